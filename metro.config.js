@@ -1,0 +1,8 @@
+// Learn more: the default Expo metro config, plus the asset kinds the app ships.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// expo-sqlite's web build loads a .wasm file.
+config.resolver.assetExts.push('wasm');
+
+module.exports = config;

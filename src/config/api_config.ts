@@ -1,0 +1,26 @@
+/**
+ * Where the API lives. The origin is a build setting (EXPO_PUBLIC_API_URL, read at bundle
+ * time); without it the app talks to the local contract API that `npm start` runs.
+ */
+const DEFAULT_SERVER_URL = 'http://127.0.0.1:4010';
+
+export function normaliseServerUrl(raw: string | undefined): string {
+  const value = (raw ?? '').trim();
+  if (value === '') return DEFAULT_SERVER_URL;
+  const url = new URL(value);
+  // Only the origin counts: a path or trailing slash in the setting would break joins.
+  return url.origin;
+}
+
+const serverUrl = normaliseServerUrl(process.env.EXPO_PUBLIC_API_URL);
+
+export const ApiConfig = {
+  /** The API origin: scheme and host, no path, no trailing slash. */
+  serverUrl,
+  /** The base address of every API client. */
+  baseUrl: `${serverUrl}/api/v1`,
+  /** Time allowed to reach the server. */
+  connectTimeoutMs: 45_000,
+  /** Time allowed for the reply once connected. */
+  receiveTimeoutMs: 90_000,
+} as const;

@@ -1,0 +1,58 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import ar from '../../../assets/translations/ar.json';
+import en from '../../../assets/translations/en.json';
+import { i18n } from '../i18n/i18n';
+import { extractApiErrorMessage } from './api_error';
+
+const CLOSED = 'This business is currently closed. Please check the opening hours and try again.';
+
+function replyError(status: number, data: unknown, message = `Request failed with status code ${status}`) {
+  const config = { headers: new AxiosHeaders() };
+  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
+  return new AxiosError(message, 'ERR_BAD_RESPONSE', config, {}, response);
+}
+
+afterEach(() => i18n.changeLanguage('en'));
+
+describe('extractApiErrorMessage', () => {
+  test.each([
+    ['a padded message, trimmed', { message: '  Out of stock  ' }, 'Out of stock'],
+    [
+      'details walked in order, a list opened before the next key',
+      { message: ' ', details: { items: ['', '  first  '], other: 'second' } },
+      'first',
+    ],
+    ['details of numbers only fall through to error', { details: { n: 3 }, error: 'Bad request' }, 'Bad request'],
+    ['a details list is not read', { details: ['listed'], error: 'Fallback error' }, 'Fallback error'],
+    ['nested lists and objects in details are skipped', { details: { a: [['x'], { m: 'y' }, 5], b: 'z' } }, 'z'],
+    ['a message of the wrong kind is skipped', { message: 42, error: ' err ' }, 'err'],
+    ['a bare list body uses the client message', ['no'], 'Request failed with status code 400'],
+    ['a plain text body uses the client message', '<html>502</html>', 'Request failed with status code 400'],
+  ])('%s', (_name, body, expected) => {
+    expect(extractApiErrorMessage(replyError(400, body), 'Fallback')).toBe(expected);
+  });
+
+  test('uses the fallback when nothing else has text', () => {
+    expect(extractApiErrorMessage(replyError(500, {}, '  '), 'Login failed')).toBe('Login failed');
+    expect(extractApiErrorMessage(undefined, 'Login failed')).toBe('Login failed');
+  });
+
+  test('a failure without a reply yields the client description', () => {
+    const timeout = new AxiosError('timeout of 45000ms exceeded', 'ECONNABORTED');
+    expect(extractApiErrorMessage(timeout, 'Fallback')).toBe('timeout of 45000ms exceeded');
+  });
+
+  test.each([
+    ['as the message', replyError(409, { message: ` ${CLOSED} ` }), 'Fallback'],
+    ['as the fallback', replyError(409, {}, ''), CLOSED],
+  ])('translates the closed-business sentence %s', async (_name, error, fallback) => {
+    expect(extractApiErrorMessage(error, fallback)).toBe(en.business_currently_closed_try_hours);
+    await i18n.changeLanguage('ar');
+    expect(extractApiErrorMessage(error, fallback)).toBe(ar.business_currently_closed_try_hours);
+  });
+
+  test('the closed sentence is matched exactly', () => {
+    const lower = CLOSED.toLowerCase();
+    expect(extractApiErrorMessage(replyError(409, { message: lower }), 'x')).toBe(lower);
+  });
+});

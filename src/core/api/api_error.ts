@@ -1,0 +1,52 @@
+import { isAxiosError } from 'axios';
+import { translate } from '../i18n/i18n';
+
+const CLOSED_BUSINESS_SENTENCE =
+  'This business is currently closed. Please check the opening hours and try again.';
+
+/**
+ * The text to show for a failed API request: what the server said ("message", then the
+ * first text among "details", then "error"), else the client's own description, else
+ * the fallback. Never throws.
+ */
+export function extractApiErrorMessage(error: unknown, fallback: string): string {
+  const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
+  if (isJsonObject(body)) {
+    const message = nonEmptyText(body.message);
+    if (message !== null) return translateKnownApiMessage(message);
+    if (isJsonObject(body.details)) {
+      const detail = firstDetailText(body.details);
+      if (detail !== null) return translateKnownApiMessage(detail);
+    }
+    const errorText = nonEmptyText(body.error);
+    if (errorText !== null) return translateKnownApiMessage(errorText);
+  }
+  const ownMessage = error instanceof Error ? nonEmptyText(error.message) : null;
+  if (ownMessage !== null) return translateKnownApiMessage(ownMessage);
+  return translateKnownApiMessage(fallback);
+}
+
+function translateKnownApiMessage(text: string): string {
+  return text === CLOSED_BUSINESS_SENTENCE ? translate('business_currently_closed_try_hours') : text;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** Values in key order; a list opens in place, before the next key. */
+function firstDetailText(details: Record<string, unknown>): string | null {
+  for (const value of Object.values(details)) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      const text = nonEmptyText(item);
+      if (text !== null) return text;
+    }
+  }
+  return null;
+}

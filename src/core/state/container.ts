@@ -1,0 +1,55 @@
+import { atom, createStore, type Getter } from 'jotai';
+import type { AppInfo } from '../../platform/app_info/app_info.types';
+import type { Preferences } from '../../platform/preferences/preferences.types';
+import type { SecureStore } from '../../platform/secure_store/secure_store.types';
+
+export type Store = ReturnType<typeof createStore>;
+
+/** The platform implementations one container runs on (real ones at start-up, fakes in tests). */
+export interface PlatformServices {
+  readonly secureStore: SecureStore;
+  readonly preferences: Preferences;
+  readonly appInfo: AppInfo;
+}
+
+/** Settings of the HTTP clients; tests point them at the local contract API. */
+export interface HttpSettings {
+  /** The API base address, ending in "/api/v1". */
+  readonly baseUrl: string;
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+}
+
+/**
+ * Everything that lives for one run of the app: the state store, the HTTP settings and
+ * the platform services. Created once at start-up and afresh for every test.
+ */
+export interface AppContainer {
+  readonly store: Store;
+  readonly platform: PlatformServices;
+  readonly http: HttpSettings;
+}
+
+/**
+ * Holds the container of the store it is read from, so that providers can reach the
+ * platform services and the store itself. Set once by `createAppContainer`.
+ */
+export const containerAtom = atom<AppContainer | null>(null);
+
+export function readContainer(get: Getter): AppContainer {
+  const container = get(containerAtom);
+  if (container === null) {
+    throw new Error('This store was not made by createAppContainer');
+  }
+  return container;
+}
+
+export function createAppContainer(options: {
+  platform: PlatformServices;
+  http: HttpSettings;
+}): AppContainer {
+  const store = createStore();
+  const container: AppContainer = { store, platform: options.platform, http: options.http };
+  store.set(containerAtom, container);
+  return container;
+}

@@ -1,0 +1,9 @@
+import { useAtomValue, useStore } from 'jotai';
+import type { AnyNotifier, NotifierProvider, StateOf } from './notifier';
+
+/** The state of a notifier provider and its notifier, for components. */
+export function useNotifier<N extends AnyNotifier>(p: NotifierProvider<N>): [StateOf<N>, N] {
+  const store = useStore();
+  const state = useAtomValue(p.atom);
+  return [state, p.of(store)];
+}

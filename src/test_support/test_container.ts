@@ -1,0 +1,31 @@
+import type { AppContainer, HttpSettings } from '../core/state/container';
+import { createAppContainer } from '../core/state/container';
+import type { AppInfo } from '../platform/app_info/app_info.types';
+import { FakePreferences } from '../platform/preferences/preferences.fake';
+import { FakeSecureStore } from '../platform/secure_store/secure_store.fake';
+
+export interface TestContainer extends AppContainer {
+  readonly platform: {
+    readonly secureStore: FakeSecureStore;
+    readonly preferences: FakePreferences;
+    readonly appInfo: AppInfo;
+  };
+}
+
+/** A fresh container on in-memory fakes; point `http` at a contract API for loopback tests. */
+export function createTestContainer(options: { http?: Partial<HttpSettings> } = {}): TestContainer {
+  const platform = {
+    secureStore: new FakeSecureStore(),
+    preferences: new FakePreferences(),
+    appInfo: { version: '1.0.0', buildNumber: '1', platform: 'android' } satisfies AppInfo,
+  };
+  return createAppContainer({
+    platform,
+    http: {
+      baseUrl: 'http://127.0.0.1:9/api/v1',
+      connectTimeoutMs: 2_000,
+      receiveTimeoutMs: 2_000,
+      ...options.http,
+    },
+  }) as TestContainer;
+}

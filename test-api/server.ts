@@ -1,0 +1,65 @@
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createControl, registerControlRoutes, type ContractControl } from './control';
+import { registerAuthRoutes } from './routes/auth';
+import { registerUserRoutes } from './routes/users';
+import { ContractState } from './state';
+import { API_PREFIX, installTrafficHooks } from './traffic';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    contractState: ContractState;
+  }
+}
+
+export interface ContractApiOptions {
+  host?: string;
+  port?: number;
+  accessTokenTtlMs?: number;
+}
+
+export interface RunningContractApi {
+  /** Server origin without a trailing slash; the API itself is under `${url}/api/v1`. */
+  url: string;
+  control: ContractControl;
+  state: ContractState;
+  close(): Promise<void>;
+}
+
+export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance {
+  // forceCloseConnections: close() must not wait for replies that a fault withholds.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const state = new ContractState(opts.accessTokenTtlMs);
+  app.decorate('contractState', state);
+  installTrafficHooks(app, state);
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error(`${request.method} ${request.url.split('?')[0]} 500 ${error.message}`);
+    return reply.code(status).send({ message: status === 500 ? 'Internal server error' : error.message });
+  });
+
+  registerControlRoutes(app, createControl(state));
+  void app.register(
+    async (api) => {
+      registerAuthRoutes(api);
+      registerUserRoutes(api);
+    },
+    { prefix: API_PREFIX },
+  );
+  return app;
+}
+
+export async function startContractApi(opts: ContractApiOptions = {}): Promise<RunningContractApi> {
+  const app = buildContractApi(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ host, port: opts.port ?? 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    control: createControl(app.contractState),
+    state: app.contractState,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,81 @@
+// Hooks every request passes through: CORS, the request log and fault injection.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ContractState, Fault, LogEntry } from './state';
+
+export const API_PREFIX = '/api/v1';
+
+const CORS_PREFLIGHT = {
+  'access-control-allow-methods': 'GET,POST,PUT,PATCH,DELETE,OPTIONS',
+  'access-control-allow-headers': 'Authorization, Content-Type, X-Idempotency-Key, Accept',
+  'access-control-max-age': '600',
+};
+
+/** The path under /api/v1 without the query, or null for any other request. */
+function apiPath(url: string): string | null {
+  const path = url.split('?')[0] ?? '';
+  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`) ? path.slice(API_PREFIX.length) || '/' : null;
+}
+
+const never = () => new Promise<never>(() => {});
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function installTrafficHooks(app: FastifyInstance, state: ContractState): void {
+  const tracked = new WeakMap<FastifyRequest, { entry: LogEntry; fault?: Fault }>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    void reply.header('access-control-allow-origin', origin ?? '*');
+    if (origin) void reply.header('vary', 'Origin');
+    if (request.method === 'OPTIONS') return reply.code(204).headers(CORS_PREFLIGHT).send();
+
+    const path = apiPath(request.url);
+    if (path === null) return;
+    const authorization = request.headers.authorization ?? null;
+    const entry: LogEntry = { method: request.method, path, query: request.query ?? {}, authorization, body: null, status: null, at: Date.now() };
+    state.log.push(entry);
+    tracked.set(request, { entry });
+  });
+
+  // After body parsing, so the log holds the body and faults see the whole request.
+  app.addHook('preHandler', async (request, reply) => {
+    const traffic = tracked.get(request);
+    if (!traffic) return;
+    traffic.entry.body = request.body ?? null;
+    const fault = state.takeFault(request.method, traffic.entry.path);
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'status':
+        return reply
+          .code(fault.status ?? 500)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(fault.body === undefined ? { message: 'Injected fault' } : fault.body));
+      case 'delay':
+        await sleep(fault.delayMs ?? 0);
+        return;
+      case 'drop-before':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      default:
+        traffic.fault = fault;
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const traffic = tracked.get(request);
+    if (!traffic) return payload;
+    const kind = traffic.fault?.kind;
+    // The handler has run; a promise that never settles keeps fastify from writing the reply.
+    if (kind === 'drop-after') {
+      request.raw.socket.destroy();
+      return never();
+    }
+    if (kind === 'withhold-after') return never();
+    traffic.entry.status = reply.statusCode;
+    if (kind === 'malformed') {
+      void reply.header('content-type', 'application/json; charset=utf-8');
+      return '{"malformed": tru';
+    }
+    return payload;
+  });
+}

@@ -1,5 +1,5 @@
 /**
- * Builds an API path from a template, encoding each interpolated value as one path
+ * Builds an API path or an app location from a template, encoding each interpolated value as one path
  * segment: `apiPath\`/orders/${id}/status\``. An id holding "/", "?", "#" or ".." can
  * never reach another endpoint.
  */
@@ -19,3 +19,6 @@ export function encodeSegment(value: string): string {
   }
   return encodeURIComponent(value);
 }
+
+/** App locations are built by the same rule: ids from links and messages stay one segment. */
+export const routePath = apiPath;

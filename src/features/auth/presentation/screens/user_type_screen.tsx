@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../../../shared/widgets/placeholder_screen';
+
+/** Not built yet: shows its name and what the route passed. */
+export function UserTypeScreen() {
+  return <PlaceholderScreen name="UserTypeScreen" title="Welcome" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
+
+/** Not built yet: shows its name and what the route passed. */
+export function EditProfileScreen() {
+  return <PlaceholderScreen name="EditProfileScreen" title="Edit profile" />;
+}

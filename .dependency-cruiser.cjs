@@ -7,6 +7,14 @@ const PLATFORM_ONLY_MODULES = [
   '@react-native-async-storage/async-storage',
   'expo-application',
   'expo-font',
+  'expo-screen-orientation',
+  'expo-navigation-bar',
+  'expo-status-bar',
+  'expo-system-ui',
+  'expo-haptics',
+  'expo-video',
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
 ];
 
 const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,18 +1,31 @@
-import { Provider as JotaiProvider } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { PaperProvider } from 'react-native-paper';
+import JSStack from 'expo-router/js-stack';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { AppProviders } from './app_providers';
 import { ApiConfig } from './config/api_config';
-import { AppTheme } from './config/theme';
-import { i18n } from './core/i18n/i18n';
+import { backAction } from './config/back_rules';
+import { adaptivePage, defaultPage, productPage } from './config/page_transitions';
+import { routerProvider, RouterGate } from './config/router';
+import { AppColors } from './config/theme';
+import { notificationServiceProvider, firebaseMessagingBackgroundHandler } from './core/services/notification_service';
 import { localeProvider } from './core/i18n/locale_notifier';
 import { logFailure } from './core/log';
 import { createAppContainer, type AppContainer, type PlatformServices } from './core/state/container';
+import { SplashScreen as VideoSplashScreen } from './features/splash/splash_screen';
+import { pendingNavigationProvider } from './shared/providers/notification_state';
 import { createAppInfo } from './platform/app_info';
+import { listenBackChannel, leaveApp } from './platform/back_button/back_button';
+import { installErrorHooks } from './platform/error_hooks/error_hooks';
 import { loadAppFonts } from './platform/fonts/fonts';
+import { lockPortrait } from './platform/orientation/orientation';
 import { createPreferences } from './platform/preferences';
+import { initializePushCore, registerBackgroundHandler } from './platform/push';
 import { createSecureStore } from './platform/secure_store';
+import { applySystemBarStyle } from './platform/system_bars/system_bars';
 
+const PUSH_CORE_LIMIT_MS = 6_000;
 const LOCALIZATION_LIMIT_MS = 3_000;
 
 export function createPlatformServices(): PlatformServices {
@@ -34,7 +47,7 @@ export function createDefaultContainer(): AppContainer {
   });
 }
 
-/** Resolves after `promise` or after `ms`, whichever comes first; rejects on its failure. */
+/** Resolves after `promise` or fails after `ms`, whichever comes first (the work itself goes on). */
 export function withLimit<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
@@ -51,29 +64,31 @@ export function withLimit<T>(promise: Promise<T>, ms: number, what: string): Pro
   });
 }
 
-/** What must be ready before the first frame; each step is bounded and never blocks start. */
-export async function prepareApp(container: AppContainer): Promise<void> {
+/**
+ * The start-up sequence, each step after the one before: push core (at most 6 s), the
+ * background message handler, the saved language (at most 3 s), error hooks, portrait lock,
+ * system bars. No step can stop the app from starting.
+ */
+export async function startApp(container: AppContainer): Promise<void> {
   try {
-    await withLimit(
-      localeProvider.of(container.store).restore(),
-      LOCALIZATION_LIMIT_MS,
-      'Localization',
-    );
+    await withLimit(initializePushCore(), PUSH_CORE_LIMIT_MS, 'Firebase init');
+  } catch (error) {
+    logFailure('Firebase init failed or timed out: ', error);
+  }
+  try {
+    registerBackgroundHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    logFailure('Background message handler failed: ', error);
+  }
+  try {
+    await withLimit(localeProvider.of(container.store).restore(), LOCALIZATION_LIMIT_MS, 'Localization');
   } catch (error) {
     logFailure('Localization init failed or timed out: ', error);
   }
+  installErrorHooks();
+  await lockPortrait();
+  await applySystemBarStyle();
   await loadAppFonts();
-}
-
-/** The providers every screen runs inside: state container, translations, theme. */
-export function AppProviders({ container, children }: { container: AppContainer; children: ReactNode }) {
-  return (
-    <JotaiProvider store={container.store}>
-      <I18nextProvider i18n={i18n}>
-        <PaperProvider theme={AppTheme.themeFor()}>{children}</PaperProvider>
-      </I18nextProvider>
-    </JotaiProvider>
-  );
 }
 
 let processContainer: AppContainer | null = null;
@@ -84,19 +99,133 @@ export function appContainer(): AppContainer {
   return processContainer;
 }
 
-/** Prepares the app once, then renders its content inside the providers. */
-export function AppRoot({ children }: { children: ReactNode }) {
+/** The app: start-up, then the root view inside the providers. */
+export function AppRoot() {
   const container = appContainer();
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void prepareApp(container).finally(() => {
+    void startApp(container).finally(() => {
       if (live) setReady(true);
     });
     return () => {
       live = false;
     };
   }, [container]);
-  if (!ready) return null;
-  return <AppProviders container={container}>{children}</AppProviders>;
+  if (!ready) return <View style={styles.splashBackground} />;
+  return (
+    <AppProviders container={container}>
+      <QalvorApp />
+    </AppProviders>
+  );
 }
+
+/**
+ * The root view: the video splash until it reports the end, then the routed screens behind
+ * the redirect gate; it follows routes asked for by tapped notifications and applies the
+ * app's rules to the Android back button.
+ */
+export function QalvorApp() {
+  const store = useStore();
+  const appRouter = store.get(routerProvider);
+  const [splashDone, setSplashDone] = useState(false);
+  const [exitDialog, setExitDialog] = useState(false);
+  // The back handler reads these outside render, so it always sees the latest values.
+  const splashDoneRef = useRef(false);
+  const exitDialogRef = useRef(false);
+  useEffect(() => {
+    splashDoneRef.current = splashDone;
+    exitDialogRef.current = exitDialog;
+  }, [splashDone, exitDialog]);
+
+  // The notification service starts after the first frame, without holding up the splash.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void notificationServiceProvider.of(store).initialize();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
+
+  const pending = useAtomValue(pendingNavigationProvider.atom);
+  useEffect(() => {
+    if (pending === null || !splashDone) return;
+    appRouter.go(pending);
+    pendingNavigationProvider.of(store).set(null);
+  }, [pending, splashDone, appRouter, store]);
+
+  const handleBackPressed = useCallback(() => {
+    const path = appRouter.location.split('?', 1)[0] ?? '';
+    const canPop = exitDialogRef.current || appRouter.canPop();
+    console.warn(`[_handleBackPressed] location=${path} canPop=${String(canPop)}`);
+    switch (backAction({ splashShowing: !splashDoneRef.current, canPop, path })) {
+      case 'pop':
+        if (exitDialogRef.current) setExitDialog(false);
+        else appRouter.pop();
+        return;
+      case 'goHome':
+        appRouter.go('/home');
+        return;
+      case 'confirmExit':
+        setExitDialog(true);
+        return;
+      case 'ignore':
+        return;
+    }
+  }, [appRouter]);
+
+  useEffect(
+    () =>
+      listenBackChannel((method) => {
+        if (method === 'backPressed') handleBackPressed();
+      }),
+    [handleBackPressed],
+  );
+
+  if (!splashDone) return <VideoSplashScreen onFinished={() => setSplashDone(true)} />;
+  return (
+    <>
+      <RouterGate appRouter={appRouter}>
+        <JSStack screenOptions={{ headerShown: false, ...adaptivePage }}>
+          <JSStack.Screen name="(customer)" options={defaultPage} />
+          <JSStack.Screen name="(owner)/owner" options={defaultPage} />
+          <JSStack.Screen name="business/[id]/product/[itemId]" options={productPage} />
+        </JSStack>
+      </RouterGate>
+      <ExitDialog
+        visible={exitDialog}
+        onStay={() => setExitDialog(false)}
+        onExit={() => {
+          setExitDialog(false);
+          leaveApp();
+        }}
+      />
+    </>
+  );
+}
+
+function ExitDialog({ visible, onStay, onExit }: { visible: boolean; onStay: () => void; onExit: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onStay} style={styles.dialog} testID="exit-dialog">
+        <Dialog.Title style={styles.dialogTitle}>Leave app?</Dialog.Title>
+        <Dialog.Content>
+          <Text>Are you sure you want to exit Welvarin?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onStay} testID="exit-stay">
+            Stay
+          </Button>
+          <Button mode="contained" buttonColor={AppColors.primary} onPress={onExit} testID="exit-leave">
+            Exit
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  splashBackground: { flex: 1, backgroundColor: '#FF9D15' },
+  dialog: { borderRadius: 18 },
+  dialogTitle: { fontWeight: '800' },
+});

@@ -1,6 +1,7 @@
-// Test-only control API, outside /api/v1: reset, token settings, faults and the request log.
+// Test-only control API, outside /api/v1: reset, token settings, faults, the request log, and
+// what the API would have sent out (password-reset codes, stored push tokens).
 import type { FastifyInstance } from 'fastify';
-import { FAULT_KINDS, type ContractState, type Fault, type FaultKind, type LogEntry } from './state';
+import { FAULT_KINDS, type ContractState, type Fault, type FaultKind, type LogEntry, type ResetCode } from './state';
 
 export type FaultInput = Omit<Fault, 'times'> & { times?: number };
 
@@ -13,7 +14,13 @@ export interface ContractControl {
   faults(): Fault[];
   log(): LogEntry[];
   clearLog(): void;
+  /** Codes forgot-password issued that reset-password has not used up: the newest per account. */
+  resetCodes(): ResetCodeView[];
+  /** Push tokens by user id. */
+  pushTokens(): Record<string, string[]>;
 }
+
+export type ResetCodeView = Pick<ResetCode, 'identifier' | 'email' | 'code' | 'locale'>;
 
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
@@ -64,6 +71,8 @@ export function createControl(state: ContractState): ContractControl {
     clearLog: () => {
       state.log = [];
     },
+    resetCodes: () => [...state.resetCodes.values()].map(({ identifier, email, code, locale }) => ({ identifier, email, code, locale })),
+    pushTokens: () => Object.fromEntries([...state.pushTokens].map(([userId, tokens]) => [userId, [...tokens]])),
   };
 }
 
@@ -101,4 +110,6 @@ export function registerControlRoutes(app: FastifyInstance, control: ContractCon
     control.clearLog();
     return ok;
   });
+  app.get('/__control/reset-codes', async () => control.resetCodes());
+  app.get('/__control/push-tokens', async () => control.pushTokens());
 }

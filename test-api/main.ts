@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   for (const { user } of seedAccounts()) {
     console.log(`  ${user.role.padEnd(15)} ${user.email} or ${user.phone ?? '-'} / ${DEMO_PASSWORD}`);
   }
+  console.log('Google sign-in: send idToken "google:<account e-mail>", e.g. "google:customer@welvarin.test"');
   const stop = () => {
     api.close().then(
       () => process.exit(0),

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createControl, registerControlRoutes, type ContractControl } from './control';
 import { registerAuthRoutes } from './routes/auth';
+import { registerDriverRoutes } from './routes/driver';
 import { registerUserRoutes } from './routes/users';
 import { ContractState } from './state';
 import { API_PREFIX, installTrafficHooks } from './traffic';
@@ -45,6 +46,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
     async (api) => {
       registerAuthRoutes(api);
       registerUserRoutes(api);
+      registerDriverRoutes(api);
     },
     { prefix: API_PREFIX },
   );

@@ -1,7 +1,8 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { seedAccounts, type Account, type User } from './seed';
 
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
+export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
 
 export const FAULT_KINDS = ['status', 'delay', 'drop-before', 'drop-after', 'withhold-after', 'malformed'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -33,6 +34,22 @@ export interface TokenPair {
   refreshToken: string;
 }
 
+export interface ResetCode {
+  /** As the client sent it to forgot-password. */
+  identifier: string;
+  email: string;
+  code: string;
+  locale: 'en' | 'ar';
+  expiresAt: number;
+}
+
+export interface DriverProfile {
+  vehicleType: string | null;
+  vehiclePlate: string | null;
+  serviceArea: string | null;
+  isAvailable: boolean | null;
+}
+
 const token = (prefix: string) => `${prefix}_${randomBytes(24).toString('base64url')}`;
 
 /** All in-memory state of one server instance; reset() puts the seed back. */
@@ -40,6 +57,11 @@ export class ContractState {
   accounts: Account[] = [];
   accessTokens = new Map<string, { userId: string; expiresAt: number }>();
   refreshTokens = new Map<string, string>();
+  /** By user id; a new request replaces that account's earlier code. */
+  resetCodes = new Map<string, ResetCode>();
+  /** By user id: one push token per device. */
+  pushTokens = new Map<string, Set<string>>();
+  driverProfiles = new Map<string, DriverProfile>();
   faults: Fault[] = [];
   log: LogEntry[] = [];
   accessTokenTtlMs: number;
@@ -53,6 +75,9 @@ export class ContractState {
     this.accounts = seedAccounts();
     this.accessTokens.clear();
     this.refreshTokens.clear();
+    this.resetCodes.clear();
+    this.pushTokens.clear();
+    this.driverProfiles.clear();
     this.faults = [];
     this.log = [];
     this.accessTokenTtlMs = accessTokenTtlMs;
@@ -60,6 +85,35 @@ export class ContractState {
 
   findUser(id: string): User | undefined {
     return this.accounts.find((a) => a.user.id === id)?.user;
+  }
+
+  /** Sign-in matching: the e-mail in any case, or the phone exactly. */
+  findAccount(identifier: string): Account | undefined {
+    const wanted = identifier.trim();
+    return this.accounts.find((a) => a.user.email.toLowerCase() === wanted.toLowerCase() || a.user.phone === wanted);
+  }
+
+  findAccountByEmail(email: string): Account | undefined {
+    return this.accounts.find((a) => a.user.email.toLowerCase() === email.trim().toLowerCase());
+  }
+
+  issueResetCode(account: Account, identifier: string, locale: ResetCode['locale']): ResetCode {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const entry = { identifier, email: account.user.email, code, locale, expiresAt: Date.now() + RESET_CODE_TTL_MS };
+    this.resetCodes.set(account.user.id, entry);
+    return entry;
+  }
+
+  /** Uses up the account's code if it matches and is still live. */
+  takeResetCode(userId: string, code: string): boolean {
+    const entry = this.resetCodes.get(userId);
+    if (!entry || entry.code !== code || Date.now() >= entry.expiresAt) return false;
+    this.resetCodes.delete(userId);
+    return true;
+  }
+
+  revokeRefreshTokens(userId: string): void {
+    for (const [refreshToken, owner] of this.refreshTokens) if (owner === userId) this.refreshTokens.delete(refreshToken);
   }
 
   issueTokens(userId: string): TokenPair {

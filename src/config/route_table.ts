@@ -81,6 +81,11 @@ function segmentsOf(path: string): string[] {
   return path.split('/').slice(1);
 }
 
+function isDotSegment(value: string): boolean {
+  const lower = value.toLowerCase().replace(/%2e/g, '.');
+  return lower === '.' || lower === '..';
+}
+
 /** The route a path (without query) matches, letter case aside, or null. */
 export function matchRoute(path: string): RouteMatch | null {
   const given = segmentsOf(path);
@@ -94,7 +99,8 @@ export function matchRoute(path: string): RouteMatch | null {
       const value = given[i] ?? '';
       if (!ok) return;
       if (part.startsWith(':')) {
-        if (value === '') ok = false;
+        // A dot segment is resolved away by URL parsing: it never names a record.
+        if (value === '' || isDotSegment(value)) ok = false;
         rawParams[part.slice(1)] = value;
         out.push(value);
       } else if (part.toLowerCase() === value.toLowerCase()) {

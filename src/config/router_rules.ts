@@ -113,10 +113,15 @@ function decodeSegment(raw: string): string {
  * redirects in turn until none applies, at most REDIRECT_LIMIT redirects in a row.
  */
 export function resolveLocation(location: string, auth: AuthState): string {
+  return followRedirects(location, (current) => globalRedirect(split(current).path, auth) ?? routeRedirect(current));
+}
+
+/** Applies `step` to the normalised location until it has nothing more, within the limit. */
+export function followRedirects(location: string, step: (location: string) => string | null): string {
   let current = normaliseLocation(location);
   const chain = [current];
   for (;;) {
-    const next = globalRedirect(split(current).path, auth) ?? routeRedirect(current);
+    const next = step(current);
     if (next === null) return current;
     if (chain.length > REDIRECT_LIMIT) throw new RedirectLimitError(chain);
     current = normaliseLocation(next);

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { i18n } from '../../core/i18n/i18n';
-import { AppProviders } from '../../main';
+import { AppProviders } from '../../app_providers';
 import { createTestContainer } from '../../test_support/test_container';
 import { HomePlaceholderScreen } from './home_placeholder_screen';
 

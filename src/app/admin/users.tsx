@@ -1,0 +1,10 @@
+import { AdminTheme } from '../../features/admin/admin_theme';
+import { AdminUsersScreen } from '../../features/admin/admin_users_screen';
+
+export default function Route() {
+  return (
+    <AdminTheme>
+      <AdminUsersScreen />
+    </AdminTheme>
+  );
+}

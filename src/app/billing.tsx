@@ -1,0 +1,5 @@
+import { BillingScreen } from '../features/billing/billing_screen';
+
+export default function Route() {
+  return <BillingScreen />;
+}

@@ -1,0 +1,4 @@
+// Only redirects: the router gate sends it on to "/owner/dashboard".
+export default function Route() {
+  return null;
+}

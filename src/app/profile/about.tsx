@@ -1,0 +1,5 @@
+import { AboutScreen } from '../../features/profile/about_screen';
+
+export default function Route() {
+  return <AboutScreen />;
+}

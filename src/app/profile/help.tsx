@@ -1,0 +1,5 @@
+import { HelpScreen } from '../../features/profile/help_screen';
+
+export default function Route() {
+  return <HelpScreen />;
+}

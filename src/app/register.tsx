@@ -1,0 +1,6 @@
+import { useRouteParam } from '../config/route_params';
+import { RegisterScreen } from '../features/auth/presentation/screens/register_screen';
+
+export default function Route() {
+  return <RegisterScreen role={useRouteParam('role')} />;
+}

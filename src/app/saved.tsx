@@ -1,0 +1,5 @@
+import { SavedScreen } from '../features/saved/saved_screen';
+
+export default function Route() {
+  return <SavedScreen />;
+}

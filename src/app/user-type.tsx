@@ -1,0 +1,5 @@
+import { UserTypeScreen } from '../features/auth/presentation/screens/user_type_screen';
+
+export default function Route() {
+  return <UserTypeScreen />;
+}

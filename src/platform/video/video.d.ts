@@ -1,0 +1,11 @@
+import type { JSX } from 'react';
+import type { VideoPlayer, VideoSource, VideoViewProps } from './video.types';
+
+/**
+ * Metro and jest-expo pick video.native.tsx or video.web.tsx; this is the API both share.
+ * The player lives as long as the calling component and is released when it unmounts.
+ */
+export function useVideoPlayer(source: VideoSource): VideoPlayer;
+
+/** Draws a player's picture; no controls unless asked for. */
+export function VideoView(props: VideoViewProps): JSX.Element;

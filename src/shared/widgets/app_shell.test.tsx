@@ -1,0 +1,210 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProviders } from '../../app_providers';
+import { FakeHaptics } from '../../platform/haptics/haptics.fake';
+import { createTestContainer } from '../../test_support/test_container';
+import { AppShell } from './app_shell';
+import { OwnerShell } from './owner_shell';
+
+const WIDTH = 400;
+const METRICS = {
+  frame: { x: 0, y: 0, width: WIDTH, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// The preset's ScrollView mock shares one scrollTo among instances.
+const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+
+// Icons whose font is not loaded yet load it after mount and re-render outside the test.
+beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]));
+beforeEach(() => scrollTo.mockClear());
+afterEach(() => jest.useRealTimers());
+
+function renderShell(pathname: string, query = '') {
+  const haptics = new FakeHaptics();
+  const navigate = jest.fn<void, [string]>();
+  const container = createTestContainer();
+  const ui = (path: string) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppProviders container={container}>
+        <AppShell haptics={haptics} navigate={navigate} pathname={path} query={query}>
+          <Text testID="routed-child">routed</Text>
+        </AppShell>
+      </AppProviders>
+    </SafeAreaProvider>
+  );
+  const view = render(ui(pathname));
+  return {
+    haptics,
+    navigate,
+    /** The router reporting a new location. */
+    moveTo: (path: string) => view.rerender(ui(path)),
+  };
+}
+
+function layOutPager() {
+  fireEvent(screen.getByTestId('app-shell-pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 700 } },
+  });
+}
+
+function scrollPagerTo(x: number) {
+  fireEvent.scroll(screen.getByTestId('app-shell-pager'), {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: WIDTH * 3, height: 700 },
+      layoutMeasurement: { width: WIDTH, height: 700 },
+    },
+  });
+}
+
+/** Exactly one tab is selected, and it is `testID`. */
+function expectSelected(testID: string) {
+  expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByTestId(testID));
+}
+
+function scrolledOffsets(): number[] {
+  return scrollTo.mock.calls.map(([options]) => (typeof options === 'object' ? (options?.x ?? NaN) : NaN));
+}
+
+describe('on a tab root', () => {
+  test('opening on /orders selects orders, pages all three screens and places the pager on page 1', () => {
+    renderShell('/orders');
+    expectSelected('nav-orders');
+    for (const name of ['home-placeholder', 'screen-OrdersScreen', 'screen-ProfileScreen']) {
+      expect(screen.getByTestId(name)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('routed-child')).toBeNull();
+    layOutPager();
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH, y: 0, animated: false });
+  });
+
+  test('a tap on the selected tab does nothing', () => {
+    const { haptics, navigate } = renderShell('/orders');
+    layOutPager();
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByTestId('nav-orders'));
+    expect(haptics.calls).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  test('a swipe onto orders goes to /orders with the query, once, with one selection tick', () => {
+    const { haptics, navigate } = renderShell('/home', 'a=1');
+    layOutPager();
+    scrollPagerTo(WIDTH * 0.4);
+    expect(navigate).not.toHaveBeenCalled();
+    scrollPagerTo(WIDTH * 0.6);
+    scrollPagerTo(WIDTH);
+    expect(navigate.mock.calls).toEqual([['/orders?a=1']]);
+    expect(haptics.calls).toEqual(['selectionClick']);
+    expectSelected('nav-orders');
+  });
+
+  test('a tab press animates over the pages between, each page moving the location', () => {
+    jest.useFakeTimers();
+    const { haptics, navigate } = renderShell('/home');
+    layOutPager();
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByTestId('nav-profile'));
+    expect(haptics.calls).toEqual(['lightImpact']);
+    expect(navigate).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(200));
+    expect(navigate.mock.calls).toEqual([['/orders']]);
+    act(() => jest.advanceTimersByTime(400));
+    expect(navigate.mock.calls).toEqual([['/orders'], ['/profile']]);
+    expect(haptics.calls).toEqual(['lightImpact', 'selectionClick', 'selectionClick']);
+    expectSelected('nav-profile');
+    expect(scrolledOffsets().at(-1)).toBe(WIDTH * 2);
+  });
+
+  test('scroll events arriving late during a tab animation do not move the location back', () => {
+    jest.useFakeTimers();
+    const { navigate } = renderShell('/home');
+    layOutPager();
+    fireEvent.press(screen.getByTestId('nav-profile'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(navigate.mock.calls).toEqual([['/orders'], ['/profile']]);
+    scrollPagerTo(WIDTH);
+    act(() => jest.advanceTimersByTime(300));
+    expect(navigate.mock.calls).toEqual([['/orders'], ['/profile']]);
+    expectSelected('nav-profile');
+  });
+
+  test('the animation to a neighbour overshoots by 5 % and settles on the page', () => {
+    jest.useFakeTimers();
+    renderShell('/home');
+    layOutPager();
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByTestId('nav-orders'));
+    act(() => jest.advanceTimersByTime(600));
+    const offsets = scrolledOffsets();
+    expect(Math.max(...offsets)).toBeCloseTo(WIDTH * 1.05, 0);
+    expect(offsets.at(-1)).toBe(WIDTH);
+  });
+
+  test('a location change from outside moves the pager without animation or feedback', () => {
+    const { haptics, navigate, moveTo } = renderShell('/home');
+    layOutPager();
+    scrollTo.mockClear();
+    moveTo('/profile');
+    expect(scrollTo.mock.calls).toEqual([[{ x: WIDTH * 2, y: 0, animated: false }]]);
+    expectSelected('nav-profile');
+    expect(haptics.calls).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('a late echo of an earlier swipe does not pull the pager back', () => {
+    const { navigate, moveTo } = renderShell('/home');
+    layOutPager();
+    scrollPagerTo(WIDTH);
+    scrollPagerTo(0);
+    expect(navigate.mock.calls).toEqual([['/orders'], ['/home']]);
+    scrollTo.mockClear();
+    moveTo('/orders');
+    moveTo('/home');
+    expect(scrollTo).not.toHaveBeenCalled();
+    expectSelected('nav-home');
+  });
+});
+
+describe('on /explore', () => {
+  test('the routed screen shows under the bar, home selected, no pager', () => {
+    renderShell('/explore');
+    expect(screen.getByTestId('routed-child')).toBeTruthy();
+    expect(screen.queryByTestId('app-shell-pager')).toBeNull();
+    expectSelected('nav-home');
+  });
+
+  test.each([
+    ['nav-profile', '/profile'],
+    ['nav-home', '/home'],
+  ])('a tap on %s goes to %s without the query', (tab, location) => {
+    const { haptics, navigate } = renderShell('/explore', 'category=food');
+    fireEvent.press(screen.getByTestId(tab));
+    expect(navigate.mock.calls).toEqual([[location]]);
+    expect(haptics.calls).toEqual(['lightImpact']);
+  });
+
+  test('coming back to a tab root opens the pager on that page', () => {
+    const { moveTo } = renderShell('/explore');
+    moveTo('/profile');
+    expectSelected('nav-profile');
+    layOutPager();
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH * 2, y: 0, animated: false });
+  });
+});
+
+test('the owner shell shows its child alone', () => {
+  render(
+    <OwnerShell>
+      <Text testID="owner-child">owner</Text>
+    </OwnerShell>,
+  );
+  expect(screen.getByTestId('owner-child')).toBeTruthy();
+  expect(screen.queryByTestId('consumer-bottom-nav-bar')).toBeNull();
+});

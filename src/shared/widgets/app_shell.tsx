@@ -1,0 +1,338 @@
+import { router, useGlobalSearchParams, usePathname } from 'expo-router';
+import type { ReactNode, Ref } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  I18nManager,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { HomeScreen } from '../../features/home/home_screen';
+import { OrdersScreen } from '../../features/orders/orders_screen';
+import { ProfileScreen } from '../../features/profile/profile_screen';
+import { createHaptics, type Haptics } from '../../platform/haptics';
+import {
+  PAGE_ANIMATION_MS,
+  PendingLocations,
+  TAB_ROUTES,
+  fluidCurve,
+  isRootSwipeRoute,
+  pageAt,
+  pageOffset,
+  pagePosition,
+  queryStringOf,
+  routeIndexFromLocation,
+  safePageIndex,
+  tabLocation,
+  type PagerDirection,
+} from './app_shell_logic';
+import { ConsumerBottomNavBar } from './consumer_bottom_nav_bar';
+
+export interface AppShellProps {
+  /** The routed screen: shown on every customer path except the tab roots, which page instead. */
+  readonly children?: ReactNode;
+  /** The current path; the router's when left out. */
+  readonly pathname?: string;
+  /** The current query without "?" (e.g. "a=1"); the router's when left out. */
+  readonly query?: string;
+  /** Replaces the current location ("go"); router.replace when left out. */
+  readonly navigate?: (location: string) => void;
+  readonly haptics?: Haptics;
+}
+
+let appHaptics: Haptics | null = null;
+function defaultHaptics(): Haptics {
+  appHaptics ??= createHaptics();
+  return appHaptics;
+}
+
+const routerNavigate = (location: string): void => router.replace(location);
+
+/**
+ * The customer shell: the three tab roots as one swipeable pager, any other customer path as the
+ * routed screen, and the bottom bar under either. Pager and location follow each other.
+ */
+export function AppShell(props: AppShellProps) {
+  // Tests hand in the location; only the app reads it from the router.
+  if (props.pathname !== undefined) {
+    return <ShellView {...props} pathname={props.pathname} query={props.query ?? ''} />;
+  }
+  return <RoutedShell {...props} />;
+}
+
+function RoutedShell(props: AppShellProps) {
+  const pathname = usePathname();
+  const query = queryStringOf(useGlobalSearchParams());
+  return <ShellView {...props} pathname={pathname} query={props.query ?? query} />;
+}
+
+/** Which way the pager's scroll offsets run, following the layout direction on each target. */
+function usePagerDirection(): PagerDirection {
+  const { i18n } = useTranslation();
+  // The web lays out by the document's `dir`, which follows the language at once; native layout
+  // changes direction only at the next start, which I18nManager reports.
+  if (Platform.OS === 'web') return i18n.dir() === 'rtl' ? 'rtl-negative' : 'ltr';
+  return I18nManager.isRTL ? 'rtl-mirrored' : 'ltr';
+}
+
+interface ShellViewProps extends AppShellProps {
+  readonly pathname: string;
+  readonly query: string;
+}
+
+function ShellView({ children, pathname, query, navigate = routerNavigate, haptics }: ShellViewProps) {
+  const onTabRoot = isRootSwipeRoute(pathname);
+  const [currentIndex, setCurrentIndex] = useState(() => safePageIndex(routeIndexFromLocation(pathname)));
+  const direction = usePagerDirection();
+
+  // Handlers run from scroll events and animation frames: they read these, never stale props.
+  const current = useRef(currentIndex);
+  const latest = useRef({ query, navigate, haptics, direction });
+  useLayoutEffect(() => {
+    latest.current = { query, navigate, haptics, direction };
+  });
+  const pager = useRef<ScrollView>(null);
+  /** The pager's measured width; 0 while it is not laid out (or not shown). */
+  const pagerWidth = useRef(0);
+  /** The page position last shown, in pages (fractions between pages). */
+  const position = useRef(currentIndex);
+  const frame = useRef<number | null>(null);
+  const pending = useRef(new PendingLocations());
+
+  const feedback = useCallback((): Haptics => latest.current.haptics ?? defaultHaptics(), []);
+
+  const setIndex = useCallback((index: number) => {
+    current.current = index;
+    setCurrentIndex(index);
+  }, []);
+
+  const scrollToPosition = useCallback((at: number) => {
+    position.current = at;
+    const width = pagerWidth.current;
+    if (width > 0) {
+      pager.current?.scrollTo({ x: pageOffset(at, width, latest.current.direction), y: 0, animated: false });
+    }
+  }, []);
+
+  const stopAnimation = useCallback(() => {
+    if (frame.current === null) return;
+    cancelAnimationFrame(frame.current);
+    frame.current = null;
+    setWebSnapping(pager.current, true);
+  }, []);
+
+  // A page was reached, by swiping or by a tab press passing over it: the location follows.
+  const onPageChanged = useCallback(
+    (page: number) => {
+      const index = safePageIndex(page);
+      if (index === current.current) return;
+      void feedback().selectionClick();
+      setIndex(index);
+      pending.current.add(index);
+      latest.current.navigate(tabLocation(index, latest.current.query));
+    },
+    [feedback, setIndex],
+  );
+
+  const animateTo = useCallback(
+    (target: number) => {
+      stopAnimation();
+      if (pagerWidth.current <= 0) {
+        scrollToPosition(target);
+        onPageChanged(target);
+        return;
+      }
+      const from = position.current;
+      let start: number | null = null;
+      const step = (now: number) => {
+        start ??= now;
+        const t = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
+        const at = from + (target - from) * fluidCurve(t);
+        scrollToPosition(at);
+        onPageChanged(pageAt(at));
+        if (t < 1) {
+          frame.current = requestAnimationFrame(step);
+        } else {
+          frame.current = null;
+          setWebSnapping(pager.current, true);
+        }
+      };
+      setWebSnapping(pager.current, false);
+      frame.current = requestAnimationFrame(step);
+    },
+    [onPageChanged, scrollToPosition, stopAnimation],
+  );
+
+  const onNavTap = useCallback(
+    (tapped: number) => {
+      const index = safePageIndex(tapped);
+      if (!isRootSwipeRoute(pathname)) {
+        void feedback().lightImpact();
+        latest.current.navigate(tabLocation(index));
+        return;
+      }
+      if (index === current.current) return;
+      void feedback().lightImpact();
+      animateTo(index);
+    },
+    [animateTo, feedback, pathname],
+  );
+
+  // The location moved to a tab root by other means (a link, back, the first frame): follow it.
+  useLayoutEffect(() => {
+    if (!onTabRoot) return;
+    const index = safePageIndex(routeIndexFromLocation(pathname));
+    if (pending.current.takeEcho(index)) return;
+    if (index === current.current) return;
+    stopAnimation();
+    scrollToPosition(index);
+    setIndex(index);
+  }, [onTabRoot, pathname, scrollToPosition, setIndex, stopAnimation]);
+
+  // The offsets change meaning with the direction; re-place the page once the new layout is in.
+  useEffect(() => {
+    const id = requestAnimationFrame(() => scrollToPosition(current.current));
+    return () => cancelAnimationFrame(id);
+  }, [direction, scrollToPosition]);
+
+  useEffect(() => stopAnimation, [stopAnimation]);
+
+  const onPagerLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      pagerWidth.current = event.nativeEvent.layout.width;
+      scrollToPosition(current.current);
+    },
+    [scrollToPosition],
+  );
+
+  const onPagerUnmount = useCallback(() => {
+    stopAnimation();
+    pagerWidth.current = 0;
+  }, [stopAnimation]);
+
+  const onPagerScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // While a tab press animates, the frames report pages; scroll events may lag behind them.
+      if (frame.current !== null) return;
+      const at = pagePosition(event.nativeEvent.contentOffset.x, pagerWidth.current, latest.current.direction);
+      position.current = at;
+      onPageChanged(pageAt(at));
+    },
+    [onPageChanged],
+  );
+
+  return (
+    <View style={styles.shell}>
+      {/* Kept mounted at one place in the tree so the routed navigator keeps its state. */}
+      <View style={onTabRoot ? styles.hidden : styles.fill} testID="app-shell-routed">
+        {children}
+      </View>
+      {onTabRoot ? (
+        <TabPager
+          direction={direction}
+          initialIndex={safePageIndex(routeIndexFromLocation(pathname))}
+          onDragStart={stopAnimation}
+          onLayout={onPagerLayout}
+          onScroll={onPagerScroll}
+          onUnmount={onPagerUnmount}
+          scrollRef={pager}
+        />
+      ) : null}
+      <ConsumerBottomNavBar currentIndex={onTabRoot ? currentIndex : routeIndexFromLocation(pathname)} onTap={onNavTap} />
+    </View>
+  );
+}
+
+interface TabPagerProps {
+  readonly scrollRef: Ref<ScrollView>;
+  /** The page to open on; read once, when the pager mounts. */
+  readonly initialIndex: number;
+  readonly direction: PagerDirection;
+  readonly onLayout: (event: LayoutChangeEvent) => void;
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly onDragStart: () => void;
+  readonly onUnmount: () => void;
+}
+
+const PAGES = [HomeScreen, OrdersScreen, ProfileScreen] as const;
+
+function TabPager({
+  scrollRef,
+  initialIndex,
+  direction,
+  onLayout,
+  onScroll,
+  onDragStart,
+  onUnmount,
+}: TabPagerProps) {
+  const { width } = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(width);
+  // Native ScrollViews scroll whenever contentOffset changes, so it is fixed at mount.
+  const [contentOffset] = useState(() => ({ x: pageOffset(initialIndex, width, direction), y: 0 }));
+
+  useEffect(() => onUnmount, [onUnmount]);
+
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const measured = event.nativeEvent.layout.width;
+      if (measured <= 0) return;
+      setPageWidth(measured);
+      onLayout(event);
+    },
+    [onLayout],
+  );
+
+  return (
+    <ScrollView
+      bounces={false}
+      contentOffset={contentOffset}
+      horizontal
+      onLayout={handleLayout}
+      onMomentumScrollEnd={onScroll}
+      onScroll={onScroll}
+      onScrollBeginDrag={onDragStart}
+      overScrollMode="never"
+      pagingEnabled
+      ref={scrollRef}
+      scrollEventThrottle={16}
+      showsHorizontalScrollIndicator={false}
+      style={[styles.fill, webNoOverscroll]}
+      testID="app-shell-pager"
+    >
+      {PAGES.map((Page, index) => (
+        <View key={TAB_ROUTES[index]} style={{ width: pageWidth }} testID={`app-shell-page-${index}`}>
+          <Page />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/**
+ * Browsers snap every programmatic scroll of a paging ScrollView onto a page, which would turn
+ * the tab animation into a jump; snapping is off while the frames drive the offset. (Toggling
+ * pagingEnabled instead would make react-native-web re-wrap, and so remount, every page.)
+ */
+function setWebSnapping(scrollView: ScrollView | null, on: boolean): void {
+  if (Platform.OS !== 'web' || scrollView === null || typeof HTMLElement === 'undefined') return;
+  const node: unknown = scrollView.getScrollableNode();
+  if (node instanceof HTMLElement) node.style.scrollSnapType = on ? '' : 'none';
+}
+
+// Browsers would otherwise hand a sideways overscroll to the page (history swipe on trackpads).
+const webNoOverscroll: ViewStyle | null =
+  Platform.OS === 'web' ? ({ overscrollBehavior: 'none' } as unknown as ViewStyle) : null;
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

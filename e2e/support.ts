@@ -12,7 +12,8 @@ export async function resetApi(request: APIRequestContext): Promise<void> {
 /** Opens `path` and waits until the start-up splash has given way to the routed screens. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.getByTestId('video-splash')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('routed-content')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('redirect-cover')).toHaveCount(0);
 }
 
 /** Signs in through the sign-in screen. */

@@ -130,13 +130,17 @@ export function QalvorApp() {
   const appRouter = store.get(routerProvider);
   const [splashDone, setSplashDone] = useState(false);
   const [exitDialog, setExitDialog] = useState(false);
-  // The back handler reads these outside render, so it always sees the latest values.
+  // The back handler runs outside render: it reads these, set together with the state.
   const splashDoneRef = useRef(false);
   const exitDialogRef = useRef(false);
-  useEffect(() => {
-    splashDoneRef.current = splashDone;
-    exitDialogRef.current = exitDialog;
-  }, [splashDone, exitDialog]);
+  const finishSplash = useCallback(() => {
+    splashDoneRef.current = true;
+    setSplashDone(true);
+  }, []);
+  const showExitDialog = useCallback((visible: boolean) => {
+    exitDialogRef.current = visible;
+    setExitDialog(visible);
+  }, []);
 
   // The notification service starts after the first frame, without holding up the splash.
   useEffect(() => {
@@ -159,19 +163,19 @@ export function QalvorApp() {
     console.warn(`[_handleBackPressed] location=${path} canPop=${String(canPop)}`);
     switch (backAction({ splashShowing: !splashDoneRef.current, canPop, path })) {
       case 'pop':
-        if (exitDialogRef.current) setExitDialog(false);
+        if (exitDialogRef.current) showExitDialog(false);
         else appRouter.pop();
         return;
       case 'goHome':
         appRouter.go('/home');
         return;
       case 'confirmExit':
-        setExitDialog(true);
+        showExitDialog(true);
         return;
       case 'ignore':
         return;
     }
-  }, [appRouter]);
+  }, [appRouter, showExitDialog]);
 
   useEffect(
     () =>
@@ -181,7 +185,7 @@ export function QalvorApp() {
     [handleBackPressed],
   );
 
-  if (!splashDone) return <VideoSplashScreen onFinished={() => setSplashDone(true)} />;
+  if (!splashDone) return <VideoSplashScreen onFinished={finishSplash} />;
   return (
     <>
       <RouterGate appRouter={appRouter}>
@@ -193,9 +197,9 @@ export function QalvorApp() {
       </RouterGate>
       <ExitDialog
         visible={exitDialog}
-        onStay={() => setExitDialog(false)}
+        onStay={() => showExitDialog(false)}
         onExit={() => {
-          setExitDialog(false);
+          showExitDialog(false);
           leaveApp();
         }}
       />

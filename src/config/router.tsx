@@ -120,7 +120,7 @@ export function RouterGate({ appRouter, children }: { appRouter: ReturnType<type
 
   if (outcome.kind === 'limit') logFailure('Redirect limit: ', outcome.error);
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="routed-content">
       {children}
       {outcome.kind === 'move' ? <View style={styles.cover} testID="redirect-cover" /> : null}
       {outcome.kind === 'limit' ? <RedirectLimitPage /> : null}

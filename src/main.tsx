@@ -189,7 +189,7 @@ export function QalvorApp() {
   return (
     <>
       <RouterGate appRouter={appRouter}>
-        <JSStack screenOptions={{ headerShown: false, ...adaptivePage }}>
+        <JSStack screenOptions={{ headerShown: false, cardStyle: styles.page, ...adaptivePage }}>
           <JSStack.Screen name="(customer)" options={defaultPage} />
           <JSStack.Screen name="(owner)/owner" options={defaultPage} />
           <JSStack.Screen name="business/[id]/product/[itemId]" options={productPage} />
@@ -230,6 +230,7 @@ function ExitDialog({ visible, onStay, onExit }: { visible: boolean; onStay: () 
 
 const styles = StyleSheet.create({
   splashBackground: { flex: 1, backgroundColor: '#FF9D15' },
+  page: { backgroundColor: AppColors.white },
   dialog: { borderRadius: 18 },
   dialogTitle: { fontWeight: '800' },
 });

@@ -275,6 +275,8 @@ function TabPager({
 }: TabPagerProps) {
   const { width } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(width);
+  // Pages take the pager's full height, so each screen fills the space above the bar.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   // Native ScrollViews scroll whenever contentOffset changes, so it is fixed at mount.
   const [contentOffset] = useState(() => ({ x: pageOffset(initialIndex, width, direction), y: 0 }));
 
@@ -285,6 +287,7 @@ function TabPager({
       const measured = event.nativeEvent.layout.width;
       if (measured <= 0) return;
       setPageWidth(measured);
+      setPageHeight(event.nativeEvent.layout.height);
       onLayout(event);
     },
     [onLayout],
@@ -308,7 +311,7 @@ function TabPager({
       testID="app-shell-pager"
     >
       {PAGES.map((Page, index) => (
-        <View key={TAB_ROUTES[index]} style={{ width: pageWidth }} testID={`app-shell-page-${index}`}>
+        <View key={TAB_ROUTES[index]} style={{ width: pageWidth, height: pageHeight }} testID={`app-shell-page-${index}`}>
           <Page />
         </View>
       ))}

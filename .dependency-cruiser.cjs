@@ -13,6 +13,7 @@ const PLATFORM_ONLY_MODULES = [
   'expo-system-ui',
   'expo-haptics',
   'expo-video',
+  'expo-file-system',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
 ];

@@ -5,6 +5,8 @@ declare global {
     interface ProcessEnv {
       /** The API origin (scheme and host). */
       EXPO_PUBLIC_API_URL?: string;
+      /** The OSRM-compatible route service, ending in "/route/v1/" (appended when left out). */
+      EXPO_PUBLIC_ROUTING_URL?: string;
       /** "1" in builds made for browser tests: exposes the push and back-button stand-ins. */
       EXPO_PUBLIC_E2E?: string;
       EXPO_PUBLIC_FIREBASE_API_KEY?: string;

@@ -3,9 +3,10 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createControl, registerControlRoutes, type ContractControl } from './control';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDriverRoutes } from './routes/driver';
+import { registerOsrmRoutes } from './routes/osrm';
 import { registerUserRoutes } from './routes/users';
 import { ContractState } from './state';
-import { API_PREFIX, installTrafficHooks } from './traffic';
+import { API_PREFIX, ROUTING_PREFIX, installTrafficHooks } from './traffic';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,7 +21,7 @@ export interface ContractApiOptions {
 }
 
 export interface RunningContractApi {
-  /** Server origin without a trailing slash; the API itself is under `${url}/api/v1`. */
+  /** Server origin without a trailing slash; the API is under `${url}/api/v1`, the route service under `${url}/osrm`. */
   url: string;
   control: ContractControl;
   state: ContractState;
@@ -50,6 +51,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
     },
     { prefix: API_PREFIX },
   );
+  void app.register(async (routing) => registerOsrmRoutes(routing), { prefix: ROUTING_PREFIX });
   return app;
 }
 

@@ -9,7 +9,7 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   method?: string;
-  /** Path under /api/v1 without the query, matched exactly. */
+  /** Path under /api/v1 (or the whole /osrm/… path) without the query, matched exactly. */
   path: string;
   kind: FaultKind;
   status?: number;

@@ -10,10 +10,19 @@ const CORS_PREFLIGHT = {
   'access-control-max-age': '600',
 };
 
-/** The path under /api/v1 without the query, or null for any other request. */
-function apiPath(url: string): string | null {
+/** Where the stand-in for the OSRM route service lives, beside the API. */
+export const ROUTING_PREFIX = '/osrm';
+
+const under = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`);
+
+/**
+ * The path the log and faults know a request by, without the query: below /api/v1 for the
+ * API, whole ("/osrm/route/v1/…") for the route service; null for any other request.
+ */
+function trackedPath(url: string): string | null {
   const path = url.split('?')[0] ?? '';
-  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`) ? path.slice(API_PREFIX.length) || '/' : null;
+  if (under(path, API_PREFIX)) return path.slice(API_PREFIX.length) || '/';
+  return under(path, ROUTING_PREFIX) ? path : null;
 }
 
 const never = () => new Promise<never>(() => {});
@@ -28,7 +37,7 @@ export function installTrafficHooks(app: FastifyInstance, state: ContractState):
     if (origin) void reply.header('vary', 'Origin');
     if (request.method === 'OPTIONS') return reply.code(204).headers(CORS_PREFLIGHT).send();
 
-    const path = apiPath(request.url);
+    const path = trackedPath(request.url);
     if (path === null) return;
     const authorization = request.headers.authorization ?? null;
     const entry: LogEntry = { method: request.method, path, query: request.query ?? {}, authorization, body: null, status: null, at: Date.now() };

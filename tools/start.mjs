@@ -1,5 +1,5 @@
 // `npm start`: the contract API with its demo data, and the Expo web dev server pointed at it.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 
 const API_PORT = Number(process.env.TEST_API_PORT ?? 4010);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
@@ -37,6 +37,9 @@ async function waitForApi() {
   }
   throw new Error(`The contract API did not start on ${apiUrl}`);
 }
+
+// The map worker and the extract copy in public/ (served by the dev server beside the bundle).
+execFileSync(process.execPath, ['tools/prepare_web_public.mjs'], { stdio: 'inherit' });
 
 run(process.execPath, ['--import', 'tsx', 'test-api/main.ts', '--port', String(API_PORT)]);
 await waitForApi();

@@ -12,6 +12,20 @@ export function normaliseServerUrl(raw: string | undefined): string {
   return url.origin;
 }
 
+/**
+ * The OSRM-compatible route service, as an address ending in "/route/v1/" that the profile
+ * and coordinates follow. A setting without that path gets it appended; its query and
+ * fragment are dropped, since the route request writes its own. Without a setting the
+ * contract API's stand-in under "/osrm" answers, on the API origin.
+ */
+export function normaliseRoutingUrl(raw: string | undefined, apiOrigin: string): string {
+  const value = (raw ?? '').trim();
+  const url = new URL(value === '' ? `${apiOrigin}/osrm` : value);
+  const path = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
+  const routePath = path.endsWith('/route/v1/') ? path : `${path}route/v1/`;
+  return `${url.origin}${routePath}`;
+}
+
 const serverUrl = normaliseServerUrl(process.env.EXPO_PUBLIC_API_URL);
 
 export const ApiConfig = {
@@ -19,6 +33,8 @@ export const ApiConfig = {
   serverUrl,
   /** The base address of every API client. */
   baseUrl: `${serverUrl}/api/v1`,
+  /** The route service address, ending in "/route/v1/"; requests carry no token. */
+  routingUrl: normaliseRoutingUrl(process.env.EXPO_PUBLIC_ROUTING_URL, serverUrl),
   /** Time allowed to reach the server. */
   connectTimeoutMs: 45_000,
   /** Time allowed for the reply once connected. */

@@ -9,6 +9,8 @@ declare global {
       EXPO_PUBLIC_ROUTING_URL?: string;
       /** "1" in builds made for browser tests: exposes the push and back-button stand-ins. */
       EXPO_PUBLIC_E2E?: string;
+      /** Origin of the placeholder-photo service (default: the contract API). */
+      EXPO_PUBLIC_PHOTO_SERVICE_URL?: string;
       EXPO_PUBLIC_FIREBASE_API_KEY?: string;
       EXPO_PUBLIC_FIREBASE_APP_ID?: string;
       EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?: string;

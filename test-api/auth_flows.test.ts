@@ -176,7 +176,8 @@ describe('password reset', () => {
     const issuedAt = Date.now();
     await forgot('customer@welvarin.test');
     const code = codeFor('customer@welvarin.test');
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(issuedAt + RESET_CODE_TTL_MS + 1);
+    // A minute past the limit: the server stamps the code a few milliseconds after issuedAt.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(issuedAt + RESET_CODE_TTL_MS + 60_000);
     try {
       expect((await resetPassword('customer@welvarin.test', code)).body).toEqual({ message: 'Invalid or expired code' });
     } finally {

@@ -38,3 +38,128 @@ export function optionalText(json: JsonObject, key: string): string | undefined 
   if (typeof value !== 'string') throw new JsonFormatError(key, 'a text or null');
   return value;
 }
+
+/** Absent or null reads as `fallback`; any other kind than a text fails. */
+export function textOr(json: JsonObject, key: string, fallback: string): string {
+  return optionalText(json, key) ?? fallback;
+}
+
+export function requiredNumber(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number') throw new JsonFormatError(key, 'a number');
+  return value;
+}
+
+/** A number written as a text fails like any other kind. */
+export function optionalNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number') throw new JsonFormatError(key, 'a number or null');
+  return value;
+}
+
+export function numberOr(json: JsonObject, key: string, fallback: number): number {
+  return optionalNumber(json, key) ?? fallback;
+}
+
+/** Any JSON number, its fraction dropped (toward zero). */
+export function optionalTruncatedInt(json: JsonObject, key: string): number | undefined {
+  const value = optionalNumber(json, key);
+  return value === undefined ? undefined : Math.trunc(value);
+}
+
+export function truncatedIntOr(json: JsonObject, key: string, fallback: number): number {
+  return optionalTruncatedInt(json, key) ?? fallback;
+}
+
+/** A whole JSON number only: one with a fraction part fails. */
+export function optionalWholeInt(json: JsonObject, key: string): number | undefined {
+  const value = optionalNumber(json, key);
+  if (value !== undefined && !Number.isInteger(value)) throw new JsonFormatError(key, 'a whole number or null');
+  return value;
+}
+
+/** Absent or null reads as undefined; any other kind than a boolean fails. */
+export function optionalBool(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new JsonFormatError(key, 'a boolean or null');
+  return value;
+}
+
+export function boolOr(json: JsonObject, key: string, fallback: boolean): boolean {
+  return optionalBool(json, key) ?? fallback;
+}
+
+/** Lenient flag: true only for the JSON true; any other value, of any kind, is false. */
+export function isJsonTrue(json: JsonObject, key: string): boolean {
+  return json[key] === true;
+}
+
+/** Lenient flag that defaults on: false only for the JSON false. */
+export function isNotJsonFalse(json: JsonObject, key: string): boolean {
+  return json[key] !== false;
+}
+
+/** A list of texts; absent or null reads as empty, any entry of another kind fails. */
+export function textList(json: JsonObject, key: string): string[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) {
+    throw new JsonFormatError(key, 'a list of texts or null');
+  }
+  return [...value];
+}
+
+/** The object entries of a list, in order; entries of another kind are skipped. Absent or null is empty. */
+export function objectEntries(json: JsonObject, key: string): JsonObject[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonFormatError(key, 'a list or null');
+  return value.filter(isJsonObject);
+}
+
+export function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw new JsonFormatError(key, 'an object or null');
+  return value;
+}
+
+// Date, optional time, optional zone: "2024-05-01", "2024-05-01T10:30:00.123Z",
+// "2024-05-01 10:30+03:00", and the basic forms without separators.
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** An ISO 8601 date or date-time; without a zone it is local time. Anything else gives undefined. */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return undefined;
+  const part = (index: number): number => Number(match[index] ?? '0');
+  const year = part(1);
+  const month = part(2) - 1;
+  const day = part(3);
+  const hours = part(4);
+  const minutes = part(5);
+  const seconds = part(6);
+  const millis = Number((match[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  const date = new Date(0);
+  if (match[8] === undefined) {
+    date.setFullYear(year, month, day);
+    date.setHours(hours, minutes, seconds, millis);
+  } else {
+    date.setUTCFullYear(year, month, day);
+    date.setUTCHours(hours, minutes, seconds, millis);
+    if (match[9] !== undefined) {
+      const offsetMinutes = (part(10) * 60 + part(11)) * (match[9] === '-' ? -1 : 1);
+      date.setTime(date.getTime() - offsetMinutes * 60_000);
+    }
+  }
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** A date-time that never fails the record: a text that does not read as one, or any other kind, is undefined. */
+export function lenientDateTime(json: JsonObject, key: string): Date | undefined {
+  const value = json[key];
+  return typeof value === 'string' ? parseIsoDateTime(value) : undefined;
+}

@@ -1,0 +1,131 @@
+import {
+  JsonFormatError,
+  boolOr,
+  isJsonTrue,
+  isNotJsonFalse,
+  lenientDateTime,
+  numberOr,
+  objectEntries,
+  optionalNumber,
+  optionalTruncatedInt,
+  optionalWholeInt,
+  parseIsoDateTime,
+  requiredNumber,
+  textList,
+  textOr,
+} from './json';
+
+describe('number readers', () => {
+  test.each([
+    ['a number', { n: 12 }, 12],
+    ['null', { n: null }, undefined],
+    ['absent', {}, undefined],
+  ])('optionalNumber of %s', (_name, json, expected) => {
+    expect(optionalNumber(json, 'n')).toBe(expected);
+  });
+
+  test.each([
+    ['a numeric text', { n: '12' }],
+    ['a boolean', { n: true }],
+    ['a list', { n: [1] }],
+  ])('optionalNumber fails on %s', (_name, json) => {
+    expect(() => optionalNumber(json, 'n')).toThrow(JsonFormatError);
+  });
+
+  test('requiredNumber fails when the key is missing or null, naming the key', () => {
+    expect(() => requiredNumber({}, 'price')).toThrow('"price"');
+    expect(() => requiredNumber({ price: null }, 'price')).toThrow(JsonFormatError);
+  });
+
+  test('numberOr keeps 0 rather than the fallback', () => {
+    expect(numberOr({ n: 0 }, 'n', 5)).toBe(0);
+    expect(numberOr({ n: null }, 'n', 5)).toBe(5);
+  });
+
+  test.each([
+    [2.7, 2],
+    [-2.7, -2],
+    [3, 3],
+  ])('optionalTruncatedInt drops the fraction of %p', (value, expected) => {
+    expect(optionalTruncatedInt({ n: value }, 'n')).toBe(expected);
+  });
+
+  test('optionalWholeInt fails on a fraction and keeps a whole number', () => {
+    expect(() => optionalWholeInt({ n: 2.5 }, 'n')).toThrow(JsonFormatError);
+    expect(optionalWholeInt({ n: 25 }, 'n')).toBe(25);
+  });
+});
+
+describe('text, list and flag readers', () => {
+  test('textOr: null and absent give the fallback; a number fails', () => {
+    expect(textOr({ t: null }, 't', 'x')).toBe('x');
+    expect(textOr({}, 't', 'x')).toBe('x');
+    expect(textOr({ t: '' }, 't', 'x')).toBe('');
+    expect(() => textOr({ t: 1 }, 't', 'x')).toThrow(JsonFormatError);
+  });
+
+  test.each([
+    ['absent', {}, []],
+    ['null', { l: null }, []],
+    ['texts', { l: ['a', 'b'] }, ['a', 'b']],
+  ])('textList of %s', (_name, json, expected) => {
+    expect(textList(json, 'l')).toEqual(expected);
+  });
+
+  test.each([
+    ['a text', { l: 'a' }],
+    ['a list with a number', { l: ['a', 1] }],
+  ])('textList fails on %s', (_name, json) => {
+    expect(() => textList(json, 'l')).toThrow(JsonFormatError);
+  });
+
+  test('objectEntries skips non-objects and fails when not a list', () => {
+    expect(objectEntries({ l: ['x', null, [], { a: 1 }, 3] }, 'l')).toEqual([{ a: 1 }]);
+    expect(() => objectEntries({ l: { a: 1 } }, 'l')).toThrow(JsonFormatError);
+  });
+
+  test.each([
+    [true, true, true],
+    [false, false, false],
+    ['true', false, true],
+    [1, false, true],
+    [null, false, true],
+    [undefined, false, true],
+  ])('lenient flags of %p: isJsonTrue %p, isNotJsonFalse %p', (value, isTrue, notFalse) => {
+    expect(isJsonTrue({ f: value }, 'f')).toBe(isTrue);
+    expect(isNotJsonFalse({ f: value }, 'f')).toBe(notFalse);
+  });
+
+  test('boolOr is strict: a text fails, null gives the fallback', () => {
+    expect(() => boolOr({ f: 'true' }, 'f', false)).toThrow(JsonFormatError);
+    expect(boolOr({ f: null }, 'f', true)).toBe(true);
+    expect(boolOr({ f: false }, 'f', true)).toBe(false);
+  });
+});
+
+describe('date-times', () => {
+  test.each([
+    ['2024-05-01T10:30:00Z', '2024-05-01T10:30:00.000Z'],
+    ['2024-05-01T10:30:00.123456Z', '2024-05-01T10:30:00.123Z'],
+    ['2024-05-01T13:30:00+03:00', '2024-05-01T10:30:00.000Z'],
+    ['2024-05-01 08:30-0200', '2024-05-01T10:30:00.000Z'],
+    ['20240501T103000Z', '2024-05-01T10:30:00.000Z'],
+  ])('%s reads as %s', (text, iso) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  test('without a zone the time is local', () => {
+    expect(parseIsoDateTime('2024-05-01T10:30:00')?.getTime()).toBe(new Date(2024, 4, 1, 10, 30).getTime());
+    expect(parseIsoDateTime('2024-05-01')?.getTime()).toBe(new Date(2024, 4, 1).getTime());
+  });
+
+  test.each(['', 'tomorrow', 'May 1, 2024', '2024/05/01', '1714559400000'])('%p is no date-time', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+
+  test('lenientDateTime never fails', () => {
+    expect(lenientDateTime({ d: 1714559400000 }, 'd')).toBeUndefined();
+    expect(lenientDateTime({ d: 'soon' }, 'd')).toBeUndefined();
+    expect(lenientDateTime({ d: '2024-05-01T10:30:00Z' }, 'd')?.toISOString()).toBe('2024-05-01T10:30:00.000Z');
+  });
+});

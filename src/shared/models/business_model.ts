@@ -1,3 +1,4 @@
+import { businessCategoryFor } from '../constants/business_categories';
 import {
   asJsonObject,
   isJsonObject,
@@ -77,17 +78,6 @@ export type BusinessInit = Omit<BusinessFields, DefaultedKey> & Partial<Pick<Bus
 
 const TRENDING_PLACEMENT_MS = 31 * 24 * 60 * 60 * 1000;
 const MINUTES_PER_DAY = 1440;
-
-// Only the reservation flag of the category table matters here: the four flagged rows, by
-// code or slug, resolved the way the table's lookup does (code key first, then slug).
-const RESERVATION_CODES: ReadonlySet<string> = new Set(['CHALET', 'RESORT', 'GUEST_HOUSE', 'HOTEL']);
-const RESERVATION_SLUGS: ReadonlySet<string> = new Set(['chalets-villas', 'resort', 'guest-house', 'hotel']);
-
-function isReservationCategory(category: string): boolean {
-  const trimmed = category.trim();
-  if (trimmed === '') return false;
-  return RESERVATION_CODES.has(trimmed.toUpperCase().replaceAll('-', '_')) || RESERVATION_SLUGS.has(trimmed.toLowerCase());
-}
 
 /** An object as is, or the text of one; anything else (a list, broken JSON, a number) is no pricing. */
 function readResortPricing(value: unknown): ResortPricing | undefined {
@@ -220,7 +210,7 @@ export class BusinessModel implements BusinessFields {
   get interfaceType(): BusinessInterfaceType {
     if (this.category === 'BILLS') return BusinessInterfaceType.bills;
     if (this.category === 'RESORT') return BusinessInterfaceType.resort;
-    if (isReservationCategory(this.category)) return BusinessInterfaceType.reservation;
+    if (businessCategoryFor(this.category).isReservation) return BusinessInterfaceType.reservation;
     return BusinessInterfaceType.menu;
   }
 

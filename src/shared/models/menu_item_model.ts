@@ -13,6 +13,7 @@ import {
   textOr,
   truncatedIntOr,
 } from './json';
+import { roundHalfAwayFromZero } from '../utils/numbers';
 
 /** One choice of an option group. */
 export class MenuItemOptionModel {
@@ -99,10 +100,6 @@ export interface MenuItemFields {
 type DefaultedKey = 'category' | 'isAvailable' | 'rating' | 'isFeatured' | 'optionGroups';
 
 export type MenuItemInit = Omit<MenuItemFields, DefaultedKey> & Partial<Pick<MenuItemFields, DefaultedKey>>;
-
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 /** A product of a business with the price rules the customer sees. */
 export class MenuItemModel implements MenuItemFields {

@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { ApiConfig } from '../../config/api_config';
 import { OfflineQalvorMapData } from '../maps/offline_qalvor_map_data';
 import type { Point } from '../maps/point';
+import { roundHalfAwayFromZero } from '../utils/numbers';
 
 export type RouteProfile = 'car' | 'foot';
 
@@ -11,10 +12,6 @@ export const WALKING_TAIL_MIN_METERS = 40;
 // axios has one deadline per request: the route service's 10 s to connect plus 10 s to answer.
 const ROUTE_REQUEST_TIMEOUT_MS = 20_000;
 
-/** Halves go away from zero, so 0.5 → 1 and -0.5 → -1 (Math.round would give -0). */
-export function roundHalfAwayFromZero(value: number): number {
-  return value < 0 ? -Math.round(-value) : Math.round(value);
-}
 
 export interface RouteResultFields {
   readonly coordinates: readonly Point[];

@@ -50,7 +50,7 @@ function requestTimeoutMs(http: HttpSettings): number {
 }
 
 /** A client without the interceptor (renewal and its repeat, and other plain calls). */
-export function createPlainClient(http: HttpSettings, adapter?: AxiosAdapter): AxiosInstance {
+export function createPlainClient(http: HttpSettings, adapter: AxiosAdapter | undefined = http.adapter): AxiosInstance {
   return axios.create({
     baseURL: http.baseUrl,
     timeout: requestTimeoutMs(http),
@@ -182,7 +182,7 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
     baseURL: options.http.baseUrl,
     timeout: requestTimeoutMs(options.http),
     headers: { 'Content-Type': 'application/json' },
-    ...(options.adapter ? { adapter: options.adapter } : {}),
+    ...((options.adapter ?? options.http.adapter) ? { adapter: options.adapter ?? options.http.adapter } : {}),
   });
   new AuthInterceptor(options).attach(client);
   return client;

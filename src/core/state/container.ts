@@ -1,3 +1,4 @@
+import type { AxiosAdapter } from 'axios';
 import { atom, createStore, type Getter } from 'jotai';
 import type { AppInfo } from '../../platform/app_info/app_info.types';
 import type { Preferences } from '../../platform/preferences/preferences.types';
@@ -18,6 +19,8 @@ export interface HttpSettings {
   readonly baseUrl: string;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
+  /** Transport override for tests (a scripted server); the platform's default otherwise. */
+  readonly adapter?: AxiosAdapter;
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   businessCategories,
   businessCategoryFor,
   businessCategoryLabel,
+  businessCategoryLabelKeys,
   homeBusinessCategories,
   ownerSelectableBusinessCategories,
 } from './business_categories';
@@ -109,6 +110,12 @@ describe('businessCategoryLabel', () => {
   });
 
   test('defaults to the current language', () => {
-    expect(businessCategoryLabel('GROCERY')).toBe(translationTables.en.grocery ?? 'grocery');
+    expect(businessCategoryLabel('GROCERY')).toBe(translationTables.en.grocery);
+  });
+
+  test('both translation tables hold every key of the table and the aliases', () => {
+    for (const table of [translationTables.en, translationTables.ar]) {
+      expect(businessCategoryLabelKeys.filter((key) => table[key] === undefined)).toEqual([]);
+    }
   });
 });

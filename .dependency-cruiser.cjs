@@ -12,10 +12,16 @@ const PLATFORM_ONLY_MODULES = [
   'expo-status-bar',
   'expo-system-ui',
   'expo-haptics',
+  'expo-crypto',
+  'expo-location',
   'expo-video',
   'expo-file-system',
+  'expo-sqlite',
+  'expo-image',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
+  'maplibre-gl',
+  '@maplibre/maplibre-react-native',
 ];
 
 const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

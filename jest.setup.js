@@ -4,3 +4,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // Safe-area insets come from the native side; the library's mock gives fixed metrics.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// expo-crypto has no native module under Jest; its UUIDs come from Node's generator here.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));

@@ -9,6 +9,12 @@ declare global {
       EXPO_PUBLIC_ROUTING_URL?: string;
       /** "1" in builds made for browser tests: exposes the push and back-button stand-ins. */
       EXPO_PUBLIC_E2E?: string;
+      /** Street tile service, the part before "/{z}/{x}/{y}.png" (default: OpenStreetMap). */
+      EXPO_PUBLIC_STREET_TILES_URL?: string;
+      /** ArcGIS server for satellite tiles, before "/ArcGIS/rest/…" (default: Esri's). */
+      EXPO_PUBLIC_SATELLITE_TILES_URL?: string;
+      /** Topographic tile service, before "/{z}/{x}/{y}.png" (default: OpenTopoMap). */
+      EXPO_PUBLIC_TOPO_TILES_URL?: string;
       /** Origin of the placeholder-photo service (default: the contract API). */
       EXPO_PUBLIC_PHOTO_SERVICE_URL?: string;
       EXPO_PUBLIC_FIREBASE_API_KEY?: string;

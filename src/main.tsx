@@ -19,6 +19,7 @@ import { createAppInfo } from './platform/app_info';
 import { listenBackChannel, leaveApp } from './platform/back_button/back_button';
 import { installErrorHooks } from './platform/error_hooks/error_hooks';
 import { loadAppFonts } from './platform/fonts/fonts';
+import { createDeviceLocation } from './platform/location';
 import { lockPortrait } from './platform/orientation/orientation';
 import { createPreferences } from './platform/preferences';
 import { initializePushCore, registerBackgroundHandler } from './platform/push';
@@ -33,6 +34,7 @@ export function createPlatformServices(): PlatformServices {
     secureStore: createSecureStore(),
     preferences: createPreferences(),
     appInfo: createAppInfo(),
+    location: createDeviceLocation(),
   };
 }
 

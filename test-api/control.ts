@@ -1,7 +1,13 @@
-// Test-only control API, outside /api/v1: reset, token settings, faults, the request log, and
-// what the API would have sent out (password-reset codes, stored push tokens).
+// Test-only control API, outside /api/v1: reset, token settings, faults, the request log, the
+// release the update check offers, what the API would have sent out (password-reset codes,
+// stored push tokens), and the steps other people take on the order road (an order's status
+// moving on, an identity check passing), so browser tests wait for one re-read, not for time.
 import type { FastifyInstance } from 'fastify';
-import { FAULT_KINDS, type ContractState, type Fault, type FaultKind, type LogEntry, type ResetCode } from './state';
+import { ORDER_STATUSES, applyOrderStatus, type DeliveryType, type OrderStatus, type Position } from './order_records';
+import { isVersion } from './routes/app_version';
+import { settleIdentityCheck } from './routes/identity';
+import { pickupOf } from './routes/orders';
+import { FAULT_KINDS, type AppRelease, type ContractState, type Fault, type FaultKind, type LogEntry, type ResetCode } from './state';
 
 export type FaultInput = Omit<Fault, 'times'> & { times?: number };
 
@@ -18,6 +24,35 @@ export interface ContractControl {
   resetCodes(): ResetCodeView[];
   /** Push tokens by user id. */
   pushTokens(): Record<string, string[]>;
+  /** Changes what the update check offers until the next reset; fields left out keep their value. */
+  setAppRelease(release: Partial<AppRelease>): void;
+  /**
+   * Moves an order to any status, skipping the business's rules, with what follows from it
+   * (payments, the delivery's state); optionally places the driver and sets the estimate.
+   */
+  setOrderStatus(orderId: string, change: OrderStatusChange): void;
+  /** Every stored order, oldest first. */
+  orders(): OrderSummary[];
+  /** Passes the user's identity check (starting one when there is none). */
+  approveIdentityCheck(userId: string): void;
+}
+
+export interface OrderStatusChange {
+  status: OrderStatus;
+  /** Null takes the driver off the map. */
+  driverLocation?: Position | null;
+  etaMinutes?: number | null;
+}
+
+export interface OrderSummary {
+  id: string;
+  orderNumber: string;
+  userId: string;
+  businessId: string;
+  status: OrderStatus;
+  deliveryType: DeliveryType;
+  driverId: string | null;
+  total: number;
 }
 
 export type ResetCodeView = Pick<ResetCode, 'identifier' | 'email' | 'code' | 'locale'>;
@@ -43,6 +78,48 @@ export function parseFault(input: unknown): Fault | string {
     ...(isCount(f.delayMs) && { delayMs: f.delayMs }),
     times: isCount(f.times) ? f.times : 1,
   };
+}
+
+/** Checks a release change from outside; returns an error message or the change. */
+export function parseAppRelease(input: unknown): Partial<AppRelease> | string {
+  if (input === null || typeof input !== 'object') return 'release must be an object';
+  const r = input as Record<string, unknown>;
+  const release: Partial<AppRelease> = {};
+  for (const key of ['latestVersion', 'minimumVersion'] as const) {
+    const value = r[key];
+    if (value === undefined) continue;
+    if (!isVersion(value)) return `${key} must be a dotted version number such as 1.2.0`;
+    release[key] = value;
+  }
+  for (const key of ['releaseNotes', 'downloadUrl'] as const) {
+    const value = r[key];
+    if (value === undefined) continue;
+    if (value !== null && typeof value !== 'string') return `${key} must be a text or null`;
+    release[key] = value;
+  }
+  return release;
+}
+
+const isCoordinate = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** Checks an order status change from outside; returns an error message or the change. */
+export function parseOrderStatusChange(input: unknown): OrderStatusChange | string {
+  if (input === null || typeof input !== 'object') return 'the change must be an object';
+  const c = input as Record<string, unknown>;
+  if (!ORDER_STATUSES.includes(c.status as OrderStatus)) return `status must be one of ${ORDER_STATUSES.join(', ')}`;
+  const change: OrderStatusChange = { status: c.status as OrderStatus };
+  if (c.driverLocation !== undefined) {
+    const location = c.driverLocation as Record<string, unknown> | null;
+    if (location !== null && !(typeof location === 'object' && isCoordinate(location.latitude) && isCoordinate(location.longitude))) {
+      return 'driverLocation must be {latitude, longitude} or null';
+    }
+    change.driverLocation = location && { latitude: location.latitude as number, longitude: location.longitude as number };
+  }
+  if (c.etaMinutes !== undefined) {
+    if (c.etaMinutes !== null && !isCount(c.etaMinutes)) return 'etaMinutes must be a whole number of minutes or null';
+    change.etaMinutes = c.etaMinutes;
+  }
+  return change;
 }
 
 function ttlOf(body: unknown): number | undefined | string {
@@ -73,6 +150,34 @@ export function createControl(state: ContractState): ContractControl {
     },
     resetCodes: () => [...state.resetCodes.values()].map(({ identifier, email, code, locale }) => ({ identifier, email, code, locale })),
     pushTokens: () => Object.fromEntries([...state.pushTokens].map(([userId, tokens]) => [userId, [...tokens]])),
+    setAppRelease: (input) => {
+      const release = parseAppRelease(input);
+      if (typeof release === 'string') throw new Error(release);
+      state.appRelease = { ...state.appRelease, ...release };
+    },
+    setOrderStatus: (orderId, input) => {
+      const change = parseOrderStatusChange(input);
+      if (typeof change === 'string') throw new Error(change);
+      const order = state.findOrder(orderId);
+      if (!order) throw new Error(`no order ${orderId}`);
+      applyOrderStatus(order, change.status, pickupOf(state.findBusiness(order.businessId)), Date.now());
+      if (change.driverLocation !== undefined) order.driverLocation = change.driverLocation;
+      if (change.etaMinutes !== undefined) order.etaMinutes = change.etaMinutes;
+    },
+    orders: () =>
+      state.orders.map(({ id, orderNumber, userId, businessId, status, deliveryType, driverId, total }) => ({
+        id,
+        orderNumber,
+        userId,
+        businessId,
+        status,
+        deliveryType,
+        driverId,
+        total,
+      })),
+    approveIdentityCheck: (userId) => {
+      if (!settleIdentityCheck(state, userId, true)) throw new Error(`no user ${userId}`);
+    },
   };
 }
 
@@ -112,4 +217,26 @@ export function registerControlRoutes(app: FastifyInstance, control: ContractCon
   });
   app.get('/__control/reset-codes', async () => control.resetCodes());
   app.get('/__control/push-tokens', async () => control.pushTokens());
+  app.post('/__control/app-release', async (request, reply) => {
+    const release = parseAppRelease(request.body);
+    if (typeof release === 'string') return reply.code(400).send({ message: release });
+    control.setAppRelease(release);
+    return ok;
+  });
+  app.get('/__control/orders', async () => control.orders());
+  app.post<{ Params: { id: string } }>('/__control/orders/:id/status', async (request, reply) => {
+    const change = parseOrderStatusChange(request.body);
+    if (typeof change === 'string') return reply.code(400).send({ message: change });
+    if (!control.orders().some((o) => o.id === request.params.id)) return reply.code(404).send({ message: 'Order not found' });
+    control.setOrderStatus(request.params.id, change);
+    return ok;
+  });
+  app.post<{ Params: { userId: string } }>('/__control/identity-checks/:userId/approve', async (request, reply) => {
+    try {
+      control.approveIdentityCheck(request.params.userId);
+    } catch {
+      return reply.code(404).send({ message: 'User not found' });
+    }
+    return ok;
+  });
 }

@@ -22,11 +22,13 @@ async function main(): Promise<void> {
   });
   console.log(`Contract API: ${api.url}/api/v1`);
   console.log(`Control API:  ${api.url}/__control`);
+  console.log(`Demo photos:  ${api.url}/photos/id/<id>/<width>/<height>, uploads under ${api.url}/uploads`);
   console.log('Demo sign-ins (identifier / password):');
   for (const { user } of seedAccounts()) {
     console.log(`  ${user.role.padEnd(15)} ${user.email} or ${user.phone ?? '-'} / ${DEMO_PASSWORD}`);
   }
   console.log('Google sign-in: send idToken "google:<account e-mail>", e.g. "google:customer@welvarin.test"');
+  console.log(`Identity check: the session page under ${api.url}/identity-check/session/<id> passes or fails it`);
   const stop = () => {
     api.close().then(
       () => process.exit(0),

@@ -1,9 +1,20 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createControl, registerControlRoutes, type ContractControl } from './control';
+import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBusinessRoutes } from './routes/businesses';
+import { registerCartRoutes } from './routes/cart';
+import { registerCouponRoutes } from './routes/coupons';
 import { registerDriverRoutes } from './routes/driver';
+import { registerEmergencyRoutes } from './routes/emergency';
+import { registerFavoriteRoutes } from './routes/favorites';
+import { registerIdentityPageRoutes, registerIdentityRoutes } from './routes/identity';
+import { installMediaOrigin, registerMediaRoutes } from './routes/media';
+import { registerOrderRoutes } from './routes/orders';
 import { registerOsrmRoutes } from './routes/osrm';
+import { registerPromotionRoutes } from './routes/promotions';
+import { registerReservationRoutes } from './routes/reservations';
 import { registerUserRoutes } from './routes/users';
 import { ContractState } from './state';
 import { API_PREFIX, ROUTING_PREFIX, installTrafficHooks } from './traffic';
@@ -21,7 +32,11 @@ export interface ContractApiOptions {
 }
 
 export interface RunningContractApi {
-  /** Server origin without a trailing slash; the API is under `${url}/api/v1`, the route service under `${url}/osrm`. */
+  /**
+   * Server origin without a trailing slash; the API is under `${url}/api/v1`, the route service
+   * under `${url}/osrm`, demo photos under `${url}/photos`, stored uploads under `${url}/uploads`
+   * and the identity-check session pages under `${url}/identity-check/session`.
+   */
   url: string;
   control: ContractControl;
   state: ContractState;
@@ -35,6 +50,16 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
   app.decorate('contractState', state);
   installTrafficHooks(app, state);
 
+  // The app's client sends "Content-Type: application/json" on every request, DELETEs and
+  // body-less POSTs included; an empty body there means no body, not a malformed one.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body: string, done) => {
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body) as unknown);
+    } catch {
+      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -45,13 +70,26 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
   registerControlRoutes(app, createControl(state));
   void app.register(
     async (api) => {
+      installMediaOrigin(api);
       registerAuthRoutes(api);
       registerUserRoutes(api);
       registerDriverRoutes(api);
+      registerBusinessRoutes(api);
+      registerPromotionRoutes(api);
+      registerCouponRoutes(api);
+      registerFavoriteRoutes(api);
+      registerEmergencyRoutes(api);
+      registerAppVersionRoutes(api);
+      registerCartRoutes(api);
+      registerOrderRoutes(api);
+      registerReservationRoutes(api);
+      registerIdentityRoutes(api);
     },
     { prefix: API_PREFIX },
   );
   void app.register(async (routing) => registerOsrmRoutes(routing), { prefix: ROUTING_PREFIX });
+  registerMediaRoutes(app);
+  registerIdentityPageRoutes(app);
   return app;
 }
 

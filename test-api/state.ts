@@ -1,5 +1,16 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import type { Cart, IdentityCheck, Order, Reservation, ReservationBlock } from './order_records';
 import { seedAccounts, type Account, type User } from './seed';
+import {
+  seedCatalogue,
+  type Banner,
+  type Business,
+  type EmergencyContact,
+  type MenuItem,
+  type PlacementPayment,
+  type Promotion,
+} from './seed_catalogue';
+import { seedOrderRoad } from './seed_orders';
 
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
 export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
@@ -50,6 +61,25 @@ export interface DriverProfile {
   isAvailable: boolean | null;
 }
 
+/** What the update check compares the client's version with. */
+export interface AppRelease {
+  latestVersion: string;
+  /** Versions below this must update. */
+  minimumVersion: string;
+  releaseNotes: string | null;
+  downloadUrl: string | null;
+}
+
+/** The app's own version (0.1.0) is the latest: the demo offers no update until told to. */
+export const DEFAULT_APP_RELEASE: AppRelease = { latestVersion: '0.1.0', minimumVersion: '0.0.0', releaseNotes: null, downloadUrl: null };
+
+/** A successful reply kept under its idempotency key, with what the request asked for. */
+export interface StoredReply {
+  fingerprint: string;
+  status: number;
+  body: unknown;
+}
+
 const token = (prefix: string) => `${prefix}_${randomBytes(24).toString('base64url')}`;
 
 /** All in-memory state of one server instance; reset() puts the seed back. */
@@ -62,6 +92,27 @@ export class ContractState {
   /** By user id: one push token per device. */
   pushTokens = new Map<string, Set<string>>();
   driverProfiles = new Map<string, DriverProfile>();
+  businesses: Business[] = [];
+  menuItems: MenuItem[] = [];
+  promotions: Promotion[] = [];
+  banners: Banner[] = [];
+  /** Business ids by user id, oldest first. */
+  favorites = new Map<string, string[]>();
+  emergencyContacts: EmergencyContact[] = [];
+  placementPayments: PlacementPayment[] = [];
+  /** By idempotency key. */
+  idempotentReplies = new Map<string, StoredReply>();
+  /** Keys whose first request is still being handled, with that request. */
+  idempotencyInFlight = new Map<string, unknown>();
+  /** By user id. */
+  carts = new Map<string, Cart>();
+  /** Oldest first. */
+  orders: Order[] = [];
+  reservations: Reservation[] = [];
+  reservationBlocks: ReservationBlock[] = [];
+  /** By user id: the user's latest identity check. */
+  identityChecks = new Map<string, IdentityCheck>();
+  appRelease: AppRelease = { ...DEFAULT_APP_RELEASE };
   faults: Fault[] = [];
   log: LogEntry[] = [];
   accessTokenTtlMs: number;
@@ -78,6 +129,24 @@ export class ContractState {
     this.resetCodes.clear();
     this.pushTokens.clear();
     this.driverProfiles.clear();
+    const now = Date.now();
+    const catalogue = seedCatalogue(now);
+    this.businesses = catalogue.businesses;
+    this.menuItems = catalogue.menuItems;
+    this.promotions = catalogue.promotions;
+    this.banners = catalogue.banners;
+    this.favorites = catalogue.favorites;
+    this.emergencyContacts = catalogue.emergencyContacts;
+    this.placementPayments = catalogue.placementPayments;
+    this.idempotentReplies.clear();
+    this.idempotencyInFlight.clear();
+    this.carts.clear();
+    const road = seedOrderRoad(now, catalogue);
+    this.orders = road.orders;
+    this.reservations = road.reservations;
+    this.reservationBlocks = road.reservationBlocks;
+    this.identityChecks = road.identityChecks;
+    this.appRelease = { ...DEFAULT_APP_RELEASE };
     this.faults = [];
     this.log = [];
     this.accessTokenTtlMs = accessTokenTtlMs;
@@ -85,6 +154,18 @@ export class ContractState {
 
   findUser(id: string): User | undefined {
     return this.accounts.find((a) => a.user.id === id)?.user;
+  }
+
+  findBusiness(id: string): Business | undefined {
+    return this.businesses.find((b) => b.id === id);
+  }
+
+  findMenuItem(id: string): MenuItem | undefined {
+    return this.menuItems.find((i) => i.id === id);
+  }
+
+  findOrder(id: string): Order | undefined {
+    return this.orders.find((o) => o.id === id);
   }
 
   /** Sign-in matching: the e-mail in any case, or the phone exactly. */

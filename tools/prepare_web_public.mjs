@@ -3,8 +3,10 @@
 // - offline_map_worker.mjs: the map extract parser as a standalone Web Worker script, bundled
 //   from src/shared/maps/offline_map_worker.ts;
 // - bundled/qalvor_osm.json: the map extract itself, fetched as raw text (as a JS import Metro
-//   would inline it into the bundle).
-// Both are generated: run by `npm start`, `build:web` and `build:web:e2e`.
+//   would inline it into the bundle);
+// - maplibre-gl-worker.mjs: maplibre-gl's own worker, which the web map loads from this address
+//   (src/platform/map/maplibre_web.ts calls setWorkerUrl with it).
+// All are generated: run by `npm start`, `build:web` and `build:web:e2e`.
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +26,8 @@ await build({
   sourcemap: false,
   logLevel: 'warning',
 });
+
+copyFileSync(join(root, 'node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs'), join(publicDir, 'maplibre-gl-worker.mjs'));
 
 const extract = join(root, 'assets/maps/qalvor_osm.json');
 if (existsSync(extract)) {

@@ -94,3 +94,16 @@ function toRecorded(config: InternalAxiosRequestConfig): RecordedRequest {
   }
   return { method: (config.method ?? 'get').toUpperCase(), path, query: [...full.searchParams.entries()], headers, body };
 }
+
+/** A reply that waits until the test calls `release`, for requests that must overlap. */
+export function held(reply: ScriptedReply) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { release, handler: async () => (await gate, reply) };
+}
+
+/** Lets timers and promises run until the check holds (or fails the test after 100 turns). */
+export async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(check()).toBe(true);
+}

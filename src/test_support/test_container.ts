@@ -1,6 +1,7 @@
 import type { AppContainer, HttpSettings } from '../core/state/container';
 import { createAppContainer } from '../core/state/container';
 import type { AppInfo } from '../platform/app_info/app_info.types';
+import { FakeDeviceLocation } from '../platform/location/location.fake';
 import { FakePreferences } from '../platform/preferences/preferences.fake';
 import { FakeSecureStore } from '../platform/secure_store/secure_store.fake';
 
@@ -9,6 +10,7 @@ export interface TestContainer extends AppContainer {
     readonly secureStore: FakeSecureStore;
     readonly preferences: FakePreferences;
     readonly appInfo: AppInfo;
+    readonly location: FakeDeviceLocation;
   };
 }
 
@@ -18,6 +20,7 @@ export function createTestContainer(options: { http?: Partial<HttpSettings> } = 
     secureStore: new FakeSecureStore(),
     preferences: new FakePreferences(),
     appInfo: { version: '1.0.0', buildNumber: '1', platform: 'android' } satisfies AppInfo,
+    location: new FakeDeviceLocation(),
   };
   return createAppContainer({
     platform,

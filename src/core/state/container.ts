@@ -1,6 +1,7 @@
 import type { AxiosAdapter } from 'axios';
 import { atom, createStore, type Getter } from 'jotai';
 import type { AppInfo } from '../../platform/app_info/app_info.types';
+import type { DeviceLocation } from '../../platform/location/location.types';
 import type { Preferences } from '../../platform/preferences/preferences.types';
 import type { SecureStore } from '../../platform/secure_store/secure_store.types';
 
@@ -11,6 +12,8 @@ export interface PlatformServices {
   readonly secureStore: SecureStore;
   readonly preferences: Preferences;
   readonly appInfo: AppInfo;
+  /** The device's position service; the platform's own when left out. */
+  readonly location?: DeviceLocation;
 }
 
 /** Settings of the HTTP clients; tests point them at the local contract API. */

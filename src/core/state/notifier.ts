@@ -1,6 +1,6 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { readContainer, type AppContainer, type Store } from './container';
-import type { Invalidatable } from './provider';
+import { invalidate, type Invalidatable } from './provider';
 
 /**
  * Owns one state value and publishes a new immutable value after each change.
@@ -82,4 +82,91 @@ export function notifierProvider<N extends AnyNotifier>(
       instances.delete(store);
     },
   };
+}
+
+/** One notifier provider per key; invalidating the family re-creates every member. */
+export interface NotifierProviderFamily<K, N extends AnyNotifier> extends Invalidatable {
+  (key: K): NotifierProvider<N>;
+}
+
+export interface NotifierFamilyOptions {
+  /**
+   * Dispose a member's notifier once nothing watches its state any more; the next watch
+   * makes a fresh one. A notifier only read (never watched) stays until invalidated.
+   */
+  readonly autoDrop?: boolean;
+}
+
+/** Keys are compared as Map keys do (texts and numbers by value). */
+export function notifierProviderFamily<K, N extends AnyNotifier>(
+  create: (key: K, container: AppContainer) => N,
+  options: NotifierFamilyOptions = {},
+): NotifierProviderFamily<K, N> {
+  const familyEpoch = atom(0);
+  const members = new Map<K, NotifierProvider<N>>();
+
+  const makeMember = (key: K): NotifierProvider<N> => {
+    const instances = new WeakMap<Store, N>();
+    const watched = new WeakSet<Store>();
+    const epoch = atom(0);
+    const of = (store: Store): N => {
+      let notifier = instances.get(store);
+      if (notifier === undefined) {
+        notifier = create(key, readContainer(store.get));
+        instances.set(store, notifier);
+      }
+      return notifier;
+    };
+    // Written only by its own mount hook, to learn when watching starts and stops.
+    const stateAtom = atom(
+      (get): StateOf<N> => {
+        get(familyEpoch);
+        get(epoch);
+        return get(of(readContainer(get).store).stateAtom) as StateOf<N>;
+      },
+      (get, _set, isWatched: boolean) => {
+        const store = readContainer(get).store;
+        if (isWatched) {
+          watched.add(store);
+          return;
+        }
+        watched.delete(store);
+        // A moment later, so that a watcher leaving and another arriving in one pass
+        // (a re-render, React's doubled effects) keep the same notifier.
+        queueMicrotask(() => {
+          if (!watched.has(store) && instances.has(store)) invalidate(store, member);
+        });
+      },
+    );
+    if (options.autoDrop === true) {
+      stateAtom.onMount = (setWatched) => {
+        setWatched(true);
+        return () => setWatched(false);
+      };
+    }
+    const member: NotifierProvider<N> = {
+      atom: stateAtom,
+      epoch,
+      of,
+      onInvalidate(store) {
+        instances.get(store)?.dispose();
+        instances.delete(store);
+      },
+    };
+    return member;
+  };
+
+  const family = (key: K): NotifierProvider<N> => {
+    let member = members.get(key);
+    if (member === undefined) {
+      member = makeMember(key);
+      members.set(key, member);
+    }
+    return member;
+  };
+  family.epoch = familyEpoch;
+  family.onInvalidate = (store: Store) => {
+    for (const member of members.values()) member.onInvalidate?.(store);
+  };
+  return family;
 }

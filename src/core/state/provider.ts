@@ -5,7 +5,7 @@ import { readContainer, type AppContainer, type Store } from './container';
 /**
  * A shared value of the container: computed on first read, kept for the life of the
  * store, and computed afresh after `invalidate`. Async providers hold a promise;
- * components read them through `loadable` or `useAtomValue` with Suspense.
+ * components read them through `useAsyncValue` (src/core/state/async_value.ts).
  */
 export interface Provider<V> extends Atom<V> {
   readonly epoch: PrimitiveAtom<number>;

@@ -21,6 +21,10 @@ export const USER_SCOPED_ORDER = [
   // The push inbox and the route a tapped message asked for are personal too.
   'notificationStateProvider',
   'pendingNavigationProvider',
+  'ownerPromotionsNotifierProvider',
+  // Identity-check answers are the signed-in customer's own.
+  'reservationVerificationProvider',
+  'diditVerificationStatusProvider',
 ] as const;
 export type UserScopedSlot = (typeof USER_SCOPED_ORDER)[number];
 

@@ -1,5 +1,6 @@
 import type { Preferences } from '../../platform/preferences/preferences.types';
 import type { SecureStore } from '../../platform/secure_store/secure_store.types';
+import { logFailure } from '../log';
 import { provider } from '../state/provider';
 
 const ACCESS_TOKEN = 'access_token';
@@ -26,6 +27,19 @@ export class SecureStorageService {
 
   getAccessToken(): Promise<string | null> {
     return this.secure.getItem(ACCESS_TOKEN);
+  }
+
+  /**
+   * Whether a user's first loads may start: a stored access token. A store that cannot be
+   * read counts as signed out (logged), so those loads stay empty rather than fail.
+   */
+  async hasAccessToken(): Promise<boolean> {
+    try {
+      return (await this.getAccessToken()) !== null;
+    } catch (error) {
+      logFailure('Token read failed: ', error);
+      return false;
+    }
   }
 
   getRefreshToken(): Promise<string | null> {

@@ -1,15 +1,30 @@
 import {
+  firstNumber,
+  firstText,
+  firstTolerantNumber,
+  lenientList,
+  objectList,
+  objectOrEmpty,
+  requiredWholeInt,
+  tolerantDateTime,
+  tolerantInt,
+  tolerantNumber,
+} from './json';
+import {
   JsonFormatError,
+  asJsonList,
   boolOr,
   isJsonTrue,
   isNotJsonFalse,
   lenientDateTime,
   numberOr,
   objectEntries,
+  optionalDateTime,
   optionalNumber,
   optionalTruncatedInt,
   optionalWholeInt,
   parseIsoDateTime,
+  requiredDateTime,
   requiredNumber,
   textList,
   textOr,
@@ -127,5 +142,126 @@ describe('date-times', () => {
     expect(lenientDateTime({ d: 1714559400000 }, 'd')).toBeUndefined();
     expect(lenientDateTime({ d: 'soon' }, 'd')).toBeUndefined();
     expect(lenientDateTime({ d: '2024-05-01T10:30:00Z' }, 'd')?.toISOString()).toBe('2024-05-01T10:30:00.000Z');
+  });
+});
+
+describe('strict date-times', () => {
+  test.each([
+    ['missing', {}],
+    ['null', { d: null }],
+    ['a number', { d: 1714559400000 }],
+    ['an unreadable text', { d: 'next week' }],
+  ])('requiredDateTime fails when %s', (_name, json) => {
+    expect(() => requiredDateTime(json, 'd')).toThrow(JsonFormatError);
+  });
+
+  test('optionalDateTime: absent and null are none, a bad text still fails', () => {
+    expect(optionalDateTime({}, 'd')).toBeUndefined();
+    expect(optionalDateTime({ d: null }, 'd')).toBeUndefined();
+    expect(() => optionalDateTime({ d: '' }, 'd')).toThrow(JsonFormatError);
+    expect(optionalDateTime({ d: '2024-05-01T10:30:00Z' }, 'd')?.toISOString()).toBe('2024-05-01T10:30:00.000Z');
+  });
+});
+
+describe('asJsonList', () => {
+  test.each([
+    ['an object', { data: [] }],
+    ['null', null],
+    ['a text', '[]'],
+  ])('fails on %s', (_name, value) => {
+    expect(() => asJsonList(value, 'reply')).toThrow('"reply"');
+  });
+});
+
+describe('tolerant readers', () => {
+  test.each([
+    ['a list', [1, 'a'], [1, 'a']],
+    ['a single object', { a: 1 }, [{ a: 1 }]],
+    ['absent', undefined, []],
+    ['null', null, []],
+    ['a text', 'a', []],
+    ['a number', 3, []],
+  ])('lenientList of %s', (_name, value, expected) => {
+    expect(lenientList(value)).toEqual(expected);
+  });
+
+  test.each([['a text', 'x'], ['a list', [{ a: 1 }]], ['null', null], ['absent', undefined]])(
+    'objectOrEmpty of %s is an empty object',
+    (_name, value) => {
+      expect(objectOrEmpty(value)).toEqual({});
+    },
+  );
+
+  test('objectList fails on a non-object entry or a single object, unlike objectEntries', () => {
+    expect(objectList({ l: [{ a: 1 }] }, 'l')).toEqual([{ a: 1 }]);
+    expect(objectList({ l: null }, 'l')).toEqual([]);
+    expect(() => objectList({ l: [{ a: 1 }, 'x'] }, 'l')).toThrow(JsonFormatError);
+    expect(() => objectList({ l: { a: 1 } }, 'l')).toThrow(JsonFormatError);
+  });
+
+  test.each([
+    ['a whole number', 3, 3],
+    ['a number with a fraction', 2.5, 'fail'],
+    ['a numeric text', '3', 'fail'],
+    ['missing', undefined, 'fail'],
+  ])('requiredWholeInt of %s', (_name, value, expected) => {
+    if (expected === 'fail') expect(() => requiredWholeInt({ n: value }, 'n')).toThrow(JsonFormatError);
+    else expect(requiredWholeInt({ n: value }, 'n')).toBe(expected);
+  });
+
+  test.each([
+    [12.5, 12.5],
+    ['12.5', 12.5],
+    [' -3.25 ', -3.25],
+    ['+7', 7],
+    ['.5', 0.5],
+    ['1e2', 100],
+    ['', undefined],
+    ['   ', undefined],
+    ['abc', undefined],
+    ['12.5km', undefined],
+    ['0x10', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    [true, undefined],
+    [null, undefined],
+    [[1], undefined],
+  ])('tolerantNumber(%p) is %p', (value, expected) => {
+    expect(tolerantNumber(value)).toBe(expected);
+  });
+
+  test.each([
+    [7, 7],
+    [7.9, 7],
+    [-7.9, -7],
+    [-0.4, 0],
+    ['15', 15],
+    [' -15 ', -15],
+    ['+4', 4],
+    ['-0', 0],
+    ['15.0', undefined],
+    ['15 min', undefined],
+    ['', undefined],
+    [false, undefined],
+  ])('tolerantInt(%p) is %p', (value, expected) => {
+    expect(tolerantInt(value)).toBe(expected);
+  });
+
+  test('tolerantDateTime gives none for another kind or an unreadable text', () => {
+    expect(tolerantDateTime(1714559400000)).toBeUndefined();
+    expect(tolerantDateTime('soon')).toBeUndefined();
+    expect(tolerantDateTime('2024-05-01T10:30:00Z')?.toISOString()).toBe('2024-05-01T10:30:00.000Z');
+  });
+
+  test('the first present place wins even when its value then does not convert', () => {
+    const inner = { lat: 'north', latitude: null };
+    const outer = { lat: 12.5 };
+    const places = [[inner, 'latitude'], [inner, 'lat'], [outer, 'lat']] as const;
+    expect(firstTolerantNumber(places)).toBeUndefined();
+    expect(firstTolerantNumber([[{}, 'lat'], [outer, 'lat']])).toBe(12.5);
+    expect(() => firstText(places)).not.toThrow();
+    expect(() => firstText([[inner, 'missing'], [outer, 'lat']])).toThrow(JsonFormatError);
+    expect(() => firstNumber(places)).toThrow(JsonFormatError);
+    expect(firstText([[{}, 'a'], [{ a: null }, 'a']])).toBeUndefined();
   });
 });

@@ -163,3 +163,122 @@ export function lenientDateTime(json: JsonObject, key: string): Date | undefined
   const value = json[key];
   return typeof value === 'string' ? parseIsoDateTime(value) : undefined;
 }
+
+/** An ISO 8601 text that must read as a date-time; missing, another kind or an unreadable text fails. */
+export function requiredDateTime(json: JsonObject, key: string): Date {
+  const date = parseIsoDateTime(requiredText(json, key));
+  if (date === undefined) throw new JsonFormatError(key, 'an ISO 8601 date-time');
+  return date;
+}
+
+/** Absent or null reads as undefined; otherwise as `requiredDateTime`. */
+export function optionalDateTime(json: JsonObject, key: string): Date | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return requiredDateTime(json, key);
+}
+
+/** A reply that must be a bare JSON list (entries unchecked); anything else fails, naming `what`. */
+export function asJsonList(value: unknown, what = 'list'): readonly unknown[] {
+  if (!Array.isArray(value)) throw new JsonFormatError(what, 'a list');
+  return value;
+}
+
+// ---- Tolerant reading, for replies whose shape has varied over time (orders, delivery details).
+
+/** A list as it is; a single object as a list of that one object; anything else, absent included, is empty. */
+export function lenientList(value: unknown): readonly unknown[] {
+  if (Array.isArray(value)) return value;
+  return isJsonObject(value) ? [value] : [];
+}
+
+/** The value when it is an object, else an empty object: a nested part of another kind counts as missing. */
+export function objectOrEmpty(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : {};
+}
+
+/** The object entries of a list; absent or null is empty, another kind or a non-object entry fails. */
+export function objectList(json: JsonObject, key: string): JsonObject[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new JsonFormatError(key, 'a list of objects or null');
+  return [...value];
+}
+
+export function requiredObject(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (!isJsonObject(value)) throw new JsonFormatError(key, 'an object');
+  return value;
+}
+
+/** A whole JSON number that must be there: missing, another kind or a fraction part fails. */
+export function requiredWholeInt(json: JsonObject, key: string): number {
+  const value = requiredNumber(json, key);
+  if (!Number.isInteger(value)) throw new JsonFormatError(key, 'a whole number');
+  return value;
+}
+
+/** Where a value may be found: an object and one of its keys. */
+export type JsonPlace = readonly [JsonObject, string];
+
+/**
+ * The first place whose value is present and not null. Later places are never consulted, even
+ * when that value then fails to convert: the reply's first choice is its answer.
+ */
+export function firstPresent(places: readonly JsonPlace[]): JsonPlace | undefined {
+  return places.find(([json, key]) => json[key] !== undefined && json[key] !== null);
+}
+
+/** The text at the first present place; a value there of another kind fails. */
+export function firstText(places: readonly JsonPlace[]): string | undefined {
+  const place = firstPresent(places);
+  return place === undefined ? undefined : optionalText(place[0], place[1]);
+}
+
+/** The JSON number at the first present place; a value there of another kind (a text too) fails. */
+export function firstNumber(places: readonly JsonPlace[]): number | undefined {
+  const place = firstPresent(places);
+  return place === undefined ? undefined : optionalNumber(place[0], place[1]);
+}
+
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/**
+ * A number, or a decimal number written as a text (white space around allowed); anything else,
+ * including an empty text, hex, "NaN" and "Infinity", is none rather than a failure.
+ */
+export function tolerantNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (!DECIMAL_TEXT.test(text)) return undefined;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+/** A number with its fraction cut off, or a text holding a whole number (sign and white space allowed); else none. */
+export function tolerantInt(value: unknown): number | undefined {
+  let parsed: number;
+  if (typeof value === 'number') parsed = Math.trunc(value);
+  else if (typeof value === 'string' && INTEGER_TEXT.test(value.trim())) parsed = Number(value.trim());
+  else return undefined;
+  if (!Number.isFinite(parsed)) return undefined;
+  // -0.5 and "-0" would give -0; a count or an estimate has no sign of zero.
+  return parsed === 0 ? 0 : parsed;
+}
+
+export function firstTolerantNumber(places: readonly JsonPlace[]): number | undefined {
+  const place = firstPresent(places);
+  return place === undefined ? undefined : tolerantNumber(place[0][place[1]]);
+}
+
+export function firstTolerantInt(places: readonly JsonPlace[]): number | undefined {
+  const place = firstPresent(places);
+  return place === undefined ? undefined : tolerantInt(place[0][place[1]]);
+}
+
+/** A date-time from a text; any other value, or a text that does not read as one, is none. */
+export function tolerantDateTime(value: unknown): Date | undefined {
+  return typeof value === 'string' ? parseIsoDateTime(value) : undefined;
+}

@@ -1,0 +1,34 @@
+import { invalidate, provider } from './provider';
+import { asyncValueOf } from './async_value';
+import { createTestContainer } from '../../test_support/test_container';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test('an async provider reads as loading, then data or error, and loading again after invalidate', async () => {
+  let calls = 0;
+  const source = provider(async () => {
+    calls += 1;
+    await tick();
+    if (calls === 2) throw new Error('offline');
+    return calls;
+  });
+  const { store } = createTestContainer();
+  const view = asyncValueOf(source);
+  expect(asyncValueOf(source)).toBe(view);
+  const seen: string[] = [];
+  const unsubscribe = store.sub(view, () => undefined);
+
+  seen.push(JSON.stringify(store.get(view)));
+  await tick();
+  await tick();
+  seen.push(JSON.stringify(store.get(view)));
+  invalidate(store, source);
+  seen.push(store.get(view).status);
+  await tick();
+  await tick();
+  const failed = store.get(view);
+  seen.push(failed.status === 'error' ? (failed.error as Error).message : failed.status);
+  unsubscribe();
+
+  expect(seen).toEqual(['{"status":"loading"}', '{"status":"data","value":1}', 'loading', 'offline']);
+});

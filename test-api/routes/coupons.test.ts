@@ -1,0 +1,36 @@
+/** @jest-environment node */
+import type { Banner } from '../seed_catalogue';
+import { startContractApi, type RunningContractApi } from '../server';
+import { contractClient } from '../test_client';
+
+let api: RunningContractApi;
+let client: ReturnType<typeof contractClient>;
+beforeAll(async () => {
+  api = await startContractApi();
+  client = contractClient(api);
+});
+afterAll(() => api.close());
+
+test('banners load without a token and use every link type and both media kinds', async () => {
+  const res = await client.call<{ data: Banner[] }>('GET', '/coupons');
+  expect(res.status).toBe(200);
+  const banners = res.body.data;
+  expect(new Set(banners.map((b) => b.linkType))).toEqual(new Set(['business', 'category', 'external', 'promo', null]));
+  for (const b of banners) expect(b).toEqual(expect.objectContaining({ id: expect.any(String), title: expect.any(String), imageUrl: expect.any(String) }));
+
+  // A slide without a media type is a video by its address; every slide's media answers.
+  const video = banners.find((b) => b.mediaType === undefined);
+  expect(video?.imageUrl).toMatch(/\.mp4$/);
+  const media = await Promise.all(
+    banners.map(async (b) => {
+      const res = await client.raw(b.imageUrl.startsWith('http') ? b.imageUrl.slice(api.url.length) : b.imageUrl);
+      await res.arrayBuffer();
+      return res.headers.get('content-type');
+    }),
+  );
+  expect(new Set(media)).toEqual(new Set(['image/png', 'video/mp4']));
+
+  const targets: Record<string, string | null> = Object.fromEntries(banners.map((b) => [b.linkType, b.linkTarget ?? b.linkUrl]));
+  expect(api.state.findBusiness(String(targets.business))).toBeDefined();
+  expect(targets).toMatchObject({ category: 'RESORT', external: expect.stringMatching(/^https:\/\//), promo: 'WELCOME10' });
+});

@@ -89,10 +89,39 @@ export function gradientPng(seed: string, width: number, height: number): Buffer
       at += 3;
     }
   }
+  return encodePng(width, height, raw);
+}
+
+/** A truecolour PNG from rows that each start with their filter byte. */
+function encodePng(width: number, height: number, raw: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bits per channel
   header[9] = 2; // truecolour
   return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { strategy: constants.Z_RLE })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+export const TILE_SIZE = 256;
+
+/**
+ * A stand-in street tile: plain paper with a faint edge, a shade darker on every other tile,
+ * so panning and zooming show tiles arriving while the offline base layer draws the streets.
+ */
+export function streetTilePng(x: number, y: number): Buffer {
+  const paper: Rgb = (x + y) % 2 === 0 ? [242, 239, 233] : [236, 232, 224];
+  const edge: Rgb = [214, 208, 196];
+  const stride = TILE_SIZE * 3 + 1;
+  const raw = Buffer.alloc(stride * TILE_SIZE);
+  for (let row = 0; row < TILE_SIZE; row += 1) {
+    let at = row * stride + 1; // filter byte 0: None
+    for (let col = 0; col < TILE_SIZE; col += 1) {
+      const [r, g, b] = row === 0 || col === 0 ? edge : paper;
+      raw[at] = r;
+      raw[at + 1] = g;
+      raw[at + 2] = b;
+      at += 3;
+    }
+  }
+  return encodePng(TILE_SIZE, TILE_SIZE, raw);
 }

@@ -46,6 +46,12 @@ await waitForApi();
 run(
   'npx',
   ['expo', 'start', '--web', '--port', String(WEB_PORT), '--clear'],
-  { EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl, BROWSER: 'none' },
+  {
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_API_URL: apiUrl,
+    // The demo's street layer comes from the contract API's stand-in tiles, not an outside host.
+    EXPO_PUBLIC_STREET_TILES_URL: process.env.EXPO_PUBLIC_STREET_TILES_URL ?? `${apiUrl}/tiles/street`,
+    BROWSER: 'none',
+  },
 );
 console.log(`\nOpen http://localhost:${WEB_PORT} in a browser (the app talks to ${apiUrl}/api/v1).\n`);

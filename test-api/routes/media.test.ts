@@ -91,6 +91,24 @@ describe('/photos', () => {
   });
 });
 
+describe('/tiles/street', () => {
+  test('a tile inside the zoom level is a 256 px PNG; neighbours differ in shade', async () => {
+    const [a, b] = await Promise.all(['/tiles/street/15/19583/13274.png', '/tiles/street/15/19584/13274.png'].map((path) => fetchPng(path)));
+    expect(a?.res.status).toBe(200);
+    expect(a?.res.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    const [tileA, tileB] = [decodePng(a?.png as Buffer), decodePng(b?.png as Buffer)];
+    expect([tileA.width, tileA.height]).toEqual([256, 256]);
+    expect(tileA.pixel(100, 100)).not.toEqual(tileB.pixel(100, 100));
+  });
+
+  test.each([['/tiles/street/2/4/1.png'], ['/tiles/street/2/1/1.jpg'], ['/tiles/street/x/1/1.png'], ['/tiles/street/23/1/1.png']])(
+    '%s is 404',
+    async (path) => {
+      expect((await client.raw(path)).status).toBe(404);
+    },
+  );
+});
+
 describe('/uploads', () => {
   test.each([
     ['/uploads/businesses/biz-zaytoun-kitchen/cover.png', 800, 450],

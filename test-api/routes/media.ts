@@ -5,13 +5,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { gradientPng } from '../png';
+import { gradientPng, streetTilePng } from '../png';
 import { MEDIA_ORIGIN } from '../seed_catalogue';
 
 export const PHOTOS_PREFIX = '/photos';
 export const UPLOADS_PREFIX = '/uploads';
 /** Larger requests are answered at this size per side. */
 export const MAX_IMAGE_SIDE = 1200;
+/** Street tiles at `${TILES_PREFIX}/{z}/{x}/{y}.png`, the template the map's street layer asks for. */
+export const TILES_PREFIX = '/tiles/street';
 
 const CACHE_LIMIT = 128;
 const cache = new Map<string, Buffer>();
@@ -81,6 +83,16 @@ export function registerMediaRoutes(app: FastifyInstance): void {
     }
     const png = picture(`photo-${Number(id)}`, Math.min(Number(width), MAX_IMAGE_SIDE), Math.min(Number(height), MAX_IMAGE_SIDE));
     return sendMedia(reply, 'image/png', 86_400).send(png);
+  });
+
+  app.get<{ Params: { z: string; x: string; y: string } }>(`${TILES_PREFIX}/:z/:x/:y`, async (request, reply) => {
+    const match = /^(\d+)\.png$/.exec(request.params.y);
+    const [z, x, y] = [Number(request.params.z), Number(request.params.x), Number(match?.[1])];
+    const inRange = Number.isInteger(z) && z <= 22 && Number.isInteger(x) && Number.isInteger(y) && x < 2 ** z && y < 2 ** z;
+    if (match === null || !inRange || !/^\d+$/.test(request.params.z) || !/^\d+$/.test(request.params.x)) {
+      return reply.code(404).send({ message: 'Not found' });
+    }
+    return sendMedia(reply, 'image/png', 86_400).send(streetTilePng(x, y));
   });
 
   app.get<{ Params: { '*': string } }>(`${UPLOADS_PREFIX}/*`, async (request, reply) => {

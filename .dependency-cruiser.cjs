@@ -12,6 +12,7 @@ const PLATFORM_ONLY_MODULES = [
   'expo-status-bar',
   'expo-system-ui',
   'expo-haptics',
+  'expo-linking',
   'expo-crypto',
   'expo-location',
   'expo-video',

@@ -17,6 +17,10 @@ declare global {
       EXPO_PUBLIC_TOPO_TILES_URL?: string;
       /** Origin of the placeholder-photo service (default: the contract API). */
       EXPO_PUBLIC_PHOTO_SERVICE_URL?: string;
+      /** The public web site's origin, for shared business links (default: the page's own origin). */
+      EXPO_PUBLIC_WEB_ORIGIN?: string;
+      /** Origin of the outside maps service whose "/maps/dir/" page gives walking directions. */
+      EXPO_PUBLIC_MAPS_DIRECTIONS_ORIGIN?: string;
       EXPO_PUBLIC_FIREBASE_API_KEY?: string;
       EXPO_PUBLIC_FIREBASE_APP_ID?: string;
       EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?: string;

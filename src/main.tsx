@@ -191,7 +191,10 @@ export function QalvorApp() {
   return (
     <>
       <RouterGate appRouter={appRouter}>
-        <JSStack screenOptions={{ headerShown: false, cardStyle: styles.page, ...adaptivePage }}>
+        {/* headerMode "float" turns off the web stack's page-overflow mode, in which a page grows
+            to its content and the (non-scrolling) document would have to scroll it: every page
+            keeps the window's height and scrolls inside itself, as on Android. */}
+        <JSStack screenOptions={{ headerShown: false, headerMode: 'float', cardStyle: styles.page, ...adaptivePage }}>
           <JSStack.Screen name="(customer)" options={defaultPage} />
           <JSStack.Screen name="(owner)/owner" options={defaultPage} />
           <JSStack.Screen name="business/[id]/product/[itemId]" options={productPage} />

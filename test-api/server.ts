@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createControl, registerControlRoutes, type ContractControl } from './control';
+import { registerAddressRoutes } from './routes/addresses';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBusinessRoutes } from './routes/businesses';
@@ -73,6 +74,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
       installMediaOrigin(api);
       registerAuthRoutes(api);
       registerUserRoutes(api);
+      registerAddressRoutes(api);
       registerDriverRoutes(api);
       registerBusinessRoutes(api);
       registerPromotionRoutes(api);

@@ -11,6 +11,7 @@ import {
   type Promotion,
 } from './seed_catalogue';
 import { seedOrderRoad } from './seed_orders';
+import { seedAddresses, type SavedAddress } from './routes/addresses';
 
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
 export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
@@ -112,6 +113,8 @@ export class ContractState {
   reservationBlocks: ReservationBlock[] = [];
   /** By user id: the user's latest identity check. */
   identityChecks = new Map<string, IdentityCheck>();
+  /** Saved delivery addresses of every user, oldest first. */
+  addresses: SavedAddress[] = [];
   appRelease: AppRelease = { ...DEFAULT_APP_RELEASE };
   faults: Fault[] = [];
   log: LogEntry[] = [];
@@ -146,6 +149,7 @@ export class ContractState {
     this.reservations = road.reservations;
     this.reservationBlocks = road.reservationBlocks;
     this.identityChecks = road.identityChecks;
+    this.addresses = seedAddresses(now);
     this.appRelease = { ...DEFAULT_APP_RELEASE };
     this.faults = [];
     this.log = [];

@@ -25,6 +25,9 @@ export const USER_SCOPED_ORDER = [
   // Identity-check answers are the signed-in customer's own.
   'reservationVerificationProvider',
   'diditVerificationStatusProvider',
+  // The running multi-business checkout and its results; the saved addresses.
+  'checkoutRunProvider',
+  'addressesProvider',
 ] as const;
 export type UserScopedSlot = (typeof USER_SCOPED_ORDER)[number];
 

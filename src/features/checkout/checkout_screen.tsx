@@ -1,11 +1,3 @@
-import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
-
-export interface CheckoutScreenProps {
-  readonly businessId: string;
-  readonly otherBusinessIds: readonly string[];
-}
-
-/** Not built yet: shows its name and what the route passed. */
-export function CheckoutScreen(props: CheckoutScreenProps) {
-  return <PlaceholderScreen name="CheckoutScreen" title="Checkout" params={{ businessId: props.businessId, otherBusinessIds: props.otherBusinessIds }} />;
-}
+// The checkout form: its own route ("/checkout/:businessId") and the cart's embedded form.
+export { CheckoutScreen, type CheckoutScreenProps } from './presentation/checkout_screen';
+export { ResortTicketSuccessDialog, type ResortTicketSuccessDialogProps } from './presentation/resort_ticket_success_dialog';

@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../../../config/theme';
+import { StorefrontColors } from '../storefront_colors';
+import type { StoreSection } from './store_sections';
+
+export interface SectionsSheetProps {
+  readonly visible: boolean;
+  readonly sections: readonly StoreSection[];
+  readonly selectedKey: string | null;
+  readonly onSelect: (key: string) => void;
+  readonly onClose: () => void;
+}
+
+/** Every section in a bottom sheet; choosing one selects it and closes the sheet. */
+export function SectionsSheet({ visible, sections, selectedKey, onSelect, onClose }: SectionsSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal animationType="slide" onRequestClose={onClose} transparent visible={visible}>
+      <View style={styles.backdrop}>
+        <Pressable accessibilityLabel="Close" onPress={onClose} style={StyleSheet.absoluteFill} testID="sections-sheet-backdrop" />
+        <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID="sections-sheet">
+          <ScrollView>
+            {sections.map((section, i) => {
+              const selected = section.key === selectedKey;
+              const tint = selected ? StorefrontColors.orange : StorefrontColors.grey;
+              return (
+                <Fragment key={section.key}>
+                  {i > 0 ? <View style={styles.divider} /> : null}
+                  <Pressable
+                    accessibilityRole="button"
+                    aria-selected={selected}
+                    onPress={() => onSelect(section.key)}
+                    style={styles.row}
+                    testID={`sections-sheet-row-${section.key}`}
+                  >
+                    <MaterialIcons color={tint} name={section.isCategory ? 'label' : 'auto-awesome'} size={20} />
+                    <Text
+                      style={[AppTheme.inter({ fontSize: 14, fontWeight: selected ? 700 : 500 }), styles.title]}
+                      numberOfLines={1}
+                    >
+                      {section.title}
+                    </Text>
+                    {selected ? <MaterialIcons color={StorefrontColors.orange} name="check" size={20} /> : null}
+                  </Pressable>
+                </Fragment>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  sheet: {
+    maxHeight: '80%',
+    paddingTop: 12,
+    paddingHorizontal: 12,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: StorefrontColors.white,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, paddingHorizontal: 6 },
+  title: { flex: 1, color: StorefrontColors.ink },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: StorefrontColors.divider },
+});

@@ -1,0 +1,122 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore } from 'jotai';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { translate } from '../../../core/i18n/i18n';
+import type { Point } from '../../../shared/maps/point';
+import { userLocationProvider, type UserLocationNotifier } from '../../../shared/providers/location_provider';
+import { MapExploreScreen } from '../../map/map_explore_screen';
+import { startInset, useIsRtl } from '../start_edge';
+import { useStorefrontServices } from '../storefront_services';
+import { StorefrontColors } from '../storefront_colors';
+import { walkingDirectionsUrl } from './directions';
+
+export const NO_POSITION_MESSAGE = 'Could not get your location. Please enable GPS and try again.';
+const OUTSIDE_MESSAGE = 'In-app navigation only works within the Qalvor area. Open Google Maps for directions instead?';
+
+export type NavigationStep = 'no_position' | 'in_area' | 'outside';
+
+/** Takes a fresh position, then tells where in-app navigation stands. */
+export async function locateForNavigation(location: UserLocationNotifier): Promise<NavigationStep> {
+  await location.startTracking();
+  const { position, isInQalvorArea } = location.state;
+  if (position === null) return 'no_position';
+  return isInQalvorArea ? 'in_area' : 'outside';
+}
+
+export interface BusinessNavigation {
+  readonly navigate: (latitude: number, longitude: number) => Promise<void>;
+  /** The map page and the outside-area dialog; placed once in the page. */
+  readonly view: ReactNode;
+}
+
+/**
+ * Leads the customer to a point: the map of all businesses with a route inside the area,
+ * walking directions in an outside maps application beyond it. `isShown` guards every message
+ * and dialog against a page that has closed meanwhile.
+ */
+export function useBusinessNavigation(isShown: () => boolean, showError: (message: string) => void): BusinessNavigation {
+  const store = useStore();
+  const { links } = useStorefrontServices();
+  const [mapTarget, setMapTarget] = useState<Point | null>(null);
+  const [outsideTarget, setOutsideTarget] = useState<Point | null>(null);
+
+  const navigate = useCallback(
+    async (latitude: number, longitude: number) => {
+      const step = await locateForNavigation(userLocationProvider.of(store));
+      if (!isShown()) return;
+      if (step === 'no_position') showError(NO_POSITION_MESSAGE);
+      else if (step === 'in_area') setMapTarget({ latitude, longitude });
+      else setOutsideTarget({ latitude, longitude });
+    },
+    [isShown, showError, store],
+  );
+
+  const openMaps = () => {
+    const target = outsideTarget;
+    setOutsideTarget(null);
+    // What the outside application does with it is not followed up.
+    if (target !== null) void links.open(walkingDirectionsUrl(target.latitude, target.longitude));
+  };
+
+  const view = (
+    <>
+      <Portal>
+        <Dialog dismissable onDismiss={() => setOutsideTarget(null)} visible={outsideTarget !== null} testID="outside-area-dialog">
+          <Dialog.Title>{translate('outside_qalvor_title')}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{OUTSIDE_MESSAGE}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setOutsideTarget(null)} testID="outside-area-cancel">
+              {translate('cancel')}
+            </Button>
+            <Button onPress={openMaps} testID="outside-area-open-maps">
+              {translate('open_maps')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      {mapTarget === null ? null : <MapPage target={mapTarget} onClose={() => setMapTarget(null)} />}
+    </>
+  );
+  return { navigate, view };
+}
+
+/** The map of all businesses as a full page over the storefront, with its own way back. */
+function MapPage({ target, onClose }: { target: Point; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  const isRtl = useIsRtl();
+  return (
+    <Modal animationType="slide" onRequestClose={onClose} visible>
+      <View style={styles.page} testID="storefront-map-page">
+        <MapExploreScreen latitude={target.latitude} longitude={target.longitude} />
+        <Pressable
+          accessibilityLabel={translate('back')}
+          accessibilityRole="button"
+          onPress={onClose}
+          style={[styles.close, startInset(12, isRtl), { top: insets.top + 10 }]}
+          testID="storefront-map-close"
+        >
+          <MaterialIcons color={StorefrontColors.white} name="close" size={22} />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  close: {
+    position: 'absolute',
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: StorefrontColors.darkCircle,
+  },
+});

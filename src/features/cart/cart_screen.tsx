@@ -1,6 +1,0 @@
-import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
-
-/** Not built yet: shows its name and what the route passed. */
-export function CartScreen() {
-  return <PlaceholderScreen name="CartScreen" title="Cart" />;
-}

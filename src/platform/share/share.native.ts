@@ -1,0 +1,21 @@
+import { Share } from 'react-native';
+
+import type { ShareContent, ShareOutcome, ShareService } from './share.types';
+
+// expo-sharing shares files only; React Native's Share sends text through the system sheet.
+async function shareText(content: ShareContent): Promise<ShareOutcome> {
+  try {
+    const result = await Share.share(
+      { message: content.text, title: content.subject },
+      { subject: content.subject, dialogTitle: content.subject },
+    );
+    // Android always answers "sharedAction": it cannot tell whether a target was picked.
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  } catch {
+    return 'failed';
+  }
+}
+
+export function createShareService(): ShareService {
+  return Object.freeze({ shareText });
+}

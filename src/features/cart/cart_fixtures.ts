@@ -1,7 +1,7 @@
 import { CartModel } from '../../shared/models/cart_model';
 import { OrderModel } from '../../shared/models/order_model';
 
-export interface LineSpec {
+export interface LineFixture {
   readonly id: string;
   readonly price: number;
   readonly quantity: number;
@@ -10,17 +10,17 @@ export interface LineSpec {
   readonly notes?: string | null;
 }
 
-export interface GroupSpec {
+export interface GroupFixture {
   readonly id: string;
   readonly name?: string;
   readonly logoImage?: string | null;
   readonly deliveryFee?: number | null;
   readonly freeDeliveryThreshold?: number | null;
-  readonly lines: readonly LineSpec[];
+  readonly lines: readonly LineFixture[];
 }
 
 /** The cart reply as the server groups it, one group per business. */
-export function groupedCartJson(groups: readonly GroupSpec[]) {
+export function groupedCartJson(groups: readonly GroupFixture[]) {
   return {
     id: 'cart-1',
     updatedAt: '2024-05-01T10:30:00Z',
@@ -41,7 +41,7 @@ export function groupedCartJson(groups: readonly GroupSpec[]) {
   };
 }
 
-export function groupedCart(groups: readonly GroupSpec[]): CartModel {
+export function groupedCart(groups: readonly GroupFixture[]): CartModel {
   return CartModel.fromJson(groupedCartJson(groups));
 }
 

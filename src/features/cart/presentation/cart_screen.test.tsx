@@ -20,7 +20,7 @@ import { held, ScriptedHttp } from '../../../test_support/scripted_http';
 import { createTestContainer } from '../../../test_support/test_container';
 import type { CheckoutScreenProps } from '../../checkout/checkout_screen';
 import { submitCheckouts } from '../../checkout/checkout_submission';
-import { groupedCartJson, orderJson, type GroupSpec } from '../cart_fixtures';
+import { groupedCartJson, orderJson, type GroupFixture } from '../cart_fixtures';
 import { CartScreen } from './cart_screen';
 
 jest.mock('expo-router', () => ({
@@ -119,7 +119,7 @@ interface ServerOptions {
 }
 
 /** A server whose cart the line and checkout requests really change. */
-function cartServer(initial: GroupSpec[], options: ServerOptions = {}) {
+function cartServer(initial: GroupFixture[], options: ServerOptions = {}) {
   let groups = initial.map((g) => ({ ...g, lines: g.lines.map((l) => ({ ...l })) }));
   let placed = 0;
   const server = new ScriptedHttp()
@@ -164,7 +164,7 @@ function cartServer(initial: GroupSpec[], options: ServerOptions = {}) {
   return { server, requests: server.requests };
 }
 
-const TWO_BUSINESSES: GroupSpec[] = [
+const TWO_BUSINESSES: GroupFixture[] = [
   { id: 'A', name: 'Alpha Café', deliveryFee: 10, freeDeliveryThreshold: 50, lines: [{ id: 'a1', price: 21, quantity: 2 }] },
   { id: 'B', name: 'Beta Bakery', lines: [{ id: 'b1', price: 7.5, quantity: 1, notes: 'no sugar' }] },
 ];
@@ -325,7 +325,7 @@ describe('quantities and removal', () => {
 
 describe('the delivery bar', () => {
   test("follows each business's choice, read only; a restaurant is collected so it has none", async () => {
-    const groups: GroupSpec[] = [
+    const groups: GroupFixture[] = [
       { id: 'A', deliveryFee: 7.5, lines: [{ id: 'a1', price: 10, quantity: 1 }] },
       { id: 'R', deliveryFee: 10, freeDeliveryThreshold: 50, lines: [{ id: 'r1', price: 10, quantity: 1 }] },
     ];
@@ -342,7 +342,7 @@ describe('the delivery bar', () => {
   });
 
   test('logos come from the business list or the line; relative pictures are fetched from the API server', async () => {
-    const groups: GroupSpec[] = [
+    const groups: GroupFixture[] = [
       { id: 'A', logoImage: '/uploads/a-logo.png', lines: [{ id: 'a1', price: 10, quantity: 1, image: 'uploads/menu/a1.png' }] },
       { id: 'B', lines: [{ id: 'b1', price: 10, quantity: 1 }] },
     ];
@@ -357,7 +357,7 @@ describe('the delivery bar', () => {
 });
 
 describe('the embedded checkout', () => {
-  const THREE: GroupSpec[] = [
+  const THREE: GroupFixture[] = [
     ...TWO_BUSINESSES,
     { id: 'C', lines: [{ id: 'c1', price: 3, quantity: 1 }] },
   ];

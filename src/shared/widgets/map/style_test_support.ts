@@ -1,20 +1,21 @@
-// For tests: evaluates style properties the way MapLibre does, through the style-spec package
-// both engines are built on, so tests check what a feature is drawn with, not how it is written.
-import { Color, createExpression, featureFilter, latest, ResolvedImage } from '@maplibre/maplibre-gl-style-spec';
+// For tests: evaluates style properties the way MapLibre does, through MapLibre's own style
+// library (the one the web engine is built on, declared as "maplibre-style-rules"), so tests
+// check what a feature is drawn with, not how it is written.
+import { Color, createExpression, featureFilter, latest, ResolvedImage } from 'maplibre-style-rules';
 import type { LayerSpecification } from '../../../platform/map/map_engine.types';
 
 type Properties = Readonly<Record<string, unknown>>;
 
-interface PropertySpec {
+interface PropertyDefinition {
   readonly type: string;
   readonly expression?: unknown;
 }
 
-function specOf(layer: LayerSpecification, group: 'paint' | 'layout', name: string): PropertySpec {
-  const table = (latest as unknown as Record<string, Record<string, PropertySpec> | undefined>)[`${group}_${layer.type}`];
-  const spec = table?.[name];
-  if (spec === undefined) throw new Error(`${layer.type} layers have no ${group} property ${name}`);
-  return spec;
+function definitionOf(layer: LayerSpecification, group: 'paint' | 'layout', name: string): PropertyDefinition {
+  const table = (latest as unknown as Record<string, Record<string, PropertyDefinition> | undefined>)[`${group}_${layer.type}`];
+  const definition = table?.[name];
+  if (definition === undefined) throw new Error(`${layer.type} layers have no ${group} property ${name}`);
+  return definition;
 }
 
 /** A property's value for one feature at zoom 15; colours come back as "#RRGGBB" or rgba(), images as ids. */
@@ -25,9 +26,9 @@ export function evaluateProperty(
   properties: Properties = {},
 ): unknown {
   const raw = (layer as unknown as Record<string, Record<string, unknown> | undefined>)[group]?.[name];
-  const spec = specOf(layer, group, name);
+  const definition = definitionOf(layer, group, name);
   if (raw === undefined) return undefined;
-  const parsed = createExpression(raw, `layers.${layer.id}.${group}.${name}`, spec as never);
+  const parsed = createExpression(raw, `layers.${layer.id}.${group}.${name}`, definition as never);
   if (parsed.result !== 'success') throw new Error(`bad ${name}: ${parsed.value.map((e) => e.message).join('; ')}`);
   const value: unknown = parsed.value.evaluate({ zoom: 15 }, { type: 'Point', properties } as never);
   if (value instanceof Color) return colorText(value);

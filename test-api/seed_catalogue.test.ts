@@ -3,22 +3,14 @@ import { businessCategories } from '../src/shared/constants/business_categories'
 import { BusinessInterfaceType, BusinessModel } from '../src/shared/models/business_model';
 import { MenuItemModel, type MenuItemOptionGroupModel } from '../src/shared/models/menu_item_model';
 import { MEDIA_ORIGIN, seedCatalogue } from './seed_catalogue';
-import { startContractApi, type RunningContractApi } from './server';
-import { contractClient } from './test_client';
+import { useContractApi } from './test_client';
 
-let api: RunningContractApi;
-let client: ReturnType<typeof contractClient>;
-beforeAll(async () => {
-  api = await startContractApi();
-  client = contractClient(api);
-});
-afterAll(() => api.close());
-beforeEach(() => api.control.reset());
+const ctx = useContractApi();
 
 /** Every business as the API sends it, whatever its status. */
 async function businessesJson(): Promise<Record<string, unknown>[]> {
   const replies = await Promise.all(
-    ['APPROVED', 'PENDING', 'REJECTED'].map((status) => client.call<{ data: Record<string, unknown>[] }>('GET', `/businesses?status=${status}&limit=100`)),
+    ['APPROVED', 'PENDING', 'REJECTED'].map((status) => ctx.client.call<{ data: Record<string, unknown>[] }>('GET', `/businesses?status=${status}&limit=100`)),
   );
   return replies.flatMap((r) => r.body.data);
 }
@@ -26,7 +18,7 @@ async function businessesJson(): Promise<Record<string, unknown>[]> {
 /** Every menu item as the API sends it, unavailable ones included. */
 async function menuItemsJson(): Promise<Record<string, unknown>[]> {
   const replies = await Promise.all(
-    api.state.businesses.map((b) => client.call<Record<string, unknown>[]>('GET', `/menu-items/business/${b.id}?includeUnavailable=true`)),
+    ctx.api.state.businesses.map((b) => ctx.client.call<Record<string, unknown>[]>('GET', `/menu-items/business/${b.id}?includeUnavailable=true`)),
   );
   return replies.flatMap((r) => r.body);
 }
@@ -34,7 +26,7 @@ async function menuItemsJson(): Promise<Record<string, unknown>[]> {
 describe('the seed parses with the app’s records', () => {
   test('every business parses; together they cover all 20 categories inside the village area', async () => {
     const json = await businessesJson();
-    expect(json).toHaveLength(api.state.businesses.length);
+    expect(json).toHaveLength(ctx.api.state.businesses.length);
     const businesses = json.map((j) => BusinessModel.fromJson(j));
 
     expect(new Set(businesses.map((b) => b.category))).toEqual(new Set(businessCategories.map((c) => c.code)));
@@ -52,7 +44,7 @@ describe('the seed parses with the app’s records', () => {
 
   test('every menu item parses, and the menus hold every option rule, discount state and availability', async () => {
     const json = await menuItemsJson();
-    expect(json).toHaveLength(api.state.menuItems.length);
+    expect(json).toHaveLength(ctx.api.state.menuItems.length);
     const items = json.map((j) => MenuItemModel.fromJson(j));
     const groups = items.flatMap((i) => i.optionGroups);
     const options = groups.flatMap((g) => g.options);
@@ -82,7 +74,7 @@ describe('the seed parses with the app’s records', () => {
 });
 
 describe('seeded businesses of each storefront kind', () => {
-  const business = async (id: string) => BusinessModel.fromJson((await client.call('GET', `/businesses/${id}`)).body);
+  const business = async (id: string) => BusinessModel.fromJson((await ctx.client.call('GET', `/businesses/${id}`)).body);
 
   test.each([
     ['biz-spring-resort', BusinessInterfaceType.resort],
@@ -134,8 +126,8 @@ describe('seeded businesses of each storefront kind', () => {
 test('media addresses are server paths (with and without the leading "/") or absolute on this server, and all answer', async () => {
   const businesses = await businessesJson();
   const items = await menuItemsJson();
-  const banners = (await client.call<{ data: { imageUrl: string }[] }>('GET', '/coupons')).body.data;
-  const promotions = (await Promise.all(businesses.map((b) => client.call<{ bannerImage: string | null }[]>('GET', `/promotions/business/${String(b.id)}`)))).flatMap((r) => r.body);
+  const banners = (await ctx.client.call<{ data: { imageUrl: string }[] }>('GET', '/coupons')).body.data;
+  const promotions = (await Promise.all(businesses.map((b) => ctx.client.call<{ bannerImage: string | null }[]>('GET', `/promotions/business/${String(b.id)}`)))).flatMap((r) => r.body);
   const addresses = [
     ...businesses.flatMap((b) => [b.coverImage, b.logoImage, ...(b.images as string[])]),
     ...items.map((i) => i.image),
@@ -146,14 +138,14 @@ test('media addresses are server paths (with and without the leading "/") or abs
   expect(JSON.stringify(addresses)).not.toContain(MEDIA_ORIGIN);
   const absolute = addresses.filter((a) => a.startsWith('http'));
   expect(absolute.length).toBeGreaterThan(0);
-  for (const a of absolute) expect(a.startsWith(`${api.url}/photos/`)).toBe(true);
+  for (const a of absolute) expect(a.startsWith(`${ctx.api.url}/photos/`)).toBe(true);
   expect(addresses.some((a) => a.startsWith('/uploads/'))).toBe(true);
   expect(addresses.some((a) => a.startsWith('uploads/'))).toBe(true);
 
-  const distinct = [...new Set(addresses.map((a) => (a.startsWith('http') ? a.slice(api.url.length) : `/${a.replace(/^\//, '')}`)))];
+  const distinct = [...new Set(addresses.map((a) => (a.startsWith('http') ? a.slice(ctx.api.url.length) : `/${a.replace(/^\//, '')}`)))];
   const answers = await Promise.all(
     distinct.map(async (path) => {
-      const res = await client.raw(path);
+      const res = await ctx.client.raw(path);
       await res.arrayBuffer();
       return `${path} ${res.status} ${res.headers.get('content-type')}`;
     }),

@@ -1,6 +1,6 @@
 // A small client for the contract API's own tests: JSON calls under /api/v1 and sign-in.
 import { DEMO_PASSWORD } from './seed';
-import type { RunningContractApi } from './server';
+import { startContractApi, type RunningContractApi } from './server';
 
 // The server tests run in plain Node, so the global fetch is Node's.
 const nodeFetch: typeof fetch = fetch;
@@ -59,4 +59,19 @@ export function contractClient(api: RunningContractApi) {
   const raw = (path: string, init?: RequestInit) => nodeFetch(`${api.url}${path}`, init);
 
   return { call, tokenFor, raw };
+}
+
+/**
+ * One contract API for a test file: started before its tests, closed after them, and put back
+ * to its seed before each test unless `reset` is false. Read `api` and `client` inside tests.
+ */
+export function useContractApi(options: { reset?: boolean } = {}): { api: RunningContractApi; client: ReturnType<typeof contractClient> } {
+  const handle = {} as { api: RunningContractApi; client: ReturnType<typeof contractClient> };
+  beforeAll(async () => {
+    handle.api = await startContractApi();
+    handle.client = contractClient(handle.api);
+  });
+  afterAll(() => handle.api.close());
+  if (options.reset !== false) beforeEach(() => handle.api.control.reset());
+  return handle;
 }

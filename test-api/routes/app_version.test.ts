@@ -1,19 +1,11 @@
 /** @jest-environment node */
-import { startContractApi, type RunningContractApi } from '../server';
-import { contractClient } from '../test_client';
+import { useContractApi } from '../test_client';
 import { compareVersions } from './app_version';
 
-let api: RunningContractApi;
-let client: ReturnType<typeof contractClient>;
-beforeAll(async () => {
-  api = await startContractApi();
-  client = contractClient(api);
-});
-afterAll(() => api.close());
-beforeEach(() => api.control.reset());
+const ctx = useContractApi();
 
 const check = (version: string) =>
-  client.call<{ data: Record<string, unknown> }>('GET', `/app-version/check?platform=android&version=${version}&build=1`);
+  ctx.client.call<{ data: Record<string, unknown> }>('GET', `/app-version/check?platform=android&version=${version}&build=1`);
 
 test('by default the app’s own version 0.1.0 has no update', async () => {
   expect((await check('0.1.0')).body).toEqual({
@@ -23,7 +15,7 @@ test('by default the app’s own version 0.1.0 has no update', async () => {
 
 describe('after the control API sets a release 0.3.0 that must be at least 0.2', () => {
   beforeEach(async () => {
-    const res = await client.raw('/__control/app-release', {
+    const res = await ctx.client.raw('/__control/app-release', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ latestVersion: '0.3.0', minimumVersion: '0.2', releaseNotes: 'Faster menus', downloadUrl: 'https://example.org/welvarin.apk' }),
@@ -48,17 +40,17 @@ describe('after the control API sets a release 0.3.0 that must be at least 0.2',
   });
 
   test('reset goes back to no update', async () => {
-    api.control.reset();
+    ctx.api.control.reset();
     expect((await check('0.1.0')).body.data.updateAvailable).toBe(false);
   });
 });
 
 test.each([['?platform=android'], ['?version=0.1.0'], ['?platform=android&version=latest']])('%s is refused', async (query) => {
-  expect((await client.call('GET', `/app-version/check${query}`)).status).toBe(400);
+  expect((await ctx.client.call('GET', `/app-version/check${query}`)).status).toBe(400);
 });
 
 test('a bad release is refused by the control API', async () => {
-  const res = await client.raw('/__control/app-release', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"latestVersion":"v2"}' });
+  const res = await ctx.client.raw('/__control/app-release', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"latestVersion":"v2"}' });
   expect(res.status).toBe(400);
 });
 

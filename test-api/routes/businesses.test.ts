@@ -1,17 +1,9 @@
 /** @jest-environment node */
 import { BusinessModel } from '../../src/shared/models/business_model';
 import { MenuItemModel } from '../../src/shared/models/menu_item_model';
-import { startContractApi, type RunningContractApi } from '../server';
-import { CUSTOMER, OTHER_OWNER, OWNER, contractClient } from '../test_client';
+import { CUSTOMER, OTHER_OWNER, OWNER, useContractApi } from '../test_client';
 
-let api: RunningContractApi;
-let client: ReturnType<typeof contractClient>;
-beforeAll(async () => {
-  api = await startContractApi();
-  client = contractClient(api);
-});
-afterAll(() => api.close());
-beforeEach(() => api.control.reset());
+const ctx = useContractApi();
 
 interface ListReply {
   data: { id: string }[];
@@ -19,8 +11,8 @@ interface ListReply {
   page: number;
   limit: number;
 }
-const list = (query: string) => client.call<ListReply>('GET', `/businesses${query}`);
-const approvedIds = () => api.state.businesses.filter((b) => b.status === 'APPROVED').map((b) => b.id);
+const list = (query: string) => ctx.client.call<ListReply>('GET', `/businesses${query}`);
+const approvedIds = () => ctx.api.state.businesses.filter((b) => b.status === 'APPROVED').map((b) => b.id);
 
 describe('GET /businesses', () => {
   test.each([
@@ -65,22 +57,22 @@ describe('GET /businesses', () => {
 
 describe('one business and an owner’s businesses', () => {
   test('GET /businesses/:id answers the business itself, 404 for an unknown id', async () => {
-    const res = await client.call<{ id: string }>('GET', '/businesses/biz-moonlight-lounge');
+    const res = await ctx.client.call<{ id: string }>('GET', '/businesses/biz-moonlight-lounge');
     expect(res.status).toBe(200);
     expect(BusinessModel.fromJson(res.body).name).toBe('Moonlight Hookah Lounge');
-    expect(await client.call('GET', '/businesses/biz-nowhere')).toMatchObject({ status: 404, body: { message: 'Business not found' } });
+    expect(await ctx.client.call('GET', '/businesses/biz-nowhere')).toMatchObject({ status: 404, body: { message: 'Business not found' } });
   });
 
   test('"my" and "store-product-feed" are not taken for business ids', async () => {
-    expect((await client.call('GET', '/businesses/my')).status).toBe(401);
-    const feed = await client.call<{ data: unknown[] }>('GET', '/businesses/store-product-feed');
+    expect((await ctx.client.call('GET', '/businesses/my')).status).toBe(401);
+    const feed = await ctx.client.call<{ data: unknown[] }>('GET', '/businesses/store-product-feed');
     expect(feed.status).toBe(200);
     expect(feed.body.data.length).toBeGreaterThan(0);
   });
 
   test('GET /businesses/my lists the signed-in user’s own businesses, pending ones too', async () => {
     const mine = async (email: string) =>
-      (await client.call<{ data: { id: string }[] }>('GET', '/businesses/my', { token: await client.tokenFor(email) })).body.data.map((b) => b.id);
+      (await ctx.client.call<{ data: { id: string }[] }>('GET', '/businesses/my', { token: await ctx.client.tokenFor(email) })).body.data.map((b) => b.id);
     const owner = await mine(OWNER);
     expect(owner).toContain('biz-zaytoun-kitchen');
     expect(owner).toContain('biz-fresh-loaf');
@@ -96,16 +88,16 @@ describe('GET /menu-items/business/:id', () => {
     ['?includeUnavailable=false', false],
     ['?includeUnavailable=true', true],
   ])('query "%s": unavailable items included: %s', async (query, included) => {
-    const res = await client.call<{ id: string; isAvailable: boolean }[]>('GET', `/menu-items/business/biz-zaytoun-kitchen${query}`);
+    const res = await ctx.client.call<{ id: string; isAvailable: boolean }[]>('GET', `/menu-items/business/biz-zaytoun-kitchen${query}`);
     expect(res.status).toBe(200);
-    const expected = api.state.menuItems.filter((i) => i.businessId === 'biz-zaytoun-kitchen' && (included || i.isAvailable));
+    const expected = ctx.api.state.menuItems.filter((i) => i.businessId === 'biz-zaytoun-kitchen' && (included || i.isAvailable));
     expect(res.body.map((i) => i.id)).toEqual(expected.map((i) => i.id));
     expect(res.body.some((i) => !i.isAvailable)).toBe(included);
   });
 
   test('an unknown business is 404, a bad flag 400', async () => {
-    expect((await client.call('GET', '/menu-items/business/biz-nowhere')).status).toBe(404);
-    expect((await client.call('GET', '/menu-items/business/biz-zaytoun-kitchen?includeUnavailable=yes')).status).toBe(400);
+    expect((await ctx.client.call('GET', '/menu-items/business/biz-nowhere')).status).toBe(404);
+    expect((await ctx.client.call('GET', '/menu-items/business/biz-zaytoun-kitchen?includeUnavailable=yes')).status).toBe(400);
   });
 });
 
@@ -114,7 +106,7 @@ describe('GET /businesses/store-product-feed', () => {
     business: Record<string, unknown> & { id: string };
     product: Record<string, unknown> & { id: string };
   }
-  const feedPage = (query: string) => client.call<{ data: Entry[] }>('GET', `/businesses/store-product-feed?mode=list${query}`);
+  const feedPage = (query: string) => ctx.client.call<{ data: Entry[] }>('GET', `/businesses/store-product-feed?mode=list${query}`);
 
   /** Reads pages until a short one, as the app's whole-feed reader does. */
   async function wholeFeed(extra: string, limit: number): Promise<Entry[]> {
@@ -131,7 +123,7 @@ describe('GET /businesses/store-product-feed', () => {
   test('its pages join up to every available product of the approved businesses, once each', async () => {
     const entries = await wholeFeed('', 20);
     const approved = new Set(approvedIds());
-    const expected = api.state.menuItems.filter((i) => i.isAvailable && approved.has(i.businessId)).map((i) => `${i.businessId}:${i.id}`);
+    const expected = ctx.api.state.menuItems.filter((i) => i.isAvailable && approved.has(i.businessId)).map((i) => `${i.businessId}:${i.id}`);
     expect(entries.map(key).sort()).toEqual(expected.sort());
     expect(new Set(entries.map(key)).size).toBe(entries.length);
     // Taken in turns, so the first page shows many shops.
@@ -142,7 +134,7 @@ describe('GET /businesses/store-product-feed', () => {
     for (const entry of await wholeFeed('', 50)) {
       BusinessModel.fromJson(entry.business);
       MenuItemModel.fromJson(entry.product);
-      const stored = api.state.menuItems.find((i) => i.id === entry.product.id);
+      const stored = ctx.api.state.menuItems.find((i) => i.id === entry.product.id);
       expect(entry.product).not.toHaveProperty('optionGroups');
       expect(entry.product.optionGroupsCount).toBe(stored?.optionGroups.length);
     }
@@ -169,26 +161,26 @@ describe('GET /businesses/store-product-feed', () => {
 
 describe('homepage placements', () => {
   const purchase = (businessId: string, body: unknown, token: string | undefined, key: string | null = 'key-1') =>
-    client.call<Record<string, unknown>>('POST', `/businesses/${businessId}/homepage-subscription`, {
+    ctx.client.call<Record<string, unknown>>('POST', `/businesses/${businessId}/homepage-subscription`, {
       body,
       token,
       headers: key === null ? {} : { 'x-idempotency-key': key },
     });
   const subscriptions = (businessId: string, token?: string) =>
-    client.call<{
+    ctx.client.call<{
       subscriptions: Record<'trending' | 'offers', { active: boolean; daysRemaining: number | null }>;
       summary: { activeCount: number; paymentCount: number; totalPaid: number; currency: string };
       payments: { id: string; type: string; paidAt: string }[];
     }>('GET', `/businesses/${businessId}/homepage-subscriptions`, { token });
 
   test('the owner reads each placement, a summary and the payments, newest first', async () => {
-    const res = await subscriptions('biz-zaytoun-kitchen', await client.tokenFor(OWNER));
+    const res = await subscriptions('biz-zaytoun-kitchen', await ctx.client.tokenFor(OWNER));
     expect(res.status).toBe(200);
     expect(res.body.subscriptions.trending).toMatchObject({ type: 'TRENDING', active: true, daysRemaining: 28 });
     expect(res.body.subscriptions.offers).toMatchObject({ type: 'OFFERS', active: true });
     expect(res.body.summary).toEqual({ activeCount: 2, paymentCount: 2, totalPaid: 10, currency: 'ILS' });
 
-    const lapsed = (await subscriptions('biz-village-market', await client.tokenFor(OWNER))).body;
+    const lapsed = (await subscriptions('biz-village-market', await ctx.client.tokenFor(OWNER))).body;
     expect(lapsed.subscriptions.trending).toMatchObject({ active: false, daysRemaining: null });
     expect(lapsed.payments.map((p) => p.type)).toEqual(['TRENDING']);
   });
@@ -199,21 +191,21 @@ describe('homepage placements', () => {
     ['another owner', OTHER_OWNER, 'biz-zaytoun-kitchen', 403],
     ['the owner, unknown business', OWNER, 'biz-nowhere', 404],
   ])('%s: reading is %s, buying is the same and changes nothing', async (_who, email, businessId, status) => {
-    const token = email === undefined ? undefined : await client.tokenFor(email);
+    const token = email === undefined ? undefined : await ctx.client.tokenFor(email);
     expect((await subscriptions(businessId, token)).status).toBe(status);
     expect((await purchase(businessId, { type: 'OFFERS' }, token)).status).toBe(status);
-    expect(api.state.placementPayments).toHaveLength(6);
-    expect(api.state.idempotentReplies.size).toBe(0);
+    expect(ctx.api.state.placementPayments).toHaveLength(6);
+    expect(ctx.api.state.idempotentReplies.size).toBe(0);
   });
 
   test('a purchase is idempotent by its key: a replay answers the stored result, another body with the key is 422', async () => {
-    const token = await client.tokenFor(OTHER_OWNER);
+    const token = await ctx.client.tokenFor(OTHER_OWNER);
     const first = await purchase('biz-grill-house', { type: 'TRENDING' }, token, 'homepage-biz-grill-house-trending-1');
     expect(first.status).toBe(201);
     expect(first.body).toMatchObject({ success: true, subscription: { type: 'TRENDING', active: true, daysRemaining: 31 } });
 
     // The business record now reads as trending, with a full period left.
-    const record = BusinessModel.fromJson((await client.call('GET', '/businesses/biz-grill-house')).body);
+    const record = BusinessModel.fromJson((await ctx.client.call('GET', '/businesses/biz-grill-house')).body);
     expect(record.homepageTrendingSubscribed).toBe(true);
     expect(record.homepageTrendingDaysRemaining()).toBe(31);
     const startedAt = record.homepageTrendingSubscribedAt;
@@ -232,7 +224,7 @@ describe('homepage placements', () => {
     const read = await subscriptions('biz-grill-house', token);
     expect(read.body.payments).toHaveLength(1);
     expect(read.body.subscriptions.trending.active).toBe(true);
-    expect(BusinessModel.fromJson((await client.call('GET', '/businesses/biz-grill-house')).body).homepageTrendingSubscribedAt).toEqual(startedAt);
+    expect(BusinessModel.fromJson((await ctx.client.call('GET', '/businesses/biz-grill-house')).body).homepageTrendingSubscribedAt).toEqual(startedAt);
 
     // A new key is a new purchase.
     expect((await purchase('biz-grill-house', { type: 'OFFERS' }, token, 'homepage-biz-grill-house-offers-2')).status).toBe(201);
@@ -240,7 +232,7 @@ describe('homepage placements', () => {
   });
 
   test('a missing key or type is refused and nothing is stored, so the same key can still be used', async () => {
-    const token = await client.tokenFor(OWNER);
+    const token = await ctx.client.tokenFor(OWNER);
     expect(await purchase('biz-corner-store', { type: 'TRENDING' }, token, null)).toMatchObject({
       status: 400,
       body: { details: { 'x-idempotency-key': [expect.any(String)] } },
@@ -250,10 +242,10 @@ describe('homepage placements', () => {
   });
 
   test('reset forgets purchases and their keys', async () => {
-    const token = await client.tokenFor(OWNER);
+    const token = await ctx.client.tokenFor(OWNER);
     expect((await purchase('biz-corner-store', { type: 'TRENDING' }, token)).status).toBe(201);
-    api.control.reset();
-    expect(api.state.findBusiness('biz-corner-store')?.homepageTrendingSubscribed).toBe(false);
-    expect((await purchase('biz-corner-store', { type: 'OFFERS' }, await client.tokenFor(OWNER))).status).toBe(201);
+    ctx.api.control.reset();
+    expect(ctx.api.state.findBusiness('biz-corner-store')?.homepageTrendingSubscribed).toBe(false);
+    expect((await purchase('biz-corner-store', { type: 'OFFERS' }, await ctx.client.tokenFor(OWNER))).status).toBe(201);
   });
 });

@@ -1,18 +1,11 @@
 /** @jest-environment node */
 import type { Banner } from '../seed_catalogue';
-import { startContractApi, type RunningContractApi } from '../server';
-import { contractClient } from '../test_client';
+import { useContractApi } from '../test_client';
 
-let api: RunningContractApi;
-let client: ReturnType<typeof contractClient>;
-beforeAll(async () => {
-  api = await startContractApi();
-  client = contractClient(api);
-});
-afterAll(() => api.close());
+const ctx = useContractApi({ reset: false });
 
 test('banners load without a token and use every link type and both media kinds', async () => {
-  const res = await client.call<{ data: Banner[] }>('GET', '/coupons');
+  const res = await ctx.client.call<{ data: Banner[] }>('GET', '/coupons');
   expect(res.status).toBe(200);
   const banners = res.body.data;
   expect(new Set(banners.map((b) => b.linkType))).toEqual(new Set(['business', 'category', 'external', 'promo', null]));
@@ -23,7 +16,7 @@ test('banners load without a token and use every link type and both media kinds'
   expect(video?.imageUrl).toMatch(/\.mp4$/);
   const media = await Promise.all(
     banners.map(async (b) => {
-      const res = await client.raw(b.imageUrl.startsWith('http') ? b.imageUrl.slice(api.url.length) : b.imageUrl);
+      const res = await ctx.client.raw(b.imageUrl.startsWith('http') ? b.imageUrl.slice(ctx.api.url.length) : b.imageUrl);
       await res.arrayBuffer();
       return res.headers.get('content-type');
     }),
@@ -31,6 +24,6 @@ test('banners load without a token and use every link type and both media kinds'
   expect(new Set(media)).toEqual(new Set(['image/png', 'video/mp4']));
 
   const targets: Record<string, string | null> = Object.fromEntries(banners.map((b) => [b.linkType, b.linkTarget ?? b.linkUrl]));
-  expect(api.state.findBusiness(String(targets.business))).toBeDefined();
+  expect(ctx.api.state.findBusiness(String(targets.business))).toBeDefined();
   expect(targets).toMatchObject({ category: 'RESORT', external: expect.stringMatching(/^https:\/\//), promo: 'WELCOME10' });
 });

@@ -2,17 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
-import { startContractApi, type RunningContractApi } from '../server';
-import { contractClient } from '../test_client';
+import { useContractApi } from '../test_client';
 import { byteRange } from './media';
 
-let api: RunningContractApi;
-let client: ReturnType<typeof contractClient>;
-beforeAll(async () => {
-  api = await startContractApi();
-  client = contractClient(api);
-});
-afterAll(() => api.close());
+const ctx = useContractApi({ reset: false });
 
 interface Decoded {
   width: number;
@@ -52,7 +45,7 @@ function decodePng(png: Buffer): Decoded {
 }
 
 const fetchPng = async (path: string, init?: RequestInit) => {
-  const res = await client.raw(path, init);
+  const res = await ctx.client.raw(path, init);
   return { res, png: Buffer.from(await res.arrayBuffer()) };
 };
 
@@ -81,13 +74,13 @@ describe('/photos', () => {
   });
 
   test.each([['/photos/id/x/10/10'], ['/photos/id/1/0/10'], ['/photos/id/1/10/-3']])('%s is refused', async (path) => {
-    expect((await client.raw(path)).status).toBe(400);
+    expect((await ctx.client.raw(path)).status).toBe(400);
   });
 
   test('pictures stay out of the request log', async () => {
-    api.control.clearLog();
-    await (await client.raw('/photos/id/1/10/10')).arrayBuffer();
-    expect(api.control.log()).toEqual([]);
+    ctx.api.control.clearLog();
+    await (await ctx.client.raw('/photos/id/1/10/10')).arrayBuffer();
+    expect(ctx.api.control.log()).toEqual([]);
   });
 });
 
@@ -104,7 +97,7 @@ describe('/tiles/street', () => {
   test.each([['/tiles/street/2/4/1.png'], ['/tiles/street/2/1/1.jpg'], ['/tiles/street/x/1/1.png'], ['/tiles/street/23/1/1.png']])(
     '%s is 404',
     async (path) => {
-      expect((await client.raw(path)).status).toBe(404);
+      expect((await ctx.client.raw(path)).status).toBe(404);
     },
   );
 });
@@ -124,7 +117,7 @@ describe('/uploads', () => {
   });
 
   test('anything but a picture or the clip is 404', async () => {
-    expect((await client.raw('/uploads/businesses/notes.txt')).status).toBe(404);
+    expect((await ctx.client.raw('/uploads/businesses/notes.txt')).status).toBe(404);
   });
 
   const clip = readFileSync(join(__dirname, '..', '..', 'assets', 'splash.mp4'));
@@ -134,7 +127,7 @@ describe('/uploads', () => {
     ['bytes=100-', 206, 100, clip.length],
     ['bytes=-10', 206, clip.length - 10, clip.length],
   ])('the banner video with range %s: %i', async (range, status, from, to) => {
-    const res = await client.raw('/uploads/banners/springs.mp4', { headers: range === undefined ? {} : { range } });
+    const res = await ctx.client.raw('/uploads/banners/springs.mp4', { headers: range === undefined ? {} : { range } });
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe('video/mp4');
     expect(res.headers.get('accept-ranges')).toBe('bytes');
@@ -143,7 +136,7 @@ describe('/uploads', () => {
   });
 
   test('a range past the end is 416', async () => {
-    const res = await client.raw('/uploads/banners/springs.mp4', { headers: { range: `bytes=${clip.length}-` } });
+    const res = await ctx.client.raw('/uploads/banners/springs.mp4', { headers: { range: `bytes=${clip.length}-` } });
     expect(res.status).toBe(416);
     expect(res.headers.get('content-range')).toBe(`bytes */${clip.length}`);
   });

@@ -2,17 +2,9 @@
 import { BusinessOrderModel } from '../../src/shared/models/business_order_model';
 import { DeliveryDriverSnapshot } from '../../src/shared/models/delivery_driver_model';
 import { FulfillmentMode, OrderModel, OrderStatus, PaymentMethod } from '../../src/shared/models/order_model';
-import { startContractApi, type RunningContractApi } from '../server';
-import { ADMIN, CUSTOMER, DRIVER, OTHER_CUSTOMER, OTHER_DRIVER, OTHER_OWNER, OWNER, contractClient } from '../test_client';
+import { ADMIN, CUSTOMER, DRIVER, OTHER_CUSTOMER, OTHER_DRIVER, OTHER_OWNER, OWNER, useContractApi } from '../test_client';
 
-let api: RunningContractApi;
-let client: ReturnType<typeof contractClient>;
-beforeAll(async () => {
-  api = await startContractApi();
-  client = contractClient(api);
-});
-afterAll(() => api.close());
-beforeEach(() => api.control.reset());
+const ctx = useContractApi();
 
 const tokens = new Map<string, string>();
 beforeEach(() => tokens.clear());
@@ -20,7 +12,7 @@ beforeEach(() => tokens.clear());
 async function tokenOf(email: string): Promise<string> {
   const known = tokens.get(email);
   if (known !== undefined) return known;
-  const token = await client.tokenFor(email);
+  const token = await ctx.client.tokenFor(email);
   tokens.set(email, token);
   return token;
 }
@@ -37,8 +29,8 @@ async function fillCart(email = CUSTOMER): Promise<string[]> {
     { menuItemId: 'item-zaytoun-fattoush', quantity: 1 },
     { menuItemId: 'item-grill-kofta', quantity: 1 },
   ];
-  for (const body of lines) expect((await client.call('POST', '/cart/items', { token, body })).status).toBe(201);
-  const cart = await client.call<CartReply>('GET', '/cart', { token });
+  for (const body of lines) expect((await ctx.client.call('POST', '/cart/items', { token, body })).status).toBe(201);
+  const cart = await ctx.client.call<CartReply>('GET', '/cart', { token });
   return cart.body.items.filter((l) => l.businessId === 'biz-zaytoun-kitchen').map((l) => l.id);
 }
 
@@ -54,14 +46,14 @@ const cardOrder = (lineIds: readonly string[], extra: Record<string, unknown> = 
 });
 
 const checkout = async (body: unknown, key: string | null, email = CUSTOMER, signal?: AbortSignal) =>
-  client.call<Record<string, unknown> & { id: string; message?: string }>('POST', '/orders/checkout', {
+  ctx.client.call<Record<string, unknown> & { id: string; message?: string }>('POST', '/orders/checkout', {
     token: await tokenOf(email),
     body,
     headers: key === null ? {} : { 'X-Idempotency-Key': key },
     signal,
   });
 
-const storedOrderIds = () => api.state.orders.map((o) => o.id);
+const storedOrderIds = () => ctx.api.state.orders.map((o) => o.id);
 const SEEDED = 8;
 
 describe('checkout', () => {
@@ -89,14 +81,14 @@ describe('checkout', () => {
     expect(order.business).toMatchObject({ id: 'biz-zaytoun-kitchen', name: 'Zaytoun Kitchen', category: 'RESTAURANT' });
     expect(order.dropoffLatitude).toEqual(expect.any(Number));
 
-    const cart = await client.call<CartReply>('GET', '/cart', { token: await tokenOf(CUSTOMER) });
+    const cart = await ctx.client.call<CartReply>('GET', '/cart', { token: await tokenOf(CUSTOMER) });
     expect(cart.body.items.map((l) => l.businessId)).toEqual(['biz-grill-house']);
 
-    const detail = await client.call('GET', `/orders/${order.id}`, { token: await tokenOf(CUSTOMER) });
+    const detail = await ctx.client.call('GET', `/orders/${order.id}`, { token: await tokenOf(CUSTOMER) });
     expect(detail.body).toEqual(res.body);
-    const list = await client.call<{ orders: unknown[] }>('GET', '/orders?limit=1&offset=0', { token: await tokenOf(CUSTOMER) });
+    const list = await ctx.client.call<{ orders: unknown[] }>('GET', '/orders?limit=1&offset=0', { token: await tokenOf(CUSTOMER) });
     expect(OrderModel.fromJson(list.body.orders[0]).id).toBe(order.id);
-    const owner = await client.call<{ orders: unknown[] }>('GET', '/orders/business/biz-zaytoun-kitchen?limit=1&offset=0', { token: await tokenOf(OWNER) });
+    const owner = await ctx.client.call<{ orders: unknown[] }>('GET', '/orders/business/biz-zaytoun-kitchen?limit=1&offset=0', { token: await tokenOf(OWNER) });
     const incoming = BusinessOrderModel.fromJson(owner.body.orders[0]);
     expect(incoming).toMatchObject({ id: order.id, deliveryType: 'DELIVERY', deliveryStatus: 'AWAITING_DRIVER', dropoffAddress: '7 Olive Lane, Qalvor', cardLast4: '4242' });
     expect(incoming.user.name).toBe('Layla Customer');
@@ -104,14 +96,14 @@ describe('checkout', () => {
 
   test('a pickup for cash over the free-delivery threshold costs no fee', async () => {
     const token = await tokenOf(CUSTOMER);
-    await client.call('POST', '/cart/items', { token, body: { menuItemId: 'item-zaytoun-mixed-grill', quantity: 3, selectedOptions: [{ optionGroupId: 'og-grill-doneness', optionId: 'opt-grill-doneness-medium' }] } });
+    await ctx.client.call('POST', '/cart/items', { token, body: { menuItemId: 'item-zaytoun-mixed-grill', quantity: 3, selectedOptions: [{ optionGroupId: 'og-grill-doneness', optionId: 'opt-grill-doneness-medium' }] } });
     const res = await checkout({ businessId: 'biz-zaytoun-kitchen', paymentMethod: 'CASH', deliveryType: 'PICKUP' }, 'key-pickup');
     expect(res.status).toBe(201);
     expect(OrderModel.fromJson(res.body)).toMatchObject({ subtotal: 216, deliveryFee: 0, total: 216, fulfillmentMode: FulfillmentMode.booking, paymentMethod: PaymentMethod.cash });
     expect(res.body.delivery).toBeNull();
   });
 
-  // Each fault leaves the client without a usable reply; whether the order was made shows in the store.
+  // Each fault leaves the ctx.client without a usable reply; whether the order was made shows in the store.
   test.each([
     ['withhold-after', { kind: 'withhold-after' }, true],
     ['drop-after', { kind: 'drop-after' }, true],
@@ -120,7 +112,7 @@ describe('checkout', () => {
   ])('%s, then a retry with the same key: exactly one order, the same one', async (_name, fault, madeByFirst) => {
     const lineIds = await fillCart();
     const body = cardOrder(lineIds);
-    api.control.addFault({ method: 'POST', path: '/orders/checkout', ...fault } as Parameters<typeof api.control.addFault>[0]);
+    ctx.api.control.addFault({ method: 'POST', path: '/orders/checkout', ...fault } as Parameters<typeof ctx.api.control.addFault>[0]);
     const first = await checkout(body, 'key-retry', CUSTOMER, AbortSignal.timeout(300)).catch(() => null);
     expect(first === null ? null : first.status).toBe(fault.kind === 'status' ? 503 : null);
     expect(storedOrderIds()).toHaveLength(SEEDED + (madeByFirst ? 1 : 0));
@@ -155,7 +147,7 @@ describe('checkout', () => {
     expect(await checkout({ ...body, notes: 'Knock instead' }, 'key-422')).toMatchObject({ status: 422, body: { message: expect.any(String) } });
     expect((await checkout({ ...body, itemFulfillmentModes: undefined }, 'key-422', OTHER_CUSTOMER)).status).toBe(422);
     // A key used for another kind of request is taken too.
-    const placement = await client.call('POST', '/businesses/biz-corner-store/homepage-subscription', {
+    const placement = await ctx.client.call('POST', '/businesses/biz-corner-store/homepage-subscription', {
       token: await tokenOf(OWNER),
       body: { type: 'TRENDING' },
       headers: { 'X-Idempotency-Key': 'key-422' },
@@ -167,10 +159,10 @@ describe('checkout', () => {
   test('a key still being handled answers 409, whatever the body; afterwards it replays', async () => {
     const lineIds = await fillCart();
     const body = cardOrder(lineIds);
-    api.control.addFault({ method: 'POST', path: '/orders/checkout', kind: 'delay', delayMs: 400 });
+    ctx.api.control.addFault({ method: 'POST', path: '/orders/checkout', kind: 'delay', delayMs: 400 });
     const slow = checkout(body, 'key-409');
-    for (let i = 0; i < 50 && !api.state.idempotencyInFlight.has('key-409'); i += 1) await new Promise((r) => setTimeout(r, 10));
-    expect(api.state.faults).toEqual([]);
+    for (let i = 0; i < 50 && !ctx.api.state.idempotencyInFlight.has('key-409'); i += 1) await new Promise((r) => setTimeout(r, 10));
+    expect(ctx.api.state.faults).toEqual([]);
 
     expect(await checkout(body, 'key-409')).toMatchObject({ status: 409, body: { message: expect.any(String) } });
     expect((await checkout({ ...body, notes: 'other' }, 'key-409')).status).toBe(409);
@@ -180,7 +172,7 @@ describe('checkout', () => {
     expect(after.status).toBe(201);
     expect(after.body.id).toBe(first.body.id);
     expect(storedOrderIds()).toHaveLength(SEEDED + 1);
-    expect(api.state.idempotencyInFlight.size).toBe(0);
+    expect(ctx.api.state.idempotencyInFlight.size).toBe(0);
   });
 
   test.each([
@@ -199,14 +191,14 @@ describe('checkout', () => {
   });
 
   test('needs a token', async () => {
-    const res = await client.call('POST', '/orders/checkout', { body: cardOrder([]), headers: { 'X-Idempotency-Key': 'k' } });
+    const res = await ctx.client.call('POST', '/orders/checkout', { body: cardOrder([]), headers: { 'X-Idempotency-Key': 'k' } });
     expect(res.status).toBe(401);
   });
 });
 
 describe('the customer’s orders', () => {
   const page = async (query: string, email = CUSTOMER) =>
-    client.call<{ orders: unknown[]; total: number; message?: string }>('GET', `/orders${query}`, { token: await tokenOf(email) });
+    ctx.client.call<{ orders: unknown[]; total: number; message?: string }>('GET', `/orders${query}`, { token: await tokenOf(email) });
 
   test('pages by offset, newest first, join up to the whole history, and parse', async () => {
     const seen: OrderModel[] = [];
@@ -245,7 +237,7 @@ describe('the customer’s orders', () => {
     ['another customer', 404, OTHER_CUSTOMER, 'order-seed-5'],
     ['anybody, an unknown order', 404, CUSTOMER, 'order-nowhere'],
   ])('one order, %s: %s', async (_who, status, email, orderId) => {
-    const res = await client.call('GET', `/orders/${orderId}`, { token: await tokenOf(email) });
+    const res = await ctx.client.call('GET', `/orders/${orderId}`, { token: await tokenOf(email) });
     expect(res.status).toBe(status);
     if (status === 200) expect(OrderModel.fromJson(res.body).id).toBe(orderId);
   });
@@ -258,7 +250,7 @@ describe('the business’s orders', () => {
     statusCounts: Record<string, number>;
   }
   const list = async (query: string, email = OWNER, businessId = 'biz-zaytoun-kitchen') =>
-    client.call<OwnerPage>('GET', `/orders/business/${businessId}${query}`, { token: await tokenOf(email) });
+    ctx.client.call<OwnerPage>('GET', `/orders/business/${businessId}${query}`, { token: await tokenOf(email) });
   const numbers = (p: OwnerPage) => p.orders.map((o) => BusinessOrderModel.fromJson(o).orderNumber);
   const ALL = ['WV-1001', 'WV-1002', 'WV-1003', 'WV-1004', 'WV-1005', 'WV-1006', 'WV-1007'];
 
@@ -297,18 +289,18 @@ describe('the business’s orders', () => {
     ['the other owner, their own business', 200, OTHER_OWNER, 'biz-grill-house'],
   ])('%s: %s', async (_who, status, email, businessId) => {
     const res =
-      email === null ? await client.call('GET', `/orders/business/${businessId}`) : await list('', email, businessId);
+      email === null ? await ctx.client.call('GET', `/orders/business/${businessId}`) : await list('', email, businessId);
     expect(res.status).toBe(status);
   });
 });
 
 describe('status changes', () => {
   const put = async (orderId: string, status: string, email: string | null) =>
-    client.call<{ message?: string }>('PUT', `/orders/${orderId}/status`, {
+    ctx.client.call<{ message?: string }>('PUT', `/orders/${orderId}/status`, {
       token: email === null ? undefined : await tokenOf(email),
       body: { status },
     });
-  const statusOf = (orderId: string) => api.state.findOrder(orderId)?.status;
+  const statusOf = (orderId: string) => ctx.api.state.findOrder(orderId)?.status;
 
   test.each([
     ['owner: pending → confirmed', OWNER, 'order-seed-1', 'CONFIRMED', 200, 'CONFIRMED'],
@@ -338,20 +330,20 @@ describe('status changes', () => {
 
   test('payments follow: cash is paid on completion, a card is refunded on cancellation', async () => {
     expect((await put('order-seed-3', 'COMPLETED', OWNER)).status).toBe(200);
-    expect(api.state.findOrder('order-seed-3')?.payments[0]).toMatchObject({ method: 'CASH', status: 'COMPLETED' });
+    expect(ctx.api.state.findOrder('order-seed-3')?.payments[0]).toMatchObject({ method: 'CASH', status: 'COMPLETED' });
     expect((await put('order-seed-2', 'CANCELLED', OWNER)).status).toBe(200);
-    expect(api.state.findOrder('order-seed-2')?.payments[0]).toMatchObject({ method: 'CARD', status: 'REFUNDED' });
+    expect(ctx.api.state.findOrder('order-seed-2')?.payments[0]).toMatchObject({ method: 'CARD', status: 'REFUNDED' });
   });
 });
 
 describe('delivery dispatch', () => {
   const pool = async (email = OWNER) => {
-    const res = await client.call<unknown[]>('GET', '/driver/pool', { token: await tokenOf(email) });
+    const res = await ctx.client.call<unknown[]>('GET', '/driver/pool', { token: await tokenOf(email) });
     expect(res.status).toBe(200);
     return res.body.map((d) => DeliveryDriverSnapshot.fromJson(d));
   };
   const assign = async (orderId: string, driverId: unknown, email = OWNER) =>
-    client.call<{ message?: string; order?: unknown }>('POST', `/driver/orders/${orderId}/assign`, { token: await tokenOf(email), body: { driverId } });
+    ctx.client.call<{ message?: string; order?: unknown }>('POST', `/driver/orders/${orderId}/assign`, { token: await tokenOf(email), body: { driverId } });
 
   test('the pool tells busy drivers; an assignment makes its driver busy and shows on the order', async () => {
     expect(await pool()).toEqual([
@@ -368,15 +360,15 @@ describe('delivery dispatch', () => {
     expect((await assign('order-seed-2', 'user-driver')).status).toBe(409);
 
     // Delivered: the driver is free again.
-    api.control.setOrderStatus('order-seed-4', { status: 'OUT_FOR_DELIVERY' });
-    api.control.setOrderStatus('order-seed-4', { status: 'COMPLETED' });
+    ctx.api.control.setOrderStatus('order-seed-4', { status: 'OUT_FOR_DELIVERY' });
+    ctx.api.control.setOrderStatus('order-seed-4', { status: 'COMPLETED' });
     expect((await pool()).find((d) => d.id === 'user-driver-2')?.isBusy).toBe(false);
     expect((await assign('order-seed-2', 'user-driver-2')).status).toBe(200);
   });
 
   test('a driver off duty is busy', async () => {
     const sami = await tokenOf(OTHER_DRIVER);
-    expect((await client.call('PUT', '/driver/profile', { token: sami, body: { isAvailable: false } })).status).toBe(200);
+    expect((await ctx.client.call('PUT', '/driver/profile', { token: sami, body: { isAvailable: false } })).status).toBe(200);
     expect((await pool()).find((d) => d.id === 'user-driver-2')?.isBusy).toBe(true);
     expect((await assign('order-seed-4', 'user-driver-2')).status).toBe(409);
   });
@@ -393,7 +385,7 @@ describe('delivery dispatch', () => {
   ])('refused: %s', async (_name, orderId, driverId, email, status) => {
     const res = await assign(orderId, driverId, email);
     expect(res.status).toBe(status);
-    expect(api.state.findOrder(orderId)?.driverId).not.toBe('user-driver-2');
+    expect(ctx.api.state.findOrder(orderId)?.driverId).not.toBe('user-driver-2');
   });
 
   test.each([
@@ -401,30 +393,30 @@ describe('delivery dispatch', () => {
     [DRIVER, 403],
     [ADMIN, 200],
   ])('the pool for %s: %s', async (email, status) => {
-    expect((await client.call('GET', '/driver/pool', { token: await tokenOf(email) })).status).toBe(status);
+    expect((await ctx.client.call('GET', '/driver/pool', { token: await tokenOf(email) })).status).toBe(status);
   });
 });
 
 describe('the control call that moves an order', () => {
   const control = (path: string, body?: unknown) =>
-    client.raw(`/__control${path}`, {
+    ctx.client.raw(`/__control${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-  const detail = async (orderId: string) => OrderModel.fromJson((await client.call('GET', `/orders/${orderId}`, { token: await tokenOf(CUSTOMER) })).body);
+  const detail = async (orderId: string) => OrderModel.fromJson((await ctx.client.call('GET', `/orders/${orderId}`, { token: await tokenOf(CUSTOMER) })).body);
 
   test('moves past the business’s rules, places the driver and the estimate, and shows at the next read', async () => {
     expect((await control('/orders/order-seed-6/status', { status: 'PREPARING' })).status).toBe(200);
     expect((await detail('order-seed-6')).status).toBe(OrderStatus.preparing);
 
-    api.control.setOrderStatus('order-seed-4', { status: 'OUT_FOR_DELIVERY' });
-    const kitchen = api.state.findBusiness('biz-zaytoun-kitchen');
+    ctx.api.control.setOrderStatus('order-seed-4', { status: 'OUT_FOR_DELIVERY' });
+    const kitchen = ctx.api.state.findBusiness('biz-zaytoun-kitchen');
     expect(await detail('order-seed-4')).toMatchObject({ status: OrderStatus.outForDelivery, driverLatitude: kitchen?.latitude, etaMinutes: 15 });
     const moved = { status: 'OUT_FOR_DELIVERY', driverLocation: { latitude: 31.71, longitude: 35.09 }, etaMinutes: 4 };
     expect((await control('/orders/order-seed-4/status', moved)).status).toBe(200);
     expect(await detail('order-seed-4')).toMatchObject({ driverLatitude: 31.71, driverLongitude: 35.09, etaMinutes: 4 });
-    api.control.setOrderStatus('order-seed-4', { status: 'COMPLETED' });
+    ctx.api.control.setOrderStatus('order-seed-4', { status: 'COMPLETED' });
     expect((await detail('order-seed-4')).etaMinutes).toBeUndefined();
 
     const listed = (await (await control('/orders')).json()) as { id: string; status: string }[];
@@ -437,6 +429,6 @@ describe('the control call that moves an order', () => {
     ['/orders/order-nowhere/status', { status: 'READY' }, 404],
   ])('%s with %j is refused', async (path, body, status) => {
     expect((await control(path, body)).status).toBe(status);
-    expect(api.state.findOrder('order-seed-1')?.status).toBe('PENDING');
+    expect(ctx.api.state.findOrder('order-seed-1')?.status).toBe('PENDING');
   });
 });

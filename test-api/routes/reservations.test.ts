@@ -1,21 +1,13 @@
 /** @jest-environment node */
 import { DiditVerificationStatus, ReservationBlockModel, ReservationModel, ReservationStatus } from '../../src/shared/models/reservation_model';
-import { startContractApi, type RunningContractApi } from '../server';
-import { ADMIN, CUSTOMER, OTHER_CUSTOMER, OTHER_OWNER, OWNER, contractClient } from '../test_client';
+import { ADMIN, CUSTOMER, OTHER_CUSTOMER, OTHER_OWNER, OWNER, useContractApi } from '../test_client';
 
-let api: RunningContractApi;
-let client: ReturnType<typeof contractClient>;
-beforeAll(async () => {
-  api = await startContractApi();
-  client = contractClient(api);
-});
-afterAll(() => api.close());
-beforeEach(() => api.control.reset());
+const ctx = useContractApi();
 
 const tokens = new Map<string, string>();
 beforeEach(() => tokens.clear());
 async function tokenOf(email: string): Promise<string> {
-  const known = tokens.get(email) ?? (await client.tokenFor(email));
+  const known = tokens.get(email) ?? (await ctx.client.tokenFor(email));
   tokens.set(email, known);
   return known;
 }
@@ -30,12 +22,12 @@ const VALLEY = 'biz-valley-view-chalet';
 async function busyOver(businessId: string, [first, last]: readonly [string, string]): Promise<string[]> {
   const months = new Set<string>();
   for (let ms = Date.parse(first); ms <= Date.parse(last); ms += 24 * 60 * 60 * 1000) months.add(new Date(ms).toISOString().slice(0, 7));
-  const replies = await Promise.all([...months].map((month) => client.call<{ busyDates: string[] }>('GET', `/reservations/availability/${businessId}?month=${month}`)));
+  const replies = await Promise.all([...months].map((month) => ctx.client.call<{ busyDates: string[] }>('GET', `/reservations/availability/${businessId}?month=${month}`)));
   return replies.flatMap((r) => r.body.busyDates).filter((d) => d >= first && d <= last);
 }
 
 const request = async (businessId: string, date: string, email: string | null, extra: Record<string, unknown> = {}) =>
-  client.call<Record<string, unknown> & { id: string; message?: string }>('POST', '/reservations', {
+  ctx.client.call<Record<string, unknown> & { id: string; message?: string }>('POST', '/reservations', {
     token: await as(email),
     body: { businessId, date, guestCount: 2, ...extra },
   });
@@ -47,20 +39,20 @@ describe('availability and blocks', () => {
     expect(await busyOver(OLIVE, window)).toEqual([day(3), day(4), day(7), day(14)]);
 
     const owner = await tokenOf(OWNER);
-    expect((await client.call('PATCH', '/reservations/res-seed-3/status', { token: owner, body: { status: 'REJECTED' } })).status).toBe(200);
-    expect((await client.call('DELETE', `/reservations/blocks/${OLIVE}/block-seed-1`, { token: owner })).status).toBe(200);
-    const added = await client.call<{ id: string }>('POST', `/reservations/blocks/${OLIVE}`, { token: owner, body: { date: day(20), note: 'Repairs' } });
+    expect((await ctx.client.call('PATCH', '/reservations/res-seed-3/status', { token: owner, body: { status: 'REJECTED' } })).status).toBe(200);
+    expect((await ctx.client.call('DELETE', `/reservations/blocks/${OLIVE}/block-seed-1`, { token: owner })).status).toBe(200);
+    const added = await ctx.client.call<{ id: string }>('POST', `/reservations/blocks/${OLIVE}`, { token: owner, body: { date: day(20), note: 'Repairs' } });
     expect(added.status).toBe(201);
     expect(await busyOver(OLIVE, window)).toEqual([day(4), day(14), day(20)]);
 
     // Blocking a blocked day answers its block; removing a removed one is harmless.
-    const again = await client.call<{ id: string }>('POST', `/reservations/blocks/${OLIVE}`, { token: owner, body: { date: day(20) } });
+    const again = await ctx.client.call<{ id: string }>('POST', `/reservations/blocks/${OLIVE}`, { token: owner, body: { date: day(20) } });
     expect(again).toMatchObject({ status: 200, body: { id: added.body.id } });
-    expect((await client.call('DELETE', `/reservations/blocks/${OLIVE}/block-seed-1`, { token: owner })).status).toBe(200);
+    expect((await ctx.client.call('DELETE', `/reservations/blocks/${OLIVE}/block-seed-1`, { token: owner })).status).toBe(200);
 
-    const blocks = await client.call<{ data: unknown[] }>('GET', `/reservations/blocks/${OLIVE}`, { token: owner });
+    const blocks = await ctx.client.call<{ data: unknown[] }>('GET', `/reservations/blocks/${OLIVE}`, { token: owner });
     const parsed = blocks.body.data.map((b) => ReservationBlockModel.fromJson(b));
-    // Each block reads as its own calendar day wherever the client is.
+    // Each block reads as its own calendar day wherever the ctx.client is.
     expect(parsed.map((b) => [b.date.getFullYear(), b.date.getMonth() + 1, b.date.getDate()])).toEqual(
       [day(4), day(20)].map((d) => d.split('-').map(Number)),
     );
@@ -69,7 +61,7 @@ describe('availability and blocks', () => {
   test('a stay holds its check-in day only; the other chalet’s days are its own', async () => {
     expect(await busyOver(VALLEY, [day(-30), day(30)])).toEqual([day(-20), day(10)]);
     const month = day(10).slice(0, 7);
-    const reply = await client.call<{ month: string; busyDates: string[]; blockedDates: string[]; reservedDates: string[] }>(
+    const reply = await ctx.client.call<{ month: string; busyDates: string[]; blockedDates: string[]; reservedDates: string[] }>(
       'GET',
       `/reservations/availability/${VALLEY}?month=${month}`,
     );
@@ -79,7 +71,7 @@ describe('availability and blocks', () => {
   });
 
   test.each([['?month=2025-3'], ['?month=2025-13'], ['?month=2025-03-01'], ['']])('availability with "%s" is refused', async (query) => {
-    expect((await client.call('GET', `/reservations/availability/${OLIVE}${query}`)).status).toBe(400);
+    expect((await ctx.client.call('GET', `/reservations/availability/${OLIVE}${query}`)).status).toBe(400);
   });
 
   test.each([
@@ -92,13 +84,13 @@ describe('availability and blocks', () => {
     ['DELETE', OTHER_OWNER, 403],
   ])('%s blocks as %s: %s', async (method, email, status) => {
     const path = method === 'DELETE' ? `/reservations/blocks/${OLIVE}/block-seed-1` : `/reservations/blocks/${OLIVE}`;
-    const res = await client.call(method, path, { token: await as(email), body: method === 'POST' ? { date: day(9) } : undefined });
+    const res = await ctx.client.call(method, path, { token: await as(email), body: method === 'POST' ? { date: day(9) } : undefined });
     expect(res.status).toBe(status);
-    expect(api.state.reservationBlocks.map((b) => b.id)).toEqual(['block-seed-1', 'block-seed-2']);
+    expect(ctx.api.state.reservationBlocks.map((b) => b.id)).toEqual(['block-seed-1', 'block-seed-2']);
   });
 
   test('a malformed block day is refused', async () => {
-    const res = await client.call('POST', `/reservations/blocks/${OLIVE}`, { token: await tokenOf(OWNER), body: { date: '17/03/2030' } });
+    const res = await ctx.client.call('POST', `/reservations/blocks/${OLIVE}`, { token: await tokenOf(OWNER), body: { date: '17/03/2030' } });
     expect(res.status).toBe(400);
   });
 });
@@ -112,7 +104,7 @@ describe('requests', () => {
     expect(stay.checkIn.toISOString().slice(0, 10)).toBe(day(11));
     expect(stay.checkOut.getTime() - stay.checkIn.getTime()).toBe(20 * 60 * 60 * 1000);
     expect((await request(VALLEY, day(11), OTHER_CUSTOMER)).status).toBe(409);
-    const mine = await client.call<{ data: unknown[] }>('GET', '/reservations/mine', { token: await tokenOf(CUSTOMER) });
+    const mine = await ctx.client.call<{ data: unknown[] }>('GET', '/reservations/mine', { token: await tokenOf(CUSTOMER) });
     expect(ReservationModel.fromJson(mine.body.data[0]).id).toBe(stay.id);
   });
 
@@ -133,23 +125,23 @@ describe('requests', () => {
     const res = await request(businessId, day(offset), email, extra);
     expect(res.status).toBe(status);
     expect(res.body.message).toEqual(expect.any(String));
-    expect(api.state.reservations).toHaveLength(4);
+    expect(ctx.api.state.reservations).toHaveLength(4);
   });
 
   test('the identity check passed through the control API opens the chalet that asks for it', async () => {
     expect((await request(OLIVE, day(8), CUSTOMER)).status).toBe(403);
-    const approved = await client.raw('/__control/identity-checks/user-customer/approve', { method: 'POST' });
+    const approved = await ctx.client.raw('/__control/identity-checks/user-customer/approve', { method: 'POST' });
     expect(approved.status).toBe(200);
     const res = await request(OLIVE, day(8), CUSTOMER);
     expect(res.status).toBe(201);
     expect(res.body.identityVerificationId).toEqual(expect.any(String));
-    expect((await client.raw('/__control/identity-checks/user-nobody/approve', { method: 'POST' })).status).toBe(404);
+    expect((await ctx.client.raw('/__control/identity-checks/user-nobody/approve', { method: 'POST' })).status).toBe(404);
   });
 });
 
 describe('lists, decisions and payment', () => {
   test('the customer’s own and the business’s lists, newest first, parse', async () => {
-    const mine = await client.call<{ data: unknown[] }>('GET', '/reservations/mine', { token: await tokenOf(CUSTOMER) });
+    const mine = await ctx.client.call<{ data: unknown[] }>('GET', '/reservations/mine', { token: await tokenOf(CUSTOMER) });
     const own = mine.body.data.map((r) => ReservationModel.fromJson(r));
     expect(own.map((r) => [r.id, r.status])).toEqual([
       ['res-seed-1', ReservationStatus.approved],
@@ -158,7 +150,7 @@ describe('lists, decisions and payment', () => {
     expect(own[1]?.receiptNumber).toBe('RS-1001');
     expect(own[1]?.paidAt).toBeInstanceOf(Date);
 
-    const incoming = await client.call<{ data: unknown[] }>('GET', `/reservations/business/${OLIVE}`, { token: await tokenOf(OWNER) });
+    const incoming = await ctx.client.call<{ data: unknown[] }>('GET', `/reservations/business/${OLIVE}`, { token: await tokenOf(OWNER) });
     expect(incoming.body.data.map((r) => ReservationModel.fromJson(r)).map((r) => [r.id, r.userName, r.identityVerificationId])).toEqual([
       ['res-seed-3', 'Noor Nasser', 'idc-seed-noor'],
       ['res-seed-4', 'Noor Nasser', 'idc-seed-noor'],
@@ -171,7 +163,7 @@ describe('lists, decisions and payment', () => {
     [OTHER_OWNER, 403],
     [ADMIN, 200],
   ])('the business’s list as %s: %s', async (email, status) => {
-    expect((await client.call('GET', `/reservations/business/${OLIVE}`, { token: await as(email) })).status).toBe(status);
+    expect((await ctx.client.call('GET', `/reservations/business/${OLIVE}`, { token: await as(email) })).status).toBe(status);
   });
 
   test.each([
@@ -185,30 +177,30 @@ describe('lists, decisions and payment', () => {
     ['the guest', OTHER_CUSTOMER, 'res-seed-3', 'APPROVED', 403, 'PENDING'],
     ['an unknown reservation', OWNER, 'res-nowhere', 'APPROVED', 404, null],
   ])('%s', async (_name, email, id, status, code, after) => {
-    const res = await client.call('PATCH', `/reservations/${id}/status`, { token: await tokenOf(email), body: { status } });
+    const res = await ctx.client.call('PATCH', `/reservations/${id}/status`, { token: await tokenOf(email), body: { status } });
     expect(res.status).toBe(code);
     if (code === 200) expect(ReservationModel.fromJson(res.body).id).toBe(id);
-    expect(api.state.reservations.find((r) => r.id === id)?.status ?? null).toBe(after);
+    expect(ctx.api.state.reservations.find((r) => r.id === id)?.status ?? null).toBe(after);
   });
 
   test('an approved stay is paid once: paying again answers the same receipt', async () => {
     const token = await tokenOf(CUSTOMER);
-    const paid = await client.call<{ paidAt: string; receiptNumber: string; reservation: unknown }>('POST', '/reservations/res-seed-1/pay', { token });
+    const paid = await ctx.client.call<{ paidAt: string; receiptNumber: string; reservation: unknown }>('POST', '/reservations/res-seed-1/pay', { token });
     expect(paid.status).toBe(200);
     expect(paid.body.receiptNumber).toBe('RS-1002');
     expect(ReservationModel.fromJson(paid.body.reservation).status).toBe(ReservationStatus.paid);
-    const again = await client.call<{ paidAt: string; receiptNumber: string }>('POST', '/reservations/res-seed-1/pay', { token });
+    const again = await ctx.client.call<{ paidAt: string; receiptNumber: string }>('POST', '/reservations/res-seed-1/pay', { token });
     expect(again.body).toMatchObject({ paidAt: paid.body.paidAt, receiptNumber: 'RS-1002' });
 
     const noor = await tokenOf(OTHER_CUSTOMER);
-    expect((await client.call('POST', '/reservations/res-seed-3/pay', { token: noor })).status).toBe(409);
-    expect((await client.call('POST', '/reservations/res-seed-4/pay', { token })).status).toBe(404);
+    expect((await ctx.client.call('POST', '/reservations/res-seed-3/pay', { token: noor })).status).toBe(409);
+    expect((await ctx.client.call('POST', '/reservations/res-seed-4/pay', { token })).status).toBe(404);
   });
 });
 
 describe('identity check', () => {
   const status = async (email: string) => {
-    const res = await client.call('GET', '/identity/didit/status', { token: await tokenOf(email) });
+    const res = await ctx.client.call('GET', '/identity/didit/status', { token: await tokenOf(email) });
     expect(res.status).toBe(200);
     return DiditVerificationStatus.fromJson(res.body);
   };
@@ -216,16 +208,16 @@ describe('identity check', () => {
   test('a session’s page is on the contract API itself and passes the check', async () => {
     expect(await status(CUSTOMER)).toMatchObject({ verified: false, status: 'NOT_STARTED' });
     const token = await tokenOf(CUSTOMER);
-    const session = await client.call<{ url: string; sessionId: string }>('POST', '/identity/didit/session', { token, body: { purpose: 'reservation', businessId: OLIVE } });
+    const session = await ctx.client.call<{ url: string; sessionId: string }>('POST', '/identity/didit/session', { token, body: { purpose: 'reservation', businessId: OLIVE } });
     expect(session.status).toBe(201);
-    expect(session.body.url).toBe(`${api.url}/identity-check/session/${session.body.sessionId}`);
+    expect(session.body.url).toBe(`${ctx.api.url}/identity-check/session/${session.body.sessionId}`);
     expect(await status(CUSTOMER)).toMatchObject({ verified: false, status: 'IN_PROGRESS', sessionId: session.body.sessionId });
 
-    const page = await client.raw(new URL(session.body.url).pathname);
+    const page = await ctx.client.raw(new URL(session.body.url).pathname);
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await page.text()).toContain('Layla Customer');
-    const passed = await client.raw(`${new URL(session.body.url).pathname}/approve`, {
+    const passed = await ctx.client.raw(`${new URL(session.body.url).pathname}/approve`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: '',
@@ -236,17 +228,17 @@ describe('identity check', () => {
     expect(after.verifiedAt).toBeInstanceOf(Date);
 
     // A passed check keeps its session.
-    const again = await client.call<{ sessionId: string }>('POST', '/identity/didit/session', { token, body: { purpose: 'reservation' } });
+    const again = await ctx.client.call<{ sessionId: string }>('POST', '/identity/didit/session', { token, body: { purpose: 'reservation' } });
     expect(again.body.sessionId).toBe(session.body.sessionId);
-    expect((await client.raw('/identity-check/session/idc-nowhere')).status).toBe(404);
+    expect((await ctx.client.raw('/identity-check/session/idc-nowhere')).status).toBe(404);
   });
 
   test('a failed check stays failed until a new session', async () => {
     const token = await tokenOf(CUSTOMER);
-    const session = await client.call<{ url: string; sessionId: string }>('POST', '/identity/didit/session', { token, body: { purpose: 'reservation' } });
-    await client.raw(`${new URL(session.body.url).pathname}/decline`, { method: 'POST' });
+    const session = await ctx.client.call<{ url: string; sessionId: string }>('POST', '/identity/didit/session', { token, body: { purpose: 'reservation' } });
+    await ctx.client.raw(`${new URL(session.body.url).pathname}/decline`, { method: 'POST' });
     expect(await status(CUSTOMER)).toMatchObject({ verified: false, status: 'DECLINED' });
-    const next = await client.call<{ sessionId: string }>('POST', '/identity/didit/session', { token, body: { purpose: 'reservation' } });
+    const next = await ctx.client.call<{ sessionId: string }>('POST', '/identity/didit/session', { token, body: { purpose: 'reservation' } });
     expect(next.body.sessionId).not.toBe(session.body.sessionId);
     expect(await status(CUSTOMER)).toMatchObject({ status: 'IN_PROGRESS' });
   });
@@ -256,7 +248,7 @@ describe('identity check', () => {
     [{ purpose: 'reservation', businessId: 'biz-nowhere' }, CUSTOMER, 404],
     [{ purpose: 'reservation' }, null, 401],
   ])('a session for %j as %s: %s', async (body, email, code) => {
-    expect((await client.call('POST', '/identity/didit/session', { token: await as(email), body })).status).toBe(code);
+    expect((await ctx.client.call('POST', '/identity/didit/session', { token: await as(email), body })).status).toBe(code);
   });
 
   test.each([
@@ -267,7 +259,7 @@ describe('identity check', () => {
     ['another owner', OTHER_OWNER, 'res-seed-3', 403, null],
     ['another customer', CUSTOMER, 'res-seed-3', 403, null],
   ])('verification details, %s', async (_name, email, id, code, verified) => {
-    const res = await client.call<{ verified: boolean; verification: { status: string; document: Record<string, string> | null } }>(
+    const res = await ctx.client.call<{ verified: boolean; verification: { status: string; document: Record<string, string> | null } }>(
       'GET',
       `/reservations/${id}/verification`,
       { token: await tokenOf(email) },

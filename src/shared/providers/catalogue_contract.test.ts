@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { startContractApi, type RunningContractApi } from '../../../test-api/server';
-import { DEMO_PASSWORD } from '../../../test-api/seed';
 import axios from 'axios';
 import { businessCategories } from '../constants/business_categories';
 import { secureStorageProvider } from '../../core/storage/secure_storage';
+import { contractTokens, signInOnContractApi } from '../../test_support/contract_session';
 import { createTestContainer, type TestContainer } from '../../test_support/test_container';
 import { appVersionProvider } from './app_version_provider';
 import {
@@ -41,7 +41,6 @@ beforeEach(() => {
 const CUSTOMER = 'customer@welvarin.test';
 const OWNER = 'owner@welvarin.test';
 
-// axios rather than fetch: the app's test environment replaces the global fetch.
 const apiCall = <T>(method: string, path: string, token?: string, data?: unknown) =>
   axios.request<T>({
     method,
@@ -50,15 +49,8 @@ const apiCall = <T>(method: string, path: string, token?: string, data?: unknown
     headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
   });
 
-async function tokenFor(email: string): Promise<string> {
-  const reply = await apiCall<{ accessToken: string }>('POST', '/auth/login', undefined, { identifier: email, password: DEMO_PASSWORD });
-  return reply.data.accessToken;
-}
-
-async function signIn(email: string): Promise<void> {
-  const token = await tokenFor(email);
-  await container.store.get(secureStorageProvider).saveTokens(token, 'unused-refresh');
-}
+const tokenFor = async (email: string) => (await contractTokens(api, email)).accessToken;
+const signIn = (email: string) => signInOnContractApi(api, container, email);
 
 test('the demo catalogue covers every category and parses whole', async () => {
   const all = await container.store.get(businessesProvider(''));

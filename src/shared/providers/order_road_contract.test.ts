@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import axios from 'axios';
-import { DEMO_PASSWORD } from '../../../test-api/seed';
 import { startContractApi, type RunningContractApi } from '../../../test-api/server';
-import { secureStorageProvider } from '../../core/storage/secure_storage';
+import { signInOnContractApi } from '../../test_support/contract_session';
 import { createTestContainer, type TestContainer } from '../../test_support/test_container';
 import { FulfillmentMode, PaymentMethod } from '../models/order_model';
 import { cartProvider } from './cart_provider';
@@ -30,11 +28,7 @@ afterEach(() => jest.restoreAllMocks());
 // Short limits: a withheld reply ends the first attempt quickly.
 async function customerContainer(): Promise<TestContainer> {
   const container = createTestContainer({ http: { baseUrl: `${api.url}/api/v1`, connectTimeoutMs: 300, receiveTimeoutMs: 300 } });
-  const login = await axios.post<{ accessToken: string; refreshToken: string }>(`${api.url}/api/v1/auth/login`, {
-    identifier: 'customer@welvarin.test',
-    password: DEMO_PASSWORD,
-  });
-  await container.store.get(secureStorageProvider).saveTokens(login.data.accessToken, login.data.refreshToken);
+  await signInOnContractApi(api, container, 'customer@welvarin.test');
   return container;
 }
 

@@ -46,7 +46,7 @@ const visibility = (l: LayerSpecification) => (l as { layout?: { visibility?: st
 
 test('the whole style is valid MapLibre and stacks base, tiles, markers, ripple, pin, routes, user', () => {
   const s = style();
-  expect(validateStyleMin(s as never)).toEqual([]);
+  expect(validateStyleMin(s)).toEqual([]);
   const order = s.layers.map((l) => l.id);
   const groups = [
     'base-labels',

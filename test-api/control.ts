@@ -28,7 +28,7 @@ export interface ContractControl {
   setAppRelease(release: Partial<AppRelease>): void;
   /**
    * Moves an order to any status, skipping the business's rules, with what follows from it
-   * (payments, the delivery's state); optionally places the driver and sets the estimate.
+   * (payments, the delivery's state); optionally assigns and places the driver and sets the estimate.
    */
   setOrderStatus(orderId: string, change: OrderStatusChange): void;
   /** Every stored order, oldest first. */
@@ -42,6 +42,8 @@ export interface OrderStatusChange {
   /** Null takes the driver off the map. */
   driverLocation?: Position | null;
   etaMinutes?: number | null;
+  /** The id of an account with the DRIVER role; null takes the driver off the order. */
+  driverId?: string | null;
 }
 
 export interface OrderSummary {
@@ -119,6 +121,10 @@ export function parseOrderStatusChange(input: unknown): OrderStatusChange | stri
     if (c.etaMinutes !== null && !isCount(c.etaMinutes)) return 'etaMinutes must be a whole number of minutes or null';
     change.etaMinutes = c.etaMinutes;
   }
+  if (c.driverId !== undefined) {
+    if (c.driverId !== null && (typeof c.driverId !== 'string' || c.driverId === '')) return 'driverId must be a user id or null';
+    change.driverId = c.driverId;
+  }
   return change;
 }
 
@@ -160,6 +166,11 @@ export function createControl(state: ContractState): ContractControl {
       if (typeof change === 'string') throw new Error(change);
       const order = state.findOrder(orderId);
       if (!order) throw new Error(`no order ${orderId}`);
+      if (typeof change.driverId === 'string' && state.findUser(change.driverId)?.role !== 'DRIVER') throw new Error(`no driver ${change.driverId}`);
+      if (change.driverId !== undefined && change.driverId !== order.driverId) {
+        order.driverId = change.driverId;
+        order.driverAssignedAt = change.driverId === null ? null : new Date().toISOString();
+      }
       applyOrderStatus(order, change.status, pickupOf(state.findBusiness(order.businessId)), Date.now());
       if (change.driverLocation !== undefined) order.driverLocation = change.driverLocation;
       if (change.etaMinutes !== undefined) order.etaMinutes = change.etaMinutes;
@@ -228,7 +239,11 @@ export function registerControlRoutes(app: FastifyInstance, control: ContractCon
     const change = parseOrderStatusChange(request.body);
     if (typeof change === 'string') return reply.code(400).send({ message: change });
     if (!control.orders().some((o) => o.id === request.params.id)) return reply.code(404).send({ message: 'Order not found' });
-    control.setOrderStatus(request.params.id, change);
+    try {
+      control.setOrderStatus(request.params.id, change);
+    } catch (error) {
+      return reply.code(400).send({ message: (error as Error).message });
+    }
     return ok;
   });
   app.post<{ Params: { userId: string } }>('/__control/identity-checks/:userId/approve', async (request, reply) => {

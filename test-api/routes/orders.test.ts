@@ -54,7 +54,7 @@ const checkout = async (body: unknown, key: string | null, email = CUSTOMER, sig
   });
 
 const storedOrderIds = () => ctx.api.state.orders.map((o) => o.id);
-const SEEDED = 8;
+const SEEDED = 9;
 
 describe('checkout', () => {
   test('makes one order of one business’s lines, takes them out of the cart, and every view parses', async () => {
@@ -63,7 +63,7 @@ describe('checkout', () => {
     expect(res.status).toBe(201);
     const order = OrderModel.fromJson(res.body);
     expect(order).toMatchObject({
-      orderNumber: 'WV-1009',
+      orderNumber: 'WV-1010',
       status: OrderStatus.pending,
       subtotal: 62,
       deliveryFee: 10,
@@ -209,13 +209,18 @@ describe('the customer’s orders', () => {
       seen.push(...res.body.orders.map((o) => OrderModel.fromJson(o)));
       if (res.body.orders.length < 3) break;
     }
-    expect(seen.map((o) => o.orderNumber)).toEqual(['WV-1001', 'WV-1002', 'WV-1003', 'WV-1004', 'WV-1005', 'WV-1008', 'WV-1006', 'WV-1007']);
+    expect(seen.map((o) => o.orderNumber)).toEqual(['WV-1001', 'WV-1002', 'WV-1003', 'WV-1004', 'WV-1005', 'WV-1008', 'WV-1006', 'WV-1007', 'WV-1009']);
     expect(new Set(seen.map((o) => o.status))).toEqual(new Set(Object.values(OrderStatus)));
     const onTheWay = seen.find((o) => o.status === OrderStatus.outForDelivery);
     expect(onTheWay).toMatchObject({ driverName: 'Dina Driver', etaMinutes: 9, fulfillmentMode: FulfillmentMode.delivery });
     expect(onTheWay?.driverLatitude).toEqual(expect.any(Number));
     const tickets = seen.find((o) => o.business.id === 'biz-spring-resort');
     expect(tickets?.business.isResortOrder(tickets.items)).toBe(true);
+    // The customer's tickets: one valid, one cancelled.
+    expect(seen.filter((o) => o.business.isResortOrder(o.items)).map((o) => [o.id, o.status])).toEqual([
+      ['order-seed-8', OrderStatus.confirmed],
+      ['order-seed-9', OrderStatus.cancelled],
+    ]);
     expect((await page('')).body.orders).toHaveLength(SEEDED);
   });
 
@@ -423,9 +428,19 @@ describe('the control call that moves an order', () => {
     expect(listed.find((o) => o.id === 'order-seed-4')?.status).toBe('COMPLETED');
   });
 
+  test('assigns the driver whose name and phone the next read carries, and takes them off again', async () => {
+    const onTheWay = { status: 'OUT_FOR_DELIVERY', driverId: 'user-driver-2', driverLocation: { latitude: 31.715, longitude: 35.095 } };
+    expect((await control('/orders/order-seed-4/status', onTheWay)).status).toBe(200);
+    expect(await detail('order-seed-4')).toMatchObject({ driverName: 'Sami Swift', driverPhone: '+15550100007', driverLatitude: 31.715 });
+    expect((await control('/orders/order-seed-4/status', { status: 'OUT_FOR_DELIVERY', driverId: null })).status).toBe(200);
+    expect((await detail('order-seed-4')).driverName).toBeUndefined();
+  });
+
   test.each([
     ['/orders/order-seed-1/status', { status: 'DONE' }, 400],
     ['/orders/order-seed-1/status', { status: 'READY', driverLocation: { latitude: 'north' } }, 400],
+    ['/orders/order-seed-1/status', { status: 'READY', driverId: 'user-customer' }, 400],
+    ['/orders/order-seed-1/status', { status: 'READY', driverId: 7 }, 400],
     ['/orders/order-nowhere/status', { status: 'READY' }, 404],
   ])('%s with %j is refused', async (path, body, status) => {
     expect((await control(path, body)).status).toBe(status);

@@ -1,6 +1,252 @@
-import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Not built yet: shows its name and what the route passed. */
+import { routerProvider } from '../../config/router';
+import { AppTheme } from '../../config/theme';
+import { translate } from '../../core/i18n/i18n';
+import { cartProvider } from '../../shared/providers/cart_provider';
+import { authProvider } from '../auth/data/auth_provider';
+import { CartTab } from './cart_tab';
+import { usePagerDirection } from './reading_direction';
+import { SavedColors } from './saved_colors';
+import { SavedTab, tabAt, tabOffset } from './saved_pager';
+import { SavedPlacesTab } from './saved_places_tab';
+
+/**
+ * The cart and the saved places of the signed-in customer, as two tabs; a sign-in prompt for
+ * everyone else (also while a stored session is still being restored).
+ */
 export function SavedScreen() {
-  return <PlaceholderScreen name="SavedScreen" title="Saved" />;
+  const auth = useAtomValue(authProvider.atom);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="saved-screen">
+      {auth.isAuthenticated ? <SavedTabs /> : <GuestPrompt />}
+    </View>
+  );
 }
+
+function SavedTabs() {
+  const lineCount = useAtomValue(cartProvider.atom).cart.items.length;
+  const direction = usePagerDirection();
+  const [tab, setTab] = useState(SavedTab.cart);
+  const pager = useRef<ScrollView>(null);
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(windowWidth);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  // A tab tapped: the pager's scroll events on the way there must not move the indicator back.
+  const heading = useRef<SavedTab | null>(null);
+  // Native ScrollViews scroll whenever contentOffset changes, so it is fixed at mount.
+  const [contentOffset] = useState(() => ({ x: tabOffset(SavedTab.cart, windowWidth, direction), y: 0 }));
+
+  const show = useCallback(
+    (next: SavedTab, animated: boolean) => {
+      if (width <= 0) return;
+      pager.current?.scrollTo({ x: tabOffset(next, width, direction), y: 0, animated });
+    },
+    [direction, width],
+  );
+
+  // A new width or direction changes every offset: put the current tab back in view.
+  const current = useRef(tab);
+  useEffect(() => {
+    current.current = tab;
+  }, [tab]);
+  useEffect(() => {
+    heading.current = null;
+    show(current.current, false);
+  }, [show]);
+
+  const select = (next: SavedTab) => {
+    heading.current = next;
+    setTab(next);
+    show(next, true);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = tabAt(event.nativeEvent.contentOffset.x, width, direction);
+    if (heading.current !== null) {
+      if (at !== heading.current || Math.abs(event.nativeEvent.contentOffset.x - tabOffset(at, width, direction)) > 1) return;
+      heading.current = null;
+    }
+    if (at !== current.current) setTab(at);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    if (w > 0) setWidth(w);
+    setHeight(h);
+  };
+
+  return (
+    <>
+      <View role="tablist" style={styles.bar} testID="saved-tabs">
+        <TabButton
+          badge={lineCount > 0 ? lineCount : null}
+          icon={(color) => <MaterialCommunityIcons color={color} name="cart-outline" size={20} />}
+          label="Cart"
+          onPress={() => select(SavedTab.cart)}
+          selected={tab === SavedTab.cart}
+          testID="saved-tab-cart"
+        />
+        <TabButton
+          badge={null}
+          icon={(color) => <MaterialCommunityIcons color={color} name="bookmark-outline" size={20} />}
+          label={translate('saved_places')}
+          onPress={() => select(SavedTab.places)}
+          selected={tab === SavedTab.places}
+          testID="saved-tab-places"
+        />
+      </View>
+      <ScrollView
+        bounces={false}
+        contentOffset={contentOffset}
+        horizontal
+        onLayout={onLayout}
+        onMomentumScrollEnd={onScroll}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          heading.current = null;
+        }}
+        overScrollMode="never"
+        pagingEnabled
+        ref={pager}
+        scrollEventThrottle={16}
+        showsHorizontalScrollIndicator={false}
+        style={[styles.fill, webNoOverscroll]}
+        testID="saved-pager"
+      >
+        <View style={{ width, height }} testID="saved-page-cart">
+          <CartTab />
+        </View>
+        <View style={{ width, height }} testID="saved-page-places">
+          <SavedPlacesTab />
+        </View>
+      </ScrollView>
+    </>
+  );
+}
+
+interface TabButtonProps {
+  readonly label: string;
+  readonly icon: (color: string) => React.ReactNode;
+  readonly selected: boolean;
+  readonly badge: number | null;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+function TabButton({ label, icon, selected, badge, onPress, testID }: TabButtonProps) {
+  const color = selected ? SavedColors.orange : SavedColors.paleLabel;
+  return (
+    // aria-selected rather than accessibilityState: the web build only writes the aria props to the page.
+    <Pressable aria-selected={selected} onPress={onPress} role="tab" style={styles.tabSlot} testID={testID}>
+      <View style={[styles.tab, selected ? styles.indicator : null]}>
+        {icon(color)}
+        <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 14, fontWeight: 700 }), { color }]}>
+          {label}
+        </Text>
+        {badge !== null ? (
+          <View style={styles.badge} testID={`${testID}-badge`}>
+            <Text style={[AppTheme.inter({ fontSize: 11, fontWeight: 700 }), styles.badgeText]}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function GuestPrompt() {
+  const router = useAtomValue(routerProvider);
+  return (
+    <View style={styles.fill} testID="saved-guest">
+      <View style={[styles.bar, styles.guestBar]}>
+        <View style={styles.guestLabel}>
+          <MaterialCommunityIcons color={SavedColors.paleLabel} name="cart-outline" size={20} />
+          <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 700 }), styles.pale]}>Cart</Text>
+        </View>
+        <View style={styles.guestLabel}>
+          <MaterialCommunityIcons color={SavedColors.paleLabel} name="bookmark-outline" size={20} />
+          <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 700 }), styles.pale]}>{translate('saved_places')}</Text>
+        </View>
+      </View>
+      <View style={styles.prompt}>
+        <MaterialCommunityIcons color={SavedColors.orange} name="shopping-outline" size={80} />
+        <Text style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.ink, styles.centredText]}>{translate('sign_in_required')}</Text>
+        <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 400 }), styles.grey, styles.centredText]}>{translate('sign_in_to_continue')}</Text>
+        <Button
+          buttonColor={SavedColors.orange}
+          contentStyle={styles.signInContent}
+          icon={({ color, size }) => <MaterialIcons color={color} name="login" size={size} />}
+          mode="contained"
+          onPress={() => router.push('/login')}
+          style={styles.signIn}
+          testID="saved-sign-in"
+          textColor={SavedColors.ink}
+        >
+          {translate('sign_in')}
+        </Button>
+        <Button onPress={() => router.push('/register')} testID="saved-sign-up" textColor={SavedColors.orange}>
+          {translate('sign_up')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+// Browsers would otherwise hand a sideways overscroll to the page (history swipe on trackpads).
+const webNoOverscroll: ViewStyle | null = Platform.OS === 'web' ? ({ overscrollBehavior: 'none' } as unknown as ViewStyle) : null;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SavedColors.page },
+  fill: { flex: 1 },
+  bar: {
+    height: 50,
+    marginHorizontal: 16,
+    marginTop: 10,
+    marginBottom: 6,
+    padding: 4,
+    borderRadius: 14,
+    flexDirection: 'row',
+    backgroundColor: SavedColors.bar,
+  },
+  tabSlot: { flex: 1 },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 10, paddingHorizontal: 8 },
+  indicator: { backgroundColor: SavedColors.indicator },
+  badge: {
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SavedColors.orange,
+  },
+  badgeText: { color: SavedColors.ink },
+  guestBar: { height: 48, alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  guestLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pale: { color: SavedColors.paleLabel },
+  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 },
+  ink: { color: SavedColors.ink },
+  grey: { color: SavedColors.grey },
+  centredText: { textAlign: 'center' },
+  signIn: { alignSelf: 'stretch', borderRadius: 12, marginTop: 8 },
+  signInContent: { height: 50 },
+});

@@ -149,6 +149,64 @@ describe('FavoriteNotifier', () => {
   });
 });
 
+describe('FavoriteNotifier.remove', () => {
+  test.each([
+    ['a business in the set', ['b1', 'b2'], ['b2']],
+    ['a business the set does not hold (its load failed)', [] as string[], [] as string[]],
+  ])('removes %s with DELETE, never POST, and re-reads the saved list', async (_name, initial, after) => {
+    const server = new ScriptedHttp();
+    const { container, notifier } = await loadedWith(server, ...initial);
+    const reply = held({ status: 200, data: {} });
+    server.on('DELETE', '/favorites/b1', reply.handler);
+    const epoch = container.store.get(favoritesProvider.epoch);
+    const removed = notifier.remove('b1');
+    await until(() => server.count('DELETE', '/favorites/b1') === 1);
+    expect([...notifier.state]).toEqual(after);
+    reply.release();
+    await expect(removed).resolves.toBe(true);
+    expect([...notifier.state]).toEqual(after);
+    expect(server.count('POST', '/favorites/b1')).toBe(0);
+    expect(container.store.get(favoritesProvider.epoch)).toBe(epoch + 1);
+  });
+
+  test('a load sent before the removal and answered after it does not bring the business back', async () => {
+    const server = new ScriptedHttp();
+    const { notifier } = await loadedWith(server, 'b1', 'b2');
+    const stale = held(favouritesReply('b1', 'b2'));
+    server.on('GET', '/favorites', stale.handler).on('DELETE', '/favorites/b1', { status: 200, data: {} });
+    const load = notifier.reload();
+    await until(() => server.count('GET', '/favorites') === 2);
+    await expect(notifier.remove('b1')).resolves.toBe(true);
+    stale.release();
+    await load;
+    expect([...notifier.state]).toEqual(['b2']);
+    // A load sent after the removal is believed again.
+    server.on('GET', '/favorites', favouritesReply('b2', 'b5'));
+    await notifier.reload();
+    expect([...notifier.state]).toEqual(['b2', 'b5']);
+  });
+
+  test.each<[string, ScriptedReply]>([
+    ['a server error', { status: 500, data: {} }],
+    ['no connection', { network: 'offline' }],
+  ])('%s puts the business back in its place, answers false and leaves the saved list alone', async (_name, reply) => {
+    const server = new ScriptedHttp();
+    const { container, notifier } = await loadedWith(server, 'b1', 'b2');
+    server.on('DELETE', '/favorites/b1', reply);
+    const epoch = container.store.get(favoritesProvider.epoch);
+    await expect(notifier.remove('b1')).resolves.toBe(false);
+    expect([...notifier.state].sort()).toEqual(['b1', 'b2']);
+    expect(container.store.get(favoritesProvider.epoch)).toBe(epoch);
+  });
+
+  test('a guest gets false and no request', async () => {
+    const server = new ScriptedHttp();
+    const { store } = await setUp(server, { signedIn: false });
+    await expect(favoriteNotifierProvider.of(store).remove('b1')).resolves.toBe(false);
+    expect(server.requests).toEqual([]);
+  });
+});
+
 describe('favoritesProvider', () => {
   test('a guest gets an empty list without a request', async () => {
     const server = new ScriptedHttp();

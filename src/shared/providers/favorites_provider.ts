@@ -23,11 +23,11 @@ function withId(ids: FavoriteIds, id: string, present: boolean): FavoriteIds {
 
 /**
  * The ids of the signed-in customer's favourite businesses, which every heart button reads.
- * Toggles change the set at once and undo the change when the server refuses it.
+ * Toggles and removals change the set at once and undo the change when the server refuses it.
  */
 export class FavoriteNotifier extends Notifier<FavoriteIds> {
-  // A load that was sent before a toggle may answer after it: its set would undo the heart.
-  private toggles = 0;
+  // A load that was sent before a toggle or removal may answer after it: its set would undo the heart.
+  private changes = 0;
   private inFlight: Promise<void> | null = null;
 
   constructor(container: AppContainer) {
@@ -60,13 +60,13 @@ export class FavoriteNotifier extends Notifier<FavoriteIds> {
   }
 
   private async fetchFavorites(): Promise<void> {
-    const togglesAtStart = this.toggles;
+    const changesAtStart = this.changes;
     try {
       const reply = await this.dio.get<unknown>(apiPath`/favorites`);
       const ids = asJsonList(reply.data, 'favorites').map((entry) =>
         requiredText(asJsonObject(entry, 'favorite'), 'businessId'),
       );
-      if (this.toggles === togglesAtStart) this.publish(new Set(ids));
+      if (this.changes === changesAtStart) this.publish(new Set(ids));
     } catch (error) {
       // A half-read reply would drop hearts the user set: keep the whole previous set.
       logFailure('Favourites load failed: ', error);
@@ -80,7 +80,7 @@ export class FavoriteNotifier extends Notifier<FavoriteIds> {
   async toggle(businessId: string): Promise<boolean> {
     if (!(await this.hasToken())) return false;
     const wasFavorite = this.state.has(businessId);
-    this.toggles += 1;
+    this.changes += 1;
     this.publish(withId(this.state, businessId, !wasFavorite));
     try {
       const path = apiPath`/favorites/${businessId}`;
@@ -90,6 +90,28 @@ export class FavoriteNotifier extends Notifier<FavoriteIds> {
       logFailure('Favourite toggle failed: ', error);
       // Undo on the set as it is now, so toggles of other businesses since then stay.
       this.publish(withId(this.state, businessId, wasFavorite));
+      return false;
+    }
+    invalidate(this.container.store, favoritesProvider);
+    return true;
+  }
+
+  /**
+   * Takes one business out of the favourites, whatever the set says now: unlike a toggle it
+   * can never add it back (the saved list shows businesses the set may not hold, when the set
+   * failed to load). True when the server accepted it; false for a guest (nothing changes) or
+   * a failed request (the business's place in the set is put back).
+   */
+  async remove(businessId: string): Promise<boolean> {
+    if (!(await this.hasToken())) return false;
+    const wasFavorite = this.state.has(businessId);
+    this.changes += 1;
+    if (wasFavorite) this.publish(withId(this.state, businessId, false));
+    try {
+      await this.dio.delete(apiPath`/favorites/${businessId}`);
+    } catch (error) {
+      logFailure('Favourite remove failed: ', error);
+      if (wasFavorite) this.publish(withId(this.state, businessId, true));
       return false;
     }
     invalidate(this.container.store, favoritesProvider);

@@ -1,6 +1,6 @@
 // One file per icon set: the package's index would bundle every set's glyph map.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -30,6 +30,8 @@ export interface QalvorNetworkImageProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly contentFit?: ImageContentFit;
   readonly iconSize?: number;
+  /** Drawn in place of the category's colour and icon when there is nothing to show. */
+  readonly fallback?: ReactNode;
   readonly accessibilityLabel?: string;
   readonly testID?: string;
 }
@@ -62,6 +64,7 @@ export function QalvorNetworkImage({
   style,
   contentFit = 'cover',
   iconSize = 32,
+  fallback,
   accessibilityLabel,
   testID,
 }: QalvorNetworkImageProps) {
@@ -107,12 +110,16 @@ export function QalvorNetworkImage({
       accessibilityRole="image"
       style={[
         styles.frame,
-        { backgroundColor: failed ? argbToCss(categoryPlaceholderColor(kind)) : AppColors.surfaceContainerHighest },
+        failed && fallback !== undefined
+          ? null
+          : { backgroundColor: failed ? argbToCss(categoryPlaceholderColor(kind)) : AppColors.surfaceContainerHighest },
         style,
       ]}
       testID={testID}
     >
-      {failed ? (
+      {failed && fallback !== undefined ? (
+        fallback
+      ) : failed ? (
         <MaterialIcons
           color={ICON_COLOR}
           name={categoryPlaceholderIcon(kind)}

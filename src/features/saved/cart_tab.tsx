@@ -1,0 +1,441 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+import { Button, Snackbar } from 'react-native-paper';
+
+import { routerProvider } from '../../config/router';
+import { AppTheme } from '../../config/theme';
+import { routePath } from '../../core/api/api_path';
+import { translate } from '../../core/i18n/i18n';
+import { asyncValueOf } from '../../core/state/async_value';
+import type { CartItemModel } from '../../shared/models/cart_model';
+import type { FulfillmentMode } from '../../shared/models/order_model';
+import { businessDetailProvider } from '../../shared/providers/business_provider';
+import { cartProvider, type CartState } from '../../shared/providers/cart_provider';
+import { gradientStyle } from '../business_detail/gradient';
+import { cartGroups, moneyText, type CartGroup } from '../cart/cart_totals';
+import { businessMode, turnedToPickupByRule } from '../checkout/checkout_modes';
+import { FulfillmentToggle } from './fulfillment_toggle';
+import { useIsRtl } from './reading_direction';
+import { LINE_PICTURE_GRADIENT, SavedColors } from './saved_colors';
+
+/** Share of the line's width a drag must pass to count as a removal. */
+const SWIPE_SHARE = 0.4;
+const SLIDE_MS = 200;
+const ID_SEPARATOR = '\u0000';
+
+/**
+ * The categories of the cart's businesses, read from the same business records the checkout
+ * reads, so the toggles and the checkout agree on collect-only businesses. Undefined while a
+ * record loads or when it failed.
+ */
+function useCategories(businessIds: readonly string[]): ReadonlyMap<string, string | undefined> {
+  const key = businessIds.join(ID_SEPARATOR);
+  const categoriesAtom = useMemo(
+    () =>
+      atom((get) => {
+        const categories = new Map<string, string | undefined>();
+        for (const id of key.split(ID_SEPARATOR)) {
+          if (id === '') continue;
+          const business = get(asyncValueOf(businessDetailProvider(id)));
+          categories.set(id, business.status === 'data' ? business.value.category : undefined);
+        }
+        return categories;
+      }),
+    [key],
+  );
+  return useAtomValue(categoriesAtom);
+}
+
+/** What one business's toggles show: the mode its checkout will use, and whether delivery is possible. */
+function shownMode(state: CartState, group: CartGroup, category: string | undefined): { mode: FulfillmentMode; deliveryLocked: boolean } {
+  const result = businessMode({ cartChoice: state.fulfillmentModeFor(group.businessId), lines: group.lines, category, keptPickup: false });
+  return { mode: result.mode, deliveryLocked: turnedToPickupByRule(result) };
+}
+
+/**
+ * The cart as a tab of the saved screen: one card per business with its own checkout, and
+ * quick edits (no questions asked) that show at once through the cart notifier.
+ */
+export function CartTab() {
+  const store = useStore();
+  const router = useAtomValue(routerProvider);
+  const state = useAtomValue(cartProvider.atom);
+  const notifier = cartProvider.of(store);
+  const cart = state.cart;
+  const groups = useMemo(() => cartGroups(cart), [cart]);
+  const categories = useCategories(useMemo(() => groups.map((group) => group.businessId), [groups]));
+  // A cart never read shows as empty with no id: read it visibly rather than claim it is empty.
+  const neverRead = cart.id === '' && cart.items.length === 0;
+  const [readOnOpen] = useState(() => neverRead && !state.isLoading);
+  useEffect(() => {
+    if (readOnOpen) void notifier.loadCart();
+  }, [readOnOpen, notifier]);
+
+  // Failures of edits made here (a removal, a quantity) are told once, as they happen.
+  const [notice, setNotice] = useState<string | null>(null);
+  const errorOnOpen = useRef(state.error);
+  useEffect(() => {
+    if (state.error !== undefined && state.error !== errorOnOpen.current) setNotice(state.error);
+    errorOnOpen.current = undefined;
+  }, [state.error]);
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <View style={styles.centred} testID="saved-cart-loading">
+        <ActivityIndicator color={SavedColors.orange} size="large" />
+      </View>
+    );
+  } else if (neverRead && state.error !== undefined) {
+    body = (
+      <View style={styles.centred} testID="saved-cart-error">
+        <MaterialIcons color={SavedColors.red} name="error-outline" size={48} />
+        <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.ink, styles.centredText]}>{state.error}</Text>
+        <Button onPress={() => void notifier.loadCart()} testID="saved-cart-retry" textColor={SavedColors.orange}>
+          {translate('retry')}
+        </Button>
+      </View>
+    );
+  } else if (groups.length === 0) {
+    body = <EmptyCart onExplore={() => router.go('/explore')} />;
+  } else {
+    body = (
+      <>
+        <ScrollView contentContainerStyle={styles.list} style={styles.fill} testID="saved-cart-list">
+          {groups.map((group) => {
+            const { mode, deliveryLocked } = shownMode(state, group, categories.get(group.businessId));
+            return (
+              <BusinessCard
+                deliveryLocked={deliveryLocked}
+                group={group}
+                key={group.businessId}
+                mode={mode}
+                onCheckout={() => router.push(routePath`/checkout/${group.businessId}`)}
+                onMode={(next) => notifier.updateBusinessFulfillmentMode(group.businessId, next)}
+                onQuantity={(line, quantity) => notifier.updateItemQuantity(line.id, quantity)}
+                onRemove={(line) => void notifier.removeItem(line.id)}
+              />
+            );
+          })}
+        </ScrollView>
+        {groups.length >= 2 ? (
+          <View style={styles.footer} testID="saved-cart-footer">
+            <Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 600 }), styles.ink]}>Total</Text>
+            <Text style={[AppTheme.inter({ fontSize: 22, fontWeight: 700 }), styles.orange]} testID="saved-cart-total">
+              {moneyText(cart.totalPrice)}
+            </Text>
+          </View>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.fill} testID="saved-cart-tab">
+      {body}
+      <Snackbar onDismiss={() => setNotice(null)} testID="saved-cart-notice" visible={notice !== null}>
+        {notice ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+function EmptyCart({ onExplore }: { onExplore: () => void }) {
+  return (
+    <View style={styles.centred} testID="saved-cart-empty">
+      <View style={styles.emptyCircle}>
+        <MaterialCommunityIcons color={SavedColors.orange} name="cart-outline" size={48} />
+      </View>
+      <Text style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.ink]}>Your cart is empty</Text>
+      <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 400 }), styles.grey, styles.centredText]}>Add items from restaurants or stores</Text>
+      <Button
+        buttonColor={SavedColors.orange}
+        icon={({ color, size }) => <MaterialIcons color={color} name="explore" size={size} />}
+        mode="contained"
+        onPress={onExplore}
+        testID="saved-cart-explore"
+        textColor={SavedColors.ink}
+      >
+        {translate('explore')}
+      </Button>
+    </View>
+  );
+}
+
+interface BusinessCardProps {
+  readonly group: CartGroup;
+  readonly mode: FulfillmentMode;
+  readonly deliveryLocked: boolean;
+  readonly onMode: (mode: FulfillmentMode) => void;
+  readonly onQuantity: (line: CartItemModel, quantity: number) => void;
+  readonly onRemove: (line: CartItemModel) => void;
+  readonly onCheckout: () => void;
+}
+
+function BusinessCard({ group, mode, deliveryLocked, onMode, onQuantity, onRemove, onCheckout }: BusinessCardProps) {
+  const id = group.businessId;
+  const subtotal = moneyText(group.subtotal);
+  return (
+    <View style={styles.card} testID={`saved-cart-business-${id}`}>
+      <View style={styles.cardHeader}>
+        <View style={styles.storeBox}>
+          <MaterialIcons color={SavedColors.orange} name="store" size={20} />
+        </View>
+        <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.ink, styles.fill]}>
+          {group.businessName}
+        </Text>
+        <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.orange]} testID={`saved-cart-subtotal-${id}`}>
+          {subtotal}
+        </Text>
+      </View>
+      <View style={styles.modeRow}>
+        <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.grey]}>All items:</Text>
+        <View style={styles.fill}>
+          <FulfillmentToggle deliveryLocked={deliveryLocked} mode={mode} onSelect={onMode} testID={`saved-cart-mode-${id}`} />
+        </View>
+      </View>
+      <View style={styles.divider} />
+      {group.lines.map((line) => (
+        <CartTabLine
+          deliveryLocked={deliveryLocked}
+          key={line.id}
+          line={line}
+          mode={mode}
+          onMode={onMode}
+          onQuantity={onQuantity}
+          onRemove={onRemove}
+        />
+      ))}
+      <View style={styles.checkoutWrap}>
+        <Button
+          buttonColor={SavedColors.orange}
+          contentStyle={styles.checkoutContent}
+          disabled={id === ''}
+          mode="contained"
+          onPress={onCheckout}
+          style={styles.checkout}
+          testID={`saved-cart-checkout-${id}`}
+          textColor={SavedColors.ink}
+        >
+          {`Checkout · ${subtotal}`}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+interface CartTabLineProps {
+  readonly line: CartItemModel;
+  /** The business's mode: a line follows its business. */
+  readonly mode: FulfillmentMode;
+  readonly deliveryLocked: boolean;
+  readonly onMode: (mode: FulfillmentMode) => void;
+  readonly onQuantity: (line: CartItemModel, quantity: number) => void;
+  readonly onRemove: (line: CartItemModel) => void;
+}
+
+// Browsers would scroll the tab pager under a sideways drag; on a line that drag removes it.
+const verticalPanOnly: ViewStyle | null = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : null;
+
+/** One line: a swipe towards the start edge or the delete button at quantity 1 removes it at once. */
+function CartTabLine({ line, mode, deliveryLocked, onMode, onQuantity, onRemove }: CartTabLineProps) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [width, setWidth] = useState(0);
+  const rtl = useIsRtl();
+  // Towards the start edge: left in a left-to-right page.
+  const sign = rtl ? 1 : -1;
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const dragOf = (event: GestureResponderEvent) => {
+    const from = touchStart.current;
+    if (from === null) return { dx: 0, dy: 0 };
+    return { dx: event.nativeEvent.pageX - from.x, dy: event.nativeEvent.pageY - from.y };
+  };
+  const springBack = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+  const swipeHandlers = {
+    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+      touchStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+      return false;
+    },
+    onMoveShouldSetResponder: (event: GestureResponderEvent) => {
+      const { dx, dy } = dragOf(event);
+      return Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy) * 1.5 && dx * sign > 0;
+    },
+    // True keeps the tab pager from taking the drag over (Android).
+    onResponderGrant: () => true,
+    onResponderTerminationRequest: () => false,
+    onResponderMove: (event: GestureResponderEvent) => {
+      const { dx } = dragOf(event);
+      offset.setValue(dx * sign > 0 ? dx : 0);
+    },
+    onResponderRelease: (event: GestureResponderEvent) => {
+      const { dx } = dragOf(event);
+      touchStart.current = null;
+      if (width <= 0 || dx * sign < width * SWIPE_SHARE) {
+        springBack();
+        return;
+      }
+      Animated.timing(offset, { toValue: sign * width, duration: SLIDE_MS, useNativeDriver: false }).start(() => onRemove(line));
+    },
+    onResponderTerminate: () => {
+      touchStart.current = null;
+      springBack();
+    },
+  };
+
+  return (
+    <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)} style={styles.lineFrame} testID={`saved-cart-line-${line.id}`}>
+      <View style={styles.behind}>
+        <MaterialIcons color={SavedColors.white} name="delete-outline" size={22} />
+      </View>
+      <Animated.View
+        {...swipeHandlers}
+        accessibilityActions={[{ name: 'delete', label: translate('remove') }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'delete') onRemove(line);
+        }}
+        style={[styles.line, verticalPanOnly, { transform: [{ translateX: offset }] }]}
+        testID={`saved-cart-line-row-${line.id}`}
+      >
+        <View style={[styles.linePicture, gradientStyle(LINE_PICTURE_GRADIENT)]}>
+          <MaterialIcons color={SavedColors.orange} name="fastfood" size={24} />
+        </View>
+        <View style={styles.lineTexts}>
+          <Text numberOfLines={2} style={[AppTheme.inter({ fontSize: 14, fontWeight: 600 }), styles.ink]}>
+            {line.name}
+          </Text>
+          <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 500 }), styles.grey]} testID={`saved-cart-line-price-${line.id}`}>
+            {`${moneyText(line.price)} each`}
+          </Text>
+          <View style={styles.lineToggle}>
+            <FulfillmentToggle compact deliveryLocked={deliveryLocked} mode={mode} onSelect={onMode} testID={`saved-cart-line-mode-${line.id}`} />
+          </View>
+        </View>
+        <View style={styles.capsule}>
+          {line.quantity < 2 ? (
+            <QtyBtn color={SavedColors.red} icon="delete-outline" label={translate('remove')} onPress={() => onRemove(line)} testID={`saved-cart-line-minus-${line.id}`} />
+          ) : (
+            <QtyBtn
+              color={SavedColors.white}
+              icon="remove"
+              label={translate('decrease_quantity')}
+              onPress={() => onQuantity(line, line.quantity - 1)}
+              testID={`saved-cart-line-minus-${line.id}`}
+            />
+          )}
+          <Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 700 }), styles.count]} testID={`saved-cart-line-quantity-${line.id}`}>
+            {line.quantity}
+          </Text>
+          <QtyBtn
+            color={SavedColors.orange}
+            icon="add"
+            label={translate('increase_quantity')}
+            onPress={() => onQuantity(line, line.quantity + 1)}
+            testID={`saved-cart-line-plus-${line.id}`}
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+interface QtyBtnProps {
+  readonly icon: 'delete-outline' | 'remove' | 'add';
+  readonly color: string;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+function QtyBtn({ icon, color, label, onPress, testID }: QtyBtnProps) {
+  return (
+    <Pressable accessibilityLabel={label} accessibilityRole="button" onPress={onPress} style={styles.qtyBtn} testID={testID}>
+      <MaterialIcons color={color} name={icon} size={22} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  centredText: { textAlign: 'center' },
+  ink: { color: SavedColors.ink },
+  grey: { color: SavedColors.grey },
+  orange: { color: SavedColors.orange },
+  emptyCircle: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SavedColors.paleGold,
+  },
+  list: { padding: 16, gap: 12 },
+  card: {
+    borderRadius: 12,
+    backgroundColor: SavedColors.white,
+    shadowColor: SavedColors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+    overflow: 'hidden',
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
+  storeBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SavedColors.paleGold,
+  },
+  modeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingBottom: 10 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16, backgroundColor: SavedColors.rule },
+  lineFrame: { position: 'relative' },
+  behind: {
+    ...StyleSheet.absoluteFill,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+    backgroundColor: SavedColors.red,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: SavedColors.white },
+  linePicture: { width: 52, height: 52, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  lineTexts: { flex: 1, gap: 3 },
+  lineToggle: { marginTop: 2, maxWidth: 160 },
+  capsule: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, backgroundColor: SavedColors.capsule },
+  qtyBtn: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  count: { minWidth: 20, textAlign: 'center', color: SavedColors.white },
+  checkoutWrap: { padding: 16, paddingTop: 8 },
+  checkout: { borderRadius: 10 },
+  checkoutContent: { height: 48 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: SavedColors.rule,
+    backgroundColor: SavedColors.white,
+  },
+});

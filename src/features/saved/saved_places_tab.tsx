@@ -1,0 +1,231 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Snackbar } from 'react-native-paper';
+
+import { routerProvider } from '../../config/router';
+import { AppTheme, argbToCss } from '../../config/theme';
+import { routePath } from '../../core/api/api_path';
+import { translate } from '../../core/i18n/i18n';
+import { useAsyncValue } from '../../core/state/async_value';
+import { invalidate } from '../../core/state/provider';
+import type { BusinessModel } from '../../shared/models/business_model';
+import { favoriteNotifierProvider, favoritesProvider } from '../../shared/providers/favorites_provider';
+import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
+import { gradientStyle } from '../business_detail/gradient';
+import { addressText, savedCategoryLook } from './saved_categories';
+import { SavedColors } from './saved_colors';
+
+type Businesses = readonly BusinessModel[];
+
+/** A list that holds the business ids taken out of it, and the list they were taken out of. */
+interface Removals {
+  /** Removal requests on their way. */
+  readonly pending: ReadonlySet<string>;
+  /** Removed on the server; hidden until a list read after the removal replaces this one. */
+  readonly doneIn: ReadonlyMap<string, Businesses>;
+}
+
+const NO_REMOVALS: Removals = { pending: new Set(), doneIn: new Map() };
+
+/**
+ * The customer's favourite businesses. The heart takes a business out at once; a refused
+ * removal puts it back with a message. While the list is read again after a change, the last
+ * list stays on screen rather than a spinner.
+ */
+export function SavedPlacesTab() {
+  const store = useStore();
+  const router = useAtomValue(routerProvider);
+  const value = useAsyncValue(favoritesProvider);
+  // The last list read, kept on screen while the list is read again.
+  const [kept, setKept] = useState<Businesses | null>(null);
+  if (value.status === 'data' && kept !== value.value) setKept(value.value);
+  if (value.status === 'error' && kept !== null) setKept(null);
+  const list = value.status === 'data' ? value.value : kept;
+
+  const [removals, setRemovals] = useState(NO_REMOVALS);
+  const [notice, setNotice] = useState<string | null>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const remove = async (business: BusinessModel) => {
+    const id = business.id;
+    if (removals.pending.has(id)) return;
+    const shownList = list;
+    setRemovals((now) => ({ ...now, pending: new Set([...now.pending, id]) }));
+    const removed = await favoriteNotifierProvider.of(store).remove(id);
+    if (!live.current) return;
+    setRemovals((now) => {
+      const pending = new Set(now.pending);
+      pending.delete(id);
+      const doneIn = new Map(now.doneIn);
+      if (removed && shownList !== null) doneIn.set(id, shownList);
+      return { pending, doneIn };
+    });
+    if (!removed) setNotice(translate('saved_place_remove_failed'));
+  };
+
+  let body;
+  if (list === null && value.status === 'error') {
+    body = (
+      <View style={styles.centred} testID="saved-places-error">
+        <MaterialIcons color={SavedColors.red} name="error" size={48} />
+        <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.ink, styles.centredText]}>{translate('failed_to_load_saved')}</Text>
+        <Button onPress={() => invalidate(store, favoritesProvider)} testID="saved-places-retry" textColor={SavedColors.orange}>
+          {translate('retry')}
+        </Button>
+      </View>
+    );
+  } else if (list === null) {
+    body = (
+      <View style={styles.centred} testID="saved-places-loading">
+        <ActivityIndicator color={SavedColors.orange} size="large" />
+      </View>
+    );
+  } else {
+    const shown = list.filter((business) => !removals.pending.has(business.id) && removals.doneIn.get(business.id) !== list);
+    body =
+      shown.length === 0 ? (
+        <NoSavedPlaces onExplore={() => router.go('/explore')} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} style={styles.fill} testID="saved-places-list">
+          {shown.map((business) => (
+            <PlaceRow
+              business={business}
+              key={business.id}
+              onOpen={() => {
+                if (business.id !== '') router.push(routePath`/business/${business.id}`);
+              }}
+              onRemove={() => void remove(business)}
+            />
+          ))}
+        </ScrollView>
+      );
+  }
+
+  return (
+    <View style={styles.fill} testID="saved-places-tab">
+      {body}
+      <Snackbar onDismiss={() => setNotice(null)} testID="saved-places-notice" visible={notice !== null}>
+        {notice ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+function NoSavedPlaces({ onExplore }: { onExplore: () => void }) {
+  return (
+    <View style={styles.centred} testID="saved-places-empty">
+      <View style={styles.emptyCircle}>
+        <MaterialIcons color={SavedColors.orange} name="bookmark-border" size={48} />
+      </View>
+      <Text style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.ink, styles.centredText]}>{translate('no_saved_places')}</Text>
+      <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 400 }), styles.grey, styles.centredText]}>{translate('save_places_hint')}</Text>
+      <Button
+        buttonColor={SavedColors.orange}
+        icon={({ color, size }) => <MaterialIcons color={color} name="explore" size={size} />}
+        mode="contained"
+        onPress={onExplore}
+        testID="saved-places-explore"
+        textColor={SavedColors.ink}
+      >
+        {translate('explore')}
+      </Button>
+    </View>
+  );
+}
+
+function PlaceRow({ business, onOpen, onRemove }: { business: BusinessModel; onOpen: () => void; onRemove: () => void }) {
+  const look = savedCategoryLook(business.category);
+  const color = argbToCss(look.color);
+  const chipGround = argbToCss(((28 << 24) | (look.color & 0xffffff)) >>> 0);
+  return (
+    <Pressable accessibilityRole="button" onPress={onOpen} style={styles.row} testID={`saved-place-${business.id}`}>
+      <QalvorNetworkImage
+        fallback={<CategoryPicture category={business.category} testID={`saved-place-picture-${business.id}-category`} />}
+        style={styles.picture}
+        testID={`saved-place-picture-${business.id}`}
+        uri={business.coverImage}
+      />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.ink]}>
+          {business.name}
+        </Text>
+        <View style={[styles.chip, { backgroundColor: chipGround }]}>
+          <Text style={[AppTheme.inter({ fontSize: 10, fontWeight: 700 }), { color }]} testID={`saved-place-category-${business.id}`}>
+            {look.label}
+          </Text>
+        </View>
+        <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 12, fontWeight: 400 }), styles.grey]} testID={`saved-place-address-${business.id}`}>
+          {addressText(business.address)}
+        </Text>
+      </View>
+      <IconButton
+        accessibilityLabel={translate('remove')}
+        icon={({ size }) => <MaterialIcons color={SavedColors.heart} name="favorite" size={size} />}
+        onPress={onRemove}
+        size={22}
+        testID={`saved-place-heart-${business.id}`}
+      />
+    </Pressable>
+  );
+}
+
+/** The category's own picture: its two colours from the top-left corner, and its icon. */
+function CategoryPicture({ category, testID }: { category: string; testID: string }) {
+  const look = savedCategoryLook(category);
+  const [from, to] = look.gradient;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centredPicture, gradientStyle(`linear-gradient(135deg, ${argbToCss(from)}, ${argbToCss(to)})`)]} testID={testID}>
+      <MaterialIcons color={argbToCss(0xc8ffffff)} name={look.icon} size={32} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  centredText: { textAlign: 'center' },
+  ink: { color: SavedColors.ink },
+  grey: { color: SavedColors.grey },
+  emptyCircle: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SavedColors.paleGold,
+  },
+  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 100, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: SavedColors.white,
+    shadowColor: SavedColors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  // Nothing is drawn while the picture loads: the card shows through. The texts in the app font
+  // stand taller than 88, so the picture grows with the card rather than float in a white band.
+  picture: {
+    width: 88,
+    minHeight: 88,
+    alignSelf: 'stretch',
+    borderTopStartRadius: 20,
+    borderBottomStartRadius: 20,
+    backgroundColor: 'transparent',
+  },
+  centredPicture: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 4, marginStart: 14, paddingVertical: 14 },
+  chip: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+});

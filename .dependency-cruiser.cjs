@@ -23,6 +23,8 @@ const PLATFORM_ONLY_MODULES = [
   '@react-native-firebase/messaging',
   'maplibre-gl',
   '@maplibre/maplibre-react-native',
+  'react-native-view-shot',
+  'expo-media-library',
 ];
 
 const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

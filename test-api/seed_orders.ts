@@ -1,7 +1,8 @@
 // Demo orders, reservations, blocked days and identity checks the contract API starts from.
 // Orders are Layla's (user-customer) at Zaytoun Kitchen, one in every status, and resort
-// tickets; reservations are at the chalets, Layla's at Valley View and Noor's (user-customer-2,
-// identity checked) at Olive Hill. Times count from the reset, days from its UTC date.
+// tickets, one of them cancelled; reservations are at the chalets, Layla's at Valley View and
+// Noor's (user-customer-2, identity checked) at Olive Hill. Times count from the reset, days
+// from its UTC date.
 import {
   DEMO_DROPOFF,
   addDays,
@@ -142,6 +143,14 @@ export function seedOrderRoad(now: number, catalogue: Pick<Catalogue, 'businesse
       minutesAgo: 24 * 60,
       card: '4242',
       items: [line('item-resort-adult', 2), line('item-resort-child', 1)],
+    },
+    {
+      // A cancelled day ticket: listed, but void and without its code.
+      businessId: 'biz-spring-resort',
+      status: 'CANCELLED',
+      deliveryType: 'PICKUP',
+      minutesAgo: 10 * 24 * 60,
+      items: [line('item-resort-adult', 1)],
     },
   ];
 

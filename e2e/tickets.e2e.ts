@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, resetApi, signIn } from './support';
+
+// The customer's resort tickets and reservations on the orders page: a ticket with its code,
+// shown full size and saved as a picture; a cancelled one void without a code; paying an
+// approved reservation.
+
+const CUSTOMER = 'customer@welvarin.test';
+// Demo orders of the customer at the resort: a confirmed one and a cancelled one.
+const TICKET = 'order-seed-8';
+const CANCELLED_TICKET = 'order-seed-9';
+// Demo reservations of the customer: approved and waiting for payment, and paid.
+const APPROVED = 'res-seed-1';
+const PAID = 'res-seed-2';
+
+async function openTab(page: Page, path: string, tab: number): Promise<void> {
+  await signIn(page, CUSTOMER);
+  await expect(page).toHaveURL(/\/home$/);
+  await openApp(page, path);
+  await page.getByTestId(`orders-tab-${tab}`).click();
+  // The pager slides the page in; wait until it stands fully in view.
+  await expect(page.getByTestId(`orders-page-${tab}`)).toBeInViewport({ ratio: 0.98 });
+}
+
+test.beforeEach(async ({ request }) => resetApi(request));
+
+test('a ticket shows its code, full size too, and saves as a picture; a cancelled one is void without a code', async ({ page }) => {
+  await openTab(page, '/orders?tab=tickets', 3);
+  const tickets = page.getByTestId('orders-page-3');
+
+  const ticket = tickets.getByTestId(`ticket-${TICKET}`);
+  await expect(ticket).toBeVisible();
+  await expect(ticket.getByTestId(`ticket-number-${TICKET}`)).toHaveText('#WV-1008');
+  // The code is drawn: an SVG with the modules as a path.
+  const code = ticket.getByTestId(`ticket-qr-${TICKET}`);
+  await expect(code.locator('svg path').first()).toBeAttached();
+  expect(await code.locator('svg path').first().getAttribute('d')).toMatch(/^M/);
+  await expect(ticket.getByTestId(`ticket-void-${TICKET}`)).toHaveCount(0);
+
+  const cancelled = tickets.getByTestId(`ticket-${CANCELLED_TICKET}`);
+  await cancelled.scrollIntoViewIfNeeded();
+  await expect(cancelled.getByTestId(`ticket-void-${CANCELLED_TICKET}`)).toBeVisible();
+  await expect(cancelled.getByTestId(`ticket-void-badge-${CANCELLED_TICKET}`)).toHaveText('VOID');
+  await expect(cancelled.getByTestId(`ticket-qr-${CANCELLED_TICKET}`)).toHaveCount(0);
+  await expect(cancelled.locator('svg')).toHaveCount(0);
+  await expect(cancelled.getByTestId(`ticket-save-${CANCELLED_TICKET}`)).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/tickets-tab.png' });
+
+  // Full size for the gate: a tap on the card keeps it, a tap beside it closes it.
+  await ticket.scrollIntoViewIfNeeded();
+  await ticket.getByTestId(`ticket-show-code-${TICKET}`).click();
+  const dialog = page.getByTestId('ticket-code-dialog');
+  await expect(dialog.getByTestId(`ticket-code-qr-${TICKET}`).locator('svg path').first()).toBeAttached();
+  await page.screenshot({ path: 'e2e/artifacts/tickets-code-full-size.png' });
+  await dialog.getByTestId(`ticket-code-qr-${TICKET}`).click();
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(dialog).toHaveCount(0);
+
+  // The browser gets the drawn ticket as a download under its name.
+  const download = page.waitForEvent('download');
+  await ticket.getByTestId(`ticket-save-${TICKET}`).click();
+  const picture = await download;
+  expect(picture.suggestedFilename()).toBe('ticket_WV-1008.png');
+  await picture.saveAs('e2e/artifacts/ticket-picture.png');
+  await expect(page.getByTestId('tickets-notice')).toContainText('Ticket picture downloaded');
+});
+
+test('the reservations tab lists the customer’s stays, and an approved one is paid', async ({ page }) => {
+  await openTab(page, '/orders', 2);
+  const reservations = page.getByTestId('orders-page-2');
+  await expect(reservations.getByTestId(`reservation-${APPROVED}`)).toBeVisible();
+  await expect(reservations.getByTestId(`reservation-status-${APPROVED}`)).toHaveText('Approved');
+  await expect(reservations.getByTestId(`reservation-status-${PAID}`)).toHaveText('Paid');
+  await expect(reservations.getByTestId(`reservation-receipt-${PAID}`)).toHaveText('Receipt: RS-1001');
+  await page.screenshot({ path: 'e2e/artifacts/reservations-tab.png' });
+
+  await reservations.getByTestId(`reservation-pay-${APPROVED}`).click();
+  await expect(reservations.getByTestId(`reservation-status-${APPROVED}`)).toHaveText('Paid');
+  await expect(reservations.getByTestId(`reservation-pay-${APPROVED}`)).toHaveCount(0);
+  await expect(reservations.getByTestId(`reservation-receipt-${APPROVED}`)).toHaveText(/^Receipt: RS-\d+$/);
+  await page.screenshot({ path: 'e2e/artifacts/reservations-paid.png' });
+});

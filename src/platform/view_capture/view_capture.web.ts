@@ -1,0 +1,37 @@
+import { captureRef } from 'react-native-view-shot';
+
+import { safePictureFileName } from './picture_file_name';
+import type { CaptureTarget, PngSaveRequest, SaveImageResult, ViewCapture } from './view_capture.types';
+
+/** Hands the picture to the browser as a download under its file name. */
+function download(dataUri: string, fileName: string): void {
+  const link = document.createElement('a');
+  link.href = dataUri;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
+}
+
+// The browser draws the element at its own pixel ratio; there is no photo library to ask.
+async function savePng(target: CaptureTarget, request: PngSaveRequest): Promise<SaveImageResult> {
+  const view = target.current;
+  if (view === null || typeof document === 'undefined') return { outcome: 'failed', error: new Error('The view is not on screen') };
+  try {
+    const dataUri = await captureRef(view, { format: 'png', result: 'data-uri' });
+    if (!dataUri.startsWith('data:image/png')) return { outcome: 'failed', error: new Error('The drawing gave no PNG') };
+    download(dataUri, safePictureFileName(request.fileName));
+    return { outcome: 'downloaded' };
+  } catch (error) {
+    return { outcome: 'failed', error };
+  }
+}
+
+export function createViewCapture(): ViewCapture {
+  return Object.freeze({ savePng });
+}

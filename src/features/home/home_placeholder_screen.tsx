@@ -4,8 +4,12 @@ import { Button } from 'react-native-paper';
 import { AppColors, AppTheme } from '../../config/theme';
 import { localeProvider } from '../../core/i18n/locale_notifier';
 import { useNotifier } from '../../core/state/hooks';
+import { VerificationReturnStep } from './verification_return_step';
 
-/** The first screen until the real home screen lands: brand, greeting, language switch. */
+/**
+ * The first screen until the real home screen lands: brand, greeting, language switch, and the
+ * return from the identity check (which the real home keeps).
+ */
 export function HomePlaceholderScreen() {
   const { t } = useTranslation();
   const [locale, notifier] = useNotifier(localeProvider);
@@ -33,6 +37,7 @@ export function HomePlaceholderScreen() {
           {t(next === 'ar' ? 'language_arabic' : 'language_english')}
         </Button>
       </ScrollView>
+      <VerificationReturnStep />
     </View>
   );
 }

@@ -2,6 +2,7 @@
 import { businessCategories } from '../src/shared/constants/business_categories';
 import { BusinessInterfaceType, BusinessModel } from '../src/shared/models/business_model';
 import { MenuItemModel, type MenuItemOptionGroupModel } from '../src/shared/models/menu_item_model';
+import { resortSessions } from '../src/features/business_detail/resort/resort_sessions';
 import { MEDIA_ORIGIN, seedCatalogue } from './seed_catalogue';
 import { useContractApi } from './test_client';
 
@@ -92,6 +93,12 @@ describe('seeded businesses of each storefront kind', () => {
     const pricing = (await business('biz-spring-resort')).resortPricing ?? {};
     expect(Object.keys(pricing).sort()).toEqual(['0', '1', '2', '3', '4', '5', '6']);
     for (const day of Object.values(pricing)) expect(day).toEqual({ morning: expect.any(Number), evening: expect.any(Number) });
+  });
+
+  test('the resort sells a morning and an evening day ticket in its "Tickets" section', async () => {
+    const reply = await ctx.client.call<unknown[]>('GET', '/menu-items/business/biz-spring-resort');
+    const [morning, evening] = resortSessions(reply.body.map((j) => MenuItemModel.fromJson(j)));
+    expect([morning.item?.id, evening.item?.id]).toEqual(['item-resort-morning', 'item-resort-evening']);
   });
 
   test('chalets and guest houses have nightly prices, some behind the identity check', async () => {

@@ -707,6 +707,9 @@ export function seedCatalogue(now: number): Catalogue {
     }),
     ...menu('biz-spring-resort', {
       Tickets: [
+        // The ticket page offers the first ticket naming each part of the day; the weekday table prices the card.
+        { id: 'item-resort-morning', name: 'Morning Swim Ticket', price: 55, description: 'Pools and lawns, 8:00 to 15:00.' },
+        { id: 'item-resort-evening', name: 'Evening Pools Ticket', price: 40, description: 'Lit pools and the terrace, 16:00 to 22:00.' },
         { id: 'item-resort-adult', name: 'Adult Day Ticket', price: 60, description: 'Price varies by weekday and time of day.' },
         { id: 'item-resort-child', name: 'Child Day Ticket', price: 35, description: 'Ages 3 to 12.' },
       ],

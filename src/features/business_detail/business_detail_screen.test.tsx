@@ -121,7 +121,7 @@ describe('storefront kinds', () => {
   test('without a nightly price neither chip shows, even with a promotion', async () => {
     await open({ business: businessJson({ category: 'CHALET', pricePerNight: 0 }), promotions: [promotion()] });
     expect(screen.queryByTestId('reservation-price-row')).toBeNull();
-    expect(screen.getByTestId('storefront-kind-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('reservation-calendar')).toBeTruthy();
   });
 
   test('a real-estate business lists its products without tabs, delivery terms or the panel', async () => {
@@ -132,10 +132,14 @@ describe('storefront kinds', () => {
     expect(listedProducts()).toHaveLength(3);
   });
 
-  test.each(['BILLS', 'RESORT'])('a %s page shows its placeholder', async (category) => {
+  test.each([
+    ['BILLS', 'bills'],
+    ['RESORT', 'resort-tickets'],
+  ])('a %s business shows its own page in place of the menu', async (category, testID) => {
     await open({ business: businessJson({ category }) });
-    expect(screen.getByTestId('storefront-kind-placeholder')).toBeTruthy();
+    expect(screen.getByTestId(testID)).toBeTruthy();
     expect(screen.queryByTestId('fulfilment-tabs')).toBeNull();
+    expect(listedProducts()).toEqual([]);
   });
 });
 

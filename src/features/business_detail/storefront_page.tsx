@@ -48,10 +48,16 @@ import { ProductQuickSheet } from './product/product_quick_sheet';
 import { useTargetProduct } from './product/target_product';
 import { activePromotions } from './promotion_label';
 import { ReservationPriceRow } from './reservation_price_row';
+import { ReservationCalendar } from './reservation/reservation_storefront';
 import { businessShareContent } from './share_text';
 import { StorefrontColors } from './storefront_colors';
 import { startAligned, useIsRtl } from './start_edge';
 import { useStorefrontServices } from './storefront_services';
+import { BillsInterface } from './bills/bills_interface';
+import { BusinessInfoScreen } from './info/business_info_screen';
+import { RealEstateContactBar } from './real_estate/real_estate_contact_bar';
+import { RealEstateContactSheet } from './real_estate/real_estate_contact_sheet';
+import { ResortTicketInterface } from './resort/resort_ticket_interface';
 
 export const FAVORITE_FAILED_MESSAGE = 'Could not update saved state. Please sign in and try again.';
 export const SHARE_FAILED_MESSAGE = 'Could not share this page. Please try again.';
@@ -92,6 +98,8 @@ export function StorefrontPage({ id, business, targetProductId }: StorefrontPage
   const [sectionsSheetOpen, setSectionsSheetOpen] = useState(false);
   const [sheetItem, setSheetItem] = useState<MenuItemModel | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
+  const [infoOpen, setInfoOpen] = useState(false);
+  const [contactOpen, setContactOpen] = useState(false);
 
   const shown = useRef(true);
   useEffect(() => {
@@ -271,13 +279,13 @@ export function StorefrontPage({ id, business, targetProductId }: StorefrontPage
       return (
         <View style={styles.side}>
           <ReservationPriceRow business={business} promotion={promotions[0]} />
-          <ComingSoon />
+          <ReservationCalendar business={business} listRef={listRef} promotions={promotions} />
         </View>
       );
     }
     return (
       <View style={styles.side}>
-        <ComingSoon />
+        {kind === BusinessInterfaceType.resort ? <ResortTicketInterface business={business} /> : <BillsInterface />}
       </View>
     );
   };
@@ -287,9 +295,7 @@ export function StorefrontPage({ id, business, targetProductId }: StorefrontPage
     <View>
       <PhotoHeader
         business={business}
-        onInfo={() => {
-          // The store information page comes with its own screen; the button is in place for it.
-        }}
+        onInfo={() => setInfoOpen(true)}
         photoHeight={photoHeight}
         scrollY={scrollY}
         width={width}
@@ -302,7 +308,13 @@ export function StorefrontPage({ id, business, targetProductId }: StorefrontPage
         <DescriptionBlock business={business} />
       </View>
       <View style={{ height: gap }} />
-      {showsFulfilment ? tabBar(setTabsTop) : null}
+      {isRealEstate ? (
+        <View style={styles.side}>
+          <RealEstateContactBar onPress={() => setContactOpen(true)} />
+        </View>
+      ) : showsFulfilment ? (
+        tabBar(setTabsTop)
+      ) : null}
       <View style={{ height: gap }} />
       {kindBody()}
     </View>
@@ -323,6 +335,22 @@ export function StorefrontPage({ id, business, targetProductId }: StorefrontPage
 
   const stickyTabs = flags.stickyTabs && showsFulfilment;
   const stickyChips = flags.stickyChips && chips.length > 0;
+  // The navigation's dialog and map and the page's notices; drawn over the information page
+  // while it is open, so they are never hidden behind it.
+  const overlays = (
+    <>
+      {navigation.view}
+      <Snackbar
+        duration={NOTICE_MS}
+        onDismiss={() => setNotice(null)}
+        style={notice?.tone === 'error' ? styles.errorNotice : undefined}
+        testID="storefront-notice"
+        visible={notice !== null}
+      >
+        {notice?.text ?? ''}
+      </Snackbar>
+    </>
+  );
   return (
     <View style={styles.page} testID="storefront-page">
       <View style={styles.fill}>
@@ -369,16 +397,13 @@ export function StorefrontPage({ id, business, targetProductId }: StorefrontPage
         visible={sectionsSheetOpen}
       />
       <ProductQuickSheet business={business} item={sheetItem} onClose={() => setSheetItem(null)} visible={sheetItem !== null} />
-      {navigation.view}
-      <Snackbar
-        duration={NOTICE_MS}
-        onDismiss={() => setNotice(null)}
-        style={notice?.tone === 'error' ? styles.errorNotice : undefined}
-        testID="storefront-notice"
-        visible={notice !== null}
-      >
-        {notice?.text ?? ''}
-      </Snackbar>
+      {infoOpen ? null : overlays}
+      {infoOpen ? (
+        <BusinessInfoScreen business={business} onClose={() => setInfoOpen(false)} {...(onNavigate === undefined ? {} : { onNavigate })}>
+          {overlays}
+        </BusinessInfoScreen>
+      ) : null}
+      {contactOpen ? <RealEstateContactSheet business={business} onClose={() => setContactOpen(false)} /> : null}
     </View>
   );
 }
@@ -388,14 +413,6 @@ function BorderedBox({ text, testID }: { text: string; testID: string }) {
     <View style={[styles.side, styles.box]} testID={testID}>
       <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 500 }), styles.boxText]}>{text}</Text>
     </View>
-  );
-}
-
-function ComingSoon() {
-  return (
-    <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 500 }), styles.boxText]} testID="storefront-kind-placeholder">
-      {translate('storefront_kind_coming_soon')}
-    </Text>
   );
 }
 

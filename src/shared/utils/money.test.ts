@@ -1,4 +1,4 @@
-import { amountText, shekelText, twoDecimals } from './money';
+import { amountText, shekelText, twoDecimals, wholeShekelText } from './money';
 
 test.each([
   [10, '10', '10.00'],
@@ -27,4 +27,14 @@ test.each([
   [4.999999, '₪5'],
 ])('shekelText(%p) is %p', (amount, text) => {
   expect(shekelText(amount)).toBe(text);
+});
+
+test.each([
+  [37.5, '₪38'],
+  [37.4, '₪37'],
+  [60, '₪60'],
+  [2.5, '₪3'],
+  [-0.4, '₪0'],
+])('wholeShekelText(%p) is %p', (amount, text) => {
+  expect(wholeShekelText(amount)).toBe(text);
 });

@@ -18,6 +18,12 @@ export function shekelText(amount: number): string {
   return `₪${amountText(amount)}`;
 }
 
+/** Whole shekels only, halves away from zero: 37.5 → "₪38", 37.4 → "₪37". */
+export function wholeShekelText(amount: number): string {
+  const whole = roundHalfAwayFromZero(toCents(amount) / 100);
+  return `₪${String(whole === 0 ? 0 : whole)}`;
+}
+
 /** Always two decimals, rounded in cents: 12.5 → "12.50". */
 export function twoDecimals(amount: number): string {
   return (toCents(amount) / 100).toFixed(2);

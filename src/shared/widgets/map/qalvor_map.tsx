@@ -57,6 +57,8 @@ export interface QalvorMapProps<B extends MapBusiness = BusinessModel> {
   readonly zoom?: number;
   /** Pan and zoom gestures (never rotation, except while following). */
   readonly interactive: boolean;
+  /** The tile layer shown first (default the offline base map alone); the layer switcher changes it. */
+  readonly initialTileType?: MapTileType;
   readonly showZoomControls: boolean;
   readonly showLayerSwitcher: boolean;
   /** Called after a marker tap has started its ripple and fly-to. */
@@ -100,6 +102,7 @@ export function QalvorMap<B extends MapBusiness = BusinessModel>(props: QalvorMa
     center,
     zoom,
     interactive,
+    initialTileType = 'offline',
     showZoomControls,
     showLayerSwitcher,
     onMarkerTap,
@@ -119,7 +122,7 @@ export function QalvorMap<B extends MapBusiness = BusinessModel>(props: QalvorMa
   } = props;
   const engine = useRef<MapEngineHandle>(null);
   const extract = useOfflineMapData();
-  const [tileType, setTileType] = useState<MapTileType>('offline');
+  const [tileType, setTileType] = useState<MapTileType>(initialTileType);
   const [rippleRun, setRippleRun] = useState<RippleRun | null>(null);
   const [rippleAt, setRippleAt] = useState({ scale: 1, opacity: 0.6 });
   const [rendered, setRendered] = useState(false);

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { AppProviders } from '../../app_providers';
-import { secureStorageProvider } from '../../core/storage/secure_storage';
 import { PendingReservation } from '../../shared/models/reservation_model';
 import { pendingReservationProvider } from '../../shared/providers/reservation_provider';
+import { routerStandIn } from '../../test_support/expo_router_stand_in';
+import { renderScreen, storeSession } from '../../test_support/screen_harness';
 import { ScriptedHttp } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
 import { NOT_CONFIRMED_MESSAGE } from './verification_return';
@@ -11,19 +11,12 @@ import { VerificationReturnStep } from './verification_return_step';
 
 const mockLocation: { pathname: string; params: Record<string, string> } = { pathname: '/home', params: {} };
 
-jest.mock('expo-router', () => ({
-  router: {
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-    replace: jest.fn(),
-    push: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => false),
-  },
-  usePathname: () => mockLocation.pathname,
-  useGlobalSearchParams: () => mockLocation.params,
-}));
-const mockRouter = jest.requireMock<{ router: { replace: jest.Mock } }>('expo-router').router;
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('../../test_support/expo_router_stand_in')>('../../test_support/expo_router_stand_in')
+    .expoRouterStandIn({ pathname: () => mockLocation.pathname, params: () => mockLocation.params }),
+);
+const mockRouter = routerStandIn();
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -37,18 +30,11 @@ async function renderStep(pathname: string, params: Record<string, string>) {
   const server = new ScriptedHttp().on('GET', '/identity/didit/status', { status: 200, data: { verified: false, status: 'IN_PROGRESS' } });
   const container = createTestContainer({ http: { adapter: server.adapter } });
   // A restored session: a signed-out restore would drop the kept reservation with the user's data.
-  const storage = container.store.get(secureStorageProvider);
-  await storage.saveTokens('acc', 'ref');
-  await storage.saveUserData(JSON.stringify({ id: 'u1', email: 'layla@welvarin.test', name: 'Layla', role: 'USER' }));
+  await storeSession(container, { user: { id: 'u1', email: 'layla@welvarin.test', name: 'Layla', role: 'USER' } });
   pendingReservationProvider.of(container.store).set(new PendingReservation('b1', 'Chalet', new Date(2030, 0, 5), 2));
-  const element = (
-    <AppProviders container={container}>
-      <VerificationReturnStep />
-    </AppProviders>
-  );
-  const view = render(element);
+  const { rerender } = renderScreen(container, <VerificationReturnStep />);
   await settle();
-  return { server, rerender: () => view.rerender(element) };
+  return { server, rerender };
 }
 
 beforeEach(() => mockRouter.replace.mockClear());

@@ -1,33 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProviders } from '../../app_providers';
 import { translate } from '../../core/i18n/i18n';
-import { secureStorageProvider } from '../../core/storage/secure_storage';
 import { ordersProvider } from '../../shared/providers/orders_provider';
-import { held, ScriptedHttp, type ScriptedHandler, until } from '../../test_support/scripted_http';
+import { routerStandIn } from '../../test_support/expo_router_stand_in';
+import { PHONE_METRICS, renderScreen, signInCustomer } from '../../test_support/screen_harness';
+import { held, ScriptedHttp, type ScriptedHandler } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
-import { AuthStatus } from '../auth/data/auth_state';
-import { authProvider } from '../auth/data/auth_provider';
 import { OrdersScreen } from './orders_screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-    replace: jest.fn(),
-    push: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => false),
-  },
-  usePathname: () => mockLocation.path,
-  useGlobalSearchParams: () => mockLocation.params,
-}));
-const mockRouter = jest.requireMock<{ router: Record<'canDismiss' | 'dismissAll' | 'replace' | 'push' | 'back' | 'canGoBack', jest.Mock> }>(
-  'expo-router',
-).router;
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('../../test_support/expo_router_stand_in')>('../../test_support/expo_router_stand_in')
+    .expoRouterStandIn({ pathname: () => mockLocation.path, params: () => mockLocation.params }),
+);
+const mockRouter = routerStandIn();
 const mockLocation: { path: string; params: Record<string, string> } = { path: '/orders', params: {} };
 
 // The two tabs built beside this screen stand in as markers: here only their place matters.
@@ -36,8 +24,6 @@ jest.mock('./tickets/resort_tickets_tab', () => ({ ResortTicketsTab: () => <Mock
 function MockTab({ name }: { name: string }) {
   return <Text testID={`stub-${name}-tab`}>{name}</Text>;
 }
-
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => {
@@ -92,22 +78,8 @@ const furtherOffsets = (server: ScriptedHttp) => offsetsAsked(server).filter((of
 
 async function renderOrders(server: ScriptedHttp, { signedIn = true } = {}) {
   const container = createTestContainer({ http: { adapter: server.adapter } });
-  if (signedIn) {
-    const storage = container.store.get(secureStorageProvider);
-    await storage.saveTokens('acc', 'ref');
-    await storage.saveUserData(JSON.stringify({ id: 'user-customer', email: 'customer@welvarin.test', name: 'Layla Customer', role: 'USER' }));
-    await storage.saveRememberMe();
-    authProvider.of(container.store);
-    await until(() => container.store.get(authProvider.atom).status === AuthStatus.authenticated);
-  }
-  const ui = () => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppProviders container={container}>
-        <OrdersScreen />
-      </AppProviders>
-    </SafeAreaProvider>
-  );
-  const view = render(ui());
+  if (signedIn) await signInCustomer(container);
+  const view = renderScreen(container, <OrdersScreen />, { metrics: PHONE_METRICS });
   await settle();
   return {
     store: container.store,
@@ -115,7 +87,7 @@ async function renderOrders(server: ScriptedHttp, { signedIn = true } = {}) {
     moveTo: async (path: string, params: Record<string, string> = {}) => {
       mockLocation.path = path;
       mockLocation.params = params;
-      view.rerender(ui());
+      view.rerender();
       await settle();
     },
   };

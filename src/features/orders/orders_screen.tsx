@@ -1,22 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
-  I18nManager,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +21,9 @@ import { routePath } from '../../core/api/api_path';
 import { translate } from '../../core/i18n/i18n';
 import type { OrderModel } from '../../shared/models/order_model';
 import { activeOrdersProvider, completedOrdersProvider, ordersProvider } from '../../shared/providers/orders_provider';
+import { PagedScrollView } from '../../shared/widgets/paged_scroll_view';
+import { pagerDirectionFor, useIsRtl } from '../../shared/widgets/reading_direction';
+import { LoadingState, StateMessage } from '../../shared/widgets/state_views';
 import { authProvider } from '../auth/data/auth_provider';
 import { ORDERS_BAND_HEIGHT, OrdersHeaderArt } from './orders_header_art';
 import { OrdersList, OrdersListColors } from './orders_order_list';
@@ -42,7 +39,6 @@ import {
   tabPageOffset,
   tabPagePosition,
   type OrdersLocation,
-  type TabPagerDirection,
 } from './orders_tabs';
 import { ReservationsTab } from './reservations/reservations_tab';
 import { ResortTicketsTab } from './tickets/resort_tickets_tab';
@@ -106,10 +102,15 @@ function OrdersSignInGate() {
       </View>
       <View style={styles.gateBody}>
         <View style={styles.gateAbove} />
-        <View style={styles.gateContent}>
-          <MaterialIcons color={Colors.paleIcon} name="receipt-long" size={96} />
-          <Text style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.ink, styles.centredText]}>{translate('sign_in_to_continue')}</Text>
-          <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 400 }), styles.grey, styles.centredText]}>{translate('sign_in_view_history')}</Text>
+        <StateMessage
+          colors={Colors}
+          icon={<MaterialIcons color={Colors.paleIcon} name="receipt-long" size={96} />}
+          style={styles.gateContent}
+          subtitle={translate('sign_in_view_history')}
+          testID="orders-sign-in-prompt"
+          title={translate('sign_in_to_continue')}
+          titleFont={{ fontSize: 20, fontWeight: 700 }}
+        >
           <Button
             buttonColor={Colors.orange}
             contentStyle={styles.gateButtonContent}
@@ -123,7 +124,7 @@ function OrdersSignInGate() {
           >
             {translate('sign_in')}
           </Button>
-        </View>
+        </StateMessage>
         <View style={styles.gateBelow} />
       </View>
     </View>
@@ -143,7 +144,7 @@ function SignedInOrders({ tab, onOrdersPage, select }: SignedInProps) {
   const active = useAtomValue(activeOrdersProvider);
   const past = useAtomValue(completedOrdersProvider);
   const insets = useSafeAreaInsets();
-  const rtl = useRtl();
+  const rtl = useIsRtl();
 
   const reload = useCallback(() => void ordersProvider.of(store).reload(), [store]);
   const open = useCallback((order: OrderModel) => router.push(routePath`/orders/${order.id}`), [router]);
@@ -154,11 +155,7 @@ function SignedInOrders({ tab, onOrdersPage, select }: SignedInProps) {
   const empty = state.orders.length === 0;
   let area: ReactNode;
   if (state.isLoading && empty) {
-    area = (
-      <View style={styles.centred} testID="orders-loading">
-        <ActivityIndicator color={Colors.orange} size="large" />
-      </View>
-    );
+    area = <LoadingState color={Colors.orange} testID="orders-loading" />;
   } else if (state.error !== undefined && empty) {
     area = <OrdersError message={state.error} onRetry={reload} />;
   } else {
@@ -229,22 +226,20 @@ function OrdersTabBar({ selected, onSelect }: { selected: OrdersTab; onSelect: (
 
 function OrdersError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.centred} testID="orders-error">
-      <MaterialIcons color={Colors.error} name="error-outline" size={56} />
-      <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 500 }), styles.ink, styles.centredText]} testID="orders-error-text">
-        {message}
-      </Text>
+    <StateMessage
+      colors={Colors}
+      icon={<MaterialIcons color={Colors.error} name="error-outline" size={56} />}
+      style={styles.centred}
+      testID="orders-error"
+      title={message}
+      titleFont={{ fontSize: 15, fontWeight: 500 }}
+      titleTestID="orders-error-text"
+    >
       <Button buttonColor={Colors.orange} mode="elevated" onPress={onRetry} testID="orders-retry" textColor={Colors.white}>
         {translate('retry')}
       </Button>
-    </View>
+    </StateMessage>
   );
-}
-
-/** Whether the layout runs right to left: at once on the web, from the next start on Android. */
-function useRtl(): boolean {
-  const { i18n } = useTranslation();
-  return Platform.OS === 'web' ? i18n.dir() === 'rtl' : I18nManager.isRTL;
 }
 
 interface TabPagerProps {
@@ -260,11 +255,7 @@ const SCROLL_IDLE_MS = 150;
 
 /** The four tab pages side by side, swipeable; the bar and the swipe follow each other. */
 function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPagerProps) {
-  const direction: TabPagerDirection = !rtl ? 'ltr' : Platform.OS === 'web' ? 'rtl-negative' : 'rtl-mirrored';
-  const { width: windowWidth } = useWindowDimensions();
-  const [width, setWidth] = useState(windowWidth);
-  // Pages take the pager's full height, so each list scrolls within it.
-  const [height, setHeight] = useState<number | undefined>(undefined);
+  const direction = pagerDirectionFor(rtl);
   const scroller = useRef<ScrollView>(null);
   const measured = useRef(0);
   /** The tab the pager shows, as its scroll events last reported it. */
@@ -275,8 +266,6 @@ function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPag
   useLayoutEffect(() => {
     latest.current = { selected, onSelect, direction };
   });
-  // Native ScrollViews scroll whenever contentOffset changes, so it is fixed at mount.
-  const [contentOffset] = useState(() => ({ x: tabPageOffset(selected, windowWidth, direction), y: 0 }));
 
   const scrollToTab = useCallback((tab: OrdersTab, animated: boolean) => {
     const pageWidth = measured.current;
@@ -293,11 +282,7 @@ function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPag
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      const next = event.nativeEvent.layout.width;
-      if (next <= 0) return;
-      measured.current = next;
-      setWidth(next);
-      setHeight(event.nativeEvent.layout.height);
+      measured.current = event.nativeEvent.layout.width;
       scrollToTab(latest.current.selected, false);
     },
     [scrollToTab],
@@ -339,47 +324,35 @@ function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPag
     [settleOn],
   );
 
+  // Swiping past the first or last tab must not hand the swipe on to the shell's pager or the
+  // browser's history gesture.
   return (
-    <ScrollView
-      bounces={false}
-      contentOffset={contentOffset}
-      horizontal
-      onLayout={onLayout}
-      onMomentumScrollEnd={onScroll}
-      onScroll={onScroll}
-      onScrollBeginDrag={() => {
+    <PagedScrollView
+      direction={direction}
+      initialPage={selected}
+      onDragStart={() => {
         heading.current = null;
       }}
-      overScrollMode="never"
-      pagingEnabled
-      ref={scroller}
-      scrollEventThrottle={16}
-      showsHorizontalScrollIndicator={false}
-      style={[styles.fill, webContainedOverscroll]}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      overscroll="contain"
+      pages={ORDERS_TABS.map((tab) => ({
+        key: String(tab),
+        testID: `orders-page-${tab}`,
+        content: <OrdersTabShownContext.Provider value={onOrdersPage && tab === selected}>{pages[tab]}</OrdersTabShownContext.Provider>,
+      }))}
+      scrollRef={scroller}
       testID="orders-tab-pager"
-    >
-      {ORDERS_TABS.map((tab) => (
-        <View key={tab} style={{ width, height }} testID={`orders-page-${tab}`}>
-          <OrdersTabShownContext.Provider value={onOrdersPage && tab === selected}>{pages[tab]}</OrdersTabShownContext.Provider>
-        </View>
-      ))}
-    </ScrollView>
+    />
   );
 }
-
-// Swiping past the first or last tab must not hand the swipe on to the shell's pager or the
-// browser's history gesture.
-const webContainedOverscroll: ViewStyle | null =
-  Platform.OS === 'web' ? ({ overscrollBehaviorX: 'contain' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.white, flex: 1 },
   fill: { flex: 1 },
-  centred: { alignItems: 'center', flex: 1, gap: 12, justifyContent: 'center', paddingHorizontal: 32 },
-  centredText: { textAlign: 'center' },
+  centred: { flex: 1, paddingHorizontal: 32 },
   white: { color: Colors.white },
   ink: { color: Colors.ink },
-  grey: { color: Colors.grey },
   headerRow: { alignItems: 'center', flexDirection: 'row', gap: 12, height: 56, paddingHorizontal: 16 },
   title: { flex: 1 },
   headerButton: {
@@ -415,7 +388,7 @@ const styles = StyleSheet.create({
   gateBody: { flex: 1 },
   gateAbove: { flex: 1 },
   gateBelow: { flex: 2 },
-  gateContent: { alignItems: 'center', gap: 10, paddingHorizontal: 32 },
+  gateContent: { gap: 10, paddingHorizontal: 32 },
   gateButton: { borderRadius: 14, marginTop: 16 },
   gateButtonContent: { height: 48, paddingHorizontal: 16 },
 });

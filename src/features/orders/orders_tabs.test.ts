@@ -1,3 +1,4 @@
+import type { PagerDirection } from '../../shared/widgets/pager_offsets';
 import {
   OrdersTab,
   ordersTabFromQuery,
@@ -6,7 +7,6 @@ import {
   tabPageOffset,
   tabPagePosition,
   type OrdersLocation,
-  type TabPagerDirection,
 } from './orders_tabs';
 
 test.each([
@@ -46,7 +46,7 @@ describe('which tab a move of the location shows', () => {
 
 describe('the tab pager offsets', () => {
   const WIDTH = 400;
-  test.each<[TabPagerDirection, number[]]>([
+  test.each<[PagerDirection, number[]]>([
     ['ltr', [0, 400, 800, 1200]],
     ['rtl-mirrored', [1200, 800, 400, 0]],
     ['rtl-negative', [0, -400, -800, -1200]],

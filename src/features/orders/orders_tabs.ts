@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
 import type { TranslationKey } from '../../core/i18n/i18n';
+import { pagerOffset, pagerPosition, type PagerDirection } from '../../shared/widgets/pager_offsets';
 
 /** The orders screen's tabs, in bar order. */
 export enum OrdersTab {
@@ -56,32 +57,16 @@ export interface OrdersTabMemory {
  */
 export const ordersTabMemoryProvider = atom<OrdersTabMemory>({ tab: OrdersTab.active, seen: null });
 
-/**
- * How the tab pager's horizontal scroll offset runs: left to right; right to left on Android
- * (offset from the left edge, the first tab at the far end); right to left in browsers
- * (scrollLeft from 0 at the first tab into negative numbers).
- */
-export type TabPagerDirection = 'ltr' | 'rtl-mirrored' | 'rtl-negative';
-
 const LAST_TAB = ORDERS_TABS.length - 1;
 
 /** The scroll offset that shows tab `position` (fractions between tabs). */
-export function tabPageOffset(position: number, width: number, direction: TabPagerDirection): number {
-  let offset: number;
-  if (direction === 'rtl-negative') offset = -position * width;
-  else if (direction === 'rtl-mirrored') offset = (LAST_TAB - position) * width;
-  else offset = position * width;
-  return offset + 0; // no -0 for the first tab
+export function tabPageOffset(position: number, width: number, direction: PagerDirection): number {
+  return pagerOffset(position, width, direction, ORDERS_TABS.length);
 }
 
 /** The tab position a scroll offset shows (inverse of `tabPageOffset`); 0 before layout. */
-export function tabPagePosition(offset: number, width: number, direction: TabPagerDirection): number {
-  if (!(width > 0)) return 0;
-  let position: number;
-  if (direction === 'rtl-negative') position = -offset / width;
-  else if (direction === 'rtl-mirrored') position = LAST_TAB - offset / width;
-  else position = offset / width;
-  return position + 0;
+export function tabPagePosition(offset: number, width: number, direction: PagerDirection): number {
+  return pagerPosition(offset, width, direction, ORDERS_TABS.length);
 }
 
 /** The tab a position counts as: the nearest one, within the bar. */

@@ -2,20 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
-import { Button, Snackbar } from 'react-native-paper';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { routerProvider } from '../../config/router';
 import { AppTheme } from '../../config/theme';
@@ -26,16 +14,17 @@ import type { CartItemModel } from '../../shared/models/cart_model';
 import type { FulfillmentMode } from '../../shared/models/order_model';
 import { businessDetailProvider } from '../../shared/providers/business_provider';
 import { cartProvider, type CartState } from '../../shared/providers/cart_provider';
+import { useIsRtl } from '../../shared/widgets/reading_direction';
+import { LoadingState, StateMessage } from '../../shared/widgets/state_views';
 import { gradientStyle } from '../business_detail/gradient';
 import { cartGroups, moneyText, type CartGroup } from '../cart/cart_totals';
+import { useCartReadOnOpen } from '../cart/presentation/use_cart_read_on_open';
+import { useSwipeToRemove } from '../cart/presentation/use_swipe_to_remove';
 import { businessMode, turnedToPickupByRule } from '../checkout/checkout_modes';
 import { FulfillmentToggle } from './fulfillment_toggle';
-import { useIsRtl } from './reading_direction';
 import { LINE_PICTURE_GRADIENT, SavedColors } from './saved_colors';
+import { SAVED_CARD, SavedEmptyState, SavedTabFrame } from './saved_tab_parts';
 
-/** Share of the line's width a drag must pass to count as a removal. */
-const SWIPE_SHARE = 0.4;
-const SLIDE_MS = 200;
 const ID_SEPARATOR = '\u0000';
 
 /**
@@ -79,12 +68,7 @@ export function CartTab() {
   const cart = state.cart;
   const groups = useMemo(() => cartGroups(cart), [cart]);
   const categories = useCategories(useMemo(() => groups.map((group) => group.businessId), [groups]));
-  // A cart never read shows as empty with no id: read it visibly rather than claim it is empty.
-  const neverRead = cart.id === '' && cart.items.length === 0;
-  const [readOnOpen] = useState(() => neverRead && !state.isLoading);
-  useEffect(() => {
-    if (readOnOpen) void notifier.loadCart();
-  }, [readOnOpen, notifier]);
+  const { neverRead } = useCartReadOnOpen(state, notifier);
 
   // Failures of edits made here (a removal, a quantity) are told once, as they happen.
   const [notice, setNotice] = useState<string | null>(null);
@@ -96,23 +80,32 @@ export function CartTab() {
 
   let body;
   if (state.isLoading) {
-    body = (
-      <View style={styles.centred} testID="saved-cart-loading">
-        <ActivityIndicator color={SavedColors.orange} size="large" />
-      </View>
-    );
+    body = <LoadingState color={SavedColors.orange} testID="saved-cart-loading" />;
   } else if (neverRead && state.error !== undefined) {
     body = (
-      <View style={styles.centred} testID="saved-cart-error">
-        <MaterialIcons color={SavedColors.red} name="error-outline" size={48} />
-        <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.ink, styles.centredText]}>{state.error}</Text>
+      <StateMessage
+        colors={SavedColors}
+        icon={<MaterialIcons color={SavedColors.red} name="error-outline" size={48} />}
+        testID="saved-cart-error"
+        title={state.error}
+        titleFont={{ fontSize: 15, fontWeight: 600 }}
+      >
         <Button onPress={() => void notifier.loadCart()} testID="saved-cart-retry" textColor={SavedColors.orange}>
           {translate('retry')}
         </Button>
-      </View>
+      </StateMessage>
     );
   } else if (groups.length === 0) {
-    body = <EmptyCart onExplore={() => router.go('/explore')} />;
+    body = (
+      <SavedEmptyState
+        exploreTestID="saved-cart-explore"
+        icon={<MaterialCommunityIcons color={SavedColors.orange} name="cart-outline" size={48} />}
+        onExplore={() => router.go('/explore')}
+        subtitle="Add items from restaurants or stores"
+        testID="saved-cart-empty"
+        title="Your cart is empty"
+      />
+    );
   } else {
     body = (
       <>
@@ -146,34 +139,9 @@ export function CartTab() {
   }
 
   return (
-    <View style={styles.fill} testID="saved-cart-tab">
+    <SavedTabFrame notice={notice} noticeTestID="saved-cart-notice" onNoticeDismissed={() => setNotice(null)} testID="saved-cart-tab">
       {body}
-      <Snackbar onDismiss={() => setNotice(null)} testID="saved-cart-notice" visible={notice !== null}>
-        {notice ?? ''}
-      </Snackbar>
-    </View>
-  );
-}
-
-function EmptyCart({ onExplore }: { onExplore: () => void }) {
-  return (
-    <View style={styles.centred} testID="saved-cart-empty">
-      <View style={styles.emptyCircle}>
-        <MaterialCommunityIcons color={SavedColors.orange} name="cart-outline" size={48} />
-      </View>
-      <Text style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.ink]}>Your cart is empty</Text>
-      <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 400 }), styles.grey, styles.centredText]}>Add items from restaurants or stores</Text>
-      <Button
-        buttonColor={SavedColors.orange}
-        icon={({ color, size }) => <MaterialIcons color={color} name="explore" size={size} />}
-        mode="contained"
-        onPress={onExplore}
-        testID="saved-cart-explore"
-        textColor={SavedColors.ink}
-      >
-        {translate('explore')}
-      </Button>
-    </View>
+    </SavedTabFrame>
   );
 }
 
@@ -254,48 +222,10 @@ const verticalPanOnly: ViewStyle | null = Platform.OS === 'web' ? ({ touchAction
 
 /** One line: a swipe towards the start edge or the delete button at quantity 1 removes it at once. */
 function CartTabLine({ line, mode, deliveryLocked, onMode, onQuantity, onRemove }: CartTabLineProps) {
-  const [offset] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   const rtl = useIsRtl();
-  // Towards the start edge: left in a left-to-right page.
-  const sign = rtl ? 1 : -1;
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
-  const dragOf = (event: GestureResponderEvent) => {
-    const from = touchStart.current;
-    if (from === null) return { dx: 0, dy: 0 };
-    return { dx: event.nativeEvent.pageX - from.x, dy: event.nativeEvent.pageY - from.y };
-  };
-  const springBack = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-  const swipeHandlers = {
-    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
-      touchStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-      return false;
-    },
-    onMoveShouldSetResponder: (event: GestureResponderEvent) => {
-      const { dx, dy } = dragOf(event);
-      return Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy) * 1.5 && dx * sign > 0;
-    },
-    // True keeps the tab pager from taking the drag over (Android).
-    onResponderGrant: () => true,
-    onResponderTerminationRequest: () => false,
-    onResponderMove: (event: GestureResponderEvent) => {
-      const { dx } = dragOf(event);
-      offset.setValue(dx * sign > 0 ? dx : 0);
-    },
-    onResponderRelease: (event: GestureResponderEvent) => {
-      const { dx } = dragOf(event);
-      touchStart.current = null;
-      if (width <= 0 || dx * sign < width * SWIPE_SHARE) {
-        springBack();
-        return;
-      }
-      Animated.timing(offset, { toValue: sign * width, duration: SLIDE_MS, useNativeDriver: false }).start(() => onRemove(line));
-    },
-    onResponderTerminate: () => {
-      touchStart.current = null;
-      springBack();
-    },
-  };
+  // The drag is held: the tab pager around the line must not take it over.
+  const swipe = useSwipeToRemove({ rtl, width, holdDrag: true, onSlidOut: () => onRemove(line) });
 
   return (
     <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)} style={styles.lineFrame} testID={`saved-cart-line-${line.id}`}>
@@ -303,12 +233,12 @@ function CartTabLine({ line, mode, deliveryLocked, onMode, onQuantity, onRemove 
         <MaterialIcons color={SavedColors.white} name="delete-outline" size={22} />
       </View>
       <Animated.View
-        {...swipeHandlers}
+        {...swipe.handlers}
         accessibilityActions={[{ name: 'delete', label: translate('remove') }]}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'delete') onRemove(line);
         }}
-        style={[styles.line, verticalPanOnly, { transform: [{ translateX: offset }] }]}
+        style={[styles.line, verticalPanOnly, { transform: [{ translateX: swipe.offset }] }]}
         testID={`saved-cart-line-row-${line.id}`}
       >
         <View style={[styles.linePicture, gradientStyle(LINE_PICTURE_GRADIENT)]}>
@@ -371,30 +301,11 @@ function QtyBtn({ icon, color, label, onPress, testID }: QtyBtnProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  centredText: { textAlign: 'center' },
   ink: { color: SavedColors.ink },
   grey: { color: SavedColors.grey },
   orange: { color: SavedColors.orange },
-  emptyCircle: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SavedColors.paleGold,
-  },
   list: { padding: 16, gap: 12 },
-  card: {
-    borderRadius: 12,
-    backgroundColor: SavedColors.white,
-    shadowColor: SavedColors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-    overflow: 'hidden',
-  },
+  card: SAVED_CARD,
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
   storeBox: {
     width: 36,

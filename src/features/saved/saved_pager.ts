@@ -1,4 +1,4 @@
-import type { PagerDirection } from '../../shared/widgets/app_shell_logic';
+import { pagerOffset, pagerPosition, type PagerDirection } from '../../shared/widgets/pager_offsets';
 
 export type { PagerDirection };
 
@@ -8,24 +8,14 @@ export enum SavedTab {
   places = 1,
 }
 
-/** The index of the last tab. */
-const LAST = 1;
+const TAB_COUNT = 2;
 
 /** The horizontal scroll offset that shows a tab (see `PagerDirection` for the three ways). */
 export function tabOffset(tab: SavedTab, width: number, direction: PagerDirection): number {
-  let offset: number;
-  if (direction === 'rtl-negative') offset = -tab * width;
-  else if (direction === 'rtl-mirrored') offset = (LAST - tab) * width;
-  else offset = tab * width;
-  return offset + 0; // no -0
+  return pagerOffset(tab, width, direction, TAB_COUNT);
 }
 
 /** The tab an offset shows most of; the first before layout. */
 export function tabAt(offset: number, width: number, direction: PagerDirection): SavedTab {
-  if (!(width > 0)) return SavedTab.cart;
-  let position: number;
-  if (direction === 'rtl-negative') position = -offset / width;
-  else if (direction === 'rtl-mirrored') position = LAST - offset / width;
-  else position = offset / width;
-  return Math.round(position) >= 1 ? SavedTab.places : SavedTab.cart;
+  return Math.round(pagerPosition(offset, width, direction, TAB_COUNT)) >= 1 ? SavedTab.places : SavedTab.cart;
 }

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Snackbar } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
 
 import { routerProvider } from '../../config/router';
 import { AppTheme, argbToCss } from '../../config/theme';
@@ -13,9 +13,11 @@ import { invalidate } from '../../core/state/provider';
 import type { BusinessModel } from '../../shared/models/business_model';
 import { favoriteNotifierProvider, favoritesProvider } from '../../shared/providers/favorites_provider';
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
+import { LoadingState, StateMessage } from '../../shared/widgets/state_views';
 import { gradientStyle } from '../business_detail/gradient';
 import { addressText, savedCategoryLook } from './saved_categories';
 import { SavedColors } from './saved_colors';
+import { SAVED_CARD, SavedEmptyState, SavedTabFrame } from './saved_tab_parts';
 
 type Businesses = readonly BusinessModel[];
 
@@ -74,25 +76,32 @@ export function SavedPlacesTab() {
   let body;
   if (list === null && value.status === 'error') {
     body = (
-      <View style={styles.centred} testID="saved-places-error">
-        <MaterialIcons color={SavedColors.red} name="error" size={48} />
-        <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.ink, styles.centredText]}>{translate('failed_to_load_saved')}</Text>
+      <StateMessage
+        colors={SavedColors}
+        icon={<MaterialIcons color={SavedColors.red} name="error" size={48} />}
+        testID="saved-places-error"
+        title={translate('failed_to_load_saved')}
+        titleFont={{ fontSize: 15, fontWeight: 600 }}
+      >
         <Button onPress={() => invalidate(store, favoritesProvider)} testID="saved-places-retry" textColor={SavedColors.orange}>
           {translate('retry')}
         </Button>
-      </View>
+      </StateMessage>
     );
   } else if (list === null) {
-    body = (
-      <View style={styles.centred} testID="saved-places-loading">
-        <ActivityIndicator color={SavedColors.orange} size="large" />
-      </View>
-    );
+    body = <LoadingState color={SavedColors.orange} testID="saved-places-loading" />;
   } else {
     const shown = list.filter((business) => !removals.pending.has(business.id) && removals.doneIn.get(business.id) !== list);
     body =
       shown.length === 0 ? (
-        <NoSavedPlaces onExplore={() => router.go('/explore')} />
+        <SavedEmptyState
+          exploreTestID="saved-places-explore"
+          icon={<MaterialIcons color={SavedColors.orange} name="bookmark-border" size={48} />}
+          onExplore={() => router.go('/explore')}
+          subtitle={translate('save_places_hint')}
+          testID="saved-places-empty"
+          title={translate('no_saved_places')}
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.list} style={styles.fill} testID="saved-places-list">
           {shown.map((business) => (
@@ -110,34 +119,9 @@ export function SavedPlacesTab() {
   }
 
   return (
-    <View style={styles.fill} testID="saved-places-tab">
+    <SavedTabFrame notice={notice} noticeTestID="saved-places-notice" onNoticeDismissed={() => setNotice(null)} testID="saved-places-tab">
       {body}
-      <Snackbar onDismiss={() => setNotice(null)} testID="saved-places-notice" visible={notice !== null}>
-        {notice ?? ''}
-      </Snackbar>
-    </View>
-  );
-}
-
-function NoSavedPlaces({ onExplore }: { onExplore: () => void }) {
-  return (
-    <View style={styles.centred} testID="saved-places-empty">
-      <View style={styles.emptyCircle}>
-        <MaterialIcons color={SavedColors.orange} name="bookmark-border" size={48} />
-      </View>
-      <Text style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.ink, styles.centredText]}>{translate('no_saved_places')}</Text>
-      <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 400 }), styles.grey, styles.centredText]}>{translate('save_places_hint')}</Text>
-      <Button
-        buttonColor={SavedColors.orange}
-        icon={({ color, size }) => <MaterialIcons color={color} name="explore" size={size} />}
-        mode="contained"
-        onPress={onExplore}
-        testID="saved-places-explore"
-        textColor={SavedColors.ink}
-      >
-        {translate('explore')}
-      </Button>
-    </View>
+    </SavedTabFrame>
   );
 }
 
@@ -190,31 +174,10 @@ function CategoryPicture({ category, testID }: { category: string; testID: strin
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  centredText: { textAlign: 'center' },
   ink: { color: SavedColors.ink },
   grey: { color: SavedColors.grey },
-  emptyCircle: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SavedColors.paleGold,
-  },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 100, gap: 12 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: SavedColors.white,
-    shadowColor: SavedColors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  row: { ...SAVED_CARD, flexDirection: 'row', alignItems: 'center' },
   // Nothing is drawn while the picture loads: the card shows through. The texts in the app font
   // stand taller than 88, so the picture grows with the card rather than float in a white band.
   picture: {

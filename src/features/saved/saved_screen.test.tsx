@@ -1,16 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppProviders } from '../../app_providers';
 import { translate } from '../../core/i18n/i18n';
-import { secureStorageProvider } from '../../core/storage/secure_storage';
-import { fakeImageCacheStores } from '../../platform/image_cache/image_cache.fake';
 import { FulfillmentMode } from '../../shared/models/order_model';
 import { cartProvider } from '../../shared/providers/cart_provider';
-import { ImageCache } from '../../shared/services/image_cache';
 import { qalvorImageUrl } from '../../shared/utils/image_url';
-import { ImageCacheContext } from '../../shared/widgets/qalvor_network_image';
+import { routerStandIn } from '../../test_support/expo_router_stand_in';
+import { fakeImageCache, renderScreen, settleFakeClock, storeSession, TEST_CUSTOMER } from '../../test_support/screen_harness';
 import { held, ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
 import { authProvider } from '../auth/data/auth_provider';
@@ -18,20 +15,12 @@ import { AuthStatus } from '../auth/data/auth_state';
 import { groupedCartJson, type GroupFixture } from '../cart/cart_fixtures';
 import { SavedScreen } from './saved_screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-    replace: jest.fn(),
-    push: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => false),
-  },
-  usePathname: () => '/saved',
-  useGlobalSearchParams: () => ({}),
-  useFocusEffect: () => undefined,
-}));
-const mockRouter = jest.requireMock<{ router: Record<'replace' | 'push', jest.Mock> }>('expo-router').router;
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('../../test_support/expo_router_stand_in')>('../../test_support/expo_router_stand_in')
+    .expoRouterStandIn({ pathname: () => '/saved' }),
+);
+const mockRouter = routerStandIn();
 
 beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
 beforeEach(() => {
@@ -47,13 +36,7 @@ afterEach(() => {
 });
 
 /** Lets queued requests, promises and a few frames run. */
-async function settle(ms = 200): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-    jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-  });
-}
+const settle = (ms = 200) => settleFakeClock(ms);
 
 /** A cart reply whose lines carry the fulfilment mode the server reports for each. */
 function cartJson(groups: readonly GroupFixture[], serverModes: Record<string, string> = {}) {
@@ -118,25 +101,13 @@ function savedServer({ cart = [], serverModes, categories = {}, places = [] }: S
 
 async function renderSaved(server: ScriptedHttp, { signedIn = true, restored = true } = {}) {
   const container = createTestContainer({ http: { adapter: server.adapter } });
-  if (signedIn) {
-    const storage = container.store.get(secureStorageProvider);
-    await storage.saveTokens('acc', 'ref');
-    await storage.saveUserData(JSON.stringify({ id: 'user-customer', email: 'customer@welvarin.test', name: 'Layla Customer', role: 'USER' }));
-    await storage.saveRememberMe();
-  }
+  if (signedIn) await storeSession(container, { user: TEST_CUSTOMER, rememberMe: true });
   if (restored) {
     authProvider.of(container.store);
     await settle();
   }
-  const fetchImage = jest.fn(async (url: string) => ({ bytes: new Uint8Array(url.length), contentType: 'image/png' }));
-  const cache = new ImageCache(fakeImageCacheStores(), { fetchImage, onFailure: () => undefined });
-  render(
-    <AppProviders container={container}>
-      <ImageCacheContext.Provider value={cache}>
-        <SavedScreen />
-      </ImageCacheContext.Provider>
-    </AppProviders>,
-  );
+  const { cache, fetchImage } = fakeImageCache();
+  renderScreen(container, <SavedScreen />, { images: cache });
   await settle();
   return { store: container.store, fetchImage };
 }
@@ -161,15 +132,8 @@ describe('who sees what', () => {
 
   test('while a stored session is restored the prompt shows, then the tabs', async () => {
     const container = createTestContainer({ http: { adapter: savedServer({ cart: [ALPHA] }).adapter } });
-    const storage = container.store.get(secureStorageProvider);
-    await storage.saveTokens('acc', 'ref');
-    await storage.saveUserData(JSON.stringify({ id: 'u1', email: 'u1@welvarin.test', name: 'U', role: 'USER' }));
-    await storage.saveRememberMe();
-    render(
-      <AppProviders container={container}>
-        <SavedScreen />
-      </AppProviders>,
-    );
+    await storeSession(container, { user: { id: 'u1', email: 'u1@welvarin.test', name: 'U', role: 'USER' }, rememberMe: true });
+    renderScreen(container, <SavedScreen />);
     expect(container.store.get(authProvider.atom).status).toBe(AuthStatus.initial);
     expect(screen.getByTestId('saved-guest')).toBeTruthy();
     await settle();

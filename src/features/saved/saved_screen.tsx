@@ -3,7 +3,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +12,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,9 +20,11 @@ import { routerProvider } from '../../config/router';
 import { AppTheme } from '../../config/theme';
 import { translate } from '../../core/i18n/i18n';
 import { cartProvider } from '../../shared/providers/cart_provider';
+import { PagedScrollView } from '../../shared/widgets/paged_scroll_view';
+import { usePagerDirection } from '../../shared/widgets/reading_direction';
+import { StateMessage } from '../../shared/widgets/state_views';
 import { authProvider } from '../auth/data/auth_provider';
 import { CartTab } from './cart_tab';
-import { usePagerDirection } from './reading_direction';
 import { SavedColors } from './saved_colors';
 import { SavedTab, tabAt, tabOffset } from './saved_pager';
 import { SavedPlacesTab } from './saved_places_tab';
@@ -50,11 +50,8 @@ function SavedTabs() {
   const pager = useRef<ScrollView>(null);
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(windowWidth);
-  const [height, setHeight] = useState<number | undefined>(undefined);
   // A tab tapped: the pager's scroll events on the way there must not move the indicator back.
   const heading = useRef<SavedTab | null>(null);
-  // Native ScrollViews scroll whenever contentOffset changes, so it is fixed at mount.
-  const [contentOffset] = useState(() => ({ x: tabOffset(SavedTab.cart, windowWidth, direction), y: 0 }));
 
   const show = useCallback(
     (next: SavedTab, animated: boolean) => {
@@ -89,11 +86,7 @@ function SavedTabs() {
     if (at !== current.current) setTab(at);
   };
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width: w, height: h } = event.nativeEvent.layout;
-    if (w > 0) setWidth(w);
-    setHeight(h);
-  };
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
     <>
@@ -115,31 +108,22 @@ function SavedTabs() {
           testID="saved-tab-places"
         />
       </View>
-      <ScrollView
-        bounces={false}
-        contentOffset={contentOffset}
-        horizontal
-        onLayout={onLayout}
-        onMomentumScrollEnd={onScroll}
-        onScroll={onScroll}
-        onScrollBeginDrag={() => {
+      <PagedScrollView
+        direction={direction}
+        initialPage={SavedTab.cart}
+        onDragStart={() => {
           heading.current = null;
         }}
-        overScrollMode="never"
-        pagingEnabled
-        ref={pager}
-        scrollEventThrottle={16}
-        showsHorizontalScrollIndicator={false}
-        style={[styles.fill, webNoOverscroll]}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        overscroll="none"
+        pages={[
+          { key: 'cart', testID: 'saved-page-cart', content: <CartTab /> },
+          { key: 'places', testID: 'saved-page-places', content: <SavedPlacesTab /> },
+        ]}
+        scrollRef={pager}
         testID="saved-pager"
-      >
-        <View style={{ width, height }} testID="saved-page-cart">
-          <CartTab />
-        </View>
-        <View style={{ width, height }} testID="saved-page-places">
-          <SavedPlacesTab />
-        </View>
-      </ScrollView>
+      />
     </>
   );
 }
@@ -187,10 +171,15 @@ function GuestPrompt() {
           <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 700 }), styles.pale]}>{translate('saved_places')}</Text>
         </View>
       </View>
-      <View style={styles.prompt}>
-        <MaterialCommunityIcons color={SavedColors.orange} name="shopping-outline" size={80} />
-        <Text style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.ink, styles.centredText]}>{translate('sign_in_required')}</Text>
-        <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 400 }), styles.grey, styles.centredText]}>{translate('sign_in_to_continue')}</Text>
+      <StateMessage
+        colors={SavedColors}
+        icon={<MaterialCommunityIcons color={SavedColors.orange} name="shopping-outline" size={80} />}
+        style={styles.prompt}
+        subtitle={translate('sign_in_to_continue')}
+        testID="saved-guest-prompt"
+        title={translate('sign_in_required')}
+        titleFont={{ fontSize: 20, fontWeight: 700 }}
+      >
         <Button
           buttonColor={SavedColors.orange}
           contentStyle={styles.signInContent}
@@ -206,13 +195,10 @@ function GuestPrompt() {
         <Button onPress={() => router.push('/register')} testID="saved-sign-up" textColor={SavedColors.orange}>
           {translate('sign_up')}
         </Button>
-      </View>
+      </StateMessage>
     </View>
   );
 }
-
-// Browsers would otherwise hand a sideways overscroll to the page (history swipe on trackpads).
-const webNoOverscroll: ViewStyle | null = Platform.OS === 'web' ? ({ overscrollBehavior: 'none' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SavedColors.page },
@@ -243,10 +229,7 @@ const styles = StyleSheet.create({
   guestBar: { height: 48, alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   guestLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pale: { color: SavedColors.paleLabel },
-  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 },
-  ink: { color: SavedColors.ink },
-  grey: { color: SavedColors.grey },
-  centredText: { textAlign: 'center' },
+  prompt: { flex: 1, paddingHorizontal: 32 },
   signIn: { alignSelf: 'stretch', borderRadius: 12, marginTop: 8 },
   signInContent: { height: 50 },
 });

@@ -1,19 +1,7 @@
 import { router, useGlobalSearchParams, usePathname } from 'expo-router';
 import type { ReactNode, Ref } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import {
-  I18nManager,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { HomeScreen } from '../../features/home/home_screen';
 import { OrdersScreen } from '../../features/orders/orders_screen';
@@ -35,6 +23,8 @@ import {
   type PagerDirection,
 } from './app_shell_logic';
 import { ConsumerBottomNavBar } from './consumer_bottom_nav_bar';
+import { PagedScrollView } from './paged_scroll_view';
+import { usePagerDirection } from './reading_direction';
 
 export interface AppShellProps {
   /** The routed screen: shown on every customer path except the tab roots, which page instead. */
@@ -72,15 +62,6 @@ function RoutedShell(props: AppShellProps) {
   const pathname = usePathname();
   const query = queryStringOf(useGlobalSearchParams());
   return <ShellView {...props} pathname={pathname} query={props.query ?? query} />;
-}
-
-/** Which way the pager's scroll offsets run, following the layout direction on each target. */
-function usePagerDirection(): PagerDirection {
-  const { i18n } = useTranslation();
-  // The web lays out by the document's `dir`, which follows the language at once; native layout
-  // changes direction only at the next start, which I18nManager reports.
-  if (Platform.OS === 'web') return i18n.dir() === 'rtl' ? 'rtl-negative' : 'ltr';
-  return I18nManager.isRTL ? 'rtl-mirrored' : 'ltr';
 }
 
 interface ShellViewProps extends AppShellProps {
@@ -264,58 +245,20 @@ interface TabPagerProps {
 
 const PAGES = [HomeScreen, OrdersScreen, ProfileScreen] as const;
 
-function TabPager({
-  scrollRef,
-  initialIndex,
-  direction,
-  onLayout,
-  onScroll,
-  onDragStart,
-  onUnmount,
-}: TabPagerProps) {
-  const { width } = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(width);
-  // Pages take the pager's full height, so each screen fills the space above the bar.
-  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
-  // Native ScrollViews scroll whenever contentOffset changes, so it is fixed at mount.
-  const [contentOffset] = useState(() => ({ x: pageOffset(initialIndex, width, direction), y: 0 }));
-
+function TabPager({ scrollRef, initialIndex, direction, onLayout, onScroll, onDragStart, onUnmount }: TabPagerProps) {
   useEffect(() => onUnmount, [onUnmount]);
-
-  const handleLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const measured = event.nativeEvent.layout.width;
-      if (measured <= 0) return;
-      setPageWidth(measured);
-      setPageHeight(event.nativeEvent.layout.height);
-      onLayout(event);
-    },
-    [onLayout],
-  );
-
   return (
-    <ScrollView
-      bounces={false}
-      contentOffset={contentOffset}
-      horizontal
-      onLayout={handleLayout}
-      onMomentumScrollEnd={onScroll}
+    <PagedScrollView
+      direction={direction}
+      initialPage={initialIndex}
+      onDragStart={onDragStart}
+      onLayout={onLayout}
       onScroll={onScroll}
-      onScrollBeginDrag={onDragStart}
-      overScrollMode="never"
-      pagingEnabled
-      ref={scrollRef}
-      scrollEventThrottle={16}
-      showsHorizontalScrollIndicator={false}
-      style={[styles.fill, webNoOverscroll]}
+      overscroll="none"
+      pages={PAGES.map((Page, index) => ({ key: TAB_ROUTES[index] ?? String(index), testID: `app-shell-page-${index}`, content: <Page /> }))}
+      scrollRef={scrollRef}
       testID="app-shell-pager"
-    >
-      {PAGES.map((Page, index) => (
-        <View key={TAB_ROUTES[index]} style={{ width: pageWidth, height: pageHeight }} testID={`app-shell-page-${index}`}>
-          <Page />
-        </View>
-      ))}
-    </ScrollView>
+    />
   );
 }
 
@@ -329,10 +272,6 @@ function setWebSnapping(scrollView: ScrollView | null, on: boolean): void {
   const node: unknown = scrollView.getScrollableNode();
   if (node instanceof HTMLElement) node.style.scrollSnapType = on ? '' : 'none';
 }
-
-// Browsers would otherwise hand a sideways overscroll to the page (history swipe on trackpads).
-const webNoOverscroll: ViewStyle | null =
-  Platform.OS === 'web' ? ({ overscrollBehavior: 'none' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },

@@ -1,3 +1,5 @@
+import { pagerOffset, pagerPosition, type PagerDirection } from './pager_offsets';
+
 /** The customer tab roots, in page (and bar) order. */
 export const TAB_ROUTES = ['/home', '/orders', '/profile'] as const;
 export type TabRoute = (typeof TAB_ROUTES)[number];
@@ -59,30 +61,16 @@ export function tabLocation(index: number, query = ''): string {
   return bare === '' ? route : `${route}?${bare}`;
 }
 
-/**
- * How a horizontal ScrollView measures its offset: left to right; right to left on Android
- * (raw offset from the left edge, so the first page sits at the far end); right to left in
- * browsers (scrollLeft runs from 0 at the first page into negative numbers).
- */
-export type PagerDirection = 'ltr' | 'rtl-mirrored' | 'rtl-negative';
+export type { PagerDirection };
 
 /** The scroll offset that shows `position` (a page number, fractions between pages). */
 export function pageOffset(position: number, width: number, direction: PagerDirection): number {
-  let offset: number;
-  if (direction === 'rtl-negative') offset = -position * width;
-  else if (direction === 'rtl-mirrored') offset = (LAST_PAGE - position) * width;
-  else offset = position * width;
-  return offset + 0; // no -0 for the first page
+  return pagerOffset(position, width, direction, PAGE_COUNT);
 }
 
 /** The page position a scroll offset shows (inverse of pageOffset); 0 before layout. */
 export function pagePosition(offset: number, width: number, direction: PagerDirection): number {
-  if (!(width > 0)) return 0;
-  let position: number;
-  if (direction === 'rtl-negative') position = -offset / width;
-  else if (direction === 'rtl-mirrored') position = LAST_PAGE - offset / width;
-  else position = offset / width;
-  return position + 0;
+  return pagerPosition(offset, width, direction, PAGE_COUNT);
 }
 
 /** The page a position counts as: the nearest, so passing half-way onto a page counts. */

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
@@ -8,10 +8,8 @@ import type { CartItemModel } from '../../../shared/models/cart_model';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { moneyText } from '../cart_totals';
 import { CartColors } from './cart_colors';
+import { useSwipeToRemove } from './use_swipe_to_remove';
 
-/** Share of the line's width a drag must pass to count as a removal swipe. */
-const SWIPE_SHARE = 0.4;
-const SLIDE_MS = 200;
 const COLLAPSE_MS = 300;
 
 export interface CartLineProps {
@@ -31,18 +29,16 @@ export interface CartLineProps {
  * screen reader's delete action all ask first; only a yes removes the line.
  */
 export function CartLine({ line, category, rtl, onQuantity, confirmRemove, onRemove }: CartLineProps) {
-  const [offset] = useState(() => new Animated.Value(0));
   const [height] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   const [measuredHeight, setMeasuredHeight] = useState<number | null>(null);
   const [collapsing, setCollapsing] = useState(false);
-  // Towards the start edge: left in a left-to-right page.
-  const sign = rtl ? 1 : -1;
+  const swipe = useSwipeToRemove({ rtl, width, holdDrag: false, onSlidOut: () => void removeAfterYes(true) });
 
   const removeAfterYes = async (slid: boolean) => {
     const yes = await confirmRemove();
     if (!yes) {
-      if (slid) springBack();
+      if (slid) swipe.springBack();
       return;
     }
     if (measuredHeight === null) {
@@ -52,45 +48,6 @@ export function CartLine({ line, category, rtl, onQuantity, confirmRemove, onRem
     height.setValue(measuredHeight);
     setCollapsing(true);
     Animated.timing(height, { toValue: 0, duration: COLLAPSE_MS, useNativeDriver: false }).start(() => onRemove(line));
-  };
-
-  // Where the current touch began; the responder events below measure the drag from it.
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
-  const dragOf = (event: GestureResponderEvent) => {
-    const from = touchStart.current;
-    if (from === null) return { dx: 0, dy: 0 };
-    return { dx: event.nativeEvent.pageX - from.x, dy: event.nativeEvent.pageY - from.y };
-  };
-  const springBack = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-  const swipeHandlers = {
-    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
-      touchStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-      return false;
-    },
-    onMoveShouldSetResponder: (event: GestureResponderEvent) => {
-      const { dx, dy } = dragOf(event);
-      return Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy) * 1.5 && dx * sign > 0;
-    },
-    onResponderTerminationRequest: () => true,
-    onResponderMove: (event: GestureResponderEvent) => {
-      const { dx } = dragOf(event);
-      offset.setValue(dx * sign > 0 ? dx : 0);
-    },
-    onResponderRelease: (event: GestureResponderEvent) => {
-      const { dx } = dragOf(event);
-      touchStart.current = null;
-      if (width <= 0 || dx * sign < width * SWIPE_SHARE) {
-        springBack();
-        return;
-      }
-      Animated.timing(offset, { toValue: sign * width, duration: SLIDE_MS, useNativeDriver: false }).start(() => {
-        void removeAfterYes(true);
-      });
-    },
-    onResponderTerminate: () => {
-      touchStart.current = null;
-      springBack();
-    },
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -112,12 +69,12 @@ export function CartLine({ line, category, rtl, onQuantity, confirmRemove, onRem
           <MaterialIcons color={CartColors.white} name="delete" size={24} />
         </View>
         <Animated.View
-          {...swipeHandlers}
+          {...swipe.handlers}
           accessibilityActions={[{ name: 'delete', label: translate('remove') }]}
           onAccessibilityAction={(event) => {
             if (event.nativeEvent.actionName === 'delete') void removeAfterYes(false);
           }}
-          style={[styles.row, { transform: [{ translateX: offset }] }]}
+          style={[styles.row, { transform: [{ translateX: swipe.offset }] }]}
           testID={`cart-line-row-${line.id}`}
         >
           <LinePicture line={line} category={category} />

@@ -1,21 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProviders } from '../../../app_providers';
 import { translate } from '../../../core/i18n/i18n';
-import { secureStorageProvider } from '../../../core/storage/secure_storage';
-import { fakeImageCacheStores } from '../../../platform/image_cache/image_cache.fake';
 import { FulfillmentMode, PaymentMethod } from '../../../shared/models/order_model';
 import { cartProvider } from '../../../shared/providers/cart_provider';
 import { CheckoutRequest, checkoutProvider } from '../../../shared/providers/orders_provider';
-import { ImageCache } from '../../../shared/services/image_cache';
 import { qalvorImageUrl } from '../../../shared/utils/image_url';
-import { ImageCacheContext } from '../../../shared/widgets/qalvor_network_image';
+import { routerStandIn } from '../../../test_support/expo_router_stand_in';
+import { fakeImageCache, PHONE_METRICS, renderScreen, settleFakeClock, storeSession } from '../../../test_support/screen_harness';
 import { held, ScriptedHttp } from '../../../test_support/scripted_http';
 import { createTestContainer } from '../../../test_support/test_container';
 import type { CheckoutScreenProps } from '../../checkout/checkout_screen';
@@ -23,22 +19,12 @@ import { submitCheckouts } from '../../checkout/checkout_submission';
 import { groupedCartJson, orderJson, type GroupFixture } from '../cart_fixtures';
 import { CartScreen } from './cart_screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-    replace: jest.fn(),
-    push: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => false),
-  },
-  usePathname: () => '/cart',
-  useGlobalSearchParams: () => ({}),
-  useFocusEffect: () => undefined,
-}));
-const mockRouter = jest.requireMock<{ router: Record<'canDismiss' | 'dismissAll' | 'replace' | 'push' | 'back' | 'canGoBack', jest.Mock> }>(
-  'expo-router',
-).router;
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('../../../test_support/expo_router_stand_in')>('../../../test_support/expo_router_stand_in')
+    .expoRouterStandIn({ pathname: () => '/cart' }),
+);
+const mockRouter = routerStandIn();
 
 /** How often the stub form got to show its own confirmation. */
 const mockFormDialogs = { shown: 0 };
@@ -79,8 +65,6 @@ function MockStubCheckout({ businessId, otherBusinessIds = [], onClose }: Checko
 }
 jest.mock('../../checkout/checkout_screen', () => ({ CheckoutScreen: MockStubCheckout }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -94,13 +78,7 @@ afterEach(() => {
 });
 
 /** Lets queued promises and one frame run. */
-async function settle(ms = 20): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-    jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-  });
-}
+const settle = (ms = 20) => settleFakeClock(ms);
 
 /** Lets queued promises run without letting a frame pass. */
 async function settleWithinFrame(): Promise<void> {
@@ -171,18 +149,9 @@ const TWO_BUSINESSES: GroupFixture[] = [
 
 async function renderCart(server: ScriptedHttp, { signedIn = true } = {}) {
   const container = createTestContainer({ http: { adapter: server.adapter } });
-  if (signedIn) await container.store.get(secureStorageProvider).saveTokens('acc', 'ref');
-  const fetchImage = jest.fn(async (url: string) => ({ bytes: new Uint8Array(url.length), contentType: 'image/png' }));
-  const cache = new ImageCache(fakeImageCacheStores(), { fetchImage, onFailure: () => undefined });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppProviders container={container}>
-        <ImageCacheContext.Provider value={cache}>
-          <CartScreen />
-        </ImageCacheContext.Provider>
-      </AppProviders>
-    </SafeAreaProvider>,
-  );
+  if (signedIn) await storeSession(container);
+  const { cache, fetchImage } = fakeImageCache();
+  renderScreen(container, <CartScreen />, { images: cache, metrics: PHONE_METRICS });
   await settle();
   return { store: container.store, fetchImage };
 }

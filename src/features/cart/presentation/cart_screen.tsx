@@ -2,19 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  I18nManager,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +14,8 @@ import type { BusinessModel } from '../../../shared/models/business_model';
 import type { CartItemModel } from '../../../shared/models/cart_model';
 import { businessesProvider } from '../../../shared/providers/business_provider';
 import { cartProvider, type CartState } from '../../../shared/providers/cart_provider';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
+import { IconCircle, LoadingState, StateMessage } from '../../../shared/widgets/state_views';
 import { CheckoutScreen } from '../../checkout/checkout_screen';
 import { OrderPlacedDialog } from '../../checkout/presentation/order_placed_dialog';
 import { ResortTicketSuccessDialog } from '../../checkout/presentation/resort_ticket_success_dialog';
@@ -36,6 +26,7 @@ import { cartModeFor } from '../fulfilment_rules';
 import { CartBusinessGroup } from './cart_business_group';
 import { CartColors } from './cart_colors';
 import { ConfirmDialog } from './cart_dialogs';
+import { useCartReadOnOpen } from './use_cart_read_on_open';
 import { useCheckoutCompletion } from './use_checkout_completion';
 
 const NO_BUSINESSES: ReadonlyMap<string, BusinessModel> = new Map();
@@ -67,10 +58,7 @@ export function CartScreen() {
   const state = useAtomValue(cartProvider.atom);
   const notifier = cartProvider.of(store);
   const insets = useSafeAreaInsets();
-  const { i18n } = useTranslation();
-  // The web lays out by the document's direction, which follows the language at once; native
-  // layout changes direction only at the next start, which I18nManager reports.
-  const rtl = Platform.OS === 'web' ? i18n.dir() === 'rtl' : I18nManager.isRTL;
+  const rtl = useIsRtl();
   const afterFrame = useAfterFrame();
 
   const [inline, setInline] = useState(false);
@@ -84,14 +72,7 @@ export function CartScreen() {
   const hasLines = cart.items.length > 0;
   const groups = useMemo(() => cartGroups(cart), [cart]);
   const targets = checkoutTargets(groups);
-  // A cart never read shows as empty with no id; say "loading", not "your cart is empty".
-  const neverRead = cart.id === '' && !hasLines;
-
-  // Decided once, on opening: later empty carts are real.
-  const [readOnOpen] = useState(() => neverRead && !state.isLoading);
-  useEffect(() => {
-    if (readOnOpen) void notifier.loadCart();
-  }, [readOnOpen, notifier]);
+  const { neverRead } = useCartReadOnOpen(state, notifier);
 
   // After a run that left results to read, the form stays up on the businesses it was opened
   // with, even when the cart has no line of them left (an order that may exist took its lines).
@@ -173,11 +154,7 @@ export function CartScreen() {
   } else if (inline) {
     body = null;
   } else if (neverRead && state.isLoading && !refreshing) {
-    body = (
-      <View style={styles.centred} testID="cart-loading">
-        <ActivityIndicator color={CartColors.orange} size="large" />
-      </View>
-    );
+    body = <LoadingState color={CartColors.orange} testID="cart-loading" />;
   } else if (neverRead && state.error !== undefined && !refreshing) {
     body = <CartLoadError message={state.error} onRetry={() => void notifier.loadCart()} />;
   } else {
@@ -329,25 +306,36 @@ function ErrorStrip({ message, onRetry }: { message: string; onRetry: () => void
 
 function CartLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.centred} testID="cart-load-error">
-      <MaterialIcons color={CartColors.errorText} name="error-outline" size={48} />
-      <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.ink, styles.centredText]}>{message}</Text>
+    <StateMessage
+      colors={CartColors}
+      icon={<MaterialIcons color={CartColors.errorText} name="error-outline" size={48} />}
+      testID="cart-load-error"
+      title={message}
+      titleFont={{ fontSize: 15, fontWeight: 600 }}
+    >
       <Button buttonColor={CartColors.orange} mode="contained" onPress={onRetry} testID="cart-load-retry" textColor={CartColors.white}>
         {translate('retry')}
       </Button>
-    </View>
+    </StateMessage>
   );
 }
 
 function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.empty, { height: height * 0.6 }]} testID="cart-empty">
-      <View style={styles.emptyCircle}>
-        <MaterialCommunityIcons color={CartColors.orange} name="cart-outline" size={44} />
-      </View>
-      <Text style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.ink]}>{translate('empty_cart')}</Text>
-      <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 400 }), styles.grey, styles.centredText]}>{translate('empty_cart_subtitle')}</Text>
+    <StateMessage
+      colors={CartColors}
+      icon={
+        <IconCircle ground={CartColors.paleOrange}>
+          <MaterialCommunityIcons color={CartColors.orange} name="cart-outline" size={44} />
+        </IconCircle>
+      }
+      style={[styles.empty, { height: height * 0.6 }]}
+      subtitle={translate('empty_cart_subtitle')}
+      testID="cart-empty"
+      title={translate('empty_cart')}
+      titleFont={{ fontSize: 20, fontWeight: 700 }}
+    >
       <Button
         buttonColor={CartColors.orange}
         icon={({ color, size }) => <MaterialIcons color={color} name="explore" size={size} />}
@@ -358,7 +346,7 @@ function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
       >
         {translate('browse_restaurants')}
       </Button>
-    </View>
+    </StateMessage>
   );
 }
 
@@ -406,9 +394,6 @@ const styles = StyleSheet.create({
   appBarEnd: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', color: CartColors.white },
   scrollContent: { flexGrow: 1, paddingTop: 8 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  centredText: { textAlign: 'center' },
-  ink: { color: CartColors.ink },
   grey: { color: CartColors.grey },
   orange: { color: CartColors.orange },
   strip: {
@@ -420,15 +405,7 @@ const styles = StyleSheet.create({
     backgroundColor: CartColors.errorGround,
   },
   stripText: { flex: 1, color: CartColors.errorText },
-  empty: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 },
-  emptyCircle: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: CartColors.paleOrange,
-  },
+  empty: { paddingHorizontal: 32 },
   checkoutBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,19 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppProviders } from '../../../app_providers';
 import { ApiConfig } from '../../../config/api_config';
 import { invalidate } from '../../../core/state/provider';
-import { secureStorageProvider } from '../../../core/storage/secure_storage';
-import { authProvider } from '../../auth/data/auth_provider';
-import { AuthStatus } from '../../auth/data/auth_state';
-import type { ImageResolver } from '../../../shared/services/image_cache';
 import { businessDetailProvider } from '../../../shared/providers/business_provider';
 import { cartProvider } from '../../../shared/providers/cart_provider';
 import { FulfillmentMode } from '../../../shared/models/order_model';
-import { ImageCacheContext } from '../../../shared/widgets/qalvor_network_image';
+import type { RouterStandIn } from '../../../test_support/expo_router_stand_in';
+import { PASS_THROUGH_IMAGES, renderScreen, signInCustomer } from '../../../test_support/screen_harness';
 import { held, ScriptedHttp, until, type RecordedRequest, type ScriptedReply } from '../../../test_support/scripted_http';
 import { createTestContainer, type TestContainer } from '../../../test_support/test_container';
 import { CheckoutScreen, type CheckoutScreenProps } from './checkout_screen';
@@ -22,15 +18,10 @@ jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const focusEffects = new Set<() => void>();
   return {
+    ...jest
+      .requireActual<typeof import('../../../test_support/expo_router_stand_in')>('../../../test_support/expo_router_stand_in')
+      .expoRouterStandIn(),
     focusEffects,
-    router: {
-      push: jest.fn(),
-      replace: jest.fn(),
-      back: jest.fn(),
-      canGoBack: jest.fn(() => false),
-      canDismiss: jest.fn(() => false),
-      dismissAll: jest.fn(),
-    },
     // Runs on mount like the real hook; `regainFocus` stands for coming back to the page.
     useFocusEffect: (effect: () => void) => {
       useEffect(() => {
@@ -44,7 +35,7 @@ jest.mock('expo-router', () => {
 
 interface RouterMock {
   readonly focusEffects: Set<() => void>;
-  readonly router: Record<'push' | 'replace' | 'back' | 'canGoBack' | 'canDismiss' | 'dismissAll', jest.Mock>;
+  readonly router: RouterStandIn;
 }
 const expoRouter = jest.requireMock<RouterMock>('expo-router');
 const regainFocus = () => act(() => expoRouter.focusEffects.forEach((effect) => effect()));
@@ -118,8 +109,6 @@ interface Setup {
   readonly business?: (id: string) => ScriptedReply | Promise<ScriptedReply>;
 }
 
-const passThrough: ImageResolver = { resolve: async (url) => url, peek: () => null, forget: async () => undefined };
-
 async function renderCheckout(props: CheckoutScreenProps, setup: Setup) {
   let groups = setup.groups;
   let placedCount = 0;
@@ -147,21 +136,10 @@ async function renderCheckout(props: CheckoutScreenProps, setup: Setup) {
     });
   const container: TestContainer = createTestContainer({ http: { adapter: server.adapter } });
   // A signed-in customer whose session was restored long before the checkout.
-  const storage = container.store.get(secureStorageProvider);
-  await storage.saveTokens('acc', 'ref');
-  await storage.saveUserData(JSON.stringify({ id: 'user-customer', email: 'customer@welvarin.test', name: 'Layla Customer', role: 'USER' }));
-  await storage.saveRememberMe();
-  authProvider.of(container.store);
-  await until(() => container.store.get(authProvider.atom).status === AuthStatus.authenticated);
+  await signInCustomer(container);
   cartProvider.of(container.store);
   await until(() => container.store.get(cartProvider.atom).cart.id !== '');
-  render(
-    <AppProviders container={container}>
-      <ImageCacheContext.Provider value={passThrough}>
-        <CheckoutScreen {...props} />
-      </ImageCacheContext.Provider>
-    </AppProviders>,
-  );
+  renderScreen(container, <CheckoutScreen {...props} />, { images: PASS_THROUGH_IMAGES });
   await settle();
   // The inputs' placeholders follow their labels on a short timer of their own.
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -432,11 +410,7 @@ describe('placing the orders', () => {
     await typeCard();
     await pay();
     screen.unmount();
-    render(
-      <AppProviders container={container}>
-        <CheckoutScreen businessId="b-kitchen" />
-      </AppProviders>,
-    );
+    renderScreen(container, <CheckoutScreen businessId="b-kitchen" />);
     await settle();
     expect(screen.getByTestId('checkout-may-have-been-placed')).toBeTruthy();
     // The card is not kept, and not needed: the very same request goes again.

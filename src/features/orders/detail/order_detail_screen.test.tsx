@@ -1,43 +1,32 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppProviders } from '../../../app_providers';
 import { ApiConfig } from '../../../config/api_config';
-import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { FakeLinkLauncher } from '../../../platform/links/links.fake';
 import { lastFakeMapEngine } from '../../../platform/map/map_engine.fake';
 import { osmWay, parseElements } from '../../../shared/maps/extract_fixture';
 import { OfflineQalvorMapData } from '../../../shared/maps/offline_qalvor_map_data';
-import type { ImageResolver } from '../../../shared/services/image_cache';
-import { ImageCacheContext } from '../../../shared/widgets/qalvor_network_image';
+import { routerStandIn } from '../../../test_support/expo_router_stand_in';
+import { PASS_THROUGH_IMAGES, renderScreen, storeSession } from '../../../test_support/screen_harness';
 import { held, ScriptedHttp, type ScriptedReply } from '../../../test_support/scripted_http';
 import { createTestContainer } from '../../../test_support/test_container';
 import { OrderDetailScreen, type OrderDetailScreenProps } from '../order_detail_screen';
 import { OrderDetailServicesContext } from './order_detail_services';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => false),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('../../../test_support/expo_router_stand_in')>('../../../test_support/expo_router_stand_in')
+    .expoRouterStandIn(),
+);
 jest.mock('../../../platform/map/map_engine', () =>
   jest.requireActual<typeof import('../../../platform/map/map_engine.fake')>('../../../platform/map/map_engine.fake')
     .fakeMapEngineModule,
 );
 
-interface RouterMock {
-  readonly router: Record<'push' | 'replace' | 'back' | 'canGoBack' | 'canDismiss' | 'dismissAll', jest.Mock>;
-}
-const expoRouter = jest.requireMock<RouterMock>('expo-router').router;
+const expoRouter = routerStandIn();
 
 const EXTRACT = parseElements([osmWay([[31.71, 35.09], [31.71, 35.1]], { highway: 'residential' })]);
-const passThrough: ImageResolver = { resolve: async (url) => url, peek: () => null, forget: async () => undefined };
 
 beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
 beforeEach(() => {
@@ -83,16 +72,14 @@ const ON_THE_WAY = {
 async function renderDetail(props: Partial<OrderDetailScreenProps>, reply: () => ScriptedReply | Promise<ScriptedReply>, { signedIn = true } = {}) {
   const server = new ScriptedHttp().on('GET', '/orders/o1', reply);
   const container = createTestContainer({ http: { adapter: server.adapter } });
-  if (signedIn) await container.store.get(secureStorageProvider).saveTokens('acc', 'ref');
+  if (signedIn) await storeSession(container);
   const links = new FakeLinkLauncher();
-  const view = render(
-    <AppProviders container={container}>
-      <ImageCacheContext.Provider value={passThrough}>
-        <OrderDetailServicesContext.Provider value={{ links }}>
-          <OrderDetailScreen isOwnerView={false} orderId="o1" {...props} />
-        </OrderDetailServicesContext.Provider>
-      </ImageCacheContext.Provider>
-    </AppProviders>,
+  const { view } = renderScreen(
+    container,
+    <OrderDetailServicesContext.Provider value={{ links }}>
+      <OrderDetailScreen isOwnerView={false} orderId="o1" {...props} />
+    </OrderDetailServicesContext.Provider>,
+    { images: PASS_THROUGH_IMAGES },
   );
   await advance(0);
   return { server, links, view, reads: () => server.count('GET', '/orders/o1') };

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { I18nManager, Platform } from 'react-native';
 
-import type { PagerDirection } from './saved_pager';
+import type { PagerDirection } from './pager_offsets';
 
 /**
  * Whether the page runs right to left. The web lays out by the document's direction, which
@@ -13,9 +13,13 @@ export function useIsRtl(): boolean {
   return Platform.OS === 'web' ? i18n.dir() === 'rtl' : I18nManager.isRTL;
 }
 
-/** How the tab pager's scroll offsets run on this target in this direction. */
+/** How a horizontal pager's scroll offsets run on this target in this direction. */
 export function usePagerDirection(): PagerDirection {
-  const rtl = useIsRtl();
+  return pagerDirectionFor(useIsRtl());
+}
+
+/** The pager direction of a page that runs right to left or not, on this target. */
+export function pagerDirectionFor(rtl: boolean): PagerDirection {
   if (!rtl) return 'ltr';
   return Platform.OS === 'web' ? 'rtl-negative' : 'rtl-mirrored';
 }

@@ -1,0 +1,93 @@
+import type { ReactNode, Ref } from 'react';
+import { useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { pagerOffset, type PagerDirection } from './pager_offsets';
+
+export interface PagedScrollViewPage {
+  readonly key: string;
+  readonly testID: string;
+  readonly content: ReactNode;
+}
+
+export interface PagedScrollViewProps {
+  readonly scrollRef: Ref<ScrollView>;
+  readonly pages: readonly PagedScrollViewPage[];
+  /** The page to open on; read once, when the pager mounts. */
+  readonly initialPage: number;
+  readonly direction: PagerDirection;
+  /** Each layout with a width, after the pages have taken its size. */
+  readonly onLayout?: (event: LayoutChangeEvent) => void;
+  /** Scroll events, and the end of each momentum scroll. */
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly onDragStart: () => void;
+  /**
+   * What a browser does with a sideways overscroll past the first or last page: 'none' keeps
+   * it from the page (history swipe on trackpads); 'contain' also keeps it from an outer pager.
+   */
+  readonly overscroll: 'none' | 'contain';
+  readonly testID: string;
+}
+
+/**
+ * Pages side by side in a horizontal paging ScrollView, each the pager's full size (so each
+ * page scrolls within it). The caller owns which page is shown and how offsets map to pages.
+ */
+export function PagedScrollView({ scrollRef, pages, initialPage, direction, onLayout, onScroll, onDragStart, overscroll, testID }: PagedScrollViewProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(windowWidth);
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
+  // Native ScrollViews scroll whenever contentOffset changes, so it is fixed at mount.
+  const [contentOffset] = useState(() => ({ x: pagerOffset(initialPage, windowWidth, direction, pages.length), y: 0 }));
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured <= 0) return;
+    setPageWidth(measured);
+    setPageHeight(event.nativeEvent.layout.height);
+    onLayout?.(event);
+  };
+
+  return (
+    <ScrollView
+      bounces={false}
+      contentOffset={contentOffset}
+      horizontal
+      onLayout={handleLayout}
+      onMomentumScrollEnd={onScroll}
+      onScroll={onScroll}
+      onScrollBeginDrag={onDragStart}
+      overScrollMode="never"
+      pagingEnabled
+      ref={scrollRef}
+      scrollEventThrottle={16}
+      showsHorizontalScrollIndicator={false}
+      style={[styles.fill, overscroll === 'none' ? webNoOverscroll : webContainedOverscroll]}
+      testID={testID}
+    >
+      {pages.map((page) => (
+        <View key={page.key} style={{ width: pageWidth, height: pageHeight }} testID={page.testID}>
+          {page.content}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const webNoOverscroll: ViewStyle | null = Platform.OS === 'web' ? ({ overscrollBehavior: 'none' } as unknown as ViewStyle) : null;
+const webContainedOverscroll: ViewStyle | null =
+  Platform.OS === 'web' ? ({ overscrollBehaviorX: 'contain' } as unknown as ViewStyle) : null;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

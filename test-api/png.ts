@@ -1,18 +1,9 @@
 // Demo pictures made on the fly: a PNG gradient whose colours come from a seed text, so each
 // picture address always shows the same picture and different ones look different. Pure Node
 // (zlib), no image files.
-import { constants, crc32, deflateSync } from 'node:zlib';
+import { constants } from 'node:zlib';
 
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed) >>> 0);
-  return Buffer.concat([length, typed, crc]);
-}
+import { encodePng } from './png_encoder';
 
 /** FNV-1a: a stable 32-bit number from a text. */
 function hash(text: string): number {
@@ -89,17 +80,12 @@ export function gradientPng(seed: string, width: number, height: number): Buffer
       at += 3;
     }
   }
-  return encodePng(width, height, raw);
+  return rgbPng(width, height, raw);
 }
 
 /** A truecolour PNG from rows that each start with their filter byte. */
-function encodePng(width: number, height: number, raw: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // truecolour
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { strategy: constants.Z_RLE })), chunk('IEND', Buffer.alloc(0))]);
+function rgbPng(width: number, height: number, rows: Buffer): Buffer {
+  return encodePng({ width, height, colour: 'rgb', rows }, { strategy: constants.Z_RLE });
 }
 
 export const TILE_SIZE = 256;
@@ -123,5 +109,5 @@ export function streetTilePng(x: number, y: number): Buffer {
       at += 3;
     }
   }
-  return encodePng(TILE_SIZE, TILE_SIZE, raw);
+  return rgbPng(TILE_SIZE, TILE_SIZE, raw);
 }

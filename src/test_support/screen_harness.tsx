@@ -30,6 +30,19 @@ export async function storeSession(container: AppContainer, { user, rememberMe =
   if (rememberMe) await storage.saveRememberMe();
 }
 
+/**
+ * Lets the session restore finish before the screen opens, as the splash screen waits for it:
+ * signed in when `storeSession` stored a remembered session, signed out otherwise. It waits on
+ * promises alone, so it also runs under fake timers that leave `queueMicrotask` real (the
+ * restore starts from one).
+ */
+export async function restoreSession(container: AppContainer): Promise<void> {
+  const status = () => container.store.get(authProvider.atom).status;
+  authProvider.of(container.store);
+  for (let turn = 0; turn < 200 && status() === AuthStatus.initial; turn += 1) await Promise.resolve();
+  expect(status()).not.toBe(AuthStatus.initial);
+}
+
 /** A signed-in customer whose session was restored before the screen opens. Real timers only. */
 export async function signInCustomer(container: AppContainer): Promise<void> {
   await storeSession(container, { user: TEST_CUSTOMER, rememberMe: true });

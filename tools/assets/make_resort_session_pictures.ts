@@ -10,7 +10,8 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { encodePng } from '../../test-api/png_encoder';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const WIDTH = 480;
@@ -117,34 +118,12 @@ function draw(layers: readonly Layer[]): Buffer {
   return raw;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed) >>> 0);
-  return Buffer.concat([length, typed, crc]);
-}
-
-function png(raw: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 for (const [name, layers] of [
   ['dayresort.png', DAY],
   ['nightresort.png', NIGHT],
 ] as const) {
   const out = resolve(ROOT, 'assets/category_icons', name);
-  writeFileSync(out, png(draw(layers)));
+  // The smallest file: it is committed, and made once.
+  writeFileSync(out, encodePng({ width: WIDTH, height: HEIGHT, colour: 'rgba', rows: draw(layers) }, { level: 9 }));
   console.log(`wrote assets/category_icons/${name}`);
 }

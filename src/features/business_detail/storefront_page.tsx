@@ -20,6 +20,7 @@ import { AppTheme } from '../../config/theme';
 import { translate } from '../../core/i18n/i18n';
 import { useAsyncValue } from '../../core/state/async_value';
 import { businessCategoryLabel } from '../../shared/constants/business_categories';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { BusinessInterfaceType, type BusinessModel } from '../../shared/models/business_model';
 import type { MenuItemModel } from '../../shared/models/menu_item_model';
 import type { BusinessPromotionModel } from '../../shared/models/promotion_model';
@@ -101,14 +102,8 @@ export function StorefrontPage({ id, business, targetProductId }: StorefrontPage
   const [infoOpen, setInfoOpen] = useState(false);
   const [contactOpen, setContactOpen] = useState(false);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const isShown = useCallback(() => shown.current, []);
+  const shownRef = useMountedRef();
+  const isShown = useCallback(() => shownRef.current, [shownRef]);
   const showError = useCallback((text: string) => setNotice({ text, tone: 'error' }), []);
 
   const listRef = useRef<FlashListRef<MenuItemModel>>(null);
@@ -196,14 +191,14 @@ export function StorefrontPage({ id, business, targetProductId }: StorefrontPage
 
   const onShare = async () => {
     const outcome = await share.shareText(businessShareContent(business));
-    if (!shown.current) return;
+    if (!shownRef.current) return;
     if (outcome === 'copied') setNotice({ text: translate('link_copied'), tone: 'info' });
     else if (outcome === 'failed') setNotice({ text: SHARE_FAILED_MESSAGE, tone: 'error' });
   };
 
   const onToggleFavorite = async () => {
     const saved = await favoriteNotifierProvider.of(store).toggle(id);
-    if (!saved && shown.current) setNotice({ text: FAVORITE_FAILED_MESSAGE, tone: 'error' });
+    if (!saved && shownRef.current) setNotice({ text: FAVORITE_FAILED_MESSAGE, tone: 'error' });
   };
 
   const tabBar = (onLayoutTop?: (top: number | null) => void) => {

@@ -6,6 +6,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { routerProvider } from '../../config/router';
 import { AppTheme } from '../../config/theme';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { NoticeColors, runVerificationReturn, type VerificationNotice } from './verification_return';
 
 function firstValue(value: string | string[] | undefined): string | undefined {
@@ -25,13 +26,7 @@ export function useVerificationReturn(): { notice: VerificationNotice | null; di
   const verifyStatus = pathname === '/home' && status !== undefined && status !== '' ? status : null;
   const [notice, setNotice] = useState<VerificationNotice | null>(null);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // The status handled last; cleared once the query is gone, so the next link is handled too.
   const handled = useRef<string | null>(null);
@@ -52,7 +47,7 @@ export function useVerificationReturn(): { notice: VerificationNotice | null; di
         replace: (location) => router.replace(location),
       });
     });
-  }, [router, store, verifyStatus]);
+  }, [router, store, verifyStatus, mounted]);
 
   return { notice, dismiss: () => setNotice(null) };
 }

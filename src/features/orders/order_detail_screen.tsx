@@ -1,7 +1,7 @@
 // One file per icon set: the package's index would bundle every set's glyph map.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { ApiConfig } from '../../config/api_config';
 import { routerProvider } from '../../config/router';
 import { AppTheme } from '../../config/theme';
 import { translate } from '../../core/i18n/i18n';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { OrderModel } from '../../shared/models/order_model';
 import { OrderItemsCard, OrderNotesCard, OrderSummaryCard, StoreAddressCard } from './detail/order_body';
 import { OrderDetailColors } from './detail/order_detail_colors';
@@ -39,13 +40,7 @@ export function OrderDetailScreen({ orderId, businessId, isOwnerView }: OrderDet
   const { shown, reading, reread } = useOrderDetail(orderId);
   const [refreshing, setRefreshing] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMountedRef();
 
   const back = () => {
     const target = orderDetailBack({ canPop: router.canPop(), isOwnerView, businessId });

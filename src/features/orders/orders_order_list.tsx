@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTheme, argbToCss } from '../../config/theme';
 import { translate, type TranslationKey } from '../../core/i18n/i18n';
 import type { OrderModel } from '../../shared/models/order_model';
+import { LoadingState, StateMessage } from '../../shared/widgets/state_views';
 import { orderDateText, orderItemsLine, orderStatusStyle, orderTotalText } from './order_card_text';
 import { useOrdersPaging } from './orders_paging';
 import { OrdersPagingFoot } from './orders_paging_foot';
@@ -19,6 +20,8 @@ export const OrdersListColors = Object.freeze({
   divider: argbToCss(0xfff0f0f0),
   white: argbToCss(0xffffffff),
 });
+
+const EMPTY_TITLE_FONT = { fontSize: 17, fontWeight: 700 } as const;
 
 export interface OrdersListProps {
   /** The tab's orders, in the provider's order. */
@@ -41,20 +44,21 @@ export function OrdersList({ orders, emptyIcon, emptyTitle, testID, onOpen, onRe
 
   if (orders.length === 0) {
     if (paging.searching) {
-      return (
-        <View style={styles.centred} testID={`${testID}-searching`}>
-          <ActivityIndicator color={OrdersListColors.orange} size="large" />
-        </View>
-      );
+      return <LoadingState color={OrdersListColors.orange} testID={`${testID}-searching`} />;
     }
     // Not pullable: the header's refresh button is the way to look again.
     return (
-      <View style={styles.centred} testID={`${testID}-empty`}>
-        <MaterialIcons color={OrdersListColors.paleIcon} name={emptyIcon} size={72} />
-        <Text style={[AppTheme.inter({ fontSize: 17, fontWeight: 700 }), styles.ink, styles.centredText]}>{translate(emptyTitle)}</Text>
-        <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 400 }), styles.grey, styles.centredText]}>{translate('your_orders_here')}</Text>
+      <StateMessage
+        colors={OrdersListColors}
+        icon={<MaterialIcons color={OrdersListColors.paleIcon} name={emptyIcon} size={72} />}
+        style={styles.empty}
+        subtitle={translate('your_orders_here')}
+        testID={`${testID}-empty`}
+        title={translate(emptyTitle)}
+        titleFont={EMPTY_TITLE_FONT}
+      >
         <OrdersPagingFoot paging={paging} testID={`${testID}-foot`} />
-      </View>
+      </StateMessage>
     );
   }
 
@@ -127,8 +131,8 @@ const OrderCard = memo(function OrderCard({ order, onOpen }: { order: OrderModel
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { alignItems: 'center', flex: 1, gap: 8, justifyContent: 'center', paddingHorizontal: 32 },
-  centredText: { textAlign: 'center' },
+  // In place of the shared fill: a tighter gap, and margins at the sides only.
+  empty: { flex: 1, gap: 8, paddingHorizontal: 32 },
   ink: { color: OrdersListColors.ink },
   grey: { color: OrdersListColors.grey },
   listContent: { gap: 12, padding: 16, paddingBottom: 32 },

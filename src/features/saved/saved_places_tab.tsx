@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { routePath } from '../../core/api/api_path';
 import { translate } from '../../core/i18n/i18n';
 import { useAsyncValue } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../shared/models/business_model';
 import { favoriteNotifierProvider, favoritesProvider } from '../../shared/providers/favorites_provider';
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
@@ -48,13 +49,7 @@ export function SavedPlacesTab() {
 
   const [removals, setRemovals] = useState(NO_REMOVALS);
   const [notice, setNotice] = useState<string | null>(null);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMountedRef();
 
   const remove = async (business: BusinessModel) => {
     const id = business.id;

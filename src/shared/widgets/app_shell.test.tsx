@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '../../app_providers';
 import { FakeHaptics } from '../../platform/haptics/haptics.fake';
+import { restoreSession } from '../../test_support/screen_harness';
 import { createTestContainer } from '../../test_support/test_container';
 import { AppShell } from './app_shell';
 import { OwnerShell } from './owner_shell';
@@ -24,10 +25,16 @@ beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.lo
 beforeEach(() => scrollTo.mockClear());
 afterEach(() => jest.useRealTimers());
 
-function renderShell(pathname: string, query = '') {
+/** Fake timers with real microtasks: the session restore starts from one. */
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+
+/** The shell on `pathname`, opened once the (signed-out) session is restored, as after the splash screen. */
+async function renderShell(pathname: string, query = '') {
   const haptics = new FakeHaptics();
   const navigate = jest.fn<void, [string]>();
   const container = createTestContainer();
+  // The orders page reads the session; restored first, its change never lands after a render.
+  await restoreSession(container);
   const ui = (path: string) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppProviders container={container}>
@@ -72,8 +79,8 @@ function scrolledOffsets(): number[] {
 }
 
 describe('on a tab root', () => {
-  test('opening on /orders selects orders, pages all three screens and places the pager on page 1', () => {
-    renderShell('/orders');
+  test('opening on /orders selects orders, pages all three screens and places the pager on page 1', async () => {
+    await renderShell('/orders');
     expectSelected('nav-orders');
     for (const name of ['home-placeholder', 'screen-OrdersScreen', 'screen-ProfileScreen']) {
       expect(screen.getByTestId(name)).toBeTruthy();
@@ -83,8 +90,8 @@ describe('on a tab root', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH, y: 0, animated: false });
   });
 
-  test('a tap on the selected tab does nothing', () => {
-    const { haptics, navigate } = renderShell('/orders');
+  test('a tap on the selected tab does nothing', async () => {
+    const { haptics, navigate } = await renderShell('/orders');
     layOutPager();
     scrollTo.mockClear();
     fireEvent.press(screen.getByTestId('nav-orders'));
@@ -93,8 +100,8 @@ describe('on a tab root', () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
-  test('a swipe onto orders goes to /orders with the query, once, with one selection tick', () => {
-    const { haptics, navigate } = renderShell('/home', 'a=1');
+  test('a swipe onto orders goes to /orders with the query, once, with one selection tick', async () => {
+    const { haptics, navigate } = await renderShell('/home', 'a=1');
     layOutPager();
     scrollPagerTo(WIDTH * 0.4);
     expect(navigate).not.toHaveBeenCalled();
@@ -105,9 +112,9 @@ describe('on a tab root', () => {
     expectSelected('nav-orders');
   });
 
-  test('a tab press animates over the pages between, each page moving the location', () => {
-    jest.useFakeTimers();
-    const { haptics, navigate } = renderShell('/home');
+  test('a tab press animates over the pages between, each page moving the location', async () => {
+    fakeClock();
+    const { haptics, navigate } = await renderShell('/home');
     layOutPager();
     scrollTo.mockClear();
     fireEvent.press(screen.getByTestId('nav-profile'));
@@ -122,9 +129,9 @@ describe('on a tab root', () => {
     expect(scrolledOffsets().at(-1)).toBe(WIDTH * 2);
   });
 
-  test('scroll events arriving late during a tab animation do not move the location back', () => {
-    jest.useFakeTimers();
-    const { navigate } = renderShell('/home');
+  test('scroll events arriving late during a tab animation do not move the location back', async () => {
+    fakeClock();
+    const { navigate } = await renderShell('/home');
     layOutPager();
     fireEvent.press(screen.getByTestId('nav-profile'));
     act(() => jest.advanceTimersByTime(300));
@@ -135,9 +142,9 @@ describe('on a tab root', () => {
     expectSelected('nav-profile');
   });
 
-  test('the animation to a neighbour overshoots by 5 % and settles on the page', () => {
-    jest.useFakeTimers();
-    renderShell('/home');
+  test('the animation to a neighbour overshoots by 5 % and settles on the page', async () => {
+    fakeClock();
+    await renderShell('/home');
     layOutPager();
     scrollTo.mockClear();
     fireEvent.press(screen.getByTestId('nav-orders'));
@@ -147,8 +154,8 @@ describe('on a tab root', () => {
     expect(offsets.at(-1)).toBe(WIDTH);
   });
 
-  test('a location change from outside moves the pager without animation or feedback', () => {
-    const { haptics, navigate, moveTo } = renderShell('/home');
+  test('a location change from outside moves the pager without animation or feedback', async () => {
+    const { haptics, navigate, moveTo } = await renderShell('/home');
     layOutPager();
     scrollTo.mockClear();
     moveTo('/profile');
@@ -158,8 +165,8 @@ describe('on a tab root', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  test('a late echo of an earlier swipe does not pull the pager back', () => {
-    const { navigate, moveTo } = renderShell('/home');
+  test('a late echo of an earlier swipe does not pull the pager back', async () => {
+    const { navigate, moveTo } = await renderShell('/home');
     layOutPager();
     scrollPagerTo(WIDTH);
     scrollPagerTo(0);
@@ -173,8 +180,8 @@ describe('on a tab root', () => {
 });
 
 describe('on /explore', () => {
-  test('the routed screen shows under the bar, home selected, no pager', () => {
-    renderShell('/explore');
+  test('the routed screen shows under the bar, home selected, no pager', async () => {
+    await renderShell('/explore');
     expect(screen.getByTestId('routed-child')).toBeTruthy();
     expect(screen.queryByTestId('app-shell-pager')).toBeNull();
     expectSelected('nav-home');
@@ -183,15 +190,15 @@ describe('on /explore', () => {
   test.each([
     ['nav-profile', '/profile'],
     ['nav-home', '/home'],
-  ])('a tap on %s goes to %s without the query', (tab, location) => {
-    const { haptics, navigate } = renderShell('/explore', 'category=food');
+  ])('a tap on %s goes to %s without the query', async (tab, location) => {
+    const { haptics, navigate } = await renderShell('/explore', 'category=food');
     fireEvent.press(screen.getByTestId(tab));
     expect(navigate.mock.calls).toEqual([[location]]);
     expect(haptics.calls).toEqual(['lightImpact']);
   });
 
-  test('coming back to a tab root opens the pager on that page', () => {
-    const { moveTo } = renderShell('/explore');
+  test('coming back to a tab root opens the pager on that page', async () => {
+    const { moveTo } = await renderShell('/explore');
     moveTo('/profile');
     expectSelected('nav-profile');
     layOutPager();

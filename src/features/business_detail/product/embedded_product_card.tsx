@@ -9,6 +9,7 @@ import { routerProvider } from '../../../config/router';
 import { AppTheme } from '../../../config/theme';
 import { useNotifier } from '../../../core/state/hooks';
 import { businessCategoryLabel } from '../../../shared/constants/business_categories';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../../shared/models/business_model';
 import type { CartItemModel } from '../../../shared/models/cart_model';
 import type { MenuItemModel } from '../../../shared/models/menu_item_model';
@@ -68,16 +69,9 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
   const [busy, setBusy] = useState(false);
   // Read by the handlers, so that a second tap in the same frame is dropped too.
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [snack, setSnack] = useState<string | null>(null);
   const [signInPrompt, setSignInPrompt] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The stepper: a linear driver, eased where it is drawn; its value is read by "+".
   const [expand] = useState(() => new Animated.Value(0));

@@ -18,6 +18,7 @@ import {
 import { Snackbar } from 'react-native-paper';
 
 import { AppTheme } from '../../../config/theme';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { MenuItemModel, MenuItemOptionGroupModel, MenuItemOptionModel } from '../../../shared/models/menu_item_model';
 import { cartProvider, SIGN_IN_REQUIRED } from '../../../shared/providers/cart_provider';
 import { MockImages } from '../../../shared/utils/mock_images';
@@ -80,15 +81,13 @@ export function ProductSheetPanel({ item, pictureCategory, height, bottomInset =
   const [snack, setSnack] = useState<string | null>(null);
   const [viewer, setViewer] = useState(false);
   const scroll = useRef<ScrollView>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboard(event.endCoordinates.height));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
     return () => {
-      mounted.current = false;
       clearTimeout(focusTimer.current);
       shown.remove();
       hidden.remove();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { MenuItemModel } from '../../../shared/models/menu_item_model';
 
 /** From the start of the scroll to the pulse: the scroll (450 ms) has about settled. */
@@ -29,7 +30,7 @@ export function useTargetProduct({ items, targetProductId, scrollToProduct }: Ta
 } {
   const [highlightedProductId, setHighlightedProductId] = useState<string | null>(null);
   const handled = useRef(false);
-  const live = useRef(true);
+  const live = useMountedRef();
   const scroll = useRef(scrollToProduct);
   useEffect(() => {
     scroll.current = scrollToProduct;
@@ -37,13 +38,6 @@ export function useTargetProduct({ items, targetProductId, scrollToProduct }: Ta
 
   // The timers are not cancelled by later renders (a menu rebuild must not undo the pulse);
   // each checks that the storefront is still there.
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
   useEffect(() => {
     if (handled.current || targetProductId === undefined || items === undefined) return;
     // Before the search: a storefront acts on its target once, found or not.
@@ -62,7 +56,7 @@ export function useTargetProduct({ items, targetProductId, scrollToProduct }: Ta
         }, HIGHLIGHT_MS);
       }, HIGHLIGHT_DELAY_MS);
     });
-  }, [items, targetProductId]);
+  }, [items, targetProductId, live]);
 
   return { highlightedProductId };
 }

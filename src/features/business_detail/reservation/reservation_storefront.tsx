@@ -9,6 +9,7 @@ import { routerProvider } from '../../../config/router';
 import { AppTheme, argbToCss } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import { useAsyncValue } from '../../../core/state/async_value';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../../shared/models/business_model';
 import type { BusinessPromotionModel } from '../../../shared/models/promotion_model';
 import type { ReservationModel } from '../../../shared/models/reservation_model';
@@ -99,15 +100,13 @@ export function ReservationCalendar({ business, promotions, listRef }: Reservati
   const [confirmed, setConfirmed] = useState<ReservationModel | null>(null);
   const submitRef = useRef<View>(null);
 
-  const shown = useRef(true);
+  const shown = useMountedRef();
   // A press while the identity status is being read is ignored: the flag is set only later.
   const pressRunning = useRef(false);
   const openAsks = useRef<Set<(answer: boolean) => void>>(new Set());
   useEffect(() => {
-    shown.current = true;
     const asks = openAsks.current;
     return () => {
-      shown.current = false;
       // A dialog still open when the page goes answers "no", so the flow ends.
       for (const answer of asks) answer(false);
       asks.clear();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { Button, Portal, Snackbar } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { argbToCss, AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import { useAsyncValue } from '../../../core/state/async_value';
 import { invalidate } from '../../../core/state/provider';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../../shared/models/business_model';
 import type { MenuItemModel } from '../../../shared/models/menu_item_model';
 import { menuItemsProvider } from '../../../shared/providers/business_provider';
@@ -78,13 +79,7 @@ function TicketPage({ business, items }: { business: BusinessModel; items: reado
   const [adding, setAdding] = useState(false);
   const [failed, setFailed] = useState(false);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useMountedRef();
 
   const sessions = useMemo(() => resortSessions(items), [items]);
   const day = days[dayIndex] ?? days[0] ?? new Date();
@@ -94,12 +89,12 @@ function TicketPage({ business, items }: { business: BusinessModel; items: reado
       setAdding(true);
       // Only the ticket goes: the server prices the line, whatever day and price were shown.
       const added = await cartProvider.of(store).addItem(itemId, 1);
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setAdding(false);
       if (added) router.push('/cart');
       else setFailed(true);
     },
-    [router, store],
+    [router, store, shownRef],
   );
 
   const renderPage = (page: number, carousel: SessionCarouselHandle) => {

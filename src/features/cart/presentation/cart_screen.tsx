@@ -7,9 +7,11 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '../../../config/router';
+import { routePath } from '../../../core/api/api_path';
 import { AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import { useAsyncValue } from '../../../core/state/async_value';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../../shared/models/business_model';
 import type { CartItemModel } from '../../../shared/models/cart_model';
 import { businessesProvider } from '../../../shared/providers/business_provider';
@@ -33,18 +35,12 @@ const NO_BUSINESSES: ReadonlyMap<string, BusinessModel> = new Map();
 
 /** Runs `work` after the current frame, only while the page is still there. */
 function useAfterFrame(): (work: () => void) => void {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return useCallback((work: () => void) => {
     requestAnimationFrame(() => {
       if (mounted.current) work();
     });
-  }, []);
+  }, [mounted]);
 }
 
 /**
@@ -238,7 +234,7 @@ export function CartScreen() {
           onViewOrder={() => {
             setConfirmation(null);
             const [first] = confirmation.orders;
-            if (first !== undefined) router.replace(`/orders/${encodeURIComponent(first.id)}`);
+            if (first !== undefined) router.replace(routePath`/orders/${first.id}`);
           }}
           orders={confirmation.orders}
         />

@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from 'expo-router';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Snackbar, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { routerProvider } from '../../../config/router';
+import { routePath } from '../../../core/api/api_path';
 import { AppTheme } from '../../../config/theme';
 import { translate, type TranslationKey } from '../../../core/i18n/i18n';
 import { asyncValueOf } from '../../../core/state/async_value';
 import { useNotifier } from '../../../core/state/hooks';
 import { invalidate } from '../../../core/state/provider';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { CartItemModel } from '../../../shared/models/cart_model';
 import { addressesProvider } from '../../../shared/providers/addresses_provider';
 import { businessDetailProvider } from '../../../shared/providers/business_provider';
@@ -62,6 +64,11 @@ interface Notice {
  * What the form shows again when it opens (the cart may re-create it mid-way): the businesses
  * of this form whose last attempt was refused or may have placed an order.
  */
+/** The placed order's page; the orders list when the reply named no order. */
+function orderLocation(orderId: string | undefined): string {
+  return orderId === undefined || orderId === '' ? '/orders' : routePath`/orders/${orderId}`;
+}
+
 function carriedOverResults(unsettled: ReadonlyMap<string, { readonly result: BusinessCheckoutResult }>, ids: readonly string[]) {
   return ids.flatMap((id) => {
     const entry = unsettled.get(id);
@@ -115,13 +122,7 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
   const [notice, setNotice] = useState<Notice | null>(null);
 
   const scroller = useRef<ScrollView>(null);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMountedRef();
 
   // The addresses page may add or remove addresses: read the list again on the way back.
   const awaitingAddresses = useRef(false);
@@ -219,7 +220,7 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
       {confirmation?.kind === 'orders' ? (
         <OrderPlacedDialog
           onDone={() => closeThen('/home', 'go')}
-          onViewOrder={() => closeThen(`/orders/${encodeURIComponent(confirmation.orders[0]?.id ?? '')}`, 'replace')}
+          onViewOrder={() => closeThen(orderLocation(confirmation.orders[0]?.id), 'replace')}
           orders={confirmation.orders}
         />
       ) : null}

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppTheme, argbToCss } from '../../../config/theme';
 import { logFailure } from '../../../core/log';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import { ReservationStatus, type ReservationModel } from '../../../shared/models/reservation_model';
 import type { ReservationNotifier } from '../../../shared/providers/reservation_provider';
 import { canPay, paymentFailureText, payButtonLabel, reservationDateText, statusLook, totalLine } from './reservation_rules';
@@ -43,13 +44,7 @@ export function ReservationCard({ reservation, notifier, now, onNotice }: Reserv
   const [paying, setPaying] = useState(false);
   // The state flag disables the button from the next frame; this one stops a second tap before it.
   const payingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const id = reservation.id;
   const paid = reservation.status === ReservationStatus.paid;

@@ -2,8 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppProviders } from '../../../app_providers';
-import { secureStorageProvider } from '../../../core/storage/secure_storage';
+import { screenTree, storeSession } from '../../../test_support/screen_harness';
 import { held, ScriptedHttp, type ScriptedReply } from '../../../test_support/scripted_http';
 import { createTestContainer } from '../../../test_support/test_container';
 import { OrdersTabShownContext } from '../orders_paging';
@@ -40,14 +39,14 @@ async function renderTab(
     .on('GET', '/reservations/mine', () => mine())
     .on('POST', /^\/reservations\/[^/]+\/pay$/, (r) => pay(decodeURIComponent(r.path.split('/')[2] ?? '')));
   const container = createTestContainer({ http: { adapter: server.adapter } });
-  await container.store.get(secureStorageProvider).saveTokens('acc', 'ref');
-  const page = (isShown: boolean) => (
-    <AppProviders container={container}>
+  await storeSession(container);
+  const page = (isShown: boolean) =>
+    screenTree(
+      container,
       <OrdersTabShownContext.Provider value={isShown}>
         <ReservationsTab />
-      </OrdersTabShownContext.Provider>
-    </AppProviders>
-  );
+      </OrdersTabShownContext.Provider>,
+    );
   const { rerender } = render(page(shown));
   await settle();
   return {

@@ -8,6 +8,7 @@ import { AppTheme, argbToCss } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import { logFailure } from '../../../core/log';
 import { useNotifier } from '../../../core/state/hooks';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import { reservationProvider } from '../../../shared/providers/reservation_provider';
 import { OrdersTabShownContext } from '../orders_paging';
 import { ReservationCard } from './reservation_card';
@@ -39,13 +40,7 @@ export function ReservationsTab() {
   const [phase, setPhase] = useState<LoadPhase>('loading');
   const [refreshing, setRefreshing] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   // State changes only after the request: the first load runs from an effect.
   const fetchList = useCallback(async () => {
@@ -56,11 +51,11 @@ export function ReservationsTab() {
       logFailure('Reservations load failed: ', error);
       failed = true;
     }
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setRefreshing(false);
     setPhase(failed ? 'failed' : 'ready');
     setNotice(failed ? { text: translate('reservations_load_failed'), retry: true } : null);
-  }, [notifier]);
+  }, [notifier, mountedRef]);
 
   // The orders screen keeps every tab mounted: the list is asked for when this one first shows.
   const shown = useContext(OrdersTabShownContext);

@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppProviders } from '../../../app_providers';
-import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { FakeViewCapture } from '../../../platform/view_capture/view_capture.fake';
 import { ordersProvider } from '../../../shared/providers/orders_provider';
+import { renderScreen, storeSession } from '../../../test_support/screen_harness';
 import { ScriptedHttp, until, type ScriptedReply } from '../../../test_support/scripted_http';
 import { createTestContainer } from '../../../test_support/test_container';
 import { OrdersTabShownContext } from '../orders_paging';
@@ -47,18 +46,17 @@ const pagesOf =
 async function renderTab(script: PageScript) {
   const server = new ScriptedHttp().on('GET', '/orders', (r) => script(Number(Object.fromEntries(r.query).offset ?? '0')));
   const container = createTestContainer({ http: { adapter: server.adapter } });
-  await container.store.get(secureStorageProvider).saveTokens('acc', 'ref');
+  await storeSession(container);
   const orders = ordersProvider.of(container.store);
   await until(() => server.count('GET', '/orders') === 1 && !orders.state.isLoading);
   const capture = new FakeViewCapture();
-  render(
-    <AppProviders container={container}>
-      <OrdersTabShownContext.Provider value>
-        <TicketServicesContext.Provider value={{ capture }}>
-          <ResortTicketsTab />
-        </TicketServicesContext.Provider>
-      </OrdersTabShownContext.Provider>
-    </AppProviders>,
+  renderScreen(
+    container,
+    <OrdersTabShownContext.Provider value>
+      <TicketServicesContext.Provider value={{ capture }}>
+        <ResortTicketsTab />
+      </TicketServicesContext.Provider>
+    </OrdersTabShownContext.Provider>,
   );
   await settle();
   const offsets = () => server.requests.filter((r) => r.path === '/orders').map((r) => Number(Object.fromEntries(r.query).offset));

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppTheme } from '../../../config/theme';
 import { translate, type TranslationKey } from '../../../core/i18n/i18n';
 import { logFailure } from '../../../core/log';
 import type { SaveImageOutcome } from '../../../platform/view_capture';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { OrderModel } from '../../../shared/models/order_model';
 import { sessionLook, TicketColors } from './ticket_colors';
 import { TicketQr } from './ticket_qr';
@@ -37,15 +38,9 @@ export function TicketCard({ order, onShowCode, onNotice }: TicketCardProps) {
   const { capture } = useTicketServices();
   const drawn = useRef<View>(null);
   const size = useRef<{ width: number; height: number } | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const session = ticketSession(order);
   const look = sessionLook(session);

@@ -23,7 +23,7 @@ import { useSwipeToRemove } from '../cart/presentation/use_swipe_to_remove';
 import { businessMode, turnedToPickupByRule } from '../checkout/checkout_modes';
 import { FulfillmentToggle } from './fulfillment_toggle';
 import { LINE_PICTURE_GRADIENT, SavedColors } from './saved_colors';
-import { SAVED_CARD, SavedEmptyState, SavedTabFrame } from './saved_tab_parts';
+import { SAVED_CARD, SavedEmptyState, SavedTabFrame } from './saved_tab_frame';
 
 const ID_SEPARATOR = '\u0000';
 

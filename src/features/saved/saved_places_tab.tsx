@@ -18,7 +18,7 @@ import { LoadingState, StateMessage } from '../../shared/widgets/state_views';
 import { gradientStyle } from '../business_detail/gradient';
 import { addressText, savedCategoryLook } from './saved_categories';
 import { SavedColors } from './saved_colors';
-import { SAVED_CARD, SavedEmptyState, SavedTabFrame } from './saved_tab_parts';
+import { SAVED_CARD, SavedEmptyState, SavedTabFrame } from './saved_tab_frame';
 
 type Businesses = readonly BusinessModel[];
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { API_ORIGIN, DEMO_PASSWORD, openApp, resetApi, signIn } from './support';
+import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
 
 const CUSTOMER = 'customer@welvarin.test';
 
@@ -13,12 +13,6 @@ interface CartLineView {
 interface CartView {
   readonly groupedItems: readonly { readonly business: { readonly id: string }; readonly items: readonly CartLineView[] }[];
   readonly subtotal: number;
-}
-
-async function customerToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post(`${API_ORIGIN}/api/v1/auth/login`, { data: { identifier: CUSTOMER, password: DEMO_PASSWORD } });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { accessToken: string }).accessToken;
 }
 
 async function addToCart(request: APIRequestContext, token: string, menuItemId: string): Promise<CartView> {
@@ -46,7 +40,7 @@ const shekels = (amount: number) => `₪${amount.toFixed(2)}`;
 test.beforeEach(async ({ request }) => resetApi(request));
 
 test('the cart of two businesses: a quantity change moves the totals, a line is removed', async ({ page, request }) => {
-  const token = await customerToken(request);
+  const token = await apiToken(request, CUSTOMER);
   await addToCart(request, token, 'item-zaytoun-fattoush');
   const filled = await addToCart(request, token, 'item-cup-manakish');
   const fattoush = lineOf(filled, 'item-zaytoun-fattoush');
@@ -82,7 +76,7 @@ test('the cart of two businesses: a quantity change moves the totals, a line is 
 });
 
 test('a line swiped towards the start edge is removed after the question; the checkout opens in its place', async ({ page, request }) => {
-  const token = await customerToken(request);
+  const token = await apiToken(request, CUSTOMER);
   await addToCart(request, token, 'item-zaytoun-fattoush');
   const filled = await addToCart(request, token, 'item-cup-manakish');
   const manakish = lineOf(filled, 'item-cup-manakish');
@@ -115,7 +109,7 @@ test('a line swiped towards the start edge is removed after the question; the ch
 });
 
 test('checking out two businesses from the cart: with the second refused, no "order placed" covers it', async ({ page, request }) => {
-  const token = await customerToken(request);
+  const token = await apiToken(request, CUSTOMER);
   // Both are collected (a restaurant and a bakery), so no address is asked for.
   await addToCart(request, token, 'item-zaytoun-fattoush');
   await addToCart(request, token, 'item-sweet-kaak');

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_ORIGIN, DEMO_PASSWORD, openApp, resetApi, signIn } from './support';
+import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
 
 // The customer's road from a server cart to placed orders: a café delivered (a product with
 // options), a restaurant collected (a product without), each business checked out with its
@@ -22,12 +22,6 @@ interface OrderSummary {
   deliveryType: 'DELIVERY' | 'PICKUP';
 }
 
-async function customerToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post(`${API_ORIGIN}/api/v1/auth/login`, { data: { identifier: CUSTOMER, password: DEMO_PASSWORD } });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { accessToken: string }).accessToken;
-}
-
 async function addToCart(request: APIRequestContext, token: string, body: Record<string, unknown>): Promise<void> {
   const reply = await request.post(`${API_ORIGIN}/api/v1/cart/items`, { data: body, headers: { authorization: `Bearer ${token}` } });
   expect(reply.ok(), await reply.text()).toBe(true);
@@ -35,7 +29,7 @@ async function addToCart(request: APIRequestContext, token: string, body: Record
 
 /** Large cardamom coffee with oat milk, twice; then a fattoush. */
 async function fillCart(request: APIRequestContext, { kitchen = true } = {}): Promise<void> {
-  const token = await customerToken(request);
+  const token = await apiToken(request, CUSTOMER);
   await addToCart(request, token, {
     menuItemId: 'item-cup-cardamom-coffee',
     quantity: 2,

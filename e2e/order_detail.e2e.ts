@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_ORIGIN, DEMO_PASSWORD, openApp, resetApi, signIn } from './support';
+import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
 
 // The order detail after a checkout: it follows the order as the contract API moves it, through
 // its 10 s re-read (no reload), from "placed" to "on the way" with the driver on the live map.
@@ -26,8 +26,7 @@ interface ShownMap {
 }
 
 async function fillCart(request: APIRequestContext): Promise<void> {
-  const login = await request.post(`${API_ORIGIN}/api/v1/auth/login`, { data: { identifier: CUSTOMER, password: DEMO_PASSWORD } });
-  const { accessToken } = (await login.json()) as { accessToken: string };
+  const accessToken = await apiToken(request, CUSTOMER);
   const reply = await request.post(`${API_ORIGIN}/api/v1/cart/items`, {
     data: { menuItemId: 'item-cup-cardamom-coffee', quantity: 1, selectedOptions: [{ optionGroupId: 'og-coffee-size', optionId: 'opt-coffee-size-large' }] },
     headers: { authorization: `Bearer ${accessToken}` },

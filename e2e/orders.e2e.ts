@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { API_ORIGIN, DEMO_PASSWORD, openApp, resetApi, signIn } from './support';
+import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
 
 // The customer's orders page: a checkout's order among the active orders and opening it, each
 // of the four tabs, the tickets tab from its address, and reaching older orders page by page.
@@ -27,12 +27,6 @@ interface LogEntry {
   query: Record<string, string>;
 }
 
-async function customerToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post(`${API_ORIGIN}/api/v1/auth/login`, { data: { identifier: CUSTOMER, password: DEMO_PASSWORD } });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { accessToken: string }).accessToken;
-}
-
 async function addFattoush(request: APIRequestContext, token: string): Promise<void> {
   const reply = await request.post(`${API_ORIGIN}/api/v1/cart/items`, {
     data: { menuItemId: FATTOUSH, quantity: 1 },
@@ -43,7 +37,7 @@ async function addFattoush(request: APIRequestContext, token: string): Promise<v
 
 /** `count` pickup orders of the restaurant, placed through the API one after another. */
 async function placeOrders(request: APIRequestContext, count: number): Promise<void> {
-  const token = await customerToken(request);
+  const token = await apiToken(request, CUSTOMER);
   for (let i = 0; i < count; i += 1) {
     await addFattoush(request, token);
     const reply = await request.post(`${API_ORIGIN}/api/v1/orders/checkout`, {
@@ -89,7 +83,7 @@ async function scrollToEnd(page: Page, testID: string): Promise<void> {
 test.beforeEach(async ({ request }) => resetApi(request));
 
 test('a checkout\'s order is listed among the active orders and opens its detail; the four tabs', async ({ page, request }) => {
-  const token = await customerToken(request);
+  const token = await apiToken(request, CUSTOMER);
   await addFattoush(request, token);
   await signIn(page, CUSTOMER);
   await expect(page).toHaveURL(/\/home$/);

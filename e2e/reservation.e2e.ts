@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_ORIGIN, DEMO_PASSWORD, openApp, resetApi, signIn } from './support';
+import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
 
 // A customer books a guest house that asks for the identity check: the verification page opens
 // outside the app, the customer comes back through the "/verify" link, and the kept
@@ -37,8 +37,7 @@ async function log(request: APIRequestContext): Promise<LoggedRequest[]> {
 }
 
 async function guestHouseReservations(request: APIRequestContext): Promise<ReservationView[]> {
-  const login = await request.post(`${API_ORIGIN}/api/v1/auth/login`, { data: { identifier: CUSTOMER, password: DEMO_PASSWORD } });
-  const { accessToken } = (await login.json()) as { accessToken: string };
+  const accessToken = await apiToken(request, CUSTOMER);
   const reply = await request.get(`${API_ORIGIN}/api/v1/reservations/mine`, { headers: { authorization: `Bearer ${accessToken}` } });
   return ((await reply.json()) as { data: ReservationView[] }).data.filter((r) => r.businessId === GUEST_HOUSE);
 }

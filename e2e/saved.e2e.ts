@@ -1,15 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_ORIGIN, DEMO_PASSWORD, openApp, resetApi, signIn } from './support';
+import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
 
 const CUSTOMER = 'customer@welvarin.test';
 const REMOVED = 'biz-zaytoun-kitchen';
 const KEPT = 'biz-morning-cup';
-
-async function customerToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post(`${API_ORIGIN}/api/v1/auth/login`, { data: { identifier: CUSTOMER, password: DEMO_PASSWORD } });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { accessToken: string }).accessToken;
-}
 
 async function favouriteIds(request: APIRequestContext, token: string): Promise<string[]> {
   const reply = await request.get(`${API_ORIGIN}/api/v1/favorites`, { headers: { Authorization: `Bearer ${token}` } });
@@ -54,7 +48,7 @@ async function placePicturesDrawn(page: Page): Promise<void> {
 test.beforeEach(async ({ request }) => resetApi(request));
 
 test('a saved place removed with its heart is gone, also after the page is loaded again', async ({ page, request }) => {
-  const token = await customerToken(request);
+  const token = await apiToken(request, CUSTOMER);
   expect(await favouriteIds(request, token)).toEqual(expect.arrayContaining([REMOVED, KEPT]));
   const added = await request.post(`${API_ORIGIN}/api/v1/cart/items`, {
     headers: { Authorization: `Bearer ${token}` },

@@ -1,26 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetApi } from './support';
+import { headerPicturesDrawn, openApp, resetApi } from './support';
 
 const STOREFRONT = '/business/biz-zaytoun-kitchen';
 const SHOTS = 'e2e/artifacts/storefront';
 
 test.beforeEach(async ({ request }) => resetApi(request));
-
-/** Waits until the header's photo and logo have drawn, so screenshots show them. */
-async function headerPicturesDrawn(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          ['header-photo-0', 'header-logo'].every((id) => {
-            const img = document.querySelector(`[data-testid="${id}"] img`);
-            return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
-          }),
-        ),
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
 
 /** The product cards listed under the chips, by test id, in order. */
 async function listedProducts(page: Page): Promise<string[]> {

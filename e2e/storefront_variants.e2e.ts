@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { API_ORIGIN, DEMO_PASSWORD, openApp, pathOf, resetApi, signIn } from './support';
+import { API_ORIGIN, apiToken, headerPicturesDrawn, openApp, pathOf, resetApi, signIn } from './support';
 
 const CUSTOMER = 'customer@welvarin.test';
 const RESORT = '/business/biz-spring-resort';
@@ -23,8 +23,7 @@ interface CartView {
 test.beforeEach(async ({ request }) => resetApi(request));
 
 async function serverCart(request: APIRequestContext): Promise<CartView> {
-  const login = await request.post(`${API_ORIGIN}/api/v1/auth/login`, { data: { identifier: CUSTOMER, password: DEMO_PASSWORD } });
-  const { accessToken } = (await login.json()) as { accessToken: string };
+  const accessToken = await apiToken(request, CUSTOMER);
   const reply = await request.get(`${API_ORIGIN}/api/v1/cart`, { headers: { Authorization: `Bearer ${accessToken}` } });
   return (await reply.json()) as CartView;
 }
@@ -36,22 +35,6 @@ async function serveStreetTiles(context: BrowserContext): Promise<void> {
     const tile = await route.fetch({ url: `${API_ORIGIN}/tiles/street${path}` });
     await route.fulfill({ response: tile });
   });
-}
-
-/** Waits until the header's photo and logo have drawn, so screenshots show them. */
-async function headerPicturesDrawn(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          ['header-photo-0', 'header-logo'].every((id) => {
-            const img = document.querySelector(`[data-testid="${id}"] img`);
-            return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
-          }),
-        ),
-      { timeout: 15_000 },
-    )
-    .toBe(true);
 }
 
 /** The weekday of the strip's chip `index` in the browser's own time zone. */

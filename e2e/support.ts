@@ -33,3 +33,26 @@ export function pathOf(page: Page): string {
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as { __welvarinBack?: () => void }).__welvarinBack?.());
 }
+
+/** A bearer token for `identifier`, for reading server state beside the browser. */
+export async function apiToken(request: APIRequestContext, identifier: string, password = DEMO_PASSWORD): Promise<string> {
+  const reply = await request.post(`${API_ORIGIN}/api/v1/auth/login`, { data: { identifier, password } });
+  if (!reply.ok()) throw new Error(`login failed: ${reply.status()}`);
+  return ((await reply.json()) as { accessToken: string }).accessToken;
+}
+
+/** Waits until the storefront header's photo and logo have drawn, so screenshots show them. */
+export async function headerPicturesDrawn(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          ['header-photo-0', 'header-logo'].every((id) => {
+            const img = document.querySelector(`[data-testid="${id}"] img`);
+            return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+          }),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}

@@ -22,6 +22,11 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/** The same 0xAARRGGBB colour with another alpha (0 to 255). */
+export function withAlpha(argb: number, alpha: number): number {
+  return ((alpha & 0xff) * 0x1000000 + (argb & 0xffffff)) >>> 0;
+}
+
 /** Opaque blend of two opaque ARGB colours, t = 0 giving `from` and 1 giving `to`. */
 function mixArgb(from: number, to: number, t: number): number {
   const channel = (shift: number): number => {

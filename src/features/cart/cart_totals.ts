@@ -1,12 +1,10 @@
 import type { BusinessModel } from '../../shared/models/business_model';
 import type { BusinessDeliveryInfo, CartItemModel, CartModel } from '../../shared/models/cart_model';
 import { qalvorImageUrl } from '../../shared/utils/image_url';
-import { twoDecimals } from '../../shared/utils/money';
+import { twoDecimalShekelText } from '../../shared/utils/money';
 
 /** "₪" and the amount with two decimals: 12.5 → "₪12.50". */
-export function moneyText(amount: number): string {
-  return `₪${twoDecimals(amount)}`;
-}
+export const moneyText = twoDecimalShekelText;
 
 /** One business's part of the cart, as the cart page shows it. */
 export interface CartGroup {

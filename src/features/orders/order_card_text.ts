@@ -1,6 +1,8 @@
-import { argbToCss } from '../../config/theme';
+import { argbToCss, withAlpha } from '../../config/theme';
 import { OrderStatus, type OrderItemModel } from '../../shared/models/order_model';
-import { twoDecimals } from '../../shared/utils/money';
+import { twoDecimalShekelText } from '../../shared/utils/money';
+import { orderDateText as dayText, orderTimeText } from './detail/order_detail_format';
+import { STATUS_LOOKS } from './detail/order_progress';
 
 /** How a status is drawn on an order card: its fixed English label, colour and tile icon. */
 export interface OrderStatusStyle {
@@ -15,19 +17,20 @@ export interface OrderStatusStyle {
 
 const TINT_ALPHA = 30;
 
-function style(label: string, argb: number, icon: OrderStatusStyle['icon']): OrderStatusStyle {
-  const rgb = argb & 0xffffff;
-  return Object.freeze({ label, color: argbToCss(argb), tint: argbToCss(((TINT_ALPHA << 24) | rgb) >>> 0), icon });
+// The colours are the detail's status colours; the card has its own labels and tile icons.
+function style(status: OrderStatus, label: string, icon: OrderStatusStyle['icon']): OrderStatusStyle {
+  const argb = STATUS_LOOKS[status].color;
+  return Object.freeze({ label, color: argbToCss(argb), tint: argbToCss(withAlpha(argb, TINT_ALPHA)), icon });
 }
 
 const STATUS_STYLES: Readonly<Record<OrderStatus, OrderStatusStyle>> = Object.freeze({
-  [OrderStatus.pending]: style('Pending', 0xffff9800, 'hourglass-top'),
-  [OrderStatus.confirmed]: style('Confirmed', 0xff2196f3, 'check-circle'),
-  [OrderStatus.preparing]: style('Preparing', 0xff1b7b3b, 'restaurant'),
-  [OrderStatus.ready]: style('Ready', 0xff4caf50, 'shopping-bag'),
-  [OrderStatus.outForDelivery]: style('Out for Delivery', 0xff009688, 'delivery-dining'),
-  [OrderStatus.completed]: style('Completed', 0xfff3991f, 'done-all'),
-  [OrderStatus.cancelled]: style('Cancelled', 0xffba1a1a, 'cancel'),
+  [OrderStatus.pending]: style(OrderStatus.pending, 'Pending', 'hourglass-top'),
+  [OrderStatus.confirmed]: style(OrderStatus.confirmed, 'Confirmed', 'check-circle'),
+  [OrderStatus.preparing]: style(OrderStatus.preparing, 'Preparing', 'restaurant'),
+  [OrderStatus.ready]: style(OrderStatus.ready, 'Ready', 'shopping-bag'),
+  [OrderStatus.outForDelivery]: style(OrderStatus.outForDelivery, 'Out for Delivery', 'delivery-dining'),
+  [OrderStatus.completed]: style(OrderStatus.completed, 'Completed', 'done-all'),
+  [OrderStatus.cancelled]: style(OrderStatus.cancelled, 'Cancelled', 'cancel'),
 });
 
 export function orderStatusStyle(status: OrderStatus): OrderStatusStyle {
@@ -41,10 +44,8 @@ export function orderItemsLine(items: readonly Pick<OrderItemModel, 'quantity' |
 
 /** "₪" and the total with exactly two decimals: 12.5 → "₪12.50". */
 export function orderTotalText(total: number): string {
-  return `₪${twoDecimals(total)}`;
+  return twoDecimalShekelText(total);
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 /**
  * The order's time as "Mar 5, 2025 • 3:07 PM", on the clock the server wrote it in. The API's
@@ -52,12 +53,6 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
  * the time as received; the device's own time zone never enters.
  */
 export function orderDateText(at: Date): string {
-  const time = at.getTime();
-  if (Number.isNaN(time)) return '';
-  const hours = at.getUTCHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(at.getUTCMinutes()).padStart(2, '0');
-  const year = String(at.getUTCFullYear()).padStart(4, '0');
-  const month = MONTHS[at.getUTCMonth()] ?? '';
-  return `${month} ${at.getUTCDate()}, ${year} • ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  if (Number.isNaN(at.getTime())) return '';
+  return `${dayText(at, 'en')} • ${orderTimeText(at, 'en')}`;
 }

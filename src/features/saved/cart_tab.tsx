@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -9,10 +9,9 @@ import { routerProvider } from '../../config/router';
 import { AppTheme } from '../../config/theme';
 import { routePath } from '../../core/api/api_path';
 import { translate } from '../../core/i18n/i18n';
-import { asyncValueOf } from '../../core/state/async_value';
+import { useBusinessCategories } from '../../shared/hooks/use_business_categories';
 import type { CartItemModel } from '../../shared/models/cart_model';
 import type { FulfillmentMode } from '../../shared/models/order_model';
-import { businessDetailProvider } from '../../shared/providers/business_provider';
 import { cartProvider, type CartState } from '../../shared/providers/cart_provider';
 import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { LoadingState, StateMessage } from '../../shared/widgets/state_views';
@@ -24,31 +23,6 @@ import { businessMode, turnedToPickupByRule } from '../checkout/checkout_modes';
 import { FulfillmentToggle } from './fulfillment_toggle';
 import { LINE_PICTURE_GRADIENT, SavedColors } from './saved_colors';
 import { SAVED_CARD, SavedEmptyState, SavedTabFrame } from './saved_tab_frame';
-
-const ID_SEPARATOR = '\u0000';
-
-/**
- * The categories of the cart's businesses, read from the same business records the checkout
- * reads, so the toggles and the checkout agree on collect-only businesses. Undefined while a
- * record loads or when it failed.
- */
-function useCategories(businessIds: readonly string[]): ReadonlyMap<string, string | undefined> {
-  const key = businessIds.join(ID_SEPARATOR);
-  const categoriesAtom = useMemo(
-    () =>
-      atom((get) => {
-        const categories = new Map<string, string | undefined>();
-        for (const id of key.split(ID_SEPARATOR)) {
-          if (id === '') continue;
-          const business = get(asyncValueOf(businessDetailProvider(id)));
-          categories.set(id, business.status === 'data' ? business.value.category : undefined);
-        }
-        return categories;
-      }),
-    [key],
-  );
-  return useAtomValue(categoriesAtom);
-}
 
 /** What one business's toggles show: the mode its checkout will use, and whether delivery is possible. */
 function shownMode(state: CartState, group: CartGroup, category: string | undefined): { mode: FulfillmentMode; deliveryLocked: boolean } {
@@ -67,7 +41,9 @@ export function CartTab() {
   const notifier = cartProvider.of(store);
   const cart = state.cart;
   const groups = useMemo(() => cartGroups(cart), [cart]);
-  const categories = useCategories(useMemo(() => groups.map((group) => group.businessId), [groups]));
+  // Read from the same business records the checkout reads, so the toggles and the checkout
+  // agree on collect-only businesses.
+  const { categories } = useBusinessCategories(groups.map((group) => group.businessId).filter((id) => id !== ''));
   const { neverRead } = useCartReadOnOpen(state, notifier);
 
   // Failures of edits made here (a removal, a quantity) are told once, as they happen.
@@ -145,17 +121,23 @@ export function CartTab() {
   );
 }
 
-interface BusinessCardProps {
-  readonly group: CartGroup;
+/** What a business card hands on to each of its lines: its mode, and the quick edits. */
+interface LineEditProps {
+  /** The business's mode: a line follows its business. */
   readonly mode: FulfillmentMode;
   readonly deliveryLocked: boolean;
   readonly onMode: (mode: FulfillmentMode) => void;
   readonly onQuantity: (line: CartItemModel, quantity: number) => void;
   readonly onRemove: (line: CartItemModel) => void;
+}
+
+interface BusinessCardProps extends LineEditProps {
+  readonly group: CartGroup;
   readonly onCheckout: () => void;
 }
 
-function BusinessCard({ group, mode, deliveryLocked, onMode, onQuantity, onRemove, onCheckout }: BusinessCardProps) {
+function BusinessCard({ group, onCheckout, ...edits }: BusinessCardProps) {
+  const { mode, deliveryLocked, onMode } = edits;
   const id = group.businessId;
   const subtotal = moneyText(group.subtotal);
   return (
@@ -179,15 +161,7 @@ function BusinessCard({ group, mode, deliveryLocked, onMode, onQuantity, onRemov
       </View>
       <View style={styles.divider} />
       {group.lines.map((line) => (
-        <CartTabLine
-          deliveryLocked={deliveryLocked}
-          key={line.id}
-          line={line}
-          mode={mode}
-          onMode={onMode}
-          onQuantity={onQuantity}
-          onRemove={onRemove}
-        />
+        <CartTabLine {...edits} key={line.id} line={line} />
       ))}
       <View style={styles.checkoutWrap}>
         <Button
@@ -207,14 +181,8 @@ function BusinessCard({ group, mode, deliveryLocked, onMode, onQuantity, onRemov
   );
 }
 
-interface CartTabLineProps {
+interface CartTabLineProps extends LineEditProps {
   readonly line: CartItemModel;
-  /** The business's mode: a line follows its business. */
-  readonly mode: FulfillmentMode;
-  readonly deliveryLocked: boolean;
-  readonly onMode: (mode: FulfillmentMode) => void;
-  readonly onQuantity: (line: CartItemModel, quantity: number) => void;
-  readonly onRemove: (line: CartItemModel) => void;
 }
 
 // Browsers would scroll the tab pager under a sideways drag; on a line that drag removes it.

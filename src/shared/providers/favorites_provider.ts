@@ -79,21 +79,7 @@ export class FavoriteNotifier extends Notifier<FavoriteIds> {
    */
   async toggle(businessId: string): Promise<boolean> {
     if (!(await this.hasToken())) return false;
-    const wasFavorite = this.state.has(businessId);
-    this.changes += 1;
-    this.publish(withId(this.state, businessId, !wasFavorite));
-    try {
-      const path = apiPath`/favorites/${businessId}`;
-      if (wasFavorite) await this.dio.delete(path);
-      else await this.dio.post(path);
-    } catch (error) {
-      logFailure('Favourite toggle failed: ', error);
-      // Undo on the set as it is now, so toggles of other businesses since then stay.
-      this.publish(withId(this.state, businessId, wasFavorite));
-      return false;
-    }
-    invalidate(this.container.store, favoritesProvider);
-    return true;
+    return this.setFavorite(businessId, !this.state.has(businessId), 'Favourite toggle failed: ');
   }
 
   /**
@@ -104,14 +90,23 @@ export class FavoriteNotifier extends Notifier<FavoriteIds> {
    */
   async remove(businessId: string): Promise<boolean> {
     if (!(await this.hasToken())) return false;
+    return this.setFavorite(businessId, false, 'Favourite remove failed: ');
+  }
+
+  /** Shows the change at once, sends it, and undoes it when the server refuses it. */
+  private async setFavorite(businessId: string, favorite: boolean, failureText: string): Promise<boolean> {
     const wasFavorite = this.state.has(businessId);
+    const changed = favorite !== wasFavorite;
     this.changes += 1;
-    if (wasFavorite) this.publish(withId(this.state, businessId, false));
+    if (changed) this.publish(withId(this.state, businessId, favorite));
     try {
-      await this.dio.delete(apiPath`/favorites/${businessId}`);
+      const path = apiPath`/favorites/${businessId}`;
+      if (favorite) await this.dio.post(path);
+      else await this.dio.delete(path);
     } catch (error) {
-      logFailure('Favourite remove failed: ', error);
-      if (wasFavorite) this.publish(withId(this.state, businessId, true));
+      logFailure(failureText, error);
+      // Undo on the set as it is now, so changes to other businesses since then stay.
+      if (changed) this.publish(withId(this.state, businessId, wasFavorite));
       return false;
     }
     invalidate(this.container.store, favoritesProvider);

@@ -67,7 +67,7 @@ export function reservationMonthText(month: Date): string {
 }
 
 /** Local midnight of the given local day; `setFullYear` keeps years below 100 as they are. */
-function localDay(year: number, monthIndex: number, day: number): Date {
+export function localDay(year: number, monthIndex: number, day: number): Date {
   const date = new Date(0);
   date.setFullYear(year, monthIndex, day);
   date.setHours(0, 0, 0, 0);

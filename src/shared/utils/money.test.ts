@@ -1,4 +1,4 @@
-import { amountText, shekelText, twoDecimals, wholeShekelText } from './money';
+import { amountText, shekelText, twoDecimalShekelText, twoDecimals, wholeShekelText } from './money';
 
 test.each([
   [10, '10', '10.00'],
@@ -13,6 +13,7 @@ test.each([
   expect(amountText(amount)).toBe(short);
   expect(shekelText(amount)).toBe(`₪${short}`);
   expect(twoDecimals(amount)).toBe(two);
+  expect(twoDecimalShekelText(amount)).toBe(`₪${two}`);
 });
 
 test.each([

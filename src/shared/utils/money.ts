@@ -28,3 +28,8 @@ export function wholeShekelText(amount: number): string {
 export function twoDecimals(amount: number): string {
   return (toCents(amount) / 100).toFixed(2);
 }
+
+/** "₪" and always two decimals, as orders and receipts show amounts: 12.5 → "₪12.50". */
+export function twoDecimalShekelText(amount: number): string {
+  return `₪${twoDecimals(amount)}`;
+}

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../../config/theme';
+import { BottomSheetFrame } from '../bottom_sheet_frame';
 import { StorefrontColors } from '../storefront_colors';
 import type { TimeOfDay } from './check_in_time';
 
@@ -23,28 +24,23 @@ export function TimeWheelSheet({ initial, onClose }: TimeWheelSheetProps) {
   const insets = useSafeAreaInsets();
   const [pending, setPending] = useState<TimeOfDay>(initial);
   return (
-    <Modal animationType="slide" onRequestClose={() => onClose(null)} transparent visible>
-      <View style={styles.backdrop}>
-        <Pressable accessibilityLabel="Close" onPress={() => onClose(null)} style={StyleSheet.absoluteFill} testID="time-sheet-backdrop" />
-        <View style={[styles.sheet, { height: 260 + insets.bottom, paddingBottom: insets.bottom }]} testID="time-sheet">
-          <View style={styles.header}>
-            <Pressable accessibilityRole="button" onPress={() => onClose(null)} style={styles.headerButton} testID="time-sheet-cancel">
-              <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.cancel]}>Cancel</Text>
-            </Pressable>
-            <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.ink]}>Select Time</Text>
-            <Pressable accessibilityRole="button" onPress={() => onClose(pending)} style={styles.headerButton} testID="time-sheet-done">
-              <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 700 }), styles.done]}>Done</Text>
-            </Pressable>
-          </View>
-          <View style={styles.wheels}>
-            <Wheel values={HOURS} value={pending.hour} onChange={(hour) => setPending((t) => ({ ...t, hour }))} testID="time-sheet-hours" />
-            <Text style={[AppTheme.inter({ fontSize: 18, fontWeight: 700 }), styles.ink]}>:</Text>
-            <Wheel values={MINUTES} value={pending.minute} onChange={(minute) => setPending((t) => ({ ...t, minute }))} testID="time-sheet-minutes" />
-            <View pointerEvents="none" style={styles.band} />
-          </View>
-        </View>
+    <BottomSheetFrame onClose={() => onClose(null)} style={{ height: 260 + insets.bottom, paddingBottom: insets.bottom }} testID="time-sheet">
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" onPress={() => onClose(null)} style={styles.headerButton} testID="time-sheet-cancel">
+          <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.cancel]}>Cancel</Text>
+        </Pressable>
+        <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.ink]}>Select Time</Text>
+        <Pressable accessibilityRole="button" onPress={() => onClose(pending)} style={styles.headerButton} testID="time-sheet-done">
+          <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 700 }), styles.done]}>Done</Text>
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.wheels}>
+        <Wheel values={HOURS} value={pending.hour} onChange={(hour) => setPending((t) => ({ ...t, hour }))} testID="time-sheet-hours" />
+        <Text style={[AppTheme.inter({ fontSize: 18, fontWeight: 700 }), styles.ink]}>:</Text>
+        <Wheel values={MINUTES} value={pending.minute} onChange={(minute) => setPending((t) => ({ ...t, minute }))} testID="time-sheet-minutes" />
+        <View pointerEvents="none" style={styles.band} />
+      </View>
+    </BottomSheetFrame>
   );
 }
 
@@ -110,8 +106,6 @@ function Wheel({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: StorefrontColors.white },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, height: 52 },
   headerButton: { paddingHorizontal: 12, paddingVertical: 8 },
   cancel: { color: StorefrontColors.grey },

@@ -1,3 +1,5 @@
+import { objectOrEmpty } from '../../../shared/models/json';
+
 /** The days of the information page's schedule, in the order it lists them. */
 export const SCHEDULE_DAYS = Object.freeze(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const);
 
@@ -23,9 +25,6 @@ export const DEFAULT_WEEK: Readonly<Record<ScheduleDay, Omit<DayHours, 'day'>>> 
   Sunday: { open: null, close: null, closed: true },
 });
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A time as the server wrote it (a number as written); missing, null or another kind takes the default. */
 function timeText(value: unknown, fallback: string | null): string | null {
   if (typeof value === 'string') return value;
@@ -39,10 +38,10 @@ function timeText(value: unknown, fallback: string | null): string | null {
  * leaves out (or sends as null) takes the default week's value for that day.
  */
 export function parseOpeningHours(value: unknown): readonly DayHours[] {
-  const hours = isPlainObject(value) ? value : {};
+  const hours = objectOrEmpty(value);
   return SCHEDULE_DAYS.map((day) => {
     const given = hours[day] ?? hours[day.toLowerCase()];
-    const entry = isPlainObject(given) ? given : {};
+    const entry = objectOrEmpty(given);
     const fallback = DEFAULT_WEEK[day];
     const closed = entry.closed ?? null;
     return {

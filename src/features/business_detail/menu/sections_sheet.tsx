@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../../config/theme';
+import { BottomSheetFrame } from '../bottom_sheet_frame';
 import { StorefrontColors } from '../storefront_colors';
 import type { StoreSection } from './store_sections';
 
@@ -19,53 +20,40 @@ export interface SectionsSheetProps {
 export function SectionsSheet({ visible, sections, selectedKey, onSelect, onClose }: SectionsSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal animationType="slide" onRequestClose={onClose} transparent visible={visible}>
-      <View style={styles.backdrop}>
-        <Pressable accessibilityLabel="Close" onPress={onClose} style={StyleSheet.absoluteFill} testID="sections-sheet-backdrop" />
-        <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID="sections-sheet">
-          <ScrollView>
-            {sections.map((section, i) => {
-              const selected = section.key === selectedKey;
-              const tint = selected ? StorefrontColors.orange : StorefrontColors.grey;
-              return (
-                <Fragment key={section.key}>
-                  {i > 0 ? <View style={styles.divider} /> : null}
-                  <Pressable
-                    accessibilityRole="button"
-                    aria-selected={selected}
-                    onPress={() => onSelect(section.key)}
-                    style={styles.row}
-                    testID={`sections-sheet-row-${section.key}`}
-                  >
-                    <MaterialIcons color={tint} name={section.isCategory ? 'label' : 'auto-awesome'} size={20} />
-                    <Text
-                      style={[AppTheme.inter({ fontSize: 14, fontWeight: selected ? 700 : 500 }), styles.title]}
-                      numberOfLines={1}
-                    >
-                      {section.title}
-                    </Text>
-                    {selected ? <MaterialIcons color={StorefrontColors.orange} name="check" size={20} /> : null}
-                  </Pressable>
-                </Fragment>
-              );
-            })}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <BottomSheetFrame onClose={onClose} style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID="sections-sheet" visible={visible}>
+      <ScrollView>
+        {sections.map((section, i) => {
+          const selected = section.key === selectedKey;
+          const tint = selected ? StorefrontColors.orange : StorefrontColors.grey;
+          return (
+            <Fragment key={section.key}>
+              {i > 0 ? <View style={styles.divider} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                aria-selected={selected}
+                onPress={() => onSelect(section.key)}
+                style={styles.row}
+                testID={`sections-sheet-row-${section.key}`}
+              >
+                <MaterialIcons color={tint} name={section.isCategory ? 'label' : 'auto-awesome'} size={20} />
+                <Text
+                  style={[AppTheme.inter({ fontSize: 14, fontWeight: selected ? 700 : 500 }), styles.title]}
+                  numberOfLines={1}
+                >
+                  {section.title}
+                </Text>
+                {selected ? <MaterialIcons color={StorefrontColors.orange} name="check" size={20} /> : null}
+              </Pressable>
+            </Fragment>
+          );
+        })}
+      </ScrollView>
+    </BottomSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
-  sheet: {
-    maxHeight: '80%',
-    paddingTop: 12,
-    paddingHorizontal: 12,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: StorefrontColors.white,
-  },
+  sheet: { maxHeight: '80%', paddingTop: 12, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, paddingHorizontal: 6 },
   title: { flex: 1, color: StorefrontColors.ink },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: StorefrontColors.divider },

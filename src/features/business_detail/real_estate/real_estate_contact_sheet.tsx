@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss, AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import type { BusinessModel } from '../../../shared/models/business_model';
+import { BottomSheetFrame } from '../bottom_sheet_frame';
 import { useStorefrontServices } from '../storefront_services';
 import { StorefrontColors } from '../storefront_colors';
 import { websiteAddress } from './website_address';
@@ -34,61 +35,48 @@ export function RealEstateContactSheet({ business, onClose }: RealEstateContactS
   };
 
   return (
-    <Modal animationType="slide" onRequestClose={onClose} transparent visible>
-      <View style={styles.backdrop}>
-        <Pressable accessibilityLabel="Close" onPress={onClose} style={StyleSheet.absoluteFill} testID="contact-sheet-backdrop" />
-        <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} testID="contact-sheet">
-          <View style={styles.handle} />
-          <Text style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.title]}>{translate('real_estate_contact_title')}</Text>
-          <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.name]}>{business.name}</Text>
-          {phone === '' ? null : (
-            <Button
-              buttonColor={StorefrontColors.orange}
-              contentStyle={styles.buttonContent}
-              icon="phone"
-              mode="contained"
-              onPress={() => void links.call(phone)}
-              style={styles.button}
-              testID="contact-sheet-call"
-              textColor={StorefrontColors.white}
-            >
-              {`${translate('call')} ${phone}`}
-            </Button>
-          )}
-          {website === '' ? null : (
-            <Button
-              contentStyle={styles.buttonContent}
-              icon="web"
-              mode="outlined"
-              onPress={openWebsite}
-              style={[styles.button, phone === '' ? null : styles.afterCall]}
-              testID="contact-sheet-website"
-              textColor={StorefrontColors.ink}
-            >
-              {translate('open_website')}
-            </Button>
-          )}
-          {phone === '' && website === '' ? (
-            <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.none]} testID="contact-sheet-none">
-              {translate('real_estate_no_contact')}
-            </Text>
-          ) : null}
-        </View>
-      </View>
-    </Modal>
+    <BottomSheetFrame onClose={onClose} style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} testID="contact-sheet">
+      <View style={styles.handle} />
+      <Text style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.title]}>{translate('real_estate_contact_title')}</Text>
+      <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.name]}>{business.name}</Text>
+      {phone === '' ? null : (
+        <Button
+          buttonColor={StorefrontColors.orange}
+          contentStyle={styles.buttonContent}
+          icon="phone"
+          mode="contained"
+          onPress={() => void links.call(phone)}
+          style={styles.button}
+          testID="contact-sheet-call"
+          textColor={StorefrontColors.white}
+        >
+          {`${translate('call')} ${phone}`}
+        </Button>
+      )}
+      {website === '' ? null : (
+        <Button
+          contentStyle={styles.buttonContent}
+          icon="web"
+          mode="outlined"
+          onPress={openWebsite}
+          style={[styles.button, phone === '' ? null : styles.afterCall]}
+          testID="contact-sheet-website"
+          textColor={StorefrontColors.ink}
+        >
+          {translate('open_website')}
+        </Button>
+      )}
+      {phone === '' && website === '' ? (
+        <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.none]} testID="contact-sheet-none">
+          {translate('real_estate_no_contact')}
+        </Text>
+      ) : null}
+    </BottomSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
-  sheet: {
-    paddingTop: 10,
-    paddingHorizontal: 20,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    backgroundColor: StorefrontColors.white,
-    alignItems: 'stretch',
-  },
+  sheet: { paddingTop: 10, paddingHorizontal: 20, borderTopLeftRadius: 24, borderTopRightRadius: 24, alignItems: 'stretch' },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: StorefrontColors.border, marginBottom: 14 },
   title: { color: StorefrontColors.ink, textAlign: 'center' },
   name: { color: NAME_GREY, textAlign: 'center', marginTop: 4, marginBottom: 18 },

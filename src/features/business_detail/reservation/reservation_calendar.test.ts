@@ -1,5 +1,5 @@
 import { BusinessPromotionModel } from '../../../shared/models/promotion_model';
-import { DaySet, reservationDayText } from '../../../shared/providers/reservation_provider';
+import { DaySet, localDay, reservationDayText } from '../../../shared/providers/reservation_provider';
 import {
   applyReservationOffer,
   buildGrid,
@@ -7,7 +7,6 @@ import {
   canRaiseGuests,
   dayState,
   discountedReservationTotal,
-  localDay,
   monthLabel,
   onDayTap,
   reservationPrice,

@@ -2,6 +2,7 @@
 // one-day selection, the guest count, the price after the best promotion and the submit
 // button's form. The view in reservation_storefront.tsx only draws what these answer.
 import type { BusinessPromotionModel } from '../../../shared/models/promotion_model';
+import { localDay } from '../../../shared/providers/reservation_provider';
 import { shekelText } from '../../../shared/utils/money';
 
 export const MIN_GUESTS = 1;
@@ -26,14 +27,6 @@ const MONTH_NAMES = [
 /** Sunday first, matching the grid's columns. */
 export const WEEKDAY_INITIALS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'] as const;
 
-/** Local midnight of a local day; `setFullYear` keeps years below 100 as they are. */
-export function localDay(year: number, monthIndex: number, day: number): Date {
-  const date = new Date(0);
-  date.setFullYear(year, monthIndex, day);
-  date.setHours(0, 0, 0, 0);
-  return date;
-}
-
 /** The date's own day at 00:00: hours never matter to the calendar. */
 export function dayOf(date: Date): Date {
   return localDay(date.getFullYear(), date.getMonth(), date.getDate());
@@ -41,10 +34,6 @@ export function dayOf(date: Date): Date {
 
 export function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-export function firstOfMonth(date: Date): Date {
-  return localDay(date.getFullYear(), date.getMonth(), 1);
 }
 
 /** The first day of the month `step` months away (year carried over). */

@@ -13,7 +13,7 @@ import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../../shared/models/business_model';
 import type { BusinessPromotionModel } from '../../../shared/models/promotion_model';
 import type { ReservationModel } from '../../../shared/models/reservation_model';
-import { availabilityProvider, formatDate, reservationDayText } from '../../../shared/providers/reservation_provider';
+import { availabilityProvider, firstDayOfMonth, formatDate, reservationDayText } from '../../../shared/providers/reservation_provider';
 import { useStorefrontServices } from '../storefront_services';
 import {
   INITIAL_GUESTS,
@@ -23,7 +23,6 @@ import {
   canLowerGuests,
   canRaiseGuests,
   dayState,
-  firstOfMonth,
   monthLabel,
   onDayTap,
   reservationPrice,
@@ -90,7 +89,7 @@ export function ReservationCalendar({ business, promotions, listRef }: Reservati
   const router = useAtomValue(routerProvider);
   const { links } = useStorefrontServices();
 
-  const [visibleMonth, setVisibleMonth] = useState(() => firstOfMonth(new Date()));
+  const [visibleMonth, setVisibleMonth] = useState(() => firstDayOfMonth(new Date()));
   const [selected, setSelected] = useState<Date | null>(null);
   const [guests, setGuests] = useState(INITIAL_GUESTS);
   const [submitting, setSubmitting] = useState(false);

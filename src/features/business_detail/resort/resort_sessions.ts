@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../../core/i18n/i18n';
 import type { ResortPricing } from '../../../shared/models/business_model';
+import { isJsonObject } from '../../../shared/models/json';
 import type { MenuItemModel } from '../../../shared/models/menu_item_model';
 import { shekelText, wholeShekelText } from '../../../shared/utils/money';
 import { resortWeekdayKey } from './resort_days';
@@ -65,14 +66,11 @@ export function resortSessions(items: readonly MenuItemModel[]): readonly [Sessi
   ];
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The table's price of a part of the day on `day`'s weekday; null where the table says nothing usable. */
 export function resortPrice(pricing: ResortPricing | undefined, day: Date, sessionType: SessionType): number | null {
   if (pricing === undefined) return null;
   const entry = pricing[resortWeekdayKey(day)];
-  if (!isPlainObject(entry)) return null;
+  if (!isJsonObject(entry)) return null;
   const price = entry[sessionType];
   return typeof price === 'number' && Number.isFinite(price) ? price : null;
 }

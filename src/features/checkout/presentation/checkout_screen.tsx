@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from 'expo-router';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Snackbar, TextInput } from 'react-native-paper';
@@ -10,13 +10,12 @@ import { routerProvider } from '../../../config/router';
 import { routePath } from '../../../core/api/api_path';
 import { AppTheme } from '../../../config/theme';
 import { translate, type TranslationKey } from '../../../core/i18n/i18n';
-import { asyncValueOf } from '../../../core/state/async_value';
 import { useNotifier } from '../../../core/state/hooks';
 import { invalidate } from '../../../core/state/provider';
+import { useBusinessCategories } from '../../../shared/hooks/use_business_categories';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { CartItemModel } from '../../../shared/models/cart_model';
 import { addressesProvider } from '../../../shared/providers/addresses_provider';
-import { businessDetailProvider } from '../../../shared/providers/business_provider';
 import { cartProvider } from '../../../shared/providers/cart_provider';
 import { checkoutProvider, type CheckoutRequest } from '../../../shared/providers/orders_provider';
 import { cardProblems, type CardInput, type CardProblem } from '../card_checks';
@@ -60,15 +59,15 @@ interface Notice {
   readonly warning: boolean;
 }
 
-/**
- * What the form shows again when it opens (the cart may re-create it mid-way): the businesses
- * of this form whose last attempt was refused or may have placed an order.
- */
 /** The placed order's page; the orders list when the reply named no order. */
 function orderLocation(orderId: string | undefined): string {
   return orderId === undefined || orderId === '' ? '/orders' : routePath`/orders/${orderId}`;
 }
 
+/**
+ * What the form shows again when it opens (the cart may re-create it mid-way): the businesses
+ * of this form whose last attempt was refused or may have placed an order.
+ */
 function carriedOverResults(unsettled: ReadonlyMap<string, { readonly result: BusinessCheckoutResult }>, ids: readonly string[]) {
   return ids.flatMap((id) => {
     const entry = unsettled.get(id);
@@ -94,21 +93,7 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
 
   const idsKey = formBusinessIds(businessId, otherBusinessIds).join(ID_SEPARATOR);
   const ids = useMemo(() => idsKey.split(ID_SEPARATOR), [idsKey]);
-  const categoriesAtom = useMemo(
-    () =>
-      atom((get) => {
-        const categories = new Map<string, string | undefined>();
-        const loading = new Set<string>();
-        for (const id of ids) {
-          const business = get(asyncValueOf(businessDetailProvider(id)));
-          categories.set(id, business.status === 'data' ? business.value.category : undefined);
-          if (business.status === 'loading') loading.add(id);
-        }
-        return { categories, loading };
-      }),
-    [ids],
-  );
-  const { categories, loading: loadingCategories } = useAtomValue(categoriesAtom);
+  const { categories, loading: loadingCategories } = useBusinessCategories(ids);
 
   const [keptPickup, setKeptPickup] = useState(NO_KEPT);
   const [addressId, setAddressId] = useState('');

@@ -5,17 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../../config/theme';
 import { i18n, translate, type TranslationKey } from '../../../core/i18n/i18n';
 import { FulfillmentMode, type OrderItemModel, type OrderModel } from '../../../shared/models/order_model';
+import { twoDecimalShekelText } from '../../../shared/utils/money';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { OrderDetailColors } from './order_detail_colors';
-import {
-  lineAmountText,
-  orderPlacedAtText,
-  orderTimeText,
-  paymentMethodKey,
-  receiptRows,
-  selectedOptionsText,
-  totalText,
-} from './order_detail_format';
+import { lineAmountText, orderPlacedAtText, orderTimeText, paymentMethodKey, receiptRows, selectedOptionsText } from './order_detail_format';
 import { useOrderDetailServices } from './order_detail_services';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -124,7 +117,7 @@ export function OrderItemsCard({ order }: { readonly order: OrderModel }) {
       <View style={styles.totalBand} testID="order-total">
         <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.ink]}>{translate('total')}</Text>
         <Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 700 }), styles.brand]} testID="order-total-amount">
-          {totalText(order)}
+          {twoDecimalShekelText(order.total)}
         </Text>
       </View>
     </OrderCard>

@@ -1,6 +1,6 @@
 import type { TranslationKey } from '../../../core/i18n/i18n';
 import { PaymentMethod, type OrderItemModel, type OrderModel } from '../../../shared/models/order_model';
-import { twoDecimals } from '../../../shared/utils/money';
+import { twoDecimalShekelText } from '../../../shared/utils/money';
 
 // Dates and times are shown as the server wrote them: its stamps are UTC, so the UTC fields are
 // the ones written, whatever zone the phone is set to.
@@ -45,7 +45,7 @@ export function paymentMethodKey(order: OrderModel): TranslationKey {
 
 /** "₪" with the unit price times the quantity, two decimals. */
 export function lineAmountText(item: Pick<OrderItemModel, 'price' | 'quantity'>): string {
-  return `₪${twoDecimals(item.price * item.quantity)}`;
+  return twoDecimalShekelText(item.price * item.quantity);
 }
 
 export interface ReceiptRow {
@@ -57,15 +57,11 @@ export interface ReceiptRow {
 
 /** The server's amounts as they stand: the subtotal always, fee, discount and tax only when above 0. */
 export function receiptRows(order: Pick<OrderModel, 'subtotal' | 'deliveryFee' | 'discount' | 'tax'>): readonly ReceiptRow[] {
-  const rows: ReceiptRow[] = [{ labelKey: 'subtotal', value: `₪${twoDecimals(order.subtotal)}`, saving: false }];
-  if (order.deliveryFee > 0) rows.push({ labelKey: 'delivery_fee', value: `₪${twoDecimals(order.deliveryFee)}`, saving: false });
-  if (order.discount > 0) rows.push({ labelKey: 'discount', value: `-₪${twoDecimals(order.discount)}`, saving: true });
-  if (order.tax > 0) rows.push({ labelKey: 'tax', value: `₪${twoDecimals(order.tax)}`, saving: false });
+  const rows: ReceiptRow[] = [{ labelKey: 'subtotal', value: twoDecimalShekelText(order.subtotal), saving: false }];
+  if (order.deliveryFee > 0) rows.push({ labelKey: 'delivery_fee', value: twoDecimalShekelText(order.deliveryFee), saving: false });
+  if (order.discount > 0) rows.push({ labelKey: 'discount', value: `-${twoDecimalShekelText(order.discount)}`, saving: true });
+  if (order.tax > 0) rows.push({ labelKey: 'tax', value: twoDecimalShekelText(order.tax), saving: false });
   return rows;
-}
-
-export function totalText(order: Pick<OrderModel, 'total'>): string {
-  return `₪${twoDecimals(order.total)}`;
 }
 
 /** The option names of a line, joined; "" when it has none. */

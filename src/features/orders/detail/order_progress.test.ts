@@ -1,3 +1,4 @@
+import { withAlpha } from '../../../config/theme';
 import { FulfillmentMode, OrderBusinessModel, OrderModel, OrderStatus, type OrderInit } from '../../../shared/models/order_model';
 import {
   currentStepIndex,
@@ -7,7 +8,6 @@ import {
   progressStepsFor,
   STATUS_LOOKS,
   stepStates,
-  withAlpha,
 } from './order_progress';
 
 const { delivery, booking } = FulfillmentMode;

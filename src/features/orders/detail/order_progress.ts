@@ -129,8 +129,3 @@ export const STATUS_LOOKS: Readonly<Record<OrderStatus, StatusLook>> = Object.fr
   [OrderStatus.completed]: { color: 0xfff3991f, icon: 'done-all', labelKey: 'completed', descriptionKey: 'status_completed_desc' },
   [OrderStatus.cancelled]: { color: 0xffba1a1a, icon: 'cancel', labelKey: 'cancelled', descriptionKey: 'status_cancelled_desc' },
 });
-
-/** The same colour with another alpha (0 to 255). */
-export function withAlpha(color: number, alpha: number): number {
-  return ((alpha & 0xff) * 0x1000000 + (color & 0xffffff)) >>> 0;
-}

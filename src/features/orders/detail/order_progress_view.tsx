@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppTheme, argbToCss } from '../../../config/theme';
+import { AppTheme, argbToCss, withAlpha } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import type { Point } from '../../../shared/maps/point';
 import type { OrderModel } from '../../../shared/models/order_model';
@@ -18,7 +18,6 @@ import {
   progressStepsFor,
   STATUS_LOOKS,
   stepStates,
-  withAlpha,
 } from './order_progress';
 
 const MAP_HEIGHT = 240;

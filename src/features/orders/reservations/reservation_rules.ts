@@ -1,4 +1,4 @@
-import { argbToCss } from '../../../config/theme';
+import { argbToCss, withAlpha } from '../../../config/theme';
 import { extractApiErrorMessage } from '../../../core/api/api_error';
 import { ReservationStatus, type ReservationModel } from '../../../shared/models/reservation_model';
 import { PAYMENT_FAILED_MESSAGE, ReservationError } from '../../../shared/providers/reservation_provider';
@@ -53,7 +53,7 @@ const STATUS_LOOKS: Readonly<Record<ReservationStatus, readonly [string, number]
 
 export function statusLook(status: ReservationStatus): StatusLook {
   const [label, rgb] = STATUS_LOOKS[status];
-  return { label, color: argbToCss((0xff000000 | rgb) >>> 0), fill: argbToCss(((20 << 24) | rgb) >>> 0) };
+  return { label, color: argbToCss(withAlpha(rgb, 0xff)), fill: argbToCss(withAlpha(rgb, 20)) };
 }
 
 /** The message for a failed payment: the server's text for a refusal, else what the request says, else the fallback. */

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { StorefrontColors } from './storefront_colors';
+
+export interface BottomSheetFrameProps {
+  /** The sheet's test id; its backdrop is `<testID>-backdrop`. */
+  readonly testID: string;
+  /** Back button and a tap beside the sheet. */
+  readonly onClose: () => void;
+  readonly visible?: boolean;
+  /** Added to the sheet's own look (rounded white top): paddings, insets, height. */
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+}
+
+/** The storefront's bottom sheets: slid up over a dimmed page that closes them when tapped. */
+export function BottomSheetFrame({ testID, onClose, visible = true, style, children }: BottomSheetFrameProps) {
+  return (
+    <Modal animationType="slide" onRequestClose={onClose} transparent visible={visible}>
+      <View style={styles.backdrop}>
+        <Pressable accessibilityLabel="Close" onPress={onClose} style={StyleSheet.absoluteFill} testID={`${testID}-backdrop`} />
+        <View style={[styles.sheet, style]} testID={testID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: StorefrontColors.white },
+});

@@ -322,3 +322,30 @@ describe('number texts', () => {
     expect(tolerantInt(text)).toBe(whole);
   });
 });
+
+describe('number texts of any length', () => {
+  // A long digit run is refused before any pattern sees it; white space around does not count.
+  test.each([10, 1_000, 100_000])('texts of %i characters', (length) => {
+    const digits = '1'.repeat(length);
+    const decimal = `${'2'.repeat(length - 3)}.25`;
+    const padded = `${' '.repeat(length - 7)}-31.75${'\n'}`;
+    const read = length <= 64;
+    expect(tolerantNumber(digits)).toBe(read ? Number(digits) : undefined);
+    expect(tolerantInt(digits)).toBe(read ? Number(digits) : undefined);
+    expect(tolerantNumber(decimal)).toBe(read ? Number(decimal) : undefined);
+    expect(tolerantNumber(`${digits.slice(1)}x`)).toBeUndefined();
+    expect(tolerantInt(`${digits.slice(1)}x`)).toBeUndefined();
+    expect(tolerantNumber(`${'1'.repeat(length - 2)}e+`)).toBeUndefined();
+    expect(padded).toHaveLength(length);
+    expect(tolerantNumber(padded)).toBe(-31.75);
+  });
+
+  test('64 characters are read, 65 are refused', () => {
+    const at = `-0.${'5'.repeat(61)}`;
+    expect(at).toHaveLength(64);
+    expect(tolerantNumber(at)).toBe(Number(at));
+    expect(tolerantNumber(`${at}5`)).toBeUndefined();
+    expect(tolerantInt(`-${'9'.repeat(63)}`)).toBe(-Number('9'.repeat(63)));
+    expect(tolerantInt(`-${'9'.repeat(64)}`)).toBeUndefined();
+  });
+});

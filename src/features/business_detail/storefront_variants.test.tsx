@@ -95,7 +95,7 @@ describe('real-estate contact', () => {
 
     fireEvent.press(screen.getByTestId('contact-sheet-call'));
     fireEvent.press(screen.getByTestId('contact-sheet-website'));
-    expect(h.links.opened).toEqual(['tel:+15550201', 'https://hillside.example.org']);
+    expect(h.links.opened).toEqual(['tel:+15550201', 'https://hillside.example.org/']);
     // The buttons leave the sheet open; the backdrop closes it.
     expect(screen.getByTestId('contact-sheet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('contact-sheet-backdrop'));

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { safeLinkAddress } from '../src/platform/links/link_address';
 import { WEB_ADDRESS_CASES } from '../src/platform/links/link_address_cases';
-import type { ParsedWebAddress } from '../src/platform/links/web_address_parser.types';
+import type { ParsedWebAddress, WebAddressParser } from '../src/platform/links/web_address_parser.types';
 
 // The web build hands addresses to the browser's own URL parser: run the link rules on
 // Chromium's readings of the whole table.
@@ -23,22 +23,14 @@ test('web addresses are judged as Chromium reads them', async ({ page }) => {
   const byText = new Map(texts.map((text, index) => [text, readings[index] ?? null]));
   const unread: string[] = [];
 
-  class ChromiumUrl implements ParsedWebAddress {
-    readonly protocol: string;
-    readonly username: string;
-    readonly password: string;
-    readonly hostname: string;
-    readonly port: string;
-    readonly href: string;
-
-    constructor(text: string) {
-      if (!byText.has(text)) unread.push(text);
-      const reading = byText.get(text);
-      if (reading == null) throw new TypeError('Invalid URL');
-      ({ protocol: this.protocol, username: this.username, password: this.password } = reading);
-      ({ hostname: this.hostname, port: this.port, href: this.href } = reading);
-    }
-  }
+  // A parser that answers with Chromium's reading (`new` on a function that returns an object
+  // gives that object).
+  const ChromiumUrl = function (text: string): ParsedWebAddress {
+    if (!byText.has(text)) unread.push(text);
+    const reading = byText.get(text);
+    if (reading == null) throw new TypeError('Invalid URL');
+    return reading;
+  } as unknown as WebAddressParser;
 
   for (const [address, expected] of WEB_ADDRESS_CASES) {
     expect.soft(safeLinkAddress(address, ChromiumUrl), address).toBe(expected);

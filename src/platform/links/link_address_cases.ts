@@ -50,6 +50,8 @@ export const WEB_ADDRESS_CASES: readonly (readonly [string, string | null])[] = 
   ['https://\uff25\uff38\uff21\uff2d\uff30\uff2c\uff25.org/', 'https://example.org/'],
   ['https://%65vil.example/', 'https://evil.example/'],
   ['https://xn--bcher-kva.example/', 'https://xn--bcher-kva.example/'],
+  // (A label that is not valid punycode, "xn--a", is refused by the standard but passed through
+  // by Chromium; either way the address opened is the one judged, so it has no row here.)
   ['https://exa%mple.org/', null],
   // A user part is a disguise ("trusted.example@…" opens evil.example).
   ['https://a@b', null],

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, pathOf, pressBack, resetApi, signIn } from './support';
+import { allowFailedRequests, expect, openApp, pathOf, pressBack, resetApi, signIn, test } from './support';
 
 test.beforeEach(async ({ request }) => resetApi(request));
 
@@ -12,6 +11,8 @@ test('the video splash ends by itself and the home screen shows', async ({ page 
 });
 
 test('a guest opening the cart lands on sign-in once the session is restored', async ({ page }) => {
+  // The cart page still mounts for a guest before the gate covers it, and asks for the cart.
+  allowFailedRequests('401', '/api/v1/cart');
   await openApp(page, '/cart');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('login-submit')).toBeVisible();
@@ -31,6 +32,7 @@ for (const [who, identifier, path, screen] of [
 }
 
 test('a wrong password shows the server message and keeps the form filled', async ({ page }) => {
+  allowFailedRequests('401', '/api/v1/auth/login');
   await signIn(page, 'customer@welvarin.test', 'not-it');
   await expect(page.getByTestId('login-error')).toHaveText('Invalid credentials');
   await expect(page.getByTestId('login-identifier')).toHaveValue('customer@welvarin.test');
@@ -78,6 +80,8 @@ test('back on a top-level page with nothing to pop lands home', async ({ page })
 });
 
 test('links match without regard to letter case, and cannot reach pages the role may not see', async ({ page }) => {
+  // As for a guest opening the cart above.
+  allowFailedRequests('401', '/api/v1/cart');
   await openApp(page, '/CART');
   await expect(page).toHaveURL(/\/login$/);
   await signIn(page, 'customer@welvarin.test');

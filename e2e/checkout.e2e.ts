@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 // The customer's road from a server cart to placed orders: a café delivered (a product with
 // options), a restaurant collected (a product without), each business checked out with its
@@ -128,6 +128,7 @@ test('the café delivered by card and the restaurant collected: both orders conf
 });
 
 test('a reply lost after the server placed the order: the screen says so, and the retry places it once', async ({ page, request }) => {
+  allowFailedRequests('ERR_EMPTY_RESPONSE', '/api/v1/orders/checkout');
   await fillCart(request, { kitchen: false });
   const before = (await customerOrders(request, CAFE)).length;
   await signedIn(page);
@@ -157,6 +158,7 @@ test('a reply lost after the server placed the order: the screen says so, and th
 });
 
 test('two businesses from the cart: a refusal of the second is reported for it alone, and its retry places it', async ({ page, request }) => {
+  allowFailedRequests('400', '/api/v1/orders/checkout');
   await fillCart(request);
   const cafeBefore = (await customerOrders(request, CAFE)).length;
   const kitchenBefore = (await customerOrders(request, KITCHEN)).length;

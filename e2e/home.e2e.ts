@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, resetApi } from './support';
+import { expect, openApp, resetApi, test } from './support';
 
 test.beforeEach(async ({ request }) => resetApi(request));
 

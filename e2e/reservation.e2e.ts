@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 // A customer books a guest house that asks for the identity check: the verification page opens
 // outside the app, the customer comes back through the "/verify" link, and the kept

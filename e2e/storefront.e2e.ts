@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { headerPicturesDrawn, openApp, resetApi } from './support';
+import type { Page } from '@playwright/test';
+import { expect, headerPicturesDrawn, openApp, resetApi, test } from './support';
 
 const STOREFRONT = '/business/biz-zaytoun-kitchen';
 const SHOTS = 'e2e/artifacts/storefront';

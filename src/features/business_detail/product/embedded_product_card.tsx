@@ -17,6 +17,7 @@ import { FulfillmentMode } from '../../../shared/models/order_model';
 import { cartProvider, SIGN_IN_REQUIRED, type CartState } from '../../../shared/providers/cart_provider';
 import { MockImages } from '../../../shared/utils/mock_images';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
+import { leftToRight } from '../../../shared/widgets/reading_direction';
 import { shekelText } from '../../../shared/utils/money';
 import { ProductColors } from './product_colors';
 
@@ -230,7 +231,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
             ) : null}
             <View style={styles.corner}>
               {available ? (
-                <Animated.View style={[styles.pill, { width: e.interpolate({ inputRange: [0, 1], outputRange: [PILL, PILL + PILL_OPEN_EXTRA] }) }]}>
+                <Animated.View style={[styles.pill, leftToRight, { width: e.interpolate({ inputRange: [0, 1], outputRange: [PILL, PILL + PILL_OPEN_EXTRA] }) }]}>
                   <Animated.View style={[styles.pillInner, { opacity: e }]}>
                     <Pressable
                       accessibilityLabel="−"
@@ -318,7 +319,7 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 6, left: 6, backgroundColor: ProductColors.badge, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   corner: { position: 'absolute', right: 6, bottom: 6 },
   // Always left to right, also in Arabic: "−", the count, then "+".
-  pill: { height: PILL, borderRadius: PILL / 2, backgroundColor: ProductColors.white, overflow: 'hidden', direction: 'ltr', elevation: 2, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)' },
+  pill: { height: PILL, borderRadius: PILL / 2, backgroundColor: ProductColors.white, overflow: 'hidden', elevation: 2, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)' },
   pillInner: { position: 'absolute', left: 0, top: 0, bottom: 0, right: PILL, flexDirection: 'row', alignItems: 'center' },
   pillButton: { width: PILL, height: PILL, alignItems: 'center', justifyContent: 'center' },
   plus: { position: 'absolute', right: 0, top: 0 },

@@ -25,16 +25,17 @@ const PREBUILD_INPUTS = ['app.json', 'app.config.js', 'package.json', 'assets'];
 // The first eight bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-function childEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-  // The keyless build: the Firebase plugins join only with a project's google-services.json.
-  delete env.GOOGLE_SERVICES_JSON;
-  return env;
+// Offline and non-interactive, for this process (the app config is read here too) and the
+// commands it starts. The keyless build is the one checked: the Firebase plugins join only
+// with a project's google-services.json.
+function setUpEnvironment(): void {
+  Object.assign(process.env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' });
+  delete process.env.GOOGLE_SERVICES_JSON;
 }
 
 function run(command: string, args: readonly string[], cwd: string, output: 'show' | 'capture' = 'show'): Promise<string> {
   return new Promise((done, fail) => {
-    const child = spawn(join(BIN, command), args, { cwd, env: childEnv(), stdio: ['ignore', output === 'show' ? 'inherit' : 'pipe', 'inherit'] });
+    const child = spawn(join(BIN, command), args, { cwd, stdio: ['ignore', output === 'show' ? 'inherit' : 'pipe', 'inherit'] });
     let text = '';
     child.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
     child.on('error', fail);
@@ -112,6 +113,7 @@ function schemesOf(projectDir: string): string[] {
 
 async function main(): Promise<number> {
   const keep = process.argv.includes('--keep');
+  setUpEnvironment();
   const work = mkdtempSync(join(tmpdir(), 'welvarin-android-'));
   if (keep) console.log(`check:android: working in ${work}`);
   try {

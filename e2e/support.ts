@@ -1,6 +1,7 @@
-import { test as base, expect, type APIRequestContext, type ConsoleMessage, type Page, type TestInfo, type WebError } from '@playwright/test';
+import { expect, type APIRequestContext, type ConsoleMessage, type Page, type TestInfo, type WebError } from '@playwright/test';
+import { API_ORIGIN, test as base } from './worker_api';
 
-export { expect };
+export { API_ORIGIN, expect };
 
 const allowedByTest = new WeakMap<TestInfo, (string | RegExp)[]>();
 
@@ -67,7 +68,6 @@ export const test = base.extend<{ consoleGuard: void }>({
   ],
 });
 
-export const API_ORIGIN = 'http://127.0.0.1:4011';
 export const DEMO_PASSWORD = 'demo1234';
 
 /** Puts the contract API back to its demo data before a test. */

@@ -16,7 +16,8 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 }
 
-export const E2E_WEB_PORT = 4173;
+// E2E_WEB_PORT and E2E_API_BASE_PORT move a run off the usual ports (two checkouts on one machine).
+export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4173);
 
 // Test files run side by side, each worker on its own contract API (e2e/worker_api.ts); the
 // tests of one file run in order in one worker. E2E_WORKERS overrides the count.

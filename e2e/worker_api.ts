@@ -4,7 +4,7 @@ import { test as base } from '@playwright/test';
 import { startContractApi } from '../test-api/server';
 
 /** Worker n serves on this port plus n. */
-export const E2E_API_BASE_PORT = 4100;
+export const E2E_API_BASE_PORT = Number(process.env.E2E_API_BASE_PORT ?? 4100);
 
 /** This worker's contract API origin (the parallel index is fixed for a worker's life). */
 export const API_ORIGIN = `http://127.0.0.1:${E2E_API_BASE_PORT + Number(process.env.TEST_PARALLEL_INDEX ?? 0)}`;

@@ -97,7 +97,8 @@ describe('kept across a fresh start', () => {
     const before = setUp();
     await signedInAs(before.container, LAYLA);
     pendingReservationProvider.of(before.store).set(CHALET);
-    await until(() => before.raw() !== undefined);
+    await pendingReservationProvider.of(before.store).whenSaved();
+    expect(before.raw()).toBeDefined();
 
     // A fresh start: a new container on the same device stores.
     const after = setUp({ [PENDING_RESERVATION_KEY]: before.raw() ?? '' });

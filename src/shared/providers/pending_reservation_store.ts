@@ -99,6 +99,11 @@ export class PendingReservationStore {
     );
   }
 
+  /** Resolves once every write asked for so far has landed (or failed). */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   remove(): Promise<void> {
     return this.then(() => this.preferences.remove(PENDING_RESERVATION_KEY), undefined, 'Pending reservation removal failed: ');
   }

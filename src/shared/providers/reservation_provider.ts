@@ -232,6 +232,11 @@ export class PendingReservationNotifier extends Notifier<PendingReservation | nu
     return this.restored;
   }
 
+  /** Resolves once the kept reservation is on the device (or could not be written). */
+  whenSaved(): Promise<void> {
+    return this.saved.settled();
+  }
+
   set(pending: PendingReservation | null): void {
     if (pending === null) {
       this.clear();

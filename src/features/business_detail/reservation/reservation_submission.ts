@@ -101,6 +101,8 @@ export async function ensureDiditVerification(store: Store, view: ReservationSub
   if (!view.isShown() || !(await view.askVerification())) return false;
   try {
     const address = await reservations.startDiditSession(business.id);
+    // On Android the app may be ended while the browser is in front: the choice must be on the device first.
+    await pendingReservationProvider.of(store).whenSaved();
     // The launcher refuses anything but a web address with a host, whatever the server sent.
     const opened = await view.openExternal(address);
     if (!view.isShown()) return false;

@@ -1,32 +1,18 @@
-import {
-  ALL_FILTER,
-  browseRows,
-  catCodeOf,
-  FIXED_SUGGESTIONS,
-  headerColors,
-  readSearchHistory,
-  startFilter,
-  suggestionsFor,
-  withSearchTerm,
-} from './explore_rules';
+import { browseRows, FIXED_SUGGESTIONS, headerColors, readSearchHistory, startCategory, suggestionsFor, withSearchTerm } from './explore_rules';
 import { business } from './explore_fixtures';
 
-const t = (key: string) => `«${key}»`;
-
-describe('start-up filter', () => {
+describe('start-up category', () => {
   test.each([
-    ['nothing', '', '', ALL_FILTER],
-    ['a home code', '', 'RESTAURANT', '«restaurants»'],
-    ['a slug', '', 'restaurant', ALL_FILTER],
-    ['a code that is not a home category', '', 'CAFE', ALL_FILTER],
-    ['a preset over the argument', 'HOOKAH', 'RESTAURANT', '«hookah»'],
-  ])('%s', (_what, preset, category, filter) => {
-    expect(startFilter(preset, category, t)).toBe(filter);
+    ['nothing', '', '', ''],
+    ['a home code', '', 'RESTAURANT', 'RESTAURANT'],
+    ['a slug', '', 'restaurant', ''],
+    ['a code that is not a home category', '', 'CAFE', ''],
+    ['a preset over the argument', 'HOOKAH', 'RESTAURANT', 'HOOKAH'],
+  ])('%s', (_what, preset, category, code) => {
+    expect(startCategory(preset, category)).toBe(code);
   });
 
-  test('the filter maps back to its code and header colours', () => {
-    expect(catCodeOf('«hookah»', t)).toBe('HOOKAH');
-    expect(catCodeOf(ALL_FILTER, t)).toBe('');
+  test('header colours: the home category pair, else the brand pair', () => {
     expect(headerColors('RESTAURANT')).toEqual([0xff92573a, 0xff643721]);
     expect(headerColors('')).toEqual([0xfff3991f, 0xffd97f0a]);
     expect(headerColors('CAFE')).toEqual([0xfff3991f, 0xffd97f0a]);

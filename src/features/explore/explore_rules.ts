@@ -8,29 +8,18 @@ import { MockImages } from '../../shared/utils/mock_images';
 
 export type Translator = (key: string) => string;
 
-/** The filter value meaning "no category"; never shown. */
-export const ALL_FILTER = 'All';
-
 /** The preferences key of the recent searches: a JSON list of texts, newest first. */
 export const SEARCH_HISTORY_KEY = 'explore_search_history';
 export const SEARCH_HISTORY_LIMIT = 8;
 
-/** The filter value of a category code: the home category's label with that exact code, else "All". */
-export function toFilter(code: string, t: Translator): string {
-  const row = homeBusinessCategories().find((c) => c.code === code);
-  return row === undefined ? ALL_FILTER : t(row.labelKey);
+/** The code itself when it is a home category's exact code (case included), else "" for all. */
+export function homeCategoryCode(code: string): string {
+  return homeBusinessCategories().some((c) => c.code === code) ? code : '';
 }
 
-/** The filter the screen starts with: a non-empty preset wins over the route's category. */
-export function startFilter(preset: string, category: string, t: Translator): string {
-  const code = preset !== '' ? preset : category;
-  return code === '' ? ALL_FILTER : toFilter(code, t);
-}
-
-/** The code of the home category whose label is the filter; "" for "All" or no match. */
-export function catCodeOf(filter: string, t: Translator): string {
-  if (filter === ALL_FILTER) return '';
-  return homeBusinessCategories().find((c) => t(c.labelKey) === filter)?.code ?? '';
+/** The category the screen starts with: a non-empty preset wins over the route's category. */
+export function startCategory(preset: string, category: string): string {
+  return homeCategoryCode(preset !== '' ? preset : category);
 }
 
 const DEFAULT_HEADER: readonly [number, number] = [0xfff3991f, 0xffd97f0a];

@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore, type Atom } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, argbToCss } from '../../config/theme';
 import { categoryPicture } from '../../shared/constants/category_images';
 import type { BusinessCategoryDefinition, MaterialIconName } from '../../shared/constants/business_categories';
+import { invalidate, type Invalidatable } from '../../core/state/provider';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { gradientStyle } from '../business_detail/gradient';
 
 export const ExploreColors = Object.freeze({
@@ -87,3 +90,35 @@ const styles = StyleSheet.create({
   },
   badge: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });
+
+/** The translucent square behind the header's white icons. */
+export const glassSquare = {
+  width: 40,
+  height: 40,
+  borderRadius: 12,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: 'rgba(255, 255, 255, 0.22)',
+} as const;
+
+/**
+ * Pull-to-refresh of an async provider: re-creates it and keeps the indicator until its new
+ * value or failure has arrived (the list then shows the failure).
+ */
+export function useProviderRefresh(): readonly [boolean, (target: Atom<unknown> & Invalidatable) => Promise<void>] {
+  const store = useStore();
+  const live = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async (target: Atom<unknown> & Invalidatable) => {
+    setRefreshing(true);
+    invalidate(store, target);
+    try {
+      await store.get(target);
+    } catch {
+      // Shown by the list's failed state.
+    } finally {
+      if (live.current) setRefreshing(false);
+    }
+  };
+  return [refreshing, refresh];
+}

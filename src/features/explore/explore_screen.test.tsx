@@ -6,7 +6,7 @@ import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { PASS_THROUGH_IMAGES, renderScreen, settleFakeClock } from '../../test_support/screen_harness';
 import { ScriptedHttp } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
-import { businessJson } from './explore_fixtures';
+import { businessesServer, businessJson, searchTexts } from './explore_fixtures';
 import { SEARCH_HISTORY_KEY } from './explore_rules';
 import { ExploreScreen } from './explore_screen';
 
@@ -39,13 +39,7 @@ const ALL = [
   businessJson('cup', { name: 'Morning Cup', category: 'CAFE' }),
 ];
 
-function server() {
-  return new ScriptedHttp().on('GET', '/businesses', (request) => {
-    const search = Object.fromEntries(request.query).search;
-    const data = search === undefined ? ALL : ALL.filter((b) => String(b.name).toLowerCase().includes(search.toLowerCase()));
-    return { status: 200, data: { data } };
-  });
-}
+const server = () => businessesServer(ALL);
 
 async function open(props: { category?: string; fromHome?: boolean; onBack?: () => void } = {}, http = server()) {
   const container = createTestContainer({ http: { adapter: http.adapter } });
@@ -58,7 +52,7 @@ async function open(props: { category?: string; fromHome?: boolean; onBack?: () 
 
 const selected = (testID: string) => (screen.getByTestId(testID).props as { accessibilityState?: { selected?: boolean } }).accessibilityState?.selected;
 
-const searches = (http: ScriptedHttp) => http.requests.filter((r) => r.path === '/businesses').map((r) => Object.fromEntries(r.query).search ?? '');
+const searches = searchTexts;
 
 test('search runs on submit only; an emptied field drops the query at once', async () => {
   const { http, container } = await open();

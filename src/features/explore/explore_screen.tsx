@@ -36,7 +36,7 @@ import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { OrdersHeaderArt } from '../orders/orders_header_art';
 import { addressText } from '../saved/saved_categories';
 import { BrowseMode } from './explore_browse_mode';
-import { ChoiceChip, ExploreColors } from './explore_parts';
+import { ChoiceChip, ExploreColors, glassSquare, useProviderRefresh } from './explore_parts';
 import { businessPlaceholder, cardPicturePath, catTag, filterByCategory, headerColors, homeCategoryCode, startCategory } from './explore_rules';
 import { searchHistoryProvider } from './search_history';
 
@@ -73,7 +73,7 @@ export function ExploreScreen({ category, fromHome, onBack }: ExploreScreenProps
   const [query, setQuery] = useState('');
   const [field, setField] = useState('');
   const [history, setHistory] = useState<readonly string[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, refreshList] = useProviderRefresh();
   const input = useRef<TextInput>(null);
 
   const lastPreset = useRef(preset);
@@ -145,18 +145,7 @@ export function ExploreScreen({ category, fromHome, onBack }: ExploreScreenProps
     else if (!router.pop()) router.go('/home');
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    const provider = businessesProvider(query);
-    invalidate(store, provider);
-    try {
-      await store.get(provider);
-    } catch {
-      // The list shows its error state.
-    } finally {
-      if (live.current) setRefreshing(false);
-    }
-  };
+  const refresh = () => refreshList(businessesProvider(query));
 
   const value = useAsyncValue(businessesProvider(query));
   const browsing = query === '' && catCode === '';
@@ -372,14 +361,7 @@ const styles = StyleSheet.create({
   ink: { color: ExploreColors.ink },
   grey: { color: ExploreColors.grey },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 14 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.22)',
-  },
+  back: glassSquare,
   field: {
     flex: 1,
     height: 44,

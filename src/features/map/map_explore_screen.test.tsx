@@ -201,3 +201,14 @@ test('following pauses on a pan and resumes 10 s later', async () => {
   await settle(50);
   expect(modes).toEqual([false, true]);
 });
+
+test('a route left from an earlier visit shows with its label, without the banner or following', async () => {
+  const { engine } = await open({}, (container) => {
+    activeRouteProvider.of(container.store).set(route('foot'));
+    navigationModeProvider.of(container.store).set(true);
+  });
+  expect(routePoints(engine)).toBeGreaterThan(0);
+  expect(screen.getByTestId('map-route-label')).toBeTruthy();
+  expect(screen.queryByTestId('map-nav-banner')).toBeNull();
+  expect(screen.getByTestId('map-chip-RESTAURANT')).toBeTruthy();
+});

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,7 +26,7 @@ import { gradientStyle } from '../business_detail/gradient';
 import { TrailsExperienceScreen } from '../trails/presentation/screens/trails_experience_screen';
 import { categoryLists, categoryPageKind, NO_FILTERS, serviceTags, type CategoryFilters } from './category_rules';
 import { DirectBillsPage } from './direct_bills_page';
-import { ExploreColors, glassSquare, useProviderRefresh } from './explore_parts';
+import { bareInput, ExploreColors, glassSquare, useProviderRefresh } from './explore_parts';
 import { businessPlaceholder, cardPicturePath } from './explore_rules';
 import { resortBusinessId } from './explore_settings';
 
@@ -96,11 +96,15 @@ function CategoryPage({ category }: { category: BusinessCategoryDefinition }) {
   const [favorites, favoriteNotifier] = useNotifier(favoriteNotifierProvider);
   const [location, locationNotifier] = useNotifier(userLocationProvider);
 
+  const trackingAsked = useRef(false);
   const toggle = (key: keyof CategoryFilters) => {
     const on = !filters[key];
     setFilters({ ...filters, [key]: on });
-    // The nearest come first only with a position: ask for one when there is none yet.
-    if (key === 'nearbyFirst' && on && location.position === null && !location.isLocating) void locationNotifier.startTracking();
+    // The nearest come first only with a position: ask for one, once, when there is none yet.
+    if (key === 'nearbyFirst' && on && location.position === null && !trackingAsked.current) {
+      trackingAsked.current = true;
+      void locationNotifier.startTracking();
+    }
   };
 
   const refresh = () => refreshList(businessesProvider(search));
@@ -291,7 +295,7 @@ function CategoryHeader({
           onChangeText={onChange}
           placeholder={`${translate('search')} ${label}`}
           placeholderTextColor={ExploreColors.grey}
-          style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.input, { textAlign: isRtl ? 'right' : 'left' }]}
+          style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.input, bareInput, { textAlign: isRtl ? 'right' : 'left' }]}
           testID="category-search"
           value={field}
         />
@@ -462,7 +466,7 @@ const styles = StyleSheet.create({
     borderColor: '#e4e0d6',
     backgroundColor: ExploreColors.white,
   },
-  input: { flex: 1, height: 46, color: ExploreColors.ink, outlineStyle: 'none' } as never,
+  input: { flex: 1, height: 46, color: ExploreColors.ink },
   filterBar: {
     position: 'absolute',
     left: 0,
@@ -485,8 +489,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
     backgroundColor: OLIVE,
-    transitionDuration: '180ms',
-  } as never,
+  },
   filterChipOn: { backgroundColor: OLIVE_DEEP, borderColor: OLIVE_LINE },
   promo: { width: 170, height: 138, borderRadius: 16, overflow: 'hidden', boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.12)', justifyContent: 'space-between' },
   promoName: { alignSelf: 'flex-end', maxWidth: '80%', margin: 8, padding: 6, borderRadius: 8, backgroundColor: 'rgba(0, 0, 0, 0.45)' },

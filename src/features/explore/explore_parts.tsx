@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore, type Atom } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppTheme, argbToCss } from '../../config/theme';
 import { categoryPicture } from '../../shared/constants/category_images';
@@ -122,3 +122,6 @@ export function useProviderRefresh(): readonly [boolean, (target: Atom<unknown> 
   };
   return [refreshing, refresh];
 }
+
+/** A search field without the browser's own focus ring (the rounded box is the focus cue). */
+export const bareInput: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};

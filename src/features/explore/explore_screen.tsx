@@ -36,7 +36,7 @@ import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { OrdersHeaderArt } from '../orders/orders_header_art';
 import { addressText } from '../saved/saved_categories';
 import { BrowseMode } from './explore_browse_mode';
-import { ChoiceChip, ExploreColors, glassSquare, useProviderRefresh } from './explore_parts';
+import { bareInput, ChoiceChip, ExploreColors, glassSquare, useProviderRefresh } from './explore_parts';
 import { businessPlaceholder, cardPicturePath, catTag, filterByCategory, headerColors, homeCategoryCode, startCategory } from './explore_rules';
 import { searchHistoryProvider } from './search_history';
 
@@ -233,7 +233,7 @@ export function ExploreScreen({ category, fromHome, onBack }: ExploreScreenProps
             placeholderTextColor={ExploreColors.grey}
             ref={input}
             returnKeyType="search"
-            style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.input, { textAlign: isRtl ? 'right' : 'left' }]}
+            style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.input, bareInput, { textAlign: isRtl ? 'right' : 'left' }]}
             testID="explore-search"
             value={field}
           />
@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(255, 255, 255, 0.95)',
   },
-  input: { flex: 1, height: 44, color: ExploreColors.ink, outlineStyle: 'none' } as never,
+  input: { flex: 1, height: 44, color: ExploreColors.ink },
   panel: {
     flex: 1,
     overflow: 'hidden',

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '../../config/router';
@@ -340,11 +340,17 @@ export function MapExploreScreen({ latitude, longitude, onClose }: MapExploreScr
           />
         </BottomSheetFrame>
       ) : null}
-      <Portal>
-        <Snackbar duration={MAP_MESSAGE_MS} key={message?.id ?? 0} onDismiss={() => setMessage(null)} testID="map-message" visible={message !== null}>
-          {message?.text ?? ''}
-        </Snackbar>
-      </Portal>
+      {/* In place rather than in a portal: the storefront shows this screen inside a modal page. */}
+      <Snackbar
+        duration={MAP_MESSAGE_MS}
+        key={message?.id ?? 0}
+        onDismiss={() => setMessage(null)}
+        style={{ marginBottom: insets.bottom + BOTTOM_BAR + 8 }}
+        testID="map-message"
+        visible={message !== null}
+      >
+        {message?.text ?? ''}
+      </Snackbar>
     </View>
   );
 }

@@ -26,7 +26,7 @@ import { gradientStyle } from '../business_detail/gradient';
 import { TrailsExperienceScreen } from '../trails/presentation/screens/trails_experience_screen';
 import { categoryLists, categoryPageKind, NO_FILTERS, serviceTags, type CategoryFilters } from './category_rules';
 import { DirectBillsPage } from './direct_bills_page';
-import { bareInput, ExploreColors, glassSquare, useProviderRefresh } from './explore_parts';
+import { bareInput, ExploreColors, glassSquare, popOrGoHome, useProviderRefresh } from './explore_parts';
 import { businessPlaceholder, cardPicturePath } from './explore_rules';
 import { resortBusinessId } from './explore_settings';
 
@@ -198,7 +198,7 @@ function CategoryPage({ category }: { category: BusinessCategoryDefinition }) {
         category={category}
         field={field}
         height={headerHeight}
-        onBack={() => router.pop()}
+        onBack={() => popOrGoHome(router)}
         onChange={setField}
         scrollY={scrollY}
         topInset={top}

@@ -13,7 +13,7 @@ import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { BILL_KINDS } from '../business_detail/bills/bill_kinds';
 import { BillTile } from '../business_detail/bills/bills_interface';
 import { gradientStyle } from '../business_detail/gradient';
-import { ExploreColors, glassSquare } from './explore_parts';
+import { ExploreColors, glassSquare, popOrGoHome } from './explore_parts';
 
 const NOTICE_MS = 2_000;
 const COMING_SOON = 'خدمة دفع الفواتير قريباً | Bill payment service coming soon';
@@ -43,7 +43,7 @@ export function DirectBillsPage({ category }: { category: BusinessCategoryDefini
         ]}
       />
       <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
-        <Pressable accessibilityLabel={translate('back')} accessibilityRole="button" onPress={() => router.pop()} style={styles.square} testID="bills-back">
+        <Pressable accessibilityLabel={translate('back')} accessibilityRole="button" onPress={() => popOrGoHome(router)} style={styles.square} testID="bills-back">
           <MaterialIcons color={ExploreColors.white} name={isRtl ? 'arrow-forward' : 'arrow-back'} size={22} />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={[AppTheme.inter({ fontSize: 22, fontWeight: 700 }), styles.title]}>

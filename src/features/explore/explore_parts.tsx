@@ -6,6 +6,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } fr
 import { AppTheme, argbToCss } from '../../config/theme';
 import { categoryPicture } from '../../shared/constants/category_images';
 import type { BusinessCategoryDefinition, MaterialIconName } from '../../shared/constants/business_categories';
+import type { AppRouter } from '../../config/router';
 import { invalidate, type Invalidatable } from '../../core/state/provider';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { gradientStyle } from '../business_detail/gradient';
@@ -125,3 +126,8 @@ export function useProviderRefresh(): readonly [boolean, (target: Atom<unknown> 
 
 /** A search field without the browser's own focus ring (the rounded box is the focus cue). */
 export const bareInput: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
+/** Back from a page that may have been opened straight from an address: home when there is nothing to pop. */
+export function popOrGoHome(router: AppRouter): void {
+  if (!router.pop()) router.go('/home');
+}

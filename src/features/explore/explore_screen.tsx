@@ -36,7 +36,7 @@ import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { OrdersHeaderArt } from '../orders/orders_header_art';
 import { addressText } from '../saved/saved_categories';
 import { BrowseMode } from './explore_browse_mode';
-import { bareInput, ChoiceChip, ExploreColors, glassSquare, useProviderRefresh } from './explore_parts';
+import { bareInput, ChoiceChip, ExploreColors, glassSquare, popOrGoHome, useProviderRefresh } from './explore_parts';
 import { businessPlaceholder, cardPicturePath, catTag, filterByCategory, headerColors, homeCategoryCode, startCategory } from './explore_rules';
 import { searchHistoryProvider } from './search_history';
 
@@ -142,7 +142,7 @@ export function ExploreScreen({ category, fromHome, onBack }: ExploreScreenProps
 
   const goBack = () => {
     if (onBack !== undefined) onBack();
-    else if (!router.pop()) router.go('/home');
+    else popOrGoHome(router);
   };
 
   const refresh = () => refreshList(businessesProvider(query));

@@ -22,6 +22,7 @@ import { QalvorMap, type QalvorMapProps } from '../../shared/widgets/map/qalvor_
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
 import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { BottomSheetFrame } from '../business_detail/bottom_sheet_frame';
+import { popOrGoHome } from '../explore/explore_parts';
 import {
   bannerRouteLine,
   FOLLOW_RESUME_MS,
@@ -187,7 +188,7 @@ export function MapExploreScreen({ latitude, longitude, onClose }: MapExploreScr
   };
   const back = () => {
     if (onClose !== undefined) onClose();
-    else router.pop();
+    else popOrGoHome(router);
   };
 
   if (list.status === 'loading') {

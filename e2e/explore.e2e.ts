@@ -18,6 +18,14 @@ async function clearLog(request: APIRequestContext): Promise<void> {
 const businessSearches = async (request: APIRequestContext) =>
   (await requestLog(request)).filter((e) => e.method === 'GET' && e.path === '/businesses').map((e) => e.query.search ?? '');
 
+/** Lets the pictures on screen finish loading, so screenshots show them. */
+async function picturesSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((img) => img.complete)), { timeout: 10_000 })
+    .toBe(true);
+  await page.waitForTimeout(300);
+}
+
 async function inArabic(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
 }
@@ -27,6 +35,7 @@ test.beforeEach(async ({ request }) => resetApi(request));
 test('a submitted search asks the server once, is kept across a reload, and "clear" forgets it', async ({ page, request }) => {
   await openApp(page, '/explore');
   await expect(page.getByTestId('explore-browse')).toBeVisible({ timeout: 15_000 });
+  await picturesSettled(page);
   await page.screenshot({ path: 'e2e/artifacts/explore-browse-en.png' });
   await clearLog(request);
 
@@ -35,6 +44,7 @@ test('a submitted search asks the server once, is kept across a reload, and "cle
   await field.press('Enter');
   await expect(page.getByTestId('explore-result-biz-zaytoun-kitchen')).toBeVisible();
   expect(await businessSearches(request)).toEqual(['zaytoun']);
+  await picturesSettled(page);
   await page.screenshot({ path: 'e2e/artifacts/explore-results-en.png' });
   await field.press('Enter');
   await page.waitForTimeout(300);
@@ -80,6 +90,7 @@ test('"nearby first" with a position puts the nearest first; the page collapses 
   await context.setGeolocation({ latitude: 31.7238, longitude: 35.0985 });
   await openApp(page, '/category/RESTAURANT');
   await expect(page.getByTestId('category-card-biz-zaytoun-kitchen')).toBeVisible({ timeout: 15_000 });
+  await picturesSettled(page);
   await page.screenshot({ path: 'e2e/artifacts/category-expanded-en.png' });
   const order = () =>
     page.locator('[data-testid^="category-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')));
@@ -114,6 +125,7 @@ test('the pages read right to left in Arabic', async ({ page, context }) => {
   await openApp(page, '/explore');
   await expect(page.getByTestId('explore-browse')).toBeVisible({ timeout: 15_000 });
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await picturesSettled(page);
   await page.screenshot({ path: 'e2e/artifacts/explore-browse-ar.png' });
   await page.getByTestId('explore-search').fill('zaytoun');
   await page.getByTestId('explore-search').press('Enter');
@@ -124,6 +136,7 @@ test('the pages read right to left in Arabic', async ({ page, context }) => {
   await context.setGeolocation({ latitude: 31.718, longitude: 35.101 });
   await openApp(page, '/category/RESTAURANT');
   await expect(page.getByTestId('category-card-biz-zaytoun-kitchen')).toBeVisible({ timeout: 15_000 });
+  await picturesSettled(page);
   await page.screenshot({ path: 'e2e/artifacts/category-expanded-ar.png' });
   await page.mouse.move(200, 600);
   await page.mouse.wheel(0, 400);

@@ -1,7 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -85,6 +96,7 @@ function CategoryPage({ category }: { category: BusinessCategoryDefinition }) {
   const store = useStore();
   const router = useAtomValue(routerProvider);
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const [field, setField] = useState('');
   const search = field.trim();
   const [filters, setFilters] = useState<CategoryFilters>(NO_FILTERS);
@@ -178,7 +190,8 @@ function CategoryPage({ category }: { category: BusinessCategoryDefinition }) {
   return (
     <View style={styles.page} testID="screen-CategoryExploreScreen">
       <Animated.ScrollView
-        contentContainerStyle={[styles.scroll, { paddingTop: top + EXPANDED + FILTER_BAR }]}
+        // Always tall enough to collapse the header, however short the list.
+        contentContainerStyle={[styles.scroll, { paddingTop: top + EXPANDED + FILTER_BAR, minHeight: windowHeight + RANGE }]}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
         refreshControl={
           <RefreshControl
@@ -267,10 +280,10 @@ function CategoryHeader({
           <MaterialIcons color={ExploreColors.white} name={arrow} size={22} />
         </Pressable>
         <View style={styles.grow}>
-          <Text accessibilityRole="header" numberOfLines={1} style={[AppTheme.inter({ fontSize: 24, fontWeight: 700 }), styles.white]} testID="category-title">
+          <Text accessibilityRole="header" numberOfLines={1} style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.white, styles.titleLine]} testID="category-title">
             {label}
           </Text>
-          <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 13, fontWeight: 500 }), styles.whiteSoft]}>
+          <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 12, fontWeight: 500 }), styles.whiteSoft, styles.subtitleLine]}>
             {translate('explore_by_category')}
           </Text>
         </View>
@@ -440,6 +453,8 @@ const styles = StyleSheet.create({
   grey: { color: ExploreColors.grey },
   white: { color: ExploreColors.white },
   whiteSoft: { color: 'rgba(255, 255, 255, 0.85)' },
+  titleLine: { lineHeight: 24 },
+  subtitleLine: { lineHeight: 16 },
   endText: { textAlign: 'right' },
   scroll: { flexGrow: 1, paddingBottom: 40 },
   centre: { flexGrow: 1, minHeight: 320, alignItems: 'center', justifyContent: 'center', gap: 12 },

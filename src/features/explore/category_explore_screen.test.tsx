@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { translate } from '../../core/i18n/i18n';
 import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { PASS_THROUGH_IMAGES, renderScreen, settleFakeClock } from '../../test_support/screen_harness';
 import { createTestContainer } from '../../test_support/test_container';
@@ -73,7 +74,8 @@ test('"bills" shows the tiles and a notice on every tap, and sends nothing', asy
   await settle();
   fireEvent.press(screen.getByTestId('bill-water'));
   await settle();
-  expect(screen.getByTestId('bills-notice')).toBeTruthy();
+  expect(screen.getByText(translate('bill_proceeding', { type: translate('bill_water') }))).toBeTruthy();
+  expect(screen.getByText(/Water bill/)).toBeTruthy();
   expect(http.requests).toEqual([]);
 });
 

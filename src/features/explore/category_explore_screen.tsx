@@ -34,6 +34,7 @@ import { categoryPlaceholderColor, categoryPlaceholderIcon } from '../../shared/
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
 import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { gradientStyle } from '../business_detail/gradient';
+import { startAligned } from '../business_detail/start_edge';
 import { TrailsExperienceScreen } from '../trails/presentation/screens/trails_experience_screen';
 import { categoryLists, categoryPageKind, NO_FILTERS, serviceTags, type CategoryFilters } from './category_rules';
 import { DirectBillsPage } from './direct_bills_page';
@@ -374,6 +375,7 @@ function CategoryBusinessCard({
   onFavorite: () => void;
 }) {
   const description = business.description.trim();
+  const aligned = startAligned(useIsRtl());
   const logoFallback = (
     <View style={[styles.centreFill, { backgroundColor: argbToCss(category.gradient[0]) }]}>
       <MaterialIcons color={ExploreColors.white} name={category.icon} size={20} />
@@ -422,7 +424,7 @@ function CategoryBusinessCard({
             </View>
           ) : null}
         </View>
-        <Text numberOfLines={3} style={[AppTheme.inter({ fontSize: 12, fontWeight: 400 }), styles.grey]}>
+        <Text numberOfLines={3} style={[AppTheme.inter({ fontSize: 12, fontWeight: 400 }), styles.grey, aligned]}>
           {description === '' ? business.address : description}
         </Text>
         <View style={styles.tags} testID={`category-tags-${business.id}`}>

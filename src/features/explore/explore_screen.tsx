@@ -34,6 +34,7 @@ import { favoriteNotifierProvider } from '../../shared/providers/favorites_provi
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
 import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { OrdersHeaderArt } from '../orders/orders_header_art';
+import { startAligned } from '../business_detail/start_edge';
 import { addressText } from '../saved/saved_categories';
 import { BrowseMode } from './explore_browse_mode';
 import { bareInput, ChoiceChip, ExploreColors, glassSquare, popOrGoHome, useProviderRefresh } from './explore_parts';
@@ -308,6 +309,7 @@ function SearchResultCard({
   onFavorite: () => void;
 }) {
   const tag = catTag(business.category);
+  const aligned = startAligned(useIsRtl());
   return (
     <Pressable accessibilityRole="button" onPress={onOpen} style={styles.card} testID={`explore-result-${business.id}`}>
       <QalvorNetworkImage
@@ -321,13 +323,13 @@ function SearchResultCard({
         uri={cardPicturePath(business)}
       />
       <View style={styles.cardTexts}>
-        <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.ink]}>
+        <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.ink, aligned]}>
           {business.name}
         </Text>
         <View style={styles.tag}>
           <Text style={[AppTheme.inter({ fontSize: 11, fontWeight: 700 }), { color: ExploreColors.amberInk }]}>{tag.label}</Text>
         </View>
-        <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 12, fontWeight: 400 }), styles.grey]}>
+        <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 12, fontWeight: 400 }), styles.grey, aligned]}>
           {addressText(business.address)}
         </Text>
       </View>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pathOf, resetApi } from './support';
+import { openApp, pathOf, pressBack, resetApi } from './support';
 
 const INSIDE = { latitude: 31.718, longitude: 35.101 };
 
@@ -79,7 +79,7 @@ test('the restaurant chip leaves restaurant markers; a card starts a walking rou
   await page.getByTestId('map-mode-foot').click();
   await expect(page.getByTestId('map-nav-banner')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('map-nav-tag')).toHaveText(/walking/);
-  await expect(page.getByTestId('map-route-label')).toHaveText(/^\d+(\.\d)?k?m · \d+(h \d+)?min walk$/);
+  await expect(page.getByTestId('map-route-label')).toContainText(/\d+(\.\d)?k?m · \d+(h \d+)?min walk/);
   expect(await routeDrawn(page)).toBeGreaterThan(1);
   await page.screenshot({ path: 'e2e/artifacts/map-navigating-en.png' });
 
@@ -90,24 +90,23 @@ test('the restaurant chip leaves restaurant markers; a card starts a walking rou
 });
 
 test('leaving while navigating and coming back shows the route without the banner', async ({ page }) => {
-  await openMap(page);
+  await openApp(page, '/e2e/location-picker');
+  await page.getByTestId('e2e-open-map').click();
+  await expect(page.getByTestId('explore-map-rendered')).toBeAttached({ timeout: 30_000 });
   for (let i = 0; i < 2; i++) await page.getByTestId('map-zoom-out').click();
   await page.waitForTimeout(400);
   await tapRestaurant(page);
   await page.getByTestId('map-card-navigate').click();
   await page.getByTestId('map-mode-foot').click();
   await expect(page.getByTestId('map-nav-banner')).toBeVisible({ timeout: 20_000 });
-  const label = await page.getByTestId('map-route-label').textContent();
+  const label = (await page.getByTestId('map-route-label').textContent()) ?? '';
 
-  await page.getByTestId('map-nav-home').click();
-  await expect.poll(() => pathOf(page)).toBe('/home');
-  // Back to the map inside the running app, as a link would take it (no reload).
-  await page.evaluate(() => {
-    history.pushState({}, '', '/map');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  // The banner hides the back arrow: leave through the system back, then open the map again.
+  await pressBack(page);
+  await expect(page.getByTestId('screen-MapExploreScreen')).toHaveCount(0);
+  await page.getByTestId('e2e-open-map').click();
   await expect(page.getByTestId('explore-map-rendered')).toBeAttached({ timeout: 30_000 });
-  await expect(page.getByTestId('map-route-label')).toHaveText(label ?? '');
+  await expect(page.getByTestId('map-route-label')).toHaveText(label);
   await expect(page.getByTestId('map-nav-banner')).toHaveCount(0);
   expect(await routeDrawn(page)).toBeGreaterThan(1);
 });

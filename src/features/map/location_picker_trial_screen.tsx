@@ -1,18 +1,21 @@
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { routerProvider } from '../../config/router';
 import { AppColors, AppTheme } from '../../config/theme';
 import type { Point } from '../../shared/maps/point';
 import { LocationPicker } from '../../shared/widgets/map/location_picker';
 import { formatPickedPoint } from '../../shared/widgets/map/location_picker_state';
 import { NotFoundScreen } from '../../shared/widgets/not_found_screen';
 
-// Browser tests drive the picker here until the addresses page opens it; other builds have no such page.
+// Browser tests drive the picker here until the addresses page opens it, and open the map from here as
+// the home screen's inline map will; other builds have no such page.
 const E2E = process.env.EXPO_PUBLIC_E2E === '1';
 
-/** A bare page that opens the location picker and shows the point it returned. */
+/** A bare page that opens the location picker (and shows the point it returned) or pushes the map. */
 export function LocationPickerTrialScreen() {
   if (!E2E) return <NotFoundScreen />;
   return <PickerTrial />;
@@ -20,6 +23,7 @@ export function LocationPickerTrialScreen() {
 
 function PickerTrial() {
   const insets = useSafeAreaInsets();
+  const router = useAtomValue(routerProvider);
   const [picking, setPicking] = useState(false);
   const [picked, setPicked] = useState<Point | null>(null);
   return (
@@ -29,6 +33,9 @@ function PickerTrial() {
       </Text>
       <Button mode="contained" icon="map-marker" onPress={() => setPicking(true)} testID="map-pick-location">
         Pick a location
+      </Button>
+      <Button mode="outlined" icon="map" onPress={() => router.push('/map')} testID="e2e-open-map">
+        Open the map
       </Button>
       <Modal animationType="slide" onRequestClose={() => setPicking(false)} visible={picking}>
         <LocationPicker

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_ORIGIN, openApp, pathOf, pressBack, resetApi } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, API_ORIGIN, openApp, pathOf, pressBack, resetApi } from './support';
 
 interface LogEntry {
   readonly method: string;

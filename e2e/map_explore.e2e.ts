@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, pathOf, pressBack, resetApi } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, openApp, pathOf, pressBack, resetApi } from './support';
 
 const INSIDE = { latitude: 31.718, longitude: 35.101 };
 

@@ -31,6 +31,7 @@ import {
 import { confirmationFor, type Confirmation } from '../checkout_confirmation';
 import { checkoutTotals, formBusinessIds } from '../checkout_totals';
 import { amountText } from '../../../shared/utils/money';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
 import { AddressSection } from './address_section';
 import { CardForm } from './card_form';
 import { CheckoutColors } from './checkout_colors';
@@ -296,10 +297,11 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
 }
 
 function AppBar({ insetTop, onBack }: { readonly insetTop: number; readonly onBack: () => void }) {
+  const rtl = useIsRtl();
   return (
     <View style={[styles.appBar, { paddingTop: insetTop, height: insetTop + 56 }]}>
       <Pressable accessibilityLabel={translate('back')} accessibilityRole="button" hitSlop={8} onPress={onBack} style={styles.back} testID="checkout-back">
-        <MaterialIcons color={AppTheme.components.appBar.iconColor} name="arrow-back" size={24} />
+        <MaterialIcons color={AppTheme.components.appBar.iconColor} name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} />
       </Pressable>
       <Text accessibilityRole="header" style={[AppTheme.components.appBar.titleStyle, styles.title]}>
         {translate('checkout')}

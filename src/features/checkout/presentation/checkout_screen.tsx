@@ -253,6 +253,7 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
         <CardForm card={card} onChange={onCardChange} problems={cardShownProblems} />
         <SectionTitle textKey="order_notes_optional" />
         <TextInput
+          accessibilityLabel={translate('order_notes_optional')}
           maxLength={500}
           mode="outlined"
           multiline

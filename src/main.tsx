@@ -15,6 +15,7 @@ import { logFailure } from './core/log';
 import { createAppContainer, type AppContainer, type PlatformServices } from './core/state/container';
 import { SplashScreen as VideoSplashScreen } from './features/splash/splash_screen';
 import { pendingNavigationProvider } from './shared/providers/notification_state';
+import { AppDialog } from './shared/widgets/dialog_frame';
 import { createAppInfo } from './platform/app_info';
 import { listenBackChannel, leaveApp } from './platform/back_button/back_button';
 import { installErrorHooks } from './platform/error_hooks/error_hooks';
@@ -215,8 +216,7 @@ export function QalvorApp() {
 function ExitDialog({ visible, onStay, onExit }: { visible: boolean; onStay: () => void; onExit: () => void }) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onStay} style={styles.dialog} testID="exit-dialog">
-        <Dialog.Title style={styles.dialogTitle}>Leave app?</Dialog.Title>
+      <AppDialog visible={visible} onDismiss={onStay} style={styles.dialog} testID="exit-dialog" title="Leave app?" titleStyle={styles.dialogTitle}>
         <Dialog.Content>
           <Text>Are you sure you want to exit Welvarin?</Text>
         </Dialog.Content>
@@ -228,7 +228,7 @@ function ExitDialog({ visible, onStay, onExit }: { visible: boolean; onStay: () 
             Exit
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

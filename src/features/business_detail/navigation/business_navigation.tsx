@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { translate } from '../../../core/i18n/i18n';
 import type { Point } from '../../../shared/maps/point';
 import { userLocationProvider, type UserLocationNotifier } from '../../../shared/providers/location_provider';
+import { AppDialog } from '../../../shared/widgets/dialog_frame';
 import { MapExploreScreen } from '../../map/map_explore_screen';
 import { useStorefrontServices } from '../storefront_services';
 import { walkingDirectionsUrl } from './directions';
@@ -61,8 +62,13 @@ export function useBusinessNavigation(isShown: () => boolean, showError: (messag
   const view = (
     <>
       <Portal>
-        <Dialog dismissable onDismiss={() => setOutsideTarget(null)} visible={outsideTarget !== null} testID="outside-area-dialog">
-          <Dialog.Title>{translate('outside_qalvor_title')}</Dialog.Title>
+        <AppDialog
+          dismissable
+          onDismiss={() => setOutsideTarget(null)}
+          testID="outside-area-dialog"
+          title={translate('outside_qalvor_title')}
+          visible={outsideTarget !== null}
+        >
           <Dialog.Content>
             <Text variant="bodyMedium">{OUTSIDE_MESSAGE}</Text>
           </Dialog.Content>
@@ -74,7 +80,7 @@ export function useBusinessNavigation(isShown: () => boolean, showError: (messag
               {translate('open_maps')}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
       {mapTarget === null ? null : <MapPage target={mapTarget} onClose={() => setMapTarget(null)} />}
     </>

@@ -33,6 +33,7 @@ import {
 import { confirmationFor, type Confirmation } from '../checkout_confirmation';
 import { checkoutTotals, formBusinessIds } from '../checkout_totals';
 import { amountText } from '../../../shared/utils/money';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
 import { AddressSection } from './address_section';
 import { CardForm } from './card_form';
 import { CheckoutColors } from './checkout_colors';
@@ -300,6 +301,7 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
         <CardForm card={card} onChange={onCardChange} problems={cardShownProblems} />
         <SectionTitle textKey="order_notes_optional" />
         <TextInput
+          accessibilityLabel={translate('order_notes_optional')}
           maxLength={500}
           mode="outlined"
           multiline
@@ -332,10 +334,11 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
 }
 
 function AppBar({ insetTop, onBack }: { readonly insetTop: number; readonly onBack: () => void }) {
+  const rtl = useIsRtl();
   return (
     <View style={[styles.appBar, { paddingTop: insetTop, height: insetTop + 56 }]}>
       <Pressable accessibilityLabel={translate('back')} accessibilityRole="button" hitSlop={8} onPress={onBack} style={styles.back} testID="checkout-back">
-        <MaterialIcons color={AppTheme.components.appBar.iconColor} name="arrow-back" size={24} />
+        <MaterialIcons color={AppTheme.components.appBar.iconColor} name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} />
       </Pressable>
       <Text accessibilityRole="header" style={[AppTheme.components.appBar.titleStyle, styles.title]}>
         {translate('checkout')}

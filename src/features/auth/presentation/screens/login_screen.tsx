@@ -40,6 +40,7 @@ export function LoginScreen() {
         <TextInput
           mode="outlined"
           label={t('identifier_label')}
+          accessibilityLabel={t('identifier_label')}
           value={identifier}
           onChangeText={setIdentifier}
           autoCapitalize="none"
@@ -50,6 +51,7 @@ export function LoginScreen() {
         <TextInput
           mode="outlined"
           label={t('password_label')}
+          accessibilityLabel={t('password_label')}
           value={password}
           onChangeText={setPassword}
           secureTextEntry

@@ -7,7 +7,7 @@ import { AppProviders } from './app_providers';
 import { ApiConfig } from './config/api_config';
 import { backAction } from './config/back_rules';
 import { adaptivePage, defaultPage, productPage } from './config/page_transitions';
-import { routerProvider, RouterGate } from './config/router';
+import { guardScreens, routerProvider, RouterGate } from './config/router';
 import { AppColors } from './config/theme';
 import { notificationServiceProvider, firebaseMessagingBackgroundHandler } from './core/services/notification_service';
 import { localeProvider } from './core/i18n/locale_notifier';
@@ -27,6 +27,7 @@ import { createSecureStore } from './platform/secure_store';
 import { applySystemBarStyle } from './platform/system_bars/system_bars';
 
 const PUSH_CORE_LIMIT_MS = 6_000;
+const ROOT_SCREENS = guardScreens();
 const LOCALIZATION_LIMIT_MS = 3_000;
 
 export function createPlatformServices(): PlatformServices {
@@ -194,7 +195,10 @@ export function QalvorApp() {
         {/* headerMode "float" turns off the web stack's page-overflow mode, in which a page grows
             to its content and the (non-scrolling) document would have to scroll it: every page
             keeps the window's height and scrolls inside itself, as on Android. */}
-        <JSStack screenOptions={{ headerShown: false, headerMode: 'float', cardStyle: styles.page, ...adaptivePage }}>
+        <JSStack
+          screenLayout={ROOT_SCREENS}
+          screenOptions={{ headerShown: false, headerMode: 'float', cardStyle: styles.page, ...adaptivePage }}
+        >
           <JSStack.Screen name="(customer)" options={defaultPage} />
           <JSStack.Screen name="(owner)/owner" options={defaultPage} />
           <JSStack.Screen name="business/[id]/product/[itemId]" options={productPage} />

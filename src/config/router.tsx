@@ -1,6 +1,6 @@
-import { router, useGlobalSearchParams, usePathname, type Href } from 'expo-router';
+import { router, useGlobalSearchParams, useSegments, type Href } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { logFailure } from '../core/log';
 import type { AppContainer } from '../core/state/container';
@@ -8,12 +8,14 @@ import { provider } from '../core/state/provider';
 import { authProvider } from '../features/auth/data/auth_provider';
 import type { AuthState } from '../features/auth/data/auth_state';
 import { AppColors, AppTheme } from './theme';
-import { matchRoute } from './route_table';
-import { RedirectLimitError, resolveLocation } from './router_rules';
+import { routeFileLocation } from './route_table';
+import { mayShowScreen, normaliseLocation, RedirectLimitError, resolveLocation } from './router_rules';
 
 /**
- * The app's navigation: every location passes the redirect rules before expo-router sees it,
- * and the gate below runs them again for links, typed addresses and session changes.
+ * The app's navigation: every location is read as the router will read it and passes the
+ * redirect rules before expo-router sees it; a text that is not an app path opens the
+ * not-found page (expo-router would hand it to the system's link opener). The gate below runs
+ * the rules again for links, typed addresses and session changes.
  */
 export interface AppRouter {
   /** Replaces the whole stack with the pages of `location`. */
@@ -38,7 +40,7 @@ export function createAppRouter(container: AppContainer): AppRouter & { setLocat
     } catch (error) {
       // The gate shows the redirect-limit page for it.
       if (!(error instanceof RedirectLimitError)) throw error;
-      return location;
+      return normaliseLocation(location);
     }
   };
   const to = (navigate: Navigate, location: string) => navigate(resolved(location));
@@ -67,19 +69,42 @@ export function createAppRouter(container: AppContainer): AppRouter & { setLocat
 /** The one router of the container, created on first read and never re-created. */
 export const routerProvider = provider((_get, container) => createAppRouter(container), 'routerProvider');
 
-/** The current location as path and query; path parameters are not repeated in the query. */
+/**
+ * The current location as path and query, built from the route expo-router shows (its file
+ * segments and parameters, each value encoded as one segment): the displayed pathname shows
+ * values decoded, so "/orders/..%2Fx" would read as "/orders/../x".
+ */
 export function useCurrentLocation(): string {
-  const pathname = usePathname();
-  const params = useGlobalSearchParams();
-  // The not-found route carries the unmatched path as a parameter of its own.
-  const pathParams = new Set([...Object.keys(matchRoute(pathname)?.rawParams ?? {}), 'not-found']);
-  const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(params)) {
-    if (pathParams.has(key) || value === undefined) continue;
-    for (const one of Array.isArray(value) ? value : [value]) query.append(key, one);
-  }
-  const text = query.toString();
-  return text === '' ? pathname : `${pathname}?${text}`;
+  const { path, query } = routeFileLocation(useSegments(), useGlobalSearchParams());
+  return query === '' ? path : `${path}?${query}`;
+}
+
+type RouteParamsLike = Readonly<Record<string, string | readonly string[] | undefined>>;
+
+interface ScreenLayoutProps {
+  readonly route: { readonly name: string; readonly params?: object };
+  readonly children: ReactElement;
+}
+
+/**
+ * A navigator's `screenLayout` that builds each screen only when the sign-in and role rules
+ * allow its own location for the current session, so a screen of another role never mounts,
+ * not even for the frame before the gate's redirect. `parent` is the navigator's place among
+ * the route files. On the root stack a shell is judged by its own path: every owner-shell
+ * page lies under "/owner", whose rules hold for all of them; the customer shell's are open.
+ */
+export function guardScreens(parent: readonly string[] = []) {
+  return function GuardedScreenLayout({ route, children }: ScreenLayoutProps): ReactElement {
+    const params = (route.params ?? {}) as RouteParamsLike;
+    const { path } = routeFileLocation([...parent, ...route.name.split('/')], params);
+    return <ScreenGuard path={path}>{children}</ScreenGuard>;
+  };
+}
+
+function ScreenGuard({ path, children }: { path: string; children: ReactElement }): ReactElement {
+  const auth = useAtomValue(authProvider.atom);
+  if (mayShowScreen(path, auth)) return children;
+  return <View style={styles.held} testID="screen-held" />;
 }
 
 type Outcome = { kind: 'stay' } | { kind: 'move'; to: string } | { kind: 'limit'; error: RedirectLimitError };
@@ -138,6 +163,7 @@ function RedirectLimitPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  held: { flex: 1, backgroundColor: AppColors.white },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.white },
   centred: { alignItems: 'center', justifyContent: 'center' },
   text: { color: AppColors.onPrimary },

@@ -206,7 +206,7 @@ export function isAppRoute(location: string): boolean {
   return read !== null && matchRoute(read.path) !== null;
 }
 
-type RouteParams = Readonly<Record<string, string | readonly string[] | undefined>>;
+type RouteParams = Readonly<Record<string, unknown>>;
 
 const GROUP = /^\(.*\)$/;
 
@@ -215,9 +215,11 @@ export function isGroupSegment(segment: string): boolean {
   return GROUP.test(segment);
 }
 
-function valuesOf(value: string | readonly string[] | undefined): readonly string[] {
-  if (value === undefined) return [];
-  return typeof value === 'string' ? [value] : value;
+// Route parameters of a navigator's screen may also hold its nested screen's payload: only
+// texts are values.
+function valuesOf(value: unknown): readonly string[] {
+  if (typeof value === 'string') return [value];
+  return Array.isArray(value) ? value.filter((one): one is string => typeof one === 'string') : [];
 }
 
 /**

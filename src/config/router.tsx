@@ -1,4 +1,5 @@
 import { router, useGlobalSearchParams, useSegments, type Href } from 'expo-router';
+import JSStack from 'expo-router/js-stack';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,6 +8,7 @@ import type { AppContainer } from '../core/state/container';
 import { provider } from '../core/state/provider';
 import { authProvider } from '../features/auth/data/auth_provider';
 import type { AuthState } from '../features/auth/data/auth_state';
+import { adaptivePage, defaultPage, productPage } from './page_transitions';
 import { AppColors, AppTheme } from './theme';
 import { routeFileLocation } from './route_table';
 import { mayShowScreen, normaliseLocation, RedirectLimitError, resolveLocation } from './router_rules';
@@ -79,8 +81,6 @@ export function useCurrentLocation(): string {
   return query === '' ? path : `${path}?${query}`;
 }
 
-type RouteParamsLike = Readonly<Record<string, string | readonly string[] | undefined>>;
-
 interface ScreenLayoutProps {
   readonly route: { readonly name: string; readonly params?: object };
   readonly children: ReactElement;
@@ -95,8 +95,7 @@ interface ScreenLayoutProps {
  */
 export function guardScreens(parent: readonly string[] = []) {
   return function GuardedScreenLayout({ route, children }: ScreenLayoutProps): ReactElement {
-    const params = (route.params ?? {}) as RouteParamsLike;
-    const { path } = routeFileLocation([...parent, ...route.name.split('/')], params);
+    const { path } = routeFileLocation([...parent, ...route.name.split('/')], { ...route.params });
     return <ScreenGuard path={path}>{children}</ScreenGuard>;
   };
 }
@@ -105,6 +104,25 @@ function ScreenGuard({ path, children }: { path: string; children: ReactElement 
   const auth = useAtomValue(authProvider.atom);
   if (mayShowScreen(path, auth)) return children;
   return <View style={styles.held} testID="screen-held" />;
+}
+
+const ROOT_SCREENS = guardScreens();
+
+/** The root stack of the routed screens, each built only when the rules allow it. */
+export function RoutedScreens() {
+  return (
+    // headerMode "float" turns off the web stack's page-overflow mode, in which a page grows
+    // to its content and the (non-scrolling) document would have to scroll it: every page
+    // keeps the window's height and scrolls inside itself, as on Android.
+    <JSStack
+      screenLayout={ROOT_SCREENS}
+      screenOptions={{ headerShown: false, headerMode: 'float', cardStyle: styles.page, ...adaptivePage }}
+    >
+      <JSStack.Screen name="(customer)" options={defaultPage} />
+      <JSStack.Screen name="(owner)/owner" options={defaultPage} />
+      <JSStack.Screen name="business/[id]/product/[itemId]" options={productPage} />
+    </JSStack>
+  );
 }
 
 type Outcome = { kind: 'stay' } | { kind: 'move'; to: string } | { kind: 'limit'; error: RedirectLimitError };
@@ -164,6 +182,7 @@ function RedirectLimitPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   held: { flex: 1, backgroundColor: AppColors.white },
+  page: { backgroundColor: AppColors.white },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.white },
   centred: { alignItems: 'center', justifyContent: 'center' },
   text: { color: AppColors.onPrimary },

@@ -87,17 +87,15 @@ interface ScreenLayoutProps {
 }
 
 /**
- * A navigator's `screenLayout` that builds each screen only when the sign-in and role rules
+ * The root stack's `screenLayout`: it builds each screen only when the sign-in and role rules
  * allow its own location for the current session, so a screen of another role never mounts,
- * not even for the frame before the gate's redirect. `parent` is the navigator's place among
- * the route files. On the root stack a shell is judged by its own path: every owner-shell
- * page lies under "/owner", whose rules hold for all of them; the customer shell's are open.
+ * not even for the frame before the gate's redirect. A shell is judged by its own path: every
+ * owner-shell page lies under "/owner", whose rules hold for all of them; the customer
+ * shell's pages are open to every role.
  */
-export function guardScreens(parent: readonly string[] = []) {
-  return function GuardedScreenLayout({ route, children }: ScreenLayoutProps): ReactElement {
-    const { path } = routeFileLocation([...parent, ...route.name.split('/')], { ...route.params });
-    return <ScreenGuard path={path}>{children}</ScreenGuard>;
-  };
+function GuardedScreenLayout({ route, children }: ScreenLayoutProps): ReactElement {
+  const { path } = routeFileLocation(route.name.split('/'), { ...route.params });
+  return <ScreenGuard path={path}>{children}</ScreenGuard>;
 }
 
 function ScreenGuard({ path, children }: { path: string; children: ReactElement }): ReactElement {
@@ -106,8 +104,6 @@ function ScreenGuard({ path, children }: { path: string; children: ReactElement 
   return <View style={styles.held} testID="screen-held" />;
 }
 
-const ROOT_SCREENS = guardScreens();
-
 /** The root stack of the routed screens, each built only when the rules allow it. */
 export function RoutedScreens() {
   return (
@@ -115,7 +111,7 @@ export function RoutedScreens() {
     // to its content and the (non-scrolling) document would have to scroll it: every page
     // keeps the window's height and scrolls inside itself, as on Android.
     <JSStack
-      screenLayout={ROOT_SCREENS}
+      screenLayout={GuardedScreenLayout}
       screenOptions={{ headerShown: false, headerMode: 'float', cardStyle: styles.page, ...adaptivePage }}
     >
       <JSStack.Screen name="(customer)" options={defaultPage} />

@@ -9,9 +9,7 @@ import { AppProviders } from '../app_providers';
 import * as nativeIntent from '../app/+native-intent';
 import Index from '../app/index';
 import type { AppContainer } from '../core/state/container';
-import { AuthStatus } from '../features/auth/data/auth_state';
-import { authProvider } from '../features/auth/data/auth_provider';
-import { storeSession } from '../test_support/screen_harness';
+import { restoreSession, storeSession } from '../test_support/screen_harness';
 import { createTestContainer } from '../test_support/test_container';
 import { appRouteFiles } from '../test_support/expo_router_reading';
 import { createAppRouter, RoutedScreens, RouterGate, type AppRouter } from './router';
@@ -131,13 +129,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function sessionOf(user: string | null): Promise<AppContainer> {
+/** A container whose session (signed in as `role`, or a guest) has been restored. */
+async function sessionOf(role: string | null): Promise<AppContainer> {
   const container = createTestContainer();
-  if (user !== null) await storeSession(container, { user: { id: 'u', email: 'e@x.test', name: 'N', role: user }, rememberMe: true });
-  authProvider.of(container.store);
-  for (let turn = 0; turn < 200 && container.store.get(authProvider.atom).status === AuthStatus.initial; turn += 1) {
-    await Promise.resolve();
-  }
+  if (role !== null) await storeSession(container, { user: { id: 'u', email: 'e@x.test', name: 'N', role }, rememberMe: true });
+  await restoreSession(container);
   return container;
 }
 

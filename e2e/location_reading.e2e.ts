@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { resetApi, signIn } from './support';
+import { expect, resetApi, signIn, test } from './support';
 
 test.beforeEach(async ({ request }) => resetApi(request));
 

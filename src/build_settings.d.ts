@@ -21,6 +21,8 @@ declare global {
       EXPO_PUBLIC_WEB_ORIGIN?: string;
       /** Origin of the outside maps service whose "/maps/dir/" page gives walking directions. */
       EXPO_PUBLIC_MAPS_DIRECTIONS_ORIGIN?: string;
+      /** The web OAuth client id of the Google project: the audience of Google id tokens. */
+      EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID?: string;
       EXPO_PUBLIC_FIREBASE_API_KEY?: string;
       EXPO_PUBLIC_FIREBASE_APP_ID?: string;
       EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?: string;

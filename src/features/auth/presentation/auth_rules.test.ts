@@ -1,4 +1,6 @@
 import {
+  checkAccount,
+  checkDetails,
   checkSignIn,
   confirmPasswordRule,
   CUSTOMER_CHOICE,
@@ -103,6 +105,19 @@ describe('registration choices', () => {
     expect(driverProfileFor('DRIVER', details)).toEqual({ vehicleType: 'car', vehiclePlate: 'Q-123', serviceArea: 'Old town', isAvailable: false });
     expect(driverProfileFor('BUSINESS_OWNER', details)).toBeUndefined();
     expect(driverProfileFor('USER', details)).toBeUndefined();
+  });
+
+  test('step 2 asks nothing of a customer, a planned name of an owner, plate and area of a driver', () => {
+    const blank = { plannedName: ' ', vehiclePlate: 'Q1', serviceArea: ' ' };
+    expect(checkDetails('USER', blank)).toEqual({});
+    expect(checkDetails('BUSINESS_OWNER', blank)).toEqual({ plannedName: 'business_name_required_owner' });
+    expect(checkDetails('DRIVER', blank)).toEqual({ vehiclePlate: 'vehicle_plate_too_short', serviceArea: 'service_area_required' });
+  });
+
+  test('the account step checks the confirmation against the password as typed', () => {
+    const account = { name: 'Ana', email: 'a@', phone: '1234567', password: '        ', confirmPassword: '        ' };
+    expect(checkAccount(account)).toEqual({});
+    expect(checkAccount({ ...account, confirmPassword: '       ' })).toEqual({ confirmPassword: 'passwords_do_not_match' });
   });
 
   test('progress runs from a quarter to the whole', () => {

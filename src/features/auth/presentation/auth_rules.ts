@@ -50,7 +50,7 @@ export const serviceAreaRule = required('service_area_required');
 /** Field name to its message, only for the fields that fail; empty when all pass. */
 export type FieldErrors<F extends string> = Partial<Record<F, TranslationKey>>;
 
-export function checkFields<F extends string>(rules: Record<F, FieldRule>, values: Record<F, string>): FieldErrors<F> {
+export function checkFields<F extends string>(rules: Record<F, FieldRule>, values: Readonly<Record<F, string>>): FieldErrors<F> {
   const errors: FieldErrors<F> = {};
   for (const field of Object.keys(rules) as F[]) {
     const message = rules[field](values[field]);
@@ -157,4 +157,28 @@ export function roleTitleKey(role: SignUpRole): TranslationKey {
   if (role === 'BUSINESS_OWNER') return 'business_owner_role';
   if (role === 'DRIVER') return 'delivery_driver_role';
   return 'customer_role';
+}
+
+export interface AccountFields {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly password: string;
+  readonly confirmPassword: string;
+}
+
+export const checkAccount = (values: AccountFields) =>
+  checkFields({ name: nameRule, email: emailRule, phone: phoneRule, password: passwordRule, confirmPassword: confirmPasswordRule(values.password) }, values);
+
+export interface DetailFields {
+  readonly plannedName: string;
+  readonly vehiclePlate: string;
+  readonly serviceArea: string;
+}
+
+/** The role's details: nothing for the customer, the planned name for an owner, plate and area for a driver. */
+export function checkDetails(role: SignUpRole, values: DetailFields): FieldErrors<keyof DetailFields> {
+  if (role === 'BUSINESS_OWNER') return checkFields<'plannedName'>({ plannedName: plannedBusinessNameRule }, values);
+  if (role === 'DRIVER') return checkFields<'vehiclePlate' | 'serviceArea'>({ vehiclePlate: vehiclePlateRule, serviceArea: serviceAreaRule }, values);
+  return {};
 }

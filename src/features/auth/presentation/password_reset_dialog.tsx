@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +12,7 @@ import { authProvider } from '../data/auth_provider';
 import { AuthField } from './auth_fields';
 import { isShortPassword } from './auth_rules';
 import { AuthColors } from './auth_theme';
+import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 
 export interface PasswordResetDialogProps {
   /** The sign-in screen's identifier when the dialog opened, as typed. */
@@ -37,13 +38,7 @@ export function PasswordResetDialog({ initialIdentifier, languageCode, onDismiss
   const [codeSent, setCodeSent] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<TranslationKey | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const auth = () => authProvider.of(store);
 
   const run = async (work: () => Promise<void>, failure: TranslationKey, lead: string): Promise<boolean> => {

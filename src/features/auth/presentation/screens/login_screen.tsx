@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Snackbar, ThemeProvider } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
@@ -12,7 +11,7 @@ import { localeProvider } from '../../../../core/i18n/locale_notifier';
 import { useNotifier } from '../../../../core/state/hooks';
 import { authProvider } from '../../data/auth_provider';
 import { checkSignIn, hasErrors, type FieldErrors } from '../auth_rules';
-import { AuthField, PasswordField } from '../auth_fields';
+import { AuthField, ErrorBox, PasswordField } from '../auth_fields';
 import { AUTH_LOGO } from '../auth_logo';
 import { useAuthServices } from '../auth_services';
 import { AuthColors, authLightTheme } from '../auth_theme';
@@ -21,6 +20,7 @@ import { runGoogleSignIn } from '../google_sign_in_flow';
 import { LangToggle } from '../lang_toggle';
 import { PasswordResetDialog } from '../password_reset_dialog';
 import { useSignInLanding } from '../use_session_listener';
+import { useMountedRef } from '../../../../shared/hooks/use_mounted_ref';
 
 /** The decorative wave across the orange band. */
 function LoginSwoosh({ width, height }: { width: number; height: number }) {
@@ -53,13 +53,7 @@ export function LoginScreen() {
   const [resetOpen, setResetOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const googleRunning = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useSignInLanding((message) => {
     if (mounted.current) setError(message);
@@ -145,14 +139,7 @@ export function LoginScreen() {
               </Button>
             </View>
 
-            {error !== null ? (
-              <View style={styles.errorBox} testID="login-error-box">
-                <MaterialIcons name="error-outline" size={20} color={AuthColors.error} />
-                <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 500 }), styles.errorText]} testID="login-error">
-                  {error}
-                </Text>
-              </View>
-            ) : null}
+            {error !== null ? <ErrorBox text={error} testID="login-error" /> : null}
 
             <View style={styles.dividerRow}>
               <View style={styles.line} />
@@ -219,8 +206,6 @@ const styles = StyleSheet.create({
   end: { alignSelf: 'flex-end' },
   centre: { alignSelf: 'center' },
   tall: { height: 50 },
-  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, backgroundColor: AuthColors.errorPale },
-  errorText: { color: AuthColors.error, flexShrink: 1 },
   dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
   line: { flex: 1, height: 1, backgroundColor: AuthColors.line },
   signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ThemeProvider } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -14,6 +13,7 @@ import { secureStorageProvider } from '../../../../core/storage/secure_storage';
 import { AUTH_LOGO } from '../auth_logo';
 import { AuthColors, authLightTheme } from '../auth_theme';
 import { UserTypeLangToggle } from '../lang_toggle';
+import { useMountedRef } from '../../../../shared/hooks/use_mounted_ref';
 
 /**
  * The entrances: customer, business owner, driver or guest. The choice is stored first; the
@@ -23,13 +23,7 @@ export function UserTypeScreen() {
   const { t } = useTranslation();
   const store = useStore();
   const [locale] = useNotifier(localeProvider);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const persistChoiceThen = async (type: string, location: string) => {
     try {

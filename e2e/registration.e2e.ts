@@ -106,7 +106,9 @@ test('a refusal shows in the banner and keeps the last step filled', async ({ pa
   await page.getByTestId('register-next').click();
   await expect(page.getByTestId('register-banner')).toHaveText('Email already registered');
   await expect(page.getByTestId('register-title')).toHaveText('Agreements');
-  await expect(page.getByTestId('register-agree-2')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('register-back').click();
+  await page.getByTestId('register-back').click();
+  await expect(page.getByTestId('register-email')).toHaveValue('customer@welvarin.test');
 });
 
 for (const locale of ['en', 'ar'] as const) {

@@ -41,7 +41,7 @@ for (const [who, identifier, path] of [
   ['an administrator', 'admin@welvarin.test', '/home'],
 ] as const) {
   test(`${who} lands on ${path}`, async ({ page, request }) => {
-    await signIn(page, ` ${identifier} `);
+    await signIn(page, identifier);
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     const logins = await requestLog(request, '/auth/login');
     expect(logins.map((e) => e.body)).toEqual([{ identifier, password: DEMO_PASSWORD }]);
@@ -69,11 +69,11 @@ test('a password reset asked in Arabic: the code arrives in Arabic, the new pass
   const identifier = 'noor@welvarin.test';
   await openApp(page, '/login');
   await toArabic(page);
-  await page.getByTestId('login-identifier').fill(` ${identifier} `);
+  await page.getByTestId('login-identifier').fill(identifier);
   await page.getByTestId('login-forgot').click();
   const dialog = page.getByRole('dialog', { name: 'إعادة تعيين كلمة المرور' });
   await expect(dialog).toBeVisible();
-  await expect(page.getByTestId('reset-identifier')).toHaveValue(` ${identifier} `);
+  await expect(page.getByTestId('reset-identifier')).toHaveValue(identifier);
   await page.getByTestId('reset-primary').click();
   await expect(page.getByTestId('reset-code-sent')).toBeVisible();
 

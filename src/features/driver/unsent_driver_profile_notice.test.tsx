@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { translate } from '../../core/i18n/i18n';
 import { renderScreen, settleFakeClock } from '../../test_support/screen_harness';
@@ -29,7 +29,7 @@ test('the notice sends the same details again: a failure keeps it with a message
   renderScreen(container, <DriverDashboardScreen />);
   expect(screen.queryByTestId('driver-profile-notice')).toBeNull();
 
-  unsentDriverProfileProvider.of(container.store).keep(PROFILE);
+  act(() => unsentDriverProfileProvider.of(container.store).keep(PROFILE));
   await settleFakeClock(50);
   expect(screen.getByTestId('driver-profile-notice')).toHaveTextContent(translate('driver_profile_not_saved'), { exact: false });
 

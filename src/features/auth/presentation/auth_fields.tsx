@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, Menu, TextInput, type TextInputProps } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../../config/theme';
@@ -77,48 +77,52 @@ export interface ChoiceFieldProps<V extends string> {
   readonly testID: string;
 }
 
-/** A drop-down drawn as an outlined field: its label above the chosen option, a menu of the options. */
+/**
+ * A drop-down drawn as an outlined field: its label above the chosen option; a tap opens the
+ * options under it, and choosing one closes them.
+ */
 export function ChoiceField<V extends string>({ label, value, options, onChange, disabled, testID }: ChoiceFieldProps<V>) {
   const [open, setOpen] = useState(false);
   const chosen = options.find((o) => o.value === value)?.label ?? value;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: chosen }}
-          disabled={disabled}
-          onPress={() => setOpen(true)}
-          style={choiceStyles.field}
-          testID={testID}
-        >
-          <View style={choiceStyles.texts}>
-            <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 500 }), choiceStyles.label]}>{label}</Text>
-            <Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 400 }), choiceStyles.value]} testID={`${testID}-value`}>
-              {chosen}
-            </Text>
-          </View>
-          <MaterialIcons name="arrow-drop-down" size={24} color={AuthColors.grey} />
-        </Pressable>
-      }
-    >
-      <ScrollView style={choiceStyles.menu}>
-        {options.map((option) => (
-          <Menu.Item
-            key={option.value}
-            title={option.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(option.value);
-            }}
-            testID={`${testID}-option-${option.value}`}
-          />
-        ))}
-      </ScrollView>
-    </Menu>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-expanded={open}
+        disabled={disabled}
+        onPress={() => setOpen((o) => !o)}
+        style={choiceStyles.field}
+        testID={testID}
+      >
+        <View style={choiceStyles.texts}>
+          <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 500 }), choiceStyles.label]}>{label}</Text>
+          <Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 400 }), choiceStyles.value]} testID={`${testID}-value`}>
+            {chosen}
+          </Text>
+        </View>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={AuthColors.grey} />
+      </Pressable>
+      {open ? (
+        <View style={choiceStyles.menu} role="radiogroup" aria-label={label}>
+          {options.map((option) => (
+            <Pressable
+              key={option.value}
+              role="radio"
+              aria-checked={option.value === value}
+              onPress={() => {
+                setOpen(false);
+                onChange(option.value);
+              }}
+              style={[choiceStyles.option, option.value === value && choiceStyles.optionChosen]}
+              testID={`${testID}-option-${option.value}`}
+            >
+              <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 400 }), choiceStyles.value]}>{option.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -136,7 +140,9 @@ const choiceStyles = StyleSheet.create({
   texts: { flex: 1 },
   label: { color: AuthColors.grey },
   value: { color: AuthColors.ink },
-  menu: { maxHeight: 320 },
+  menu: { marginTop: 4, borderRadius: 14, borderWidth: 1, borderColor: AuthColors.line, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  option: { paddingHorizontal: 14, paddingVertical: 12 },
+  optionChosen: { backgroundColor: AuthColors.brandPale },
 });
 
 /** A pale red box with an error icon: a problem of the whole form. */

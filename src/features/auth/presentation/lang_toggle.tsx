@@ -46,7 +46,7 @@ export function LangBtn({ label, selected, onPress, palette = GOLD_PALETTE, test
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0, 0, 0, 0)', palette.selectedFill] });
   const color = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.otherText, palette.selectedText] });
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} testID={testID}>
+    <Pressable role="button" aria-pressed={selected} onPress={onPress} testID={testID}>
       <Animated.View style={[styles.button, { backgroundColor }]}>
         <Animated.Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 600 }), { color }]}>{label}</Animated.Text>
       </Animated.View>

@@ -21,9 +21,9 @@ export interface ChoiceCardProps {
 export function ChoiceCard({ icon, title, subtitle, selected, onPress, compact = false, testID }: ChoiceCardProps) {
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={title}
+      role="radio"
+      aria-checked={selected}
+      aria-label={title}
       onPress={onPress}
       style={[styles.card, compact && styles.compact, selected && styles.selected]}
       testID={testID}

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n, translate } from '../../../../core/i18n/i18n';
 import { FakeGoogleSignIn } from '../../../../platform/google_sign_in/google_sign_in.fake';
@@ -205,7 +205,9 @@ test('"ع" switches the screen to Arabic and stores the choice; "EN" while Engli
     expect(screen.getByText(i18n.getFixedT('ar')('welcome_back'))).toBeTruthy();
     expect(container.platform.preferences.raw.get('locale')).toBe('ar');
   } finally {
-    await i18n.changeLanguage('en');
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
   }
 });
 

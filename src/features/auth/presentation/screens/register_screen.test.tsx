@@ -33,7 +33,10 @@ const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settle();
 };
-const selected = (testID: string) => (screen.getByTestId(testID).props as { accessibilityState?: { checked?: boolean } }).accessibilityState?.checked === true;
+const selected = (testID: string) => {
+  const props = screen.getByTestId(testID).props as { 'aria-checked'?: boolean; accessibilityState?: { checked?: boolean } };
+  return (props['aria-checked'] ?? props.accessibilityState?.checked) === true;
+};
 const title = () => screen.getByTestId('register-title');
 
 const created = (role: string): ScriptedReply => ({

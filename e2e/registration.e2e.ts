@@ -123,6 +123,9 @@ for (const locale of ['en', 'ar'] as const) {
     await page.getByTestId('register-next').click();
     await expect(page.getByTestId('register-name')).toBeVisible();
     await fillAccount(page, { name: 'Omar Baker', email: 'omar@welvarin.test', phone: '5550115' });
+    // Let the last field's label finish floating up.
+    await page.getByTestId('register-title').click();
+    await page.waitForTimeout(300);
     await page.screenshot({ path: `e2e/artifacts/register-step2-account-${locale}.png` });
     await page.getByTestId('register-next').click();
     await expect(page.getByTestId('register-planned-name')).toBeVisible();

@@ -91,9 +91,11 @@ export function LoginScreen() {
         <View style={[styles.band, { height: height * 0.42 }]}>
           <LoginSwoosh width={width} height={height * 0.42} />
         </View>
-        <ScrollView contentContainerStyle={[styles.scroll, { paddingTop: height * 0.3 }]} keyboardShouldPersistTaps="handled">
-          <View style={styles.sheet}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={[styles.bandRow, { height: height * 0.3 }]}>
             <LangToggle isArabic={isArabic} />
+          </View>
+          <View style={styles.sheet}>
             <Image source={AUTH_LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
             <Text accessibilityRole="header" style={[AppTheme.inter({ fontSize: 24, fontWeight: 700 }), styles.title]}>
               {t('welcome_back')}
@@ -189,6 +191,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AuthColors.brand },
   band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AuthColors.brand, overflow: 'hidden' },
   scroll: { flexGrow: 1 },
+  bandRow: { paddingHorizontal: 20, paddingTop: 16 },
   sheet: {
     flexGrow: 1,
     backgroundColor: AuthColors.sheet,

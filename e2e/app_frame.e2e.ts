@@ -31,7 +31,7 @@ for (const [who, identifier, path, screen] of [
 
 test('a wrong password shows the server message and keeps the form filled', async ({ page }) => {
   allowFailedRequests('401', '/api/v1/auth/login');
-  await signIn(page, 'customer@welvarin.test', 'not-it');
+  await signIn(page, 'customer@welvarin.test', 'not-it-at-all');
   await expect(page.getByTestId('login-error')).toHaveText('Invalid credentials');
   await expect(page.getByTestId('login-identifier')).toHaveValue('customer@welvarin.test');
   expect(pathOf(page)).toBe('/login');

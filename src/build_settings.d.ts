@@ -23,6 +23,8 @@ declare global {
       EXPO_PUBLIC_MAPS_DIRECTIONS_ORIGIN?: string;
       /** The id of the one resort business whose storefront sells the day tickets (default: the demo's). */
       EXPO_PUBLIC_RESORT_BUSINESS_ID?: string;
+      /** The web OAuth client id of the Google project: the audience of Google id tokens. */
+      EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID?: string;
       EXPO_PUBLIC_FIREBASE_API_KEY?: string;
       EXPO_PUBLIC_FIREBASE_APP_ID?: string;
       EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?: string;

@@ -8,6 +8,7 @@ import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { createTestContainer, type TestContainer } from '../../../test_support/test_container';
 import { authProvider } from './auth_provider';
 import { AuthStatus, GoogleNewUserInfo } from './auth_state';
+import { unsentDriverProfileProvider } from './unsent_driver_profile';
 
 // The session against the contract API over loopback.
 
@@ -171,6 +172,39 @@ describe('sign-in', () => {
     expect(register?.body).toMatchObject({ phone: '+15550199', role: 'DRIVER' });
     expect(api.control.log().map((e) => e.path)).toContain('/driver/profile');
     expect(container.platform.preferences.raw.get('preferred_user_type')).toBe('DRIVER');
+  });
+
+  test('vehicle details the server did not take are kept; a retry stores them and forgets them', async () => {
+    await restored();
+    const profile = { vehicleType: 'car', vehiclePlate: 'Q-123', serviceArea: 'Old town', isAvailable: false };
+    api.control.addFault({ path: '/driver/profile', kind: 'status', status: 500, body: {}, times: 2 });
+    await notifier().register({ name: 'Sami Two', email: 'sami.two@welvarin.test', password: 'secret12', role: 'DRIVER', phone: '5550123', driverProfile: profile });
+    const unsent = unsentDriverProfileProvider.of(container.store);
+    expect(unsent.state).toMatchObject({ profile, retryFailed: false });
+
+    await unsent.retry();
+    expect(unsent.state).toMatchObject({ profile, isSending: false, retryFailed: true });
+    await unsent.retry();
+    expect(unsent.state.profile).toBeNull();
+    const stored = await container.store.get(dioProvider).get('/driver/profile');
+    expect(stored.data).toEqual(profile);
+
+    // The next sign-in belongs to someone else: nothing of it survives.
+    unsent.keep(profile);
+    await notifier().login('customer@welvarin.test', 'demo1234');
+    expect(unsentDriverProfileProvider.of(container.store).state.profile).toBeNull();
+  });
+
+  test('the server refuses a role the wizard never offers', async () => {
+    await restored();
+    await notifier().register({ name: 'Ada Admin', email: 'ada@welvarin.test', password: 'secret12', role: 'ADMIN', phone: '5550123' });
+    expect(api.control.log().find((e) => e.path === '/auth/register')?.status).toBe(400);
+    expect(notifier().state).toMatchObject({ status: AuthStatus.unauthenticated, error: 'Validation failed' });
+    const raw = await container.store
+      .get(dioProvider)
+      .post('/auth/register', { name: 'Ada Admin', email: 'ada@welvarin.test', password: 'secret12', role: 'ADMIN', phone: '' })
+      .catch((error: { response?: { status: number; data: unknown } }) => error.response);
+    expect(raw).toMatchObject({ status: 400, data: { details: { role: [expect.any(String)] } } });
   });
 
   test('a refused registration shows the server message', async () => {

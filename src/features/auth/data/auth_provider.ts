@@ -9,16 +9,11 @@ import { secureStorageProvider, type SecureStorageService } from '../../../core/
 import { asJsonObject } from '../../../shared/models/json';
 import { UserModel } from '../../../shared/models/user_model';
 import { AuthState, AuthStatus, GoogleNewUserInfo } from './auth_state';
+import { putDriverProfile, unsentDriverProfileProvider, type DriverProfile } from './unsent_driver_profile';
 
 const RESTORE_LIMIT_MS = 10_000;
 
-export interface DriverProfile {
-  readonly vehicleType?: string;
-  readonly vehiclePlate?: string;
-  readonly serviceArea?: string;
-  readonly isAvailable?: boolean;
-  readonly [field: string]: unknown;
-}
+export type { DriverProfile } from './unsent_driver_profile';
 
 interface SignInReply {
   readonly user: UserModel;
@@ -211,10 +206,11 @@ export class AuthNotifier extends Notifier<AuthState> {
       await this.persistSession(parsed, input.role);
       if (input.role === 'DRIVER' && input.driverProfile !== undefined) {
         try {
-          await this.dio.put('/driver/profile', input.driverProfile);
+          await putDriverProfile(this.dio, input.driverProfile);
         } catch (error) {
-          // The account exists; the profile can be completed later.
+          // The account exists: keep the details so the dashboard can send them again.
           logFailure('Driver profile at registration failed: ', error);
+          unsentDriverProfileProvider.of(this.container.store).keep(input.driverProfile);
         }
       }
       this.publishSignedIn(parsed);

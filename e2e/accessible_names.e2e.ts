@@ -16,8 +16,8 @@ interface LoggedRequest {
 
 async function signInByLabels(page: Page, labels: { identifier: string; password: string }): Promise<void> {
   await openApp(page, '/login');
-  await page.getByLabel(labels.identifier).fill(CUSTOMER);
-  await page.getByLabel(labels.password).fill(DEMO_PASSWORD);
+  await page.getByLabel(labels.identifier, { exact: true }).fill(CUSTOMER);
+  await page.getByLabel(labels.password, { exact: true }).fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();
   await expect(page).toHaveURL(/\/home$/);
 }

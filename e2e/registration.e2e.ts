@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, expect, openApp, resetApi, test } from './support';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, test } from './support';
 
 const PASSWORD = 'secret-pass-1';
 
@@ -68,6 +68,7 @@ test('an owner registers and lands on the owner dashboard; the business details 
 
 test('a driver registers with a car; when the vehicle details fail once, the dashboard notice stores them', async ({ page, request }) => {
   const account = { name: 'Dana Driver', email: 'dana.driver@welvarin.test', phone: '5550113' };
+  allowFailedRequests('503', '/api/v1/driver/profile');
   expect((await request.post(`${API_ORIGIN}/__control/faults`, { data: { path: '/driver/profile', method: 'PUT', kind: 'status', status: 503, body: {} } })).ok()).toBe(true);
   await openApp(page, '/register?role=DRIVER');
   await expect(page.getByTestId('register-role-DRIVER')).toHaveAttribute('aria-checked', 'true');
@@ -97,6 +98,7 @@ test('a driver registers with a car; when the vehicle details fail once, the das
 });
 
 test('a refusal shows in the banner and keeps the last step filled', async ({ page }) => {
+  allowFailedRequests('409', '/api/v1/auth/register');
   await openApp(page, '/register');
   await next(page, 'Your account');
   await fillAccount(page, { name: 'Layla Again', email: 'customer@welvarin.test', phone: '5550114' });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API_ORIGIN, DEMO_PASSWORD, expect, openApp, pathOf, resetApi, signIn, test } from './support';
+import { allowFailedRequests, API_ORIGIN, DEMO_PASSWORD, expect, openApp, pathOf, resetApi, signIn, test } from './support';
 
 interface LogEntry {
   readonly method: string;
@@ -114,6 +114,8 @@ test('Google with a known account lands home, sending only the id token', async 
 });
 
 test('Google with an unknown account opens the wizard over sign-in; its arrow returns there', async ({ page, request }) => {
+  // The server answers an unknown Google identity with 404, which starts the wizard.
+  allowFailedRequests('404', '/api/v1/auth/google');
   await openApp(page, '/login');
   await answerGoogle(page, { kind: 'account', email: 'new+visitor@welvarin.test', name: 'New Visitor' });
   await page.getByTestId('login-google').click();

@@ -17,6 +17,7 @@ export const ProfileColors = Object.freeze({
   error: argbToCss(0xffba1a1a),
   errorTint: argbToCss(0xfffdecea),
   success: argbToCss(0xff2e7d32),
+  successTint: argbToCss(0xffe6f4e7),
   lightPage: argbToCss(0xfff7f4ef),
   card: argbToCss(0xffffffff),
   border: argbToCss(0xffe8e1d6),

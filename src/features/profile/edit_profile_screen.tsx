@@ -1,6 +1,162 @@
-import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
-/** Not built yet: shows its name and what the route passed. */
+import { AppTheme } from '../../config/theme';
+import { extractApiErrorMessage } from '../../core/api/api_error';
+import { apiPath } from '../../core/api/api_path';
+import { dioProvider } from '../../core/api/dio_client';
+import { translate, type TranslationKey } from '../../core/i18n/i18n';
+import { logFailure } from '../../core/log';
+import { useNotifier } from '../../core/state/hooks';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
+import { authProvider } from '../auth/data/auth_provider';
+import { avatarLetter, editProfileBody, fieldsFor, nameError, syncFields, type ProfileFields } from './edit_profile_rules';
+import { profileMessageProvider } from './profile_message';
+import { profileRoleLabel } from './profile_rules';
+import { NoticeBar, ProfileColors, ProfileTopBar, useClosePage, useNotice } from './profile_widgets';
+
+// A sample mobile number of the served area, as a hint only.
+const PHONE_HINT = '+970 59X XXX XXX';
+
+/** Changes the display name and phone; the e-mail and role are shown, not edited. */
 export function EditProfileScreen() {
-  return <PlaceholderScreen name="EditProfileScreen" title="Edit profile" />;
+  useTranslation();
+  const [auth, authNotifier] = useNotifier(authProvider);
+  const [, messages] = useNotifier(profileMessageProvider);
+  const dio = useAtomValue(dioProvider);
+  const close = useClosePage();
+  const user = auth.user ?? null;
+  const [fields, setFields] = useState<ProfileFields>(() => fieldsFor(user));
+  const [shownError, setShownError] = useState<ReturnType<typeof nameError>>(null);
+  const [saving, setSaving] = useState(false);
+  const [notice, showNotice, clearNotice] = useNotice();
+  const mounted = useMountedRef();
+
+  // Filled when a user arrives or changes, never over what was typed since.
+  const synced = syncFields(fields, user);
+  if (synced !== fields) setFields(synced);
+
+  const save = async () => {
+    if (saving) return;
+    const problem = nameError(fields.name);
+    setShownError(problem);
+    if (problem !== null) return;
+    setSaving(true);
+    try {
+      await dio.put(apiPath`/users/me`, editProfileBody(fields));
+    } catch (error) {
+      logFailure('Profile update failed: ', error);
+      if (!mounted.current) return;
+      setSaving(false);
+      showNotice(translate('profile_update_failed', { message: extractApiErrorMessage(error, translate('failed_save_profile_reason')) }), 'error');
+      return;
+    }
+    // Any 2xx is saved, with or without a body: the user is read again from the server.
+    await authNotifier.refreshUser();
+    if (!mounted.current) return;
+    setSaving(false);
+    messages.show({ text: translate('profile_updated_successfully'), tone: 'accent' });
+    close();
+  };
+
+  const roleKey = profileRoleLabel(user?.role, 'explorer') as TranslationKey;
+  return (
+    <View style={styles.page} testID="screen-EditProfileScreen">
+      <ProfileTopBar testID="edit-profile-bar" title={translate('edit_profile')} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <View style={styles.avatar}>
+            <Text style={[AppTheme.inter({ fontSize: 30, fontWeight: 700 }), { color: ProfileColors.darkOrange }]} testID="edit-profile-letter">
+              {avatarLetter(user)}
+            </Text>
+          </View>
+          <Text style={[AppTheme.inter({ fontSize: 18, fontWeight: 700 }), styles.white]} testID="edit-profile-name">
+            {user?.name ?? translate('guest_user')}
+          </Text>
+          <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 400 }), styles.white]}>{user?.email ?? ''}</Text>
+        </View>
+        <View style={styles.card}>
+          <TextInput
+            accessibilityLabel={translate('full_name')}
+            activeUnderlineColor={ProfileColors.accent}
+            error={shownError !== null}
+            label={translate('full_name')}
+            left={<TextInput.Icon icon="account-outline" />}
+            onChangeText={(name) => setFields((f) => ({ ...f, name }))}
+            style={styles.input}
+            testID="edit-profile-name-input"
+            textColor={ProfileColors.ink}
+            value={fields.name}
+          />
+          {shownError !== null ? (
+            <HelperText testID="edit-profile-name-error" type="error" visible>
+              {translate(shownError)}
+            </HelperText>
+          ) : null}
+          <TextInput
+            accessibilityLabel={translate('email')}
+            disabled
+            label={translate('email')}
+            left={<TextInput.Icon icon="email-outline" />}
+            style={styles.input}
+            testID="edit-profile-email-input"
+            value={user?.email ?? ''}
+          />
+          <TextInput
+            accessibilityLabel={translate('phone_optional')}
+            activeUnderlineColor={ProfileColors.accent}
+            keyboardType="phone-pad"
+            label={translate('phone_optional')}
+            left={<TextInput.Icon icon="phone-outline" />}
+            onChangeText={(phone) => setFields((f) => ({ ...f, phone }))}
+            placeholder={PHONE_HINT}
+            style={styles.input}
+            testID="edit-profile-phone-input"
+            textColor={ProfileColors.ink}
+            value={fields.phone}
+          />
+        </View>
+        <View style={[styles.card, styles.roleCard]}>
+          <MaterialIcons color={ProfileColors.darkOrange} name="badge" size={26} />
+          <View>
+            <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 500 }), styles.grey]}>{translate('account_type')}</Text>
+            <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.ink]} testID="edit-profile-role">
+              {translate(roleKey)}
+            </Text>
+          </View>
+        </View>
+        <Button
+          buttonColor={ProfileColors.accent}
+          contentStyle={styles.saveContent}
+          disabled={saving}
+          loading={saving}
+          mode="contained"
+          onPress={() => void save()}
+          testID="edit-profile-save"
+          textColor={ProfileColors.white}
+        >
+          {translate('save_changes')}
+        </Button>
+      </ScrollView>
+      <NoticeBar notice={notice} onDismiss={clearNotice} testID="edit-profile-notice" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ProfileColors.lightPage },
+  scroll: { padding: 16, gap: 16, paddingBottom: 40 },
+  header: { alignItems: 'center', gap: 6, paddingVertical: 22, borderRadius: 22, backgroundColor: ProfileColors.darkOrange },
+  avatar: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', backgroundColor: ProfileColors.white },
+  white: { color: ProfileColors.white },
+  card: { padding: 14, gap: 12, borderRadius: 18, borderWidth: 1, borderColor: ProfileColors.border, backgroundColor: ProfileColors.card },
+  input: { backgroundColor: ProfileColors.lightPage, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  roleCard: { flexDirection: 'row', alignItems: 'center' },
+  saveContent: { height: 52 },
+  ink: { color: ProfileColors.ink },
+  grey: { color: ProfileColors.grey },
+});

@@ -17,7 +17,8 @@ import { authProvider } from '../auth/data/auth_provider';
 import { ProfileHeaderBackdrop } from './profile_header_wave';
 import { displayName, profileRoleLabel, profileRows, updatePackageAddress, type ProfileRow, type ProfileRowKey } from './profile_rules';
 import { useProfileServices } from './profile_services';
-import { ProfileColors } from './profile_widgets';
+import { profileMessageProvider } from './profile_message';
+import { NoticeBar, ProfileColors } from './profile_widgets';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro turns asset requires into module ids
 const LOGO = require('../../../assets/logo/logo_text_color.png') as number;
@@ -39,6 +40,7 @@ const ROW_ICONS: Readonly<Record<ProfileRowKey, keyof typeof MaterialIcons.glyph
 export function ProfileScreen() {
   useTranslation();
   const [auth, authNotifier] = useNotifier(authProvider);
+  const [message, messages] = useNotifier(profileMessageProvider);
   const router = useAtomValue(routerProvider);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -102,6 +104,7 @@ export function ProfileScreen() {
           ) : null}
         </ScrollView>
       </View>
+      <NoticeBar notice={message} onDismiss={() => messages.clear()} testID="profile-notice" />
     </View>
   );
 }

@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors, AppTheme } from '../../config/theme';
-import { ProfileColors, ProfileTopBar } from './profile_widgets';
+import { GradientFill, ProfileColors, ProfileTopBar } from './profile_widgets';
 
 // Fixed English texts in every language, content of the build.
 const VILLAGE =
@@ -28,15 +27,7 @@ export function AboutScreen() {
       <ProfileTopBar testID="about-bar" title="About Qalvor" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.band}>
-          <Svg style={StyleSheet.absoluteFill}>
-            <Defs>
-              <LinearGradient id="aboutBand" x1="0" x2="0" y1="0" y2="1">
-                <Stop offset="0" stopColor="#F3991F" />
-                <Stop offset="1" stopColor="#5A3512" />
-              </LinearGradient>
-            </Defs>
-            <Rect fill="url(#aboutBand)" height="100%" width="100%" />
-          </Svg>
+          <GradientFill id="aboutBand" />
           <View style={styles.bandIcon}>
             <MaterialCommunityIcons color={ProfileColors.white} name="image-filter-hdr" size={40} />
           </View>

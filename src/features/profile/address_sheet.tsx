@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../config/theme';
@@ -13,7 +12,7 @@ import type { AddressModel } from '../../shared/models/address_model';
 import { BottomSheetFrame } from '../../shared/widgets/bottom_sheet_frame';
 import { LocationPicker } from '../../shared/widgets/map/location_picker';
 import { addressBody, draftOf, heldPoint, labelAfterChip, pointText, selectedChip, type AddressBody, type AddressChip, type AddressDraft } from './address_rules';
-import { ProfileColors } from './profile_widgets';
+import { ProfileColors, SaveButton } from './profile_widgets';
 
 const Sheet = Object.freeze({
   ground: '#1B1713',
@@ -142,18 +141,7 @@ export function AddressSheet({ existing, onSave, onClose }: AddressSheetProps) {
               {translate(problem)}
             </Text>
           ) : null}
-          <Button
-            buttonColor={ProfileColors.accent}
-            contentStyle={styles.saveContent}
-            disabled={saving}
-            loading={saving}
-            mode="contained"
-            onPress={() => void save()}
-            testID="address-save"
-            textColor={ProfileColors.ink}
-          >
-            {translate('save_address')}
-          </Button>
+          <SaveButton label={translate('save_address')} onPress={() => void save()} saving={saving} testID="address-save" textColor={ProfileColors.ink} />
         </View>
       </View>
       <Modal animationType="slide" onRequestClose={() => picked(undefined)} visible={picking}>
@@ -241,5 +229,4 @@ const styles = StyleSheet.create({
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   footer: { paddingHorizontal: 20, paddingTop: 12, gap: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Sheet.faint },
   problem: { color: '#FFB4AB' },
-  saveContent: { height: 52 },
 });

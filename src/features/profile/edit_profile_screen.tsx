@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../config/theme';
@@ -17,7 +17,7 @@ import { authProvider } from '../auth/data/auth_provider';
 import { avatarLetter, editProfileBody, fieldsFor, nameError, syncFields, type ProfileFields } from './edit_profile_rules';
 import { profileMessageProvider } from './profile_message';
 import { profileRoleLabel } from './profile_rules';
-import { NoticeBar, ProfileColors, ProfileTopBar, useClosePage, useNotice } from './profile_widgets';
+import { NoticeBar, ProfileColors, ProfileTopBar, SaveButton, useClosePage, useNotice } from './profile_widgets';
 
 // A sample mobile number of the served area, as a hint only.
 const PHONE_HINT = '+970 59X XXX XXX';
@@ -129,18 +129,7 @@ export function EditProfileScreen() {
             </Text>
           </View>
         </View>
-        <Button
-          buttonColor={ProfileColors.accent}
-          contentStyle={styles.saveContent}
-          disabled={saving}
-          loading={saving}
-          mode="contained"
-          onPress={() => void save()}
-          testID="edit-profile-save"
-          textColor={ProfileColors.white}
-        >
-          {translate('save_changes')}
-        </Button>
+        <SaveButton label={translate('save_changes')} onPress={() => void save()} saving={saving} testID="edit-profile-save" textColor={ProfileColors.white} />
       </ScrollView>
       <NoticeBar notice={notice} onDismiss={clearNotice} testID="edit-profile-notice" />
     </View>
@@ -156,7 +145,6 @@ const styles = StyleSheet.create({
   card: { padding: 14, gap: 12, borderRadius: 18, borderWidth: 1, borderColor: ProfileColors.border, backgroundColor: ProfileColors.card },
   input: { backgroundColor: ProfileColors.lightPage, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   roleCard: { flexDirection: 'row', alignItems: 'center' },
-  saveContent: { height: 52 },
   ink: { color: ProfileColors.ink },
   grey: { color: ProfileColors.grey },
 });

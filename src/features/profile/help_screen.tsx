@@ -3,12 +3,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../config/theme';
 import { translate, type TranslationKey } from '../../core/i18n/i18n';
-import { ProfileColors, ProfileTopBar } from './profile_widgets';
+import { GradientFill, ProfileColors, ProfileTopBar } from './profile_widgets';
 
 const FAQ: readonly (readonly [TranslationKey, TranslationKey])[] = [
   ['faq_save_place_q', 'faq_save_place_a'],
@@ -32,15 +31,7 @@ export function HelpScreen() {
       <ProfileTopBar testID="help-bar" title={translate('help_support')} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.support}>
-          <Svg style={StyleSheet.absoluteFill}>
-            <Defs>
-              <LinearGradient id="helpCard" x1="0" x2="1" y1="0" y2="1">
-                <Stop offset="0" stopColor="#F3991F" />
-                <Stop offset="1" stopColor="#5A3512" />
-              </LinearGradient>
-            </Defs>
-            <Rect fill="url(#helpCard)" height="100%" width="100%" />
-          </Svg>
+          <GradientFill diagonal id="helpCard" />
           <MaterialIcons color={ProfileColors.white} name="support-agent" size={44} />
           <Text style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.white]}>{translate('need_help')}</Text>
           <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 400 }), styles.white, styles.centred]}>{translate('help_support_subtitle')}</Text>

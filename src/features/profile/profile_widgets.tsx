@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Button, Snackbar } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '../../config/router';
@@ -91,7 +92,41 @@ export function Panel({ children, testID }: { children: ReactNode; testID?: stri
   );
 }
 
+/** The full-width 52-high main button of a form: disabled with a spinner while its request runs. */
+export function SaveButton({ label, saving, onPress, textColor, testID }: { label: string; saving: boolean; onPress: () => void; textColor: string; testID: string }) {
+  return (
+    <Button
+      buttonColor={ProfileColors.accent}
+      contentStyle={styles.saveContent}
+      disabled={saving}
+      loading={saving}
+      mode="contained"
+      onPress={onPress}
+      testID={testID}
+      textColor={textColor}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** Fills its parent with a gradient from the accent colour to a dark brown, `diagonal` or top to bottom. */
+export function GradientFill({ id, diagonal = false }: { id: string; diagonal?: boolean }) {
+  return (
+    <Svg style={StyleSheet.absoluteFill}>
+      <Defs>
+        <LinearGradient id={id} x1="0" x2={diagonal ? '1' : '0'} y1="0" y2="1">
+          <Stop offset="0" stopColor="#F3991F" />
+          <Stop offset="1" stopColor="#5A3512" />
+        </LinearGradient>
+      </Defs>
+      <Rect fill={`url(#${id})`} height="100%" width="100%" />
+    </Svg>
+  );
+}
+
 const styles = StyleSheet.create({
+  saveContent: { height: 52 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingBottom: 12, backgroundColor: ProfileColors.dark },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: ProfileColors.white },

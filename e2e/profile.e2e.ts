@@ -133,6 +133,8 @@ test('an address is added with a picked point, edited, made default and deleted'
   await shootBoth(page, '/profile/addresses', 'address-sheet', async (p) => {
     await p.getByTestId('address-addr-customer-home-edit').click();
     await expect(p.getByTestId('address-location-text')).toHaveText('31.7212, 35.1013');
+    // Once it has slid all the way up.
+    await expect.poll(async () => (await p.getByTestId('address-sheet').boundingBox())?.y ?? 999).toBeLessThan(60);
   });
 });
 
@@ -166,9 +168,9 @@ test('a push shows unread in the inbox and opens its order; the switches survive
   await page.getByTestId('switch-notif_promotions').click();
   await page.getByTestId('switch-notif_push').click();
   await page.reload();
-  await expect(page.getByTestId('switch-notif_promotions')).toBeChecked();
-  await expect(page.getByTestId('switch-notif_push')).not.toBeChecked();
-  await expect(page.getByTestId('switch-notif_email')).not.toBeChecked();
+  await expect(page.getByTestId('switch-notif_promotions').locator('input')).toBeChecked();
+  await expect(page.getByTestId('switch-notif_push').locator('input')).not.toBeChecked();
+  await expect(page.getByTestId('switch-notif_email').locator('input')).not.toBeChecked();
 
   const deliver = (message: unknown) =>
     page.evaluate((m) => (window as unknown as { __welvarinPush: { deliverForeground(x: unknown): number } }).__welvarinPush.deliverForeground(m), message);
@@ -221,12 +223,14 @@ test('the update button opens an https package address, and the default one for 
 });
 
 test('Arabic turns the app right to left through a reload and back; the about page stays English', async ({ page }) => {
+  await signedInAt(page, '/profile');
   await switchLanguage(page, 'ar');
   await expect(page.getByTestId('profile-language-name')).toHaveText('العربية');
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await openApp(page, '/profile/about');
   await expect(page.getByText('About This App')).toBeVisible();
+  await expect(page.getByText('Version 1.0.0')).toBeVisible();
   await switchLanguage(page, 'en');
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');

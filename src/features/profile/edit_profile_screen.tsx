@@ -1,8 +1,8 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../config/theme';
@@ -80,43 +80,22 @@ export function EditProfileScreen() {
           <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 400 }), styles.white]}>{user?.email ?? ''}</Text>
         </View>
         <View style={styles.card}>
-          <TextInput
-            accessibilityLabel={translate('full_name')}
-            activeUnderlineColor={ProfileColors.accent}
-            error={shownError !== null}
+          <FormField
+            error={shownError === null ? undefined : translate(shownError)}
+            icon="account-outline"
             label={translate('full_name')}
-            left={<TextInput.Icon icon="account-outline" />}
             onChangeText={(name) => setFields((f) => ({ ...f, name }))}
-            style={styles.input}
-            testID="edit-profile-name-input"
-            textColor={ProfileColors.ink}
+            testID="edit-profile-name"
             value={fields.name}
           />
-          {shownError !== null ? (
-            <HelperText testID="edit-profile-name-error" type="error" visible>
-              {translate(shownError)}
-            </HelperText>
-          ) : null}
-          <TextInput
-            accessibilityLabel={translate('email')}
-            disabled
-            label={translate('email')}
-            left={<TextInput.Icon icon="email-outline" />}
-            style={styles.input}
-            testID="edit-profile-email-input"
-            value={user?.email ?? ''}
-          />
-          <TextInput
-            accessibilityLabel={translate('phone_optional')}
-            activeUnderlineColor={ProfileColors.accent}
+          <FormField disabled icon="email-outline" label={translate('email')} testID="edit-profile-email" value={user?.email ?? ''} />
+          <FormField
+            icon="phone-outline"
             keyboardType="phone-pad"
             label={translate('phone_optional')}
-            left={<TextInput.Icon icon="phone-outline" />}
             onChangeText={(phone) => setFields((f) => ({ ...f, phone }))}
             placeholder={PHONE_HINT}
-            style={styles.input}
-            testID="edit-profile-phone-input"
-            textColor={ProfileColors.ink}
+            testID="edit-profile-phone"
             value={fields.phone}
           />
         </View>
@@ -136,14 +115,63 @@ export function EditProfileScreen() {
   );
 }
 
+interface FormFieldProps {
+  readonly label: string;
+  readonly icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  readonly value: string;
+  readonly onChangeText?: (text: string) => void;
+  readonly placeholder?: string;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly disabled?: boolean;
+  /** Shown under the field. */
+  readonly error?: string;
+  /** The input is `<testID>-input`, the error `<testID>-error`. */
+  readonly testID: string;
+}
+
+/** A filled, rounded field with its label above; the border turns accent-coloured while focused. */
+function FormField({ label, icon, value, onChangeText, placeholder, keyboardType, disabled = false, error, testID }: FormFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const border = error !== undefined ? ProfileColors.error : focused ? ProfileColors.accent : ProfileColors.border;
+  return (
+    <View style={styles.fieldBlock}>
+      <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.grey]}>{label}</Text>
+      <View style={[styles.field, { borderColor: border, borderWidth: focused ? 2 : 1 }, disabled ? styles.fieldDisabled : null]}>
+        <MaterialCommunityIcons color={ProfileColors.grey} name={icon} size={20} />
+        <TextInput
+          accessibilityLabel={label}
+          editable={!disabled}
+          keyboardType={keyboardType}
+          onBlur={() => setFocused(false)}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          placeholder={placeholder}
+          placeholderTextColor={ProfileColors.placeholder}
+          style={[AppTheme.inter({ fontSize: 15, fontWeight: 400 }), styles.input]}
+          testID={`${testID}-input`}
+          value={value}
+        />
+      </View>
+      {error !== undefined ? (
+        <Text role="alert" style={[AppTheme.inter({ fontSize: 12, fontWeight: 500 }), { color: ProfileColors.error }]} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fieldBlock: { gap: 6 },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, borderRadius: 14, backgroundColor: ProfileColors.lightPage },
+  fieldDisabled: { opacity: 0.6 },
   page: { flex: 1, backgroundColor: ProfileColors.lightPage },
   scroll: { padding: 16, gap: 16, paddingBottom: 40 },
   header: { alignItems: 'center', gap: 6, paddingVertical: 22, borderRadius: 22, backgroundColor: ProfileColors.darkOrange },
   avatar: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', backgroundColor: ProfileColors.white },
   white: { color: ProfileColors.white },
   card: { padding: 14, gap: 12, borderRadius: 18, borderWidth: 1, borderColor: ProfileColors.border, backgroundColor: ProfileColors.card },
-  input: { backgroundColor: ProfileColors.lightPage, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  input: { flex: 1, minHeight: 48, color: ProfileColors.ink },
   roleCard: { flexDirection: 'row', alignItems: 'center' },
   ink: { color: ProfileColors.ink },
   grey: { color: ProfileColors.grey },

@@ -22,6 +22,7 @@ export const ProfileColors = Object.freeze({
   lightPage: argbToCss(0xfff7f4ef),
   card: argbToCss(0xffffffff),
   border: argbToCss(0xffe8e1d6),
+  placeholder: argbToCss(0xffa89f94),
   ink: argbToCss(0xff2b2118),
   grey: argbToCss(0xff6f6558),
   dark: AppColors.appBarBackground,
@@ -113,7 +114,7 @@ export function SaveButton({ label, saving, onPress, textColor, testID }: { labe
 /** Fills its parent with a gradient from the accent colour to a dark brown, `diagonal` or top to bottom. */
 export function GradientFill({ id, diagonal = false }: { id: string; diagonal?: boolean }) {
   return (
-    <Svg style={StyleSheet.absoluteFill}>
+    <Svg height="100%" style={StyleSheet.absoluteFill} width="100%">
       <Defs>
         <LinearGradient id={id} x1="0" x2={diagonal ? '1' : '0'} y1="0" y2="1">
           <Stop offset="0" stopColor="#F3991F" />

@@ -21,7 +21,7 @@ import { MockImages } from '../../shared/utils/mock_images';
 import { QalvorMap, type QalvorMapProps } from '../../shared/widgets/map/qalvor_map';
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
 import { useIsRtl } from '../../shared/widgets/reading_direction';
-import { BottomSheetFrame } from '../business_detail/bottom_sheet_frame';
+import { BottomSheetFrame } from '../../shared/widgets/bottom_sheet_frame';
 import { popOrGoHome } from '../explore/explore_parts';
 import {
   bannerRouteLine,

@@ -227,6 +227,24 @@ describe('ending the session', () => {
     expect(events).toEqual(['reset:cart', 'reset:orders', 'reset:myBusinesses']);
   });
 
+  test('sign-out is local first: a slow server neither holds the session nor ends the next one', async () => {
+    await restored();
+    await notifier().login('customer@welvarin.test', 'demo1234');
+    await settle();
+    const refreshToken = await storage().getRefreshToken();
+    const accessToken = await storage().getAccessToken();
+    api.control.addFault({ path: '/auth/logout', kind: 'delay', delayMs: 1000 });
+    const pending = notifier().logout();
+    for (let i = 0; i < 20 && notifier().state.status !== AuthStatus.unauthenticated; i++) await settle();
+    expect(notifier().state.status).toBe(AuthStatus.unauthenticated);
+    expect(await storage().getAccessToken()).toBeNull();
+    await notifier().login('driver@welvarin.test', 'demo1234');
+    await pending;
+    expect(notifier().state).toMatchObject({ status: AuthStatus.authenticated, user: { email: 'driver@welvarin.test' } });
+    const logout = api.control.log().find((e) => e.path === '/auth/logout');
+    expect(logout).toMatchObject({ body: { refreshToken }, authorization: `Bearer ${accessToken}` });
+  });
+
   test('a failed renewal signs out and resets the user state', async () => {
     await restored();
     await notifier().login('customer@welvarin.test', 'demo1234');

@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { extractApiErrorMessage } from '../../../core/api/api_error';
-import { authSessionExpiredProvider, dioProvider } from '../../../core/api/dio_client';
+import { authSessionExpiredProvider, createPlainClient, dioProvider } from '../../../core/api/dio_client';
 import { logFailure } from '../../../core/log';
 import type { AppContainer } from '../../../core/state/container';
 import { Notifier, notifierProvider } from '../../../core/state/notifier';
@@ -220,16 +220,31 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
+  /**
+   * Signs out here first, then tells the server. A server that hangs must neither keep the
+   * old session alive nor, answering late, end a sign-in made in the meantime: the call
+   * carries the tokens read before the store was cleared, on a client without renewal.
+   */
   async logout(): Promise<void> {
     this.generation += 1;
+    let accessToken: string | null = null;
+    let refreshToken: string | null = null;
     try {
-      const refreshToken = await this.storage.getRefreshToken();
-      await this.dio.post('/auth/logout', { refreshToken });
+      [accessToken, refreshToken] = await Promise.all([this.storage.getAccessToken(), this.storage.getRefreshToken()]);
+    } catch (error) {
+      logFailure('Token read at sign-out failed: ', error);
+    }
+    await this.endSession();
+    try {
+      await createPlainClient(this.container.http).post(
+        '/auth/logout',
+        { refreshToken },
+        accessToken === null ? {} : { headers: { Authorization: `Bearer ${accessToken}` } },
+      );
     } catch (error) {
       // Signing out never depends on the network.
       logFailure('Logout request failed: ', error);
     }
-    await this.endSession();
   }
 
   async handleSessionExpired(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { Point } from '../../../shared/maps/point';
 import type { BusinessOrderModel } from '../../../shared/models/business_order_model';
 
 /** Delays between reconnection attempts: 1 s doubling per attempt, at most 30 s. */
@@ -50,10 +51,6 @@ export function deliveryStatusLabel(text: string | undefined): { readonly key: s
   return key === undefined ? { text } : { key };
 }
 
-export interface Point {
-  readonly latitude: number;
-  readonly longitude: number;
-}
 
 function point(latitude: number | undefined, longitude: number | undefined): Point | undefined {
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };

@@ -1,3 +1,4 @@
+import { provider } from '../../../core/state/provider';
 import type { BusinessOrderModel } from '../../../shared/models/business_order_model';
 import { isFinalOrderStatus } from '../../../shared/models/order_model';
 import { TrackingEventReader } from './tracking_events';
@@ -236,3 +237,9 @@ export class TrackingStream {
     this.cancelPoll = undefined;
   }
 }
+
+/** The stream client's timers for one container, the receive limit taken from its HTTP settings. */
+export const trackingSchedulerProvider = provider(
+  (_get, container) => defaultTrackingScheduler(container.http.receiveTimeoutMs),
+  'trackingSchedulerProvider',
+);

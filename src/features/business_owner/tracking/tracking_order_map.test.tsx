@@ -31,7 +31,7 @@ const order = (driver?: [number, number]) =>
 /** A route finder whose answers the test releases one by one. */
 function delayedRouting() {
   const asked: { from: Point; answer: (route: RouteResult | null) => void }[] = [];
-  const getRoute = (from: Point, _to: Point) =>
+  const getRoute = (from: Point) =>
     new Promise<RouteResult | null>((resolve) => {
       asked.push({ from, answer: resolve });
     });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API_ORIGIN, expect, openApp, signIn, test } from './support';
+import { allowFailedRequests, API_ORIGIN, expect, openApp, resetApi, signIn, test } from './support';
 
 // The owner follows a delivery live: the driver moves as the contract API moves it, the stream
 // comes back after drops, and once the order is completed no further stream is opened.
@@ -8,6 +8,10 @@ const OWNER = 'owner@welvarin.test';
 const ORDER = 'order-seed-5';
 const TRACKING = `/owner/tracking/biz-zaytoun-kitchen/${ORDER}`;
 const STREAM = `/orders/${ORDER}/tracking/stream`;
+
+test.beforeEach(async ({ request }) => {
+  await resetApi(request);
+});
 
 async function control(request: APIRequestContext, path: string, data: Record<string, unknown> = {}): Promise<void> {
   const reply = await request.post(`${API_ORIGIN}/__control${path}`, { data });
@@ -34,6 +38,8 @@ function trackingMapSources(page: Page, testId: string): Promise<string> {
 
 test('tracking follows the driver through three drops and ends at completion', async ({ page, request }) => {
   test.setTimeout(120_000);
+  // The drops below cut the stream on purpose; the browser reports each one.
+  allowFailedRequests('ERR_INCOMPLETE_CHUNKED_ENCODING', `/api/v1${STREAM}`);
   await signIn(page, OWNER);
   await expect(page).toHaveURL(/\/owner\/dashboard/);
   await openApp(page, TRACKING);

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { createLinkLauncher } from '../../../platform/links';
 import type { BusinessOrderModel } from '../../../shared/models/business_order_model';
 import { OrderStatus, PaymentMethod } from '../../../shared/models/order_model';
 import { actionRow, cardTime, hasText, hasTrackingPosition, isDeliveryOrder, moreItemsCount, statusLabelKey, type NextStep } from './order_flow';
+import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { ConfirmDialog } from './order_dialogs';
 
 export const BRAND = '#F3991F';
@@ -69,7 +69,7 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
           {logo === undefined ? (
             <MaterialIcons name="storefront" size={22} color={colour} />
           ) : (
-            <Image source={{ uri: logo }} style={styles.logoImage} contentFit="cover" />
+            <QalvorNetworkImage uri={logo} style={styles.logoImage} contentFit="cover" fallback={<MaterialIcons name="storefront" size={22} color={colour} />} />
           )}
         </View>
         <View style={styles.flex}>
@@ -150,7 +150,7 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
               {imageAddress(item.image) === undefined ? (
                 <MaterialIcons name="fastfood" size={18} color="#999" />
               ) : (
-                <Image source={{ uri: imageAddress(item.image) }} style={styles.thumbImage} contentFit="cover" />
+                <QalvorNetworkImage uri={imageAddress(item.image)} style={styles.thumbImage} contentFit="cover" fallback={<MaterialIcons name="fastfood" size={18} color="#999" />} />
               )}
               <Text style={styles.qty}>{item.quantity}</Text>
             </View>

@@ -16,6 +16,7 @@ import { registerOrderRoutes } from './routes/orders';
 import { registerOsrmRoutes } from './routes/osrm';
 import { registerPromotionRoutes } from './routes/promotions';
 import { registerReservationRoutes } from './routes/reservations';
+import { registerTrackingControlRoutes, registerTrackingRoutes } from './routes/tracking';
 import { registerUserRoutes } from './routes/users';
 import { ContractState } from './state';
 import { API_PREFIX, ROUTING_PREFIX, installTrafficHooks } from './traffic';
@@ -69,6 +70,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
   });
 
   registerControlRoutes(app, createControl(state));
+  registerTrackingControlRoutes(app);
   void app.register(
     async (api) => {
       installMediaOrigin(api);
@@ -84,6 +86,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
       registerAppVersionRoutes(api);
       registerCartRoutes(api);
       registerOrderRoutes(api);
+      registerTrackingRoutes(api);
       registerReservationRoutes(api);
       registerIdentityRoutes(api);
     },

@@ -14,6 +14,12 @@ async function loggedPaths(request: APIRequestContext): Promise<string[]> {
   return ((await reply.json()) as { path: string }[]).map((entry) => entry.path);
 }
 
+/** Waits until a full page over the list has slid in (it is then the active dialog). */
+async function slidIn(page: Page, testId: string): Promise<void> {
+  await expect(page.getByRole('dialog').filter({ has: page.getByTestId(testId) })).toBeAttached();
+  await page.waitForTimeout(600);
+}
+
 async function openTrails(page: Page): Promise<void> {
   await openApp(page, TRAILS);
   await expect(page.getByTestId('screen-TrailsExperienceScreen')).toBeVisible();
@@ -35,7 +41,14 @@ test('offline at the first start the list shows the built-in places and a story 
   await expect(page.getByTestId('trail-detail-title')).toHaveText('Roman Pool');
   await expect(page.getByText('Respect the site: do not climb walls or take stones.')).toBeVisible();
   await expect(page.getByTestId('trail-open-live-map')).toBeVisible();
+  await slidIn(page, 'trail-detail');
   await page.screenshot({ path: 'e2e/artifacts/trails-detail-en.png' });
+  await page.getByTestId('trail-detail-back').click();
+  await expect(page.getByTestId('trail-detail')).toHaveCount(0);
+
+  // Escape is the browser's back button, heard once the page has slid in as the active dialog.
+  await page.getByTestId('trail-row-roman-pool').click();
+  await expect(page.getByRole('dialog').filter({ has: page.getByTestId('trail-detail') })).toBeAttached();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('trail-detail')).toHaveCount(0);
 });
@@ -67,6 +80,7 @@ test('in Arabic a bilingual place shows its Arabic title', async ({ page }) => {
   await page.screenshot({ path: 'e2e/artifacts/trails-list-ar.png' });
   await page.getByTestId('trail-row-trail-mill-house').click();
   await expect(page.getByTestId('trail-detail-title')).toHaveText('بيت الطاحونة القديم');
+  await slidIn(page, 'trail-detail');
   await page.screenshot({ path: 'e2e/artifacts/trails-detail-ar.png' });
 });
 

@@ -9,6 +9,7 @@ import { registerCartRoutes } from './routes/cart';
 import { registerCouponRoutes } from './routes/coupons';
 import { registerDriverRoutes } from './routes/driver';
 import { registerEmergencyRoutes } from './routes/emergency';
+import { registerTrailRoutes } from './routes/trails';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerIdentityPageRoutes, registerIdentityRoutes } from './routes/identity';
 import { installMediaOrigin, registerMediaRoutes } from './routes/media';
@@ -83,6 +84,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
       registerCouponRoutes(api);
       registerFavoriteRoutes(api);
       registerEmergencyRoutes(api);
+      registerTrailRoutes(api);
       registerAppVersionRoutes(api);
       registerCartRoutes(api);
       registerOrderRoutes(api);

@@ -1,3 +1,4 @@
+import { seedTrails, type TrailRecord } from './seed_trails';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Cart, IdentityCheck, Order, Reservation, ReservationBlock } from './order_records';
 import { seedAccounts, type Account, type User } from './seed';
@@ -106,6 +107,7 @@ export class ContractState {
   /** Business ids by user id, oldest first. */
   favorites = new Map<string, string[]>();
   emergencyContacts: EmergencyContact[] = [];
+  trails: TrailRecord[] = [];
   placementPayments: PlacementPayment[] = [];
   /** By idempotency key. */
   idempotentReplies = new Map<string, StoredReply>();
@@ -146,6 +148,7 @@ export class ContractState {
     this.banners = catalogue.banners;
     this.favorites = catalogue.favorites;
     this.emergencyContacts = catalogue.emergencyContacts;
+    this.trails = seedTrails();
     this.placementPayments = catalogue.placementPayments;
     this.idempotentReplies.clear();
     this.idempotencyInFlight.clear();

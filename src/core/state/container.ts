@@ -4,6 +4,7 @@ import type { AppInfo } from '../../platform/app_info/app_info.types';
 import type { DeviceLocation } from '../../platform/location/location.types';
 import type { Preferences } from '../../platform/preferences/preferences.types';
 import type { SecureStore } from '../../platform/secure_store/secure_store.types';
+import type { TrailFiles } from '../../platform/trail_files/trail_files.types';
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -14,6 +15,8 @@ export interface PlatformServices {
   readonly appInfo: AppInfo;
   /** The device's position service; the platform's own when left out. */
   readonly location?: DeviceLocation;
+  /** The folder of downloaded trail pictures; the platform's own when left out. */
+  readonly trailFiles?: TrailFiles;
 }
 
 /** Settings of the HTTP clients; tests point them at the local contract API. */

@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * The frame of every trail page. React Native has no inherited text theme, so the app's font is
+ * set on each text through `AppTheme.inter`; this frame gives the pages one warm background.
+ */
+export function TrailPageTheme({ children }: { readonly children: ReactNode }) {
+  return <View style={styles.page}>{children}</View>;
+}
+
+export const TRAIL_PAGE_BACKGROUND = '#F7F1E6';
+export const TRAIL_ORANGE = '#E07B24';
+export const TRAIL_INK = '#2B2A26';
+export const TRAIL_MUTED_GREEN = '#7C9A76';
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: TRAIL_PAGE_BACKGROUND } });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 const CUSTOMER = 'customer@welvarin.test';
 const DEFAULT_PACKAGE = `${API_ORIGIN}/downloads/welvarin.apk`;
@@ -139,6 +139,7 @@ test('an address is added with a picked point, edited, made default and deleted'
 });
 
 test('a failed save keeps the sheet and its text; the next save makes exactly one address', async ({ page, request }) => {
+  allowFailedRequests('500', '/api/v1/addresses');
   const token = await apiToken(request, CUSTOMER);
   await signedInAt(page, '/profile/addresses');
   await page.getByTestId('addresses-add').click();
@@ -195,6 +196,7 @@ test('a push shows unread in the inbox and opens its order; the switches survive
 });
 
 test('an emergency chip dials its number; a failed first load then retry', async ({ page, request }) => {
+  allowFailedRequests('500', '/api/v1/emergency/contacts');
   await recordOpened(page);
   await signedInAt(page, '/profile');
   await addFault(request, { method: 'GET', path: '/emergency/contacts', kind: 'status', status: 500, body: {} });

@@ -28,6 +28,11 @@ export function allowFailedRequests(reason: string, pathPrefix: string): void {
   );
 }
 
+// expo-sqlite's web worker logs this when a freshly loaded page opens the picture cache while
+// the page it replaces still holds the database files; the cache then runs without its disk
+// copy for that page, which the app expects (a second tab does the same).
+const LIBRARY_NOISE: readonly RegExp[] = [/^console\.error: cannot create file \(https?:\/\/[^ ]+\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js:\d+\)$/];
+
 function matchesAny(text: string, patterns: readonly (string | RegExp)[]): boolean {
   return patterns.some((pattern) => (typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text)));
 }
@@ -60,7 +65,7 @@ export const test = base.extend<{ consoleGuard: void }>({
       await use();
       context.off('console', onConsole);
       context.off('weberror', onWebError);
-      const allowed = allowedByTest.get(testInfo) ?? [];
+      const allowed = [...LIBRARY_NOISE, ...(allowedByTest.get(testInfo) ?? [])];
       const unexpected = seen.filter((line) => !matchesAny(line, allowed));
       expect(unexpected, 'console errors and page errors while the test ran').toEqual([]);
     },

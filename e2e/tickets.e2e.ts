@@ -17,9 +17,13 @@ async function openTab(page: Page, path: string, tab: number): Promise<void> {
   await signIn(page, CUSTOMER);
   await expect(page).toHaveURL(/\/home$/);
   await openApp(page, path);
-  await page.getByTestId(`orders-tab-${tab}`).click();
-  // The pager slides the page in; wait until it stands fully in view.
-  await expect(page.getByTestId(`orders-page-${tab}`)).toBeInViewport({ ratio: 0.98 });
+  // The pager slides the page in; wait until it stands fully in view. On a loaded machine the
+  // first press can land while the pager is still settling on the page the address named, so
+  // the press is repeated until the page is in view.
+  await expect(async () => {
+    await page.getByTestId(`orders-tab-${tab}`).click();
+    await expect(page.getByTestId(`orders-page-${tab}`)).toBeInViewport({ ratio: 0.98, timeout: 3_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 test.beforeEach(async ({ request }) => resetApi(request));

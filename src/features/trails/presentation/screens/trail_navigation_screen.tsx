@@ -90,6 +90,8 @@ export function TrailNavigationScreen({ place, onClose }: TrailNavigationScreenP
         <TrailWorldMap
           approachRoute={state.approach?.coordinates ?? []}
           navigationMode
+          onOpen={onClose}
+          onSelected={ignoreSelection}
           places={[place]}
           routeLabel={routeLabel}
           selectedIndex={0}
@@ -136,3 +138,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   spinner: { width: 22, height: 22, marginHorizontal: 11 },
 });
+
+// The one place is always the selected one.
+function ignoreSelection(): void {}

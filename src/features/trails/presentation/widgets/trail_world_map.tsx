@@ -28,6 +28,8 @@ export interface TrailWorldMapProps {
   readonly approachRoute: readonly Point[];
   readonly routeLabel?: string;
   readonly navigationMode: boolean;
+  /** Room a host's own bar takes at the top, below the safe area. */
+  readonly overlayTop?: number;
   readonly testID?: string;
 }
 
@@ -93,6 +95,7 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
   const testID = props.testID ?? 'trail-world-map';
   const engine = useRef<MapEngineHandle>(null);
   const insets = useSafeAreaInsets();
+  const top = insets.top + (props.overlayTop ?? 0);
   const texts = useTrailTexts();
   const extract = useOfflineMapData();
   const [rendered, setRendered] = useState(false);
@@ -199,10 +202,10 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
           />
         ))}
       </View>
-      <Text style={[styles.attribution, { top: insets.top + 12 }]} testID={`${testID}-attribution`}>
+      <Text style={[styles.attribution, { top: top + 12 }]} testID={`${testID}-attribution`}>
         {TRAIL_MAP_ATTRIBUTION}
       </Text>
-      <View style={[styles.buttons, { top: insets.top + 64 }]}>
+      <View style={[styles.buttons, { top: top + 36 }]}>
         <MapButton icon="add" label={translate('trail_zoom_in')} onPress={() => zoomBy(1)} testID={`${testID}-zoom-in`} />
         <MapButton icon="remove" label={translate('trail_zoom_out')} onPress={() => zoomBy(-1)} testID={`${testID}-zoom-out`} />
         {userLocation === undefined ? null : (

@@ -20,6 +20,11 @@ async function slidIn(page: Page, testId: string): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/** The world map asks for satellite imagery, which cannot be fetched here; the base layer shows. */
+function allowMissingImagery(): void {
+  allowFailedRequests('ERR_NAME_NOT_RESOLVED', '/ArcGIS/');
+}
+
 async function openTrails(page: Page): Promise<void> {
   await openApp(page, TRAILS);
   await expect(page.getByTestId('screen-TrailsExperienceScreen')).toBeVisible();
@@ -87,6 +92,7 @@ test('in Arabic a bilingual place shows its Arabic title', async ({ page }) => {
 for (const language of ['en', 'ar'] as const) {
   test(`the live map walks the visitor to the start offline (${language})`, async ({ page, request, context }) => {
     if (language === 'ar') await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
+    allowMissingImagery();
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 31.718, longitude: 35.101 });
     await openTrails(page);
@@ -95,12 +101,22 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByTestId('trail-navigation-retry')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('trail-navigation-status')).toContainText(language === 'en' ? ' min' : 'دقيقة');
     expect((await loggedPaths(request)).some((path) => path.startsWith('/osrm'))).toBe(false);
+    // The world map: drawn, its card with the route summary, a named button per pin, the buttons.
+    await expect(page.getByTestId('trail-navigation-map-rendered')).toBeAttached({ timeout: 30_000 });
+    const title = await page.getByTestId('trail-navigation-map-card-title').innerText();
+    await expect(page.getByTestId('trail-navigation-map-card-route')).toContainText(language === 'en' ? ' min' : 'دقيقة');
+    await expect(page.getByRole('button', { name: title, exact: true })).toHaveCount(1);
+    await expect(page.getByTestId('trail-navigation-map-card-navigate')).toHaveCount(0);
+    await expect(page.getByTestId('trail-navigation-map-attribution')).toHaveText('Imagery © Esri · Data © OpenStreetMap');
+    await page.getByTestId('trail-navigation-map-locate').click();
     await page.waitForTimeout(1500);
     await page.screenshot({ path: `e2e/artifacts/trails-navigation-${language}.png` });
+    await page.screenshot({ path: `e2e/artifacts/trails-world-map-${language}.png` });
   });
 }
 
 test('far from every way the approach asks the online router', async ({ page, request, context }) => {
+  allowMissingImagery();
   await context.grantPermissions(['geolocation']);
   // More than 1.4 km south of the area's ways.
   await context.setGeolocation({ latitude: 31.67, longitude: 35.1 });

@@ -16,6 +16,9 @@ import { TrailWorldMap } from '../widgets/trail_world_map';
 import { useTrailTexts } from '../widgets/trail_texts';
 import { RoundIconButton } from './trail_detail_screen';
 
+// The page's bar over the map, so the map's buttons start below it.
+const NAVIGATION_BAR_HEIGHT = 84;
+
 export interface TrailNavigationScreenProps {
   readonly place: TrailPlace;
   readonly onClose: () => void;
@@ -90,6 +93,9 @@ export function TrailNavigationScreen({ place, onClose }: TrailNavigationScreenP
         <TrailWorldMap
           approachRoute={state.approach?.coordinates ?? []}
           navigationMode
+          onOpen={onClose}
+          onSelected={ignoreSelection}
+          overlayTop={NAVIGATION_BAR_HEIGHT}
           places={[place]}
           routeLabel={routeLabel}
           selectedIndex={0}
@@ -136,3 +142,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   spinner: { width: 22, height: 22, marginHorizontal: 11 },
 });
+
+// The one place is always the selected one.
+function ignoreSelection(): void {}

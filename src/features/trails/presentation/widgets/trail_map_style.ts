@@ -1,0 +1,253 @@
+// The trail map's MapLibre style: offline base layer (no labels, building depth), satellite
+// imagery, the dashed approach, the selected place's orange route, the place pins with their
+// pictures, the route endpoints and the visitor. Pure data, tested in Node.
+import type { FeatureCollection, Point as GeoPoint } from 'geojson';
+import type { LayerSpecification, SourceSpecification, StyleSpecification } from '../../../../platform/map/map_engine.types';
+import { iconImageId, LABEL_LAYER_METADATA_KEY, photoImageId } from '../../../../platform/map/map_image_ids';
+import { MAP_LABEL_FONT } from '../../../../platform/map/map_fonts';
+import type { Point } from '../../../../shared/maps/point';
+import { mapColor, rgbOf } from '../../../../shared/widgets/map/map_colors';
+import { lineFeature, pointFeature, TILE_LAYERS } from '../../../../shared/widgets/map/map_style';
+import type { MapTileHosts } from '../../../../shared/widgets/map/map_tile_settings';
+import {
+  offlineBaseLayerStyle,
+  type BaseLayerGeoJson,
+  type OfflineQalvorBaseLayerOptions,
+} from '../../../../shared/widgets/map/offline_qalvor_base_layer';
+import type { TrailPlace } from '../../domain/trail_place';
+
+export const TRAIL_BASE_OPTIONS: OfflineQalvorBaseLayerOptions = Object.freeze({ showLabels: false, showBuildingDepth: true });
+
+export const TRAIL_MAP_COLORS = Object.freeze({
+  approach: 0xff2878e5,
+  route: 0xfff28a17,
+  selectedPin: 0xfff28a17,
+  pin: 0xff3d5d48,
+  paper: 0xfffffbf5,
+  start: 0xff2d6a4f,
+  end: 0xffd44736,
+  user: 0xff2878e5,
+});
+
+/** Pin, picture circle and the circle's distance from the pin's top, selected or not. */
+export const TRAIL_MARKER_SIZES = Object.freeze({
+  selected: { pin: 130, circle: 70, circleTop: 16 },
+  plain: { pin: 86, circle: 46, circleTop: 10 },
+});
+
+const KIND_ICONS: Readonly<Record<TrailPlace['kind'], string>> = Object.freeze({
+  walk: 'directions-walk',
+  heritage: 'account-balance',
+  water: 'water-drop',
+  adventure: 'terrain',
+});
+
+export const TRAIL_SOURCES = Object.freeze({
+  satellite: 'trail-satellite',
+  places: 'trail-places',
+  route: 'trail-route',
+  approach: 'trail-approach',
+  endpoints: 'trail-endpoints',
+  user: 'trail-user',
+});
+
+export const TRAIL_LAYERS = Object.freeze({
+  satellite: 'trail-satellite',
+  approachCasing: 'trail-approach-casing',
+  approach: 'trail-approach-line',
+  routeCasing: 'trail-route-casing',
+  route: 'trail-route-line',
+  pin: 'trail-pin',
+  pictureCircle: 'trail-picture-circle',
+  picture: 'trail-picture',
+  endpointCircle: 'trail-endpoint-circle',
+  endpointLabel: 'trail-endpoint-label',
+  userGlow: 'trail-user-glow',
+  userDot: 'trail-user-dot',
+});
+
+/** A tap on any of these is a tap on that place's marker. */
+export const TRAIL_MARKER_LAYERS: readonly string[] = Object.freeze([TRAIL_LAYERS.picture, TRAIL_LAYERS.pictureCircle, TRAIL_LAYERS.pin]);
+
+export interface TrailMapStyleInput {
+  readonly base: BaseLayerGeoJson;
+  readonly tileHosts: MapTileHosts;
+  readonly places: readonly TrailPlace[];
+  readonly selectedIndex: number;
+  /** The picture address a pin shows, or none (the pin shows the kind's icon). */
+  readonly pictureUrl: (place: TrailPlace) => string | undefined;
+  readonly approachRoute: readonly Point[];
+  readonly userLocation: Point | undefined;
+  readonly startLabel: string;
+  readonly endLabel: string;
+}
+
+/** Pins in list order (later ones on top), the selected one larger and orange. */
+export function trailMarkerFeatures(
+  places: readonly TrailPlace[],
+  selectedIndex: number,
+  pictureUrl: (place: TrailPlace) => string | undefined,
+): FeatureCollection<GeoPoint> {
+  return {
+    type: 'FeatureCollection',
+    features: places.map((place, index) => {
+      const selected = index === selectedIndex;
+      const size = selected ? TRAIL_MARKER_SIZES.selected : TRAIL_MARKER_SIZES.plain;
+      const url = pictureUrl(place);
+      // The circle's centre sits this far above the point, which is the pin's bottom.
+      const circleLift = size.pin - size.circleTop - size.circle / 2;
+      return {
+        type: 'Feature',
+        properties: {
+          index,
+          selected,
+          pin: iconImageId('location-on', rgbOf(selected ? TRAIL_MAP_COLORS.selectedPin : TRAIL_MAP_COLORS.pin), size.pin),
+          kindIcon: iconImageId(KIND_ICONS[place.kind], rgbOf(TRAIL_MAP_COLORS.pin), Math.round(size.circle * 0.55)),
+          ...(url === undefined ? {} : { picture: photoImageId(url, size.circle - 4, size.circle * 2) }),
+          disc: iconImageId('circle', rgbOf(TRAIL_MAP_COLORS.paper), Math.round((size.circle * 24) / 20)),
+          offset: [0, -circleLift],
+          sort: selected ? places.length : index,
+        },
+        geometry: { type: 'Point', coordinates: [place.location.longitude, place.location.latitude] },
+      };
+    }),
+  };
+}
+
+/** The start at the first route point; the end at the last when there are two or more. */
+export function trailEndpointFeatures(route: readonly Point[], startLabel: string, endLabel: string): FeatureCollection<GeoPoint> {
+  const first = route[0];
+  if (first === undefined) return { type: 'FeatureCollection', features: [] };
+  const start = pointFeature(first, { label: startLabel, color: mapColor(TRAIL_MAP_COLORS.start) }).features;
+  const last = route.length > 1 ? route[route.length - 1] : undefined;
+  const end = last === undefined ? [] : pointFeature(last, { label: endLabel, color: mapColor(TRAIL_MAP_COLORS.end) }).features;
+  return { type: 'FeatureCollection', features: [...start, ...end] };
+}
+
+const upright = {
+  'icon-allow-overlap': true,
+  'icon-ignore-placement': true,
+  'icon-rotation-alignment': 'viewport',
+  'icon-pitch-alignment': 'viewport',
+} as const;
+
+export function buildTrailMapStyle(input: TrailMapStyleInput): StyleSpecification {
+  const base = offlineBaseLayerStyle(input.base, TRAIL_BASE_OPTIONS);
+  const sources: Record<string, SourceSpecification> = { ...base.sources };
+  const layers: LayerSpecification[] = [...base.layers];
+  const selected = input.places[input.selectedIndex];
+  const route = selected?.routePoints ?? [];
+
+  sources[TRAIL_SOURCES.satellite] = {
+    type: 'raster',
+    tiles: [`${input.tileHosts.satellite}${TILE_LAYERS.satellite.path}`],
+    tileSize: 256,
+    maxzoom: TILE_LAYERS.satellite.maxNativeZoom,
+    attribution: TILE_LAYERS.satellite.attribution,
+  };
+  const geojson = (data: FeatureCollection): SourceSpecification => ({ type: 'geojson', data });
+  sources[TRAIL_SOURCES.approach] = geojson(lineFeature(input.approachRoute));
+  sources[TRAIL_SOURCES.route] = geojson(lineFeature(route));
+  sources[TRAIL_SOURCES.places] = geojson(trailMarkerFeatures(input.places, input.selectedIndex, input.pictureUrl));
+  sources[TRAIL_SOURCES.endpoints] = geojson(trailEndpointFeatures(route, input.startLabel, input.endLabel));
+  sources[TRAIL_SOURCES.user] = geojson(pointFeature(input.userLocation));
+
+  const round = { 'line-cap': 'round', 'line-join': 'round' } as const;
+  layers.push(
+    { id: TRAIL_LAYERS.satellite, type: 'raster', source: TRAIL_SOURCES.satellite, paint: { 'raster-fade-duration': 0 } },
+    {
+      id: TRAIL_LAYERS.approachCasing,
+      type: 'line',
+      source: TRAIL_SOURCES.approach,
+      layout: { 'line-join': 'round' },
+      paint: { 'line-color': mapColor(0xffffffff), 'line-width': 5 + 2 * 2, 'line-dasharray': [10 / 9, 7 / 9] },
+    },
+    {
+      // MapLibre's dashes are in line widths: 10 and 7 screen units on a 5-wide line.
+      id: TRAIL_LAYERS.approach,
+      type: 'line',
+      source: TRAIL_SOURCES.approach,
+      layout: { 'line-join': 'round' },
+      paint: { 'line-color': mapColor(TRAIL_MAP_COLORS.approach), 'line-width': 5, 'line-dasharray': [2, 1.4] },
+    },
+    {
+      id: TRAIL_LAYERS.routeCasing,
+      type: 'line',
+      source: TRAIL_SOURCES.route,
+      layout: round,
+      paint: { 'line-color': mapColor(0xffffffff), 'line-width': 6 + 2 * 2 },
+    },
+    {
+      id: TRAIL_LAYERS.route,
+      type: 'line',
+      source: TRAIL_SOURCES.route,
+      layout: round,
+      paint: { 'line-color': mapColor(TRAIL_MAP_COLORS.route), 'line-width': 6 },
+    },
+    {
+      // The pin stands on its point: anchored at its bottom.
+      id: TRAIL_LAYERS.pin,
+      type: 'symbol',
+      source: TRAIL_SOURCES.places,
+      layout: { ...upright, 'icon-image': ['get', 'pin'], 'icon-anchor': 'bottom', 'symbol-sort-key': ['get', 'sort'] },
+    },
+    {
+      // The paper disc behind the picture (the "circle" glyph fills 20 of its 24 units).
+      id: TRAIL_LAYERS.pictureCircle,
+      type: 'symbol',
+      source: TRAIL_SOURCES.places,
+      layout: { ...upright, 'icon-image': ['get', 'disc'], 'icon-offset': ['get', 'offset'], 'symbol-sort-key': ['get', 'sort'] },
+    },
+    {
+      id: TRAIL_LAYERS.picture,
+      type: 'symbol',
+      source: TRAIL_SOURCES.places,
+      layout: {
+        ...upright,
+        'icon-image': ['coalesce', ['get', 'picture'], ['get', 'kindIcon']],
+        'icon-offset': ['get', 'offset'],
+        'symbol-sort-key': ['get', 'sort'],
+      },
+    },
+    {
+      id: TRAIL_LAYERS.endpointCircle,
+      type: 'circle',
+      source: TRAIL_SOURCES.endpoints,
+      paint: { 'circle-radius': 21 - 3, 'circle-color': ['get', 'color'], 'circle-stroke-width': 3, 'circle-stroke-color': mapColor(0xffffffff) },
+    },
+    {
+      id: TRAIL_LAYERS.endpointLabel,
+      type: 'symbol',
+      source: TRAIL_SOURCES.endpoints,
+      metadata: { [LABEL_LAYER_METADATA_KEY]: true },
+      layout: {
+        'text-field': ['get', 'label'],
+        'text-font': [MAP_LABEL_FONT],
+        'text-size': 12,
+        'text-allow-overlap': true,
+        'text-ignore-placement': true,
+        'text-rotation-alignment': 'viewport',
+        'text-pitch-alignment': 'viewport',
+      },
+      paint: { 'text-color': mapColor(0xffffffff) },
+    },
+    {
+      id: TRAIL_LAYERS.userGlow,
+      type: 'circle',
+      source: TRAIL_SOURCES.user,
+      paint: { 'circle-radius': 11 + 3 + 5 + 6, 'circle-blur': 0.6, 'circle-color': mapColor(0x552878e5) },
+    },
+    {
+      id: TRAIL_LAYERS.userDot,
+      type: 'circle',
+      source: TRAIL_SOURCES.user,
+      paint: {
+        'circle-radius': 11 - 1.5,
+        'circle-color': mapColor(TRAIL_MAP_COLORS.user),
+        'circle-stroke-width': 3,
+        'circle-stroke-color': mapColor(0xffffffff),
+      },
+    },
+  );
+  return { version: 8, name: 'trails', sources, layers };
+}

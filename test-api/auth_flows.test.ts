@@ -226,26 +226,32 @@ describe('push tokens', () => {
 describe('driver profile', () => {
   const empty = { vehicleType: null, vehiclePlate: null, serviceArea: null, isAvailable: null };
   const put = (body: unknown, bearer: string) => call('PUT', '/driver/profile', body, bearer);
+  /** The profile as the seeded driver reads it: the stored details between the account's id and contact. */
+  const dina = (profile: object) => ({
+    id: 'user-driver',
+    ...profile,
+    user: { name: 'Dina Driver', email: 'driver@welvarin.test', phone: '+15550100003' },
+  });
 
   test('PUT merges into the stored profile; GET reads it; reset forgets it', async () => {
     const { accessToken } = await session('driver@welvarin.test');
-    expect(await call('GET', '/driver/profile', undefined, accessToken)).toEqual({ status: 200, body: empty });
+    expect(await call('GET', '/driver/profile', undefined, accessToken)).toEqual({ status: 200, body: dina(empty) });
 
-    expect((await put({ vehicleType: 'car', isAvailable: true }, accessToken)).body).toEqual({ ...empty, vehicleType: 'car', isAvailable: true });
+    expect((await put({ vehicleType: 'car', isAvailable: true }, accessToken)).body).toEqual(dina({ ...empty, vehicleType: 'car', isAvailable: true }));
     const merged = { vehicleType: 'car', vehiclePlate: 'ABC 123', serviceArea: 'Downtown', isAvailable: false };
-    expect(await put({ vehiclePlate: 'ABC 123', serviceArea: 'Downtown', isAvailable: false }, accessToken)).toEqual({ status: 200, body: merged });
-    expect((await call('GET', '/driver/profile', undefined, accessToken)).body).toEqual(merged);
+    expect(await put({ vehiclePlate: 'ABC 123', serviceArea: 'Downtown', isAvailable: false }, accessToken)).toEqual({ status: 200, body: dina(merged) });
+    expect((await call('GET', '/driver/profile', undefined, accessToken)).body).toEqual(dina(merged));
 
     api.control.reset();
     const again = await session('driver@welvarin.test');
-    expect((await call('GET', '/driver/profile', undefined, again.accessToken)).body).toEqual(empty);
+    expect((await call('GET', '/driver/profile', undefined, again.accessToken)).body).toEqual(dina(empty));
   });
 
   test('a registered driver has a profile of its own', async () => {
     const { accessToken } = (await register({ role: 'DRIVER' })).body as Session;
-    expect((await put({ vehicleType: 'bike' }, accessToken)).body).toEqual({ ...empty, vehicleType: 'bike' });
+    expect((await put({ vehicleType: 'bike' }, accessToken)).body).toEqual({ id: expect.any(String), ...empty, vehicleType: 'bike', user: expect.any(Object) });
     const seeded = await session('driver@welvarin.test');
-    expect((await call('GET', '/driver/profile', undefined, seeded.accessToken)).body).toEqual(empty);
+    expect((await call('GET', '/driver/profile', undefined, seeded.accessToken)).body).toEqual(dina(empty));
   });
 
   test.each(['customer@welvarin.test', 'owner@welvarin.test', 'admin@welvarin.test'])('%s is refused', async (identifier) => {
@@ -266,9 +272,10 @@ describe('driver profile', () => {
     [{ serviceArea: null, vehiclePlate: ['ABC'] }, ['serviceArea', 'vehiclePlate']],
     [{ isAvailable: 'yes' }, ['isAvailable']],
     [{ vehicleType: 'van', isAvailable: 1 }, ['isAvailable']],
+    [{ name: '  ', phone: '' }, ['name', 'phone']],
   ])('rejects %j and stores nothing', async (body, keys) => {
     const { accessToken } = await session('driver@welvarin.test');
     expect(await put(body, accessToken)).toEqual({ status: 400, body: validation(...keys) });
-    expect((await call('GET', '/driver/profile', undefined, accessToken)).body).toEqual(empty);
+    expect((await call('GET', '/driver/profile', undefined, accessToken)).body).toEqual(dina(empty));
   });
 });

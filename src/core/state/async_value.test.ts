@@ -1,5 +1,5 @@
 import { invalidate, provider } from './provider';
-import { asyncValueOf } from './async_value';
+import { AsyncValue, asyncValueOf, keepLast, type KeptAsyncValue } from './async_value';
 import { createTestContainer } from '../../test_support/test_container';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -31,4 +31,26 @@ test('an async provider reads as loading, then data or error, and loading again 
   unsubscribe();
 
   expect(seen).toEqual(['{"status":"loading"}', '{"status":"data","value":1}', 'loading', 'offline']);
+});
+
+test('the kept view carries the last data through a re-read and a failure, and drops only on new data', () => {
+  const steps = [
+    AsyncValue.loading<number>(),
+    AsyncValue.data(1),
+    AsyncValue.loading<number>(),
+    AsyncValue.error<number>(new Error('offline')),
+    AsyncValue.data(2),
+  ];
+  let view: KeptAsyncValue<number> | undefined;
+  const seen = steps.map((step) => {
+    view = keepLast(view, step);
+    return [view.isLoading, view.hasError, view.data];
+  });
+  expect(seen).toEqual([
+    [true, false, undefined],
+    [false, false, 1],
+    [true, false, 1],
+    [false, true, 1],
+    [false, false, 2],
+  ]);
 });

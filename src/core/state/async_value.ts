@@ -1,5 +1,6 @@
 import { atom, useAtomValue, type Atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
+import { useState } from 'react';
 
 /**
  * The state of a notifier that loads something: loading, failed, or holding a value.
@@ -50,4 +51,49 @@ export function asyncValueOf<T>(source: Atom<Promise<T> | T>): Atom<AsyncValue<T
 /** Reads an async provider in a component without Suspense. */
 export function useAsyncValue<T>(source: Atom<Promise<T> | T>): AsyncValue<T> {
   return useAtomValue(asyncValueOf(source));
+}
+
+/**
+ * An async value that remembers the data of the last successful read: a re-read or a failed
+ * one still carries it, so a screen can show the error while parts of it keep using the data.
+ */
+export interface KeptAsyncValue<T> {
+  readonly isLoading: boolean;
+  readonly error: unknown;
+  readonly hasError: boolean;
+  /** The latest data, kept through later loading and error states; undefined until a first read settles. */
+  readonly data: T | undefined;
+  readonly hasData: boolean;
+}
+
+const NOTHING_KEPT: KeptAsyncValue<never> = Object.freeze({
+  isLoading: true,
+  error: undefined,
+  hasError: false,
+  data: undefined,
+  hasData: false,
+});
+
+/** The next kept view after `next` arrives. */
+export function keepLast<T>(previous: KeptAsyncValue<T> | undefined, next: AsyncValue<T>): KeptAsyncValue<T> {
+  const held = previous ?? NOTHING_KEPT;
+  switch (next.status) {
+    case 'data':
+      return { isLoading: false, error: undefined, hasError: false, data: next.value, hasData: true };
+    case 'error':
+      return { isLoading: false, error: next.error, hasError: true, data: held.data, hasData: held.hasData };
+    default:
+      return { isLoading: true, error: undefined, hasError: false, data: held.data, hasData: held.hasData };
+  }
+}
+
+/** As `useAsyncValue`, keeping the last data beside the loading and error marks. */
+export function useAsyncValueKeepingLastData<T>(source: Atom<Promise<T> | T>): KeptAsyncValue<T> {
+  const value = useAsyncValue(source);
+  const [kept, setKept] = useState(() => ({ from: value, view: keepLast<T>(undefined, value) }));
+  if (kept.from === value) return kept.view;
+  // Adjusted during render, as React allows for state derived from a changed input.
+  const next = { from: value, view: keepLast(kept.view, value) };
+  setKept(next);
+  return next.view;
 }

@@ -30,6 +30,10 @@ export const USER_SCOPED_ORDER = [
   'addressesProvider',
   // A new driver's vehicle details that still have to reach the server.
   'unsentDriverProfileProvider',
+  // The signed-in driver's deliveries, counters and profile.
+  'driverOrdersProvider',
+  'driverStatsProvider',
+  'driverProfileProvider',
 ] as const;
 export type UserScopedSlot = (typeof USER_SCOPED_ORDER)[number];
 

@@ -6,6 +6,7 @@ import { renderScreen, settleFakeClock } from '../../test_support/screen_harness
 import { held, ScriptedHttp } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
 import { unsentDriverProfileProvider } from '../auth/data/unsent_driver_profile';
+import { driverProfileProvider } from './data/driver_providers';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
 
 beforeAll(() => MaterialIcons.loadFont());
@@ -44,4 +45,24 @@ test('the notice sends the same details again: a failure keeps it with a message
   await settleFakeClock(50);
   expect(screen.queryByTestId('driver-profile-notice')).toBeNull();
   expect(server.requests.map((r) => r.body)).toEqual([PROFILE, PROFILE]);
+});
+
+test('a successful resend reads the driver profile again, once', async () => {
+  const server = new ScriptedHttp()
+    .on('PUT', '/driver/profile', { status: 200, data: PROFILE })
+    .on('GET', '/driver/profile', { status: 200, data: PROFILE });
+  const container = createTestContainer({ http: { adapter: server.adapter } });
+  container.store.sub(driverProfileProvider, () => undefined);
+  renderScreen(container, <DriverDashboardScreen />);
+  await settleFakeClock(50);
+  act(() => unsentDriverProfileProvider.of(container.store).keep(PROFILE));
+  await settleFakeClock(50);
+  fireEvent.press(screen.getByTestId('driver-profile-retry'));
+  await settleFakeClock(50);
+  expect(screen.queryByTestId('driver-profile-notice')).toBeNull();
+  expect(server.requests.map((r) => `${r.method} ${r.path.replace(/^.*\/driver/, '/driver')}`)).toEqual([
+    'GET /driver/profile',
+    'PUT /driver/profile',
+    'GET /driver/profile',
+  ]);
 });

@@ -36,6 +36,8 @@ test.each([
   [60, '₪60'],
   [2.5, '₪3'],
   [-0.4, '₪0'],
+  [12.6, '₪13'],
+  [0.4, '₪0'],
 ])('wholeShekelText(%p) is %p', (amount, text) => {
   expect(wholeShekelText(amount)).toBe(text);
 });

@@ -188,7 +188,7 @@ describe('sign-in', () => {
     await unsent.retry();
     expect(unsent.state.profile).toBeNull();
     const stored = await container.store.get(dioProvider).get('/driver/profile');
-    expect(stored.data).toEqual(profile);
+    expect(stored.data).toMatchObject(profile);
 
     // The next sign-in belongs to someone else: nothing of it survives.
     unsent.keep(profile);

@@ -3,7 +3,9 @@ import { dioProvider } from '../../../core/api/dio_client';
 import { logFailure } from '../../../core/log';
 import type { AppContainer } from '../../../core/state/container';
 import { Notifier, notifierProvider } from '../../../core/state/notifier';
+import { invalidate } from '../../../core/state/provider';
 import { registerUserScoped } from '../../../core/state/user_scope';
+import { driverProfileProvider } from '../../driver/data/driver_providers';
 
 /** The vehicle details a driver gives at registration, as the server's driver profile takes them. */
 export interface DriverProfile {
@@ -49,6 +51,8 @@ export class UnsentDriverProfileNotifier extends Notifier<UnsentDriverProfileSta
     try {
       await putDriverProfile(this.container.store.get(dioProvider), profile);
       this.publish(NOTHING_UNSENT);
+      // The dashboard shows the details the server now holds.
+      invalidate(this.container.store, driverProfileProvider);
     } catch (error) {
       logFailure('Driver profile retry failed: ', error);
       this.publish({ profile, isSending: false, retryFailed: true });

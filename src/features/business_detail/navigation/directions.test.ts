@@ -1,7 +1,7 @@
 import { BusinessModel } from '../../../shared/models/business_model';
 import { businessShareContent } from '../share_text';
 import { directionsOrigin, webOrigin } from '../storefront_settings';
-import { coordinateText, walkingDirectionsUrl } from './directions';
+import { coordinateText, drivingDirectionsUrl, walkingDirectionsUrl } from './directions';
 
 test.each([
   [10, '10.0'],
@@ -40,4 +40,9 @@ test.each([
     text,
     link: 'https://site.example/business/biz%2F1',
   });
+});
+
+test('driving directions put the latitude first, whole values with ".0"', () => {
+  const url = new URL(drivingDirectionsUrl(31, 35.25, 'https://maps.example'));
+  expect(Object.fromEntries(url.searchParams)).toEqual({ api: '1', destination: '31.0,35.25', travelmode: 'driving' });
 });

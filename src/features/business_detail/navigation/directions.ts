@@ -7,6 +7,15 @@ export function coordinateText(value: number): string {
 
 /** The outside maps service's walking directions to a point. */
 export function walkingDirectionsUrl(latitude: number, longitude: number, origin: string = directionsOrigin()): string {
+  return directionsUrl(latitude, longitude, 'walking', origin);
+}
+
+function directionsUrl(latitude: number, longitude: number, mode: 'walking' | 'driving', origin: string): string {
   const destination = `${coordinateText(latitude)},${coordinateText(longitude)}`;
-  return `${origin}/maps/dir/?api=1&destination=${destination}&travelmode=walking`;
+  return `${origin}/maps/dir/?api=1&destination=${destination}&travelmode=${mode}`;
+}
+
+/** The outside maps service's driving directions to a point, latitude first. */
+export function drivingDirectionsUrl(latitude: number, longitude: number, origin: string = directionsOrigin()): string {
+  return directionsUrl(latitude, longitude, 'driving', origin);
 }

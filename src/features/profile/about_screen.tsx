@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme } from '../../config/theme';
+import { leftToRight } from '../../shared/widgets/reading_direction';
 import { GradientFill, ProfileColors, ProfileTopBar } from './profile_widgets';
 
 // Fixed English texts in every language, content of the build.
@@ -25,7 +26,7 @@ export function AboutScreen() {
   return (
     <View style={styles.page} testID="screen-AboutScreen">
       <ProfileTopBar testID="about-bar" title="About Qalvor" />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={[styles.scroll, leftToRight]}>
         <View style={styles.band}>
           <GradientFill id="aboutBand" />
           <View style={styles.bandIcon}>
@@ -74,7 +75,7 @@ export function AboutScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   // Fixed English text reads left to right in every language.
-  scroll: { padding: 16, gap: 14, paddingBottom: 40, direction: 'ltr' },
+  scroll: { padding: 16, gap: 14, paddingBottom: 40 },
   band: { alignItems: 'center', gap: 8, paddingVertical: 28, borderRadius: 22, overflow: 'hidden' },
   bandIcon: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.2)' },
   pill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.22)' },

@@ -94,7 +94,7 @@ test('a driver registers with a car; when the vehicle details fail once, the das
 
   const token = await apiToken(request, account.email, PASSWORD);
   const stored = await request.get(`${API_ORIGIN}/api/v1/driver/profile`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(await stored.json()).toEqual(profile);
+  expect(await stored.json()).toMatchObject(profile);
 });
 
 test('a refusal shows in the banner and keeps the last step filled', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen, storeSession } from '../../../test_support/screen_harness';
-import { ScriptedHttp, type RecordedRequest } from '../../../test_support/scripted_http';
+import { held, ScriptedHttp, type RecordedRequest } from '../../../test_support/scripted_http';
 import { createTestContainer } from '../../../test_support/test_container';
 import { OrdersTab } from './orders_tab';
 
@@ -123,4 +123,25 @@ test('marking a delivery ready opens the picker with busy drivers disabled; dism
   await advance(0);
   expect(screen.getByText('No driver assigned')).toBeTruthy();
   expect(http.requests.some((r) => r.path.endsWith('/assign'))).toBe(false);
+});
+
+test('a slow earlier search never replaces a later one', async () => {
+  const http = server();
+  const slow = held({ status: 200, data: { orders: [orderJson(7, { orderNumber: 'N-SLOW' })], total: 1, statusCounts: { PENDING: 1 } } });
+  http.on('GET', PATH, (request: RecordedRequest) => {
+    const search = Object.fromEntries(request.query).search;
+    if (search === 'slow') return slow.handler();
+    if (search === 'fast') return { status: 200, data: { orders: [orderJson(8, { orderNumber: 'N-FAST' })], total: 1, statusCounts: { PENDING: 1 } } };
+    return { status: 200, data: { orders: [orderJson(1)], total: 1, statusCounts: { PENDING: 1 } } };
+  });
+  await renderTab(http);
+  fireEvent.changeText(screen.getByTestId('orders-search'), 'slow');
+  await advance(350);
+  fireEvent.changeText(screen.getByTestId('orders-search'), 'fast');
+  await advance(350);
+  expect(screen.getByTestId('order-card-o8')).toBeTruthy();
+  slow.release();
+  await advance(0);
+  expect(screen.queryByTestId('order-card-o7')).toBeNull();
+  expect(screen.getByTestId('order-card-o8')).toBeTruthy();
 });

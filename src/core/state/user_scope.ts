@@ -28,6 +28,8 @@ export const USER_SCOPED_ORDER = [
   // The running multi-business checkout and its results; the saved addresses.
   'checkoutRunProvider',
   'addressesProvider',
+  // The business the owner console works on.
+  'selectedBusinessIdProvider',
 ] as const;
 export type UserScopedSlot = (typeof USER_SCOPED_ORDER)[number];
 

@@ -1,5 +1,5 @@
 import { invalidate, provider } from './provider';
-import { asyncValueOf } from './async_value';
+import { asyncValueKeepingLastOf, asyncValueOf } from './async_value';
 import { createTestContainer } from '../../test_support/test_container';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -31,4 +31,33 @@ test('an async provider reads as loading, then data or error, and loading again 
   unsubscribe();
 
   expect(seen).toEqual(['{"status":"loading"}', '{"status":"data","value":1}', 'loading', 'offline']);
+});
+
+test('the keeping view shows the last value while a re-created provider loads', async () => {
+  let calls = 0;
+  const source = provider(async () => {
+    calls += 1;
+    await tick();
+    return calls;
+  });
+  const { store } = createTestContainer();
+  const view = asyncValueKeepingLastOf(source);
+  const unsubscribe = store.sub(view, () => undefined);
+  const seen: string[] = [JSON.stringify(store.get(view))];
+  await tick();
+  await tick();
+  seen.push(JSON.stringify(store.get(view)));
+  invalidate(store, source);
+  seen.push(JSON.stringify(store.get(view)));
+  await tick();
+  await tick();
+  seen.push(JSON.stringify(store.get(view)));
+  unsubscribe();
+
+  expect(seen).toEqual([
+    '{"status":"loading"}',
+    '{"status":"data","value":1}',
+    '{"status":"data","value":1}',
+    '{"status":"data","value":2}',
+  ]);
 });

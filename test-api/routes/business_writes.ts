@@ -163,7 +163,7 @@ export function registerBusinessWriteRoutes(app: FastifyInstance): void {
     for (const [key, value] of Object.entries(changes)) {
       if (key === 'openingHours' && value !== null) {
         // Days left out keep what they had.
-        business.openingHours = { ...(business.openingHours ?? {}), ...(value as Record<string, DayHours>) } as OpeningHours;
+        business.openingHours = { ...(business.openingHours ?? {}), ...(value as Record<string, DayHours>) };
       } else if (key === 'resortPricing') {
         business.resortPricing = value as ResortPricing | null;
       } else {

@@ -2,7 +2,7 @@
 // "message" and "error", as the server's do; the edit sheet shows "error".
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Business, DayHours, OpeningHours, ResortPricing } from '../seed_catalogue';
+import type { Business, DayHours, ResortPricing } from '../seed_catalogue';
 import { requireUser, type Details } from './auth';
 import { requireBusinessOwner } from './businesses';
 import { answeredFromKey, canonicalJson, claimIdempotencyKey, idempotencyKeyOf, storeUnderKey } from './idempotency';

@@ -35,3 +35,9 @@ export function trendingBadgeColour(daysLeft: number): string {
   if (daysLeft >= 4) return TRENDING_ORANGE;
   return TRENDING_RED;
 }
+
+/** A message the dashboard shows at the bottom, also for work that outlived its sheet. */
+export interface DashboardNotice {
+  readonly text: string;
+  readonly tone: 'success' | 'error';
+}

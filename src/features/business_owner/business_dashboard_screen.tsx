@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Menu, Snackbar } from 'react-native-paper';
+import { Appbar, Button, Snackbar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
@@ -19,6 +19,7 @@ import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
 import { IconCircle, LoadingState, StateMessage } from '../../shared/widgets/state_views';
 import { BusinessRegistrationWizard } from './business_dashboard/business_registration';
 import { BusinessesTab } from './business_dashboard/businesses_tab';
+import { ChoiceDialog } from './business_dashboard/choice_dialog';
 import { correctedIndex, dashboardLayoutOf, initialDashboardIndex, tabsOf, type DashboardNotice, type DashboardTab } from './business_dashboard/dashboard_rules';
 import { BusinessEditSheet } from './business_dashboard/edit_sheet';
 import { selectedBusinessIdProvider, selectedBusinessOf } from './selected_business';
@@ -131,33 +132,16 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
       <Appbar.Header style={styles.appBar}>
         <Appbar.Content color={AppColors.white} title={t('business_dashboard')} />
         {list !== undefined && list.length > 1 && selected !== undefined ? (
-          <Menu
-            anchor={
-              <Button
-                accessibilityLabel={`${t('business_selector')}: ${selected.name}`}
-                icon="chevron-down"
-                onPress={() => setSelectorOpen(true)}
-                testID="business-selector"
-                textColor={AppColors.white}
-              >
-                {selected.name}
-              </Button>
-            }
-            onDismiss={() => setSelectorOpen(false)}
-            visible={selectorOpen}
+          <Button
+            accessibilityLabel={`${t('business_selector')}: ${selected.name}`}
+            icon="chevron-down"
+            onPress={() => setSelectorOpen(true)}
+            style={styles.selector}
+            testID="business-selector"
+            textColor={AppColors.white}
           >
-            {list.map((b) => (
-              <Menu.Item
-                key={b.id}
-                onPress={() => {
-                  setSelectorOpen(false);
-                  setSelectedId(b.id);
-                }}
-                testID={`business-option-${b.id}`}
-                title={b.name}
-              />
-            ))}
-          </Menu>
+            {selected.name}
+          </Button>
         ) : null}
         <Appbar.Action
           accessibilityLabel={t('subscriptions_and_payments')}
@@ -196,6 +180,19 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
       {editing === null ? null : (
         <BusinessEditSheet business={editing} onClose={() => setEditing(null)} showNotice={showNotice} />
       )}
+      {list !== undefined && list.length > 1 ? (
+        <ChoiceDialog
+          choices={list.map((b) => ({ key: b.id, label: b.name, selected: b.id === selected?.id }))}
+          onChoose={(id) => {
+            setSelectorOpen(false);
+            setSelectedId(id);
+          }}
+          onDismiss={() => setSelectorOpen(false)}
+          testID="business-option"
+          title={t('select_business')}
+          visible={selectorOpen}
+        />
+      ) : null}
       {wizardOpen ? <BusinessRegistrationWizard onClose={() => setWizardOpen(false)} showNotice={showNotice} /> : null}
       <Snackbar
         onDismiss={() => setNotice(null)}
@@ -212,6 +209,7 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F5F2' },
   appBar: { backgroundColor: AppColors.appBarBackground },
+  selector: { maxWidth: 170 },
   body: { flex: 1 },
   tab: { flex: 1 },
   hidden: { display: 'none' },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Checkbox, IconButton, Menu, ProgressBar, Switch } from 'react-native-paper';
+import { Appbar, Button, Checkbox, IconButton, ProgressBar, Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
@@ -17,6 +17,7 @@ import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import { myBusinessesProvider } from '../../../shared/providers/business_provider';
 import { BottomSheetFrame } from '../../business_detail/bottom_sheet_frame';
 import { registerBusiness } from './business_requests';
+import { ChoiceDialog } from './choice_dialog';
 import type { DashboardNotice } from './dashboard_rules';
 import { FormField } from './form_field';
 import {
@@ -161,36 +162,27 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
                   testID="wizard-description"
                   value={draft.description}
                 />
-                <Menu
-                  anchor={
-                    <Button
-                      accessibilityLabel={`${t('category')}: ${categoryRow === undefined ? draft.category : t(categoryRow.labelKey)}`}
-                      icon="shape"
-                      mode="outlined"
-                      onPress={() => setCategoryMenu(true)}
-                      style={styles.field}
-                      testID="wizard-category"
-                    >
-                      {categoryRow === undefined ? draft.category : t(categoryRow.labelKey)}
-                    </Button>
-                  }
-                  onDismiss={() => setCategoryMenu(false)}
-                  visible={categoryMenu}
+                <Button
+                  accessibilityLabel={`${t('category')}: ${categoryRow === undefined ? draft.category : t(categoryRow.labelKey)}`}
+                  icon="shape"
+                  mode="outlined"
+                  onPress={() => setCategoryMenu(true)}
+                  style={styles.field}
+                  testID="wizard-category"
                 >
-                  <ScrollView style={styles.menuList}>
-                    {categories.map((c) => (
-                      <Menu.Item
-                        key={c.code}
-                        onPress={() => {
-                          setCategoryMenu(false);
-                          setDraft((d) => withCategory(d, c.code));
-                        }}
-                        testID={`wizard-category-${c.code}`}
-                        title={t(c.labelKey)}
-                      />
-                    ))}
-                  </ScrollView>
-                </Menu>
+                  {categoryRow === undefined ? draft.category : t(categoryRow.labelKey)}
+                </Button>
+                <ChoiceDialog
+                  choices={categories.map((c) => ({ key: c.code, label: t(c.labelKey), selected: c.code === draft.category }))}
+                  onChoose={(code) => {
+                    setCategoryMenu(false);
+                    setDraft((d) => withCategory(d, code));
+                  }}
+                  onDismiss={() => setCategoryMenu(false)}
+                  testID="wizard-category-option"
+                  title={t('category')}
+                  visible={categoryMenu}
+                />
                 {isReservationCategory(draft.category) ? (
                   <>
                     <FormField
@@ -340,7 +332,6 @@ const styles = StyleSheet.create({
   muted: { color: '#6B645C' },
   pin: { color: AppColors.primary },
   field: { marginBottom: 10, alignSelf: 'stretch' },
-  menuList: { maxHeight: 360 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fill: { flex: 1 },
   main: { flex: 2 },

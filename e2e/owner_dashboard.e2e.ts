@@ -79,13 +79,22 @@ for (const arabic of [false, true]) {
     allowConsoleErrors(/Failed to load resource/, /ERR_EMPTY_RESPONSE|network/i);
     expect((await request.post(`${API_ORIGIN}/__control/faults`, { data: { method: 'POST', path: '/businesses', kind: 'drop-after', times: 2 } })).ok()).toBe(true);
     await page.getByTestId('wizard-next').click();
-    await expect(page.getByTestId('wizard-error')).toBeVisible();
-    await page.getByTestId('wizard-next').click();
-    await expect(page.getByTestId('registration-wizard')).toHaveCount(0);
+    // Chromium may repeat a request whose connection closed unanswered; otherwise the owner
+    // sees the message and submits again. Both carry the wizard's one key.
+    await expect
+      .poll(
+        async () => {
+          if (await page.getByTestId('wizard-error').isVisible()) await page.getByTestId('wizard-next').click();
+          return page.getByTestId('registration-wizard').count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(0);
     await expect(page.getByText('Cedar Oven').first()).toBeVisible();
 
-    const posts = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/api/v1/businesses');
+    const posts = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/businesses');
     expect(posts.length).toBeGreaterThanOrEqual(2);
+    expect(posts.filter((r) => r.status === null).length).toBeGreaterThanOrEqual(1);
     const businesses = await businessesOf(request, NEW_OWNER.email, NEW_OWNER.password);
     expect(businesses).toHaveLength(1);
     const [created] = businesses;
@@ -167,7 +176,7 @@ for (const arabic of [false, true]) {
     await shoot(page, 'admin_dialog', arabic);
     await page.getByTestId('managed-save').click();
     await expect(page.getByTestId('managed-dialog')).toHaveCount(0);
-    const put = (await log(request)).find((r) => r.method === 'PUT' && r.path === '/api/v1/businesses/biz-grill-house');
+    const put = (await log(request)).find((r) => r.method === 'PUT' && r.path === '/businesses/biz-grill-house');
     expect(Object.keys(put?.body as object)).toEqual(['name', 'description', 'address', 'phone']);
     expect(put?.body).toMatchObject({ name: 'Qalvor Grill House', phone: '+961 1 234' });
   });

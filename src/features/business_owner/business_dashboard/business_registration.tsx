@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Checkbox, IconButton, ProgressBar, Switch } from 'react-native-paper';
+import { Appbar, Button, Checkbox, IconButton, Portal, ProgressBar, Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
@@ -135,6 +135,8 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
   const categoryRow = categories.find((c) => c.code === draft.category);
   return (
     <Modal animationType="slide" onRequestClose={onClose} visible>
+      {/* A modal of its own: its dialogs must open inside it, not under it. */}
+      <Portal.Host>
       <View accessibilityLabel={t('register_business')} role="dialog" style={styles.page} testID="registration-wizard">
         <Appbar.Header style={styles.appBar}>
           <Appbar.Action accessibilityLabel={t('close')} color={AppColors.white} icon="close" onPress={onClose} testID="wizard-close" />
@@ -318,6 +320,7 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
           ) : null}
         </View>
       </BottomSheetFrame>
+      </Portal.Host>
     </Modal>
   );
 }

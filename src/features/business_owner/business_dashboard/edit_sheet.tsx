@@ -114,6 +114,8 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
 
   return (
     <BottomSheetFrame onClose={close} style={styles.sheet} testID="edit-sheet">
+      {/* The sheet is a modal of its own: its dialogs must open inside it, not under it. */}
+      <Portal.Host>
       <View accessibilityLabel={t('edit_business')} role="dialog" style={styles.fill}>
         <View style={styles.handle} />
         <View style={styles.header}>
@@ -342,6 +344,7 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
           </Dialog.Actions>
         </Dialog>
       </Portal>
+      </Portal.Host>
     </BottomSheetFrame>
   );
 }

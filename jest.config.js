@@ -1,7 +1,15 @@
 // Three projects: app logic (Node, jest-expo transforms), screens (jest-expo), and the
 // contract API (plain Node: jest-expo would swap Node's fetch for expo's).
+// jest-expo's own list, plus ES-module-only packages the app uses.
+const presetIgnore = require('jest-expo/jest-preset').transformIgnorePatterns;
+const transformIgnorePatterns = [
+  presetIgnore[0].replace('|standard-navigation))', '|standard-navigation|eventsource-parser))'),
+  ...presetIgnore.slice(1),
+];
+
 const shared = {
   preset: 'jest-expo',
+  transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/test-api/'],
 };

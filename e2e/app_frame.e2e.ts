@@ -11,8 +11,6 @@ test('the video splash ends by itself and the home screen shows', async ({ page 
 });
 
 test('a guest opening the cart lands on sign-in once the session is restored', async ({ page }) => {
-  // The cart page still mounts for a guest before the gate covers it, and asks for the cart.
-  allowFailedRequests('401', '/api/v1/cart');
   await openApp(page, '/cart');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('login-submit')).toBeVisible();
@@ -33,7 +31,7 @@ for (const [who, identifier, path, screen] of [
 
 test('a wrong password shows the server message and keeps the form filled', async ({ page }) => {
   allowFailedRequests('401', '/api/v1/auth/login');
-  await signIn(page, 'customer@welvarin.test', 'not-it');
+  await signIn(page, 'customer@welvarin.test', 'not-it-at-all');
   await expect(page.getByTestId('login-error')).toHaveText('Invalid credentials');
   await expect(page.getByTestId('login-identifier')).toHaveValue('customer@welvarin.test');
   expect(pathOf(page)).toBe('/login');
@@ -80,8 +78,6 @@ test('back on a top-level page with nothing to pop lands home', async ({ page })
 });
 
 test('links match without regard to letter case, and cannot reach pages the role may not see', async ({ page }) => {
-  // As for a guest opening the cart above.
-  allowFailedRequests('401', '/api/v1/cart');
   await openApp(page, '/CART');
   await expect(page).toHaveURL(/\/login$/);
   await signIn(page, 'customer@welvarin.test');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 import { safeLinkAddress } from '../src/platform/links/link_address';
 import { WEB_ADDRESS_CASES } from '../src/platform/links/link_address_cases';
 import type { ParsedWebAddress, WebAddressParser } from '../src/platform/links/web_address_parser.types';

@@ -90,7 +90,7 @@ test('the map draws the offline base layer with the businesses, and keeps its ce
 });
 
 test('the location picker returns the tapped point, inside the area box, and never shows beyond it', async ({ page }) => {
-  await openApp(page, '/map');
+  await openApp(page, '/e2e/location-picker');
   await page.getByTestId('map-pick-location').click();
   await expect(page.getByTestId('location-picker-rendered')).toBeAttached({ timeout: 30_000 });
   const coordinates = page.getByTestId('location-picker-coordinates');

@@ -53,6 +53,7 @@ function lineBuilder(catalogue: Pick<Catalogue, 'menuItems'>, now: number) {
 
 interface OrderDraft {
   businessId?: string;
+  userId?: string;
   status: OrderStatus;
   deliveryType: DeliveryType;
   minutesAgo: number;
@@ -154,6 +155,19 @@ export function seedOrderRoad(now: number, catalogue: Pick<Catalogue, 'businesse
     },
   ];
 
+  // A busy grill: more orders than one page of the owner's list holds.
+  const busyStatuses: OrderStatus[] = ['PENDING', 'CONFIRMED', 'PREPARING', 'READY', 'COMPLETED', 'CANCELLED'];
+  for (let i = 0; i < 24; i += 1) {
+    drafts.push({
+      businessId: 'biz-grill-house',
+      userId: 'user-customer-2',
+      status: busyStatuses[i % busyStatuses.length] ?? 'PENDING',
+      deliveryType: i % 2 === 0 ? 'PICKUP' : 'DELIVERY',
+      minutesAgo: 3 * 24 * 60 + i * 90,
+      items: [line('item-grill-kofta', 1 + (i % 3))],
+    });
+  }
+
   const orders = drafts.map((draft, index): Order => {
     const n = index + 1;
     const businessId = draft.businessId ?? 'biz-zaytoun-kitchen';
@@ -170,7 +184,7 @@ export function seedOrderRoad(now: number, catalogue: Pick<Catalogue, 'businesse
     return {
       id: `order-seed-${n}`,
       orderNumber: `WV-${1000 + n}`,
-      userId: 'user-customer',
+      userId: draft.userId ?? 'user-customer',
       businessId,
       status: draft.status,
       deliveryType: draft.deliveryType,

@@ -17,6 +17,7 @@ import { registerOrderRoutes } from './routes/orders';
 import { registerOsrmRoutes } from './routes/osrm';
 import { registerPromotionRoutes } from './routes/promotions';
 import { registerReservationRoutes } from './routes/reservations';
+import { registerTrackingControlRoutes, registerTrackingRoutes } from './routes/tracking';
 import { registerUserRoutes } from './routes/users';
 import { ContractState } from './state';
 import { API_PREFIX, ROUTING_PREFIX, installTrafficHooks } from './traffic';
@@ -70,6 +71,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
   });
 
   registerControlRoutes(app, createControl(state));
+  registerTrackingControlRoutes(app);
   void app.register(
     async (api) => {
       installMediaOrigin(api);
@@ -86,6 +88,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
       registerAppVersionRoutes(api);
       registerCartRoutes(api);
       registerOrderRoutes(api);
+      registerTrackingRoutes(api);
       registerReservationRoutes(api);
       registerIdentityRoutes(api);
     },

@@ -54,7 +54,10 @@ const checkout = async (body: unknown, key: string | null, email = CUSTOMER, sig
   });
 
 const storedOrderIds = () => ctx.api.state.orders.map((o) => o.id);
+/** The demo customer's seeded orders. */
 const SEEDED = 9;
+/** Every seeded order: the customer's and the busy grill's. */
+const STORED = 33;
 
 describe('checkout', () => {
   test('makes one order of one business’s lines, takes them out of the cart, and every view parses', async () => {
@@ -63,7 +66,7 @@ describe('checkout', () => {
     expect(res.status).toBe(201);
     const order = OrderModel.fromJson(res.body);
     expect(order).toMatchObject({
-      orderNumber: 'WV-1010',
+      orderNumber: 'WV-1034',
       status: OrderStatus.pending,
       subtotal: 62,
       deliveryFee: 10,
@@ -115,13 +118,13 @@ describe('checkout', () => {
     ctx.api.control.addFault({ method: 'POST', path: '/orders/checkout', ...fault } as Parameters<typeof ctx.api.control.addFault>[0]);
     const first = await checkout(body, 'key-retry', CUSTOMER, AbortSignal.timeout(300)).catch(() => null);
     expect(first === null ? null : first.status).toBe(fault.kind === 'status' ? 503 : null);
-    expect(storedOrderIds()).toHaveLength(SEEDED + (madeByFirst ? 1 : 0));
+    expect(storedOrderIds()).toHaveLength(STORED + (madeByFirst ? 1 : 0));
     const madeId = madeByFirst ? storedOrderIds().at(-1) : undefined;
 
     const retry = await checkout(body, 'key-retry');
     expect(retry.status).toBe(201);
     expect(retry.headers.get('idempotent-replayed')).toBe(madeByFirst ? 'true' : null);
-    expect(storedOrderIds()).toHaveLength(SEEDED + 1);
+    expect(storedOrderIds()).toHaveLength(STORED + 1);
     expect(storedOrderIds().at(-1)).toBe(retry.body.id);
     if (madeId !== undefined) expect(retry.body.id).toBe(madeId);
     expect(OrderModel.fromJson(retry.body).total).toBe(72);
@@ -129,7 +132,7 @@ describe('checkout', () => {
     // A fresh key is a new intent: the lines are gone, so it is refused instead of ordering again.
     const fresh = await checkout(body, 'key-fresh');
     expect(fresh.status).toBe(400);
-    expect(storedOrderIds()).toHaveLength(SEEDED + 1);
+    expect(storedOrderIds()).toHaveLength(STORED + 1);
   });
 
   test('the same key with another body, or from another customer, is 422; only the body’s content counts', async () => {
@@ -153,7 +156,7 @@ describe('checkout', () => {
       headers: { 'X-Idempotency-Key': 'key-422' },
     });
     expect(placement.status).toBe(422);
-    expect(storedOrderIds()).toHaveLength(SEEDED + 1);
+    expect(storedOrderIds()).toHaveLength(STORED + 1);
   });
 
   test('a key still being handled answers 409, whatever the body; afterwards it replays', async () => {
@@ -171,7 +174,7 @@ describe('checkout', () => {
     const after = await checkout(body, 'key-409');
     expect(after.status).toBe(201);
     expect(after.body.id).toBe(first.body.id);
-    expect(storedOrderIds()).toHaveLength(SEEDED + 1);
+    expect(storedOrderIds()).toHaveLength(STORED + 1);
     expect(ctx.api.state.idempotencyInFlight.size).toBe(0);
   });
 
@@ -186,7 +189,7 @@ describe('checkout', () => {
     const lineIds = await fillCart();
     const refused = await checkout(makeBody(lineIds), key);
     expect(refused.status).toBe(status);
-    expect(storedOrderIds()).toHaveLength(SEEDED);
+    expect(storedOrderIds()).toHaveLength(STORED);
     expect((await checkout(cardOrder(lineIds), 'k')).status).toBe(201);
   });
 
@@ -225,7 +228,11 @@ describe('the customer’s orders', () => {
   });
 
   test('are the signed-in customer’s own', async () => {
-    expect((await page('', OTHER_CUSTOMER)).body).toMatchObject({ orders: [], total: 0 });
+    // The other customer's seeded orders are all at the busy grill.
+    const others = (await page('?limit=100', OTHER_CUSTOMER)).body.orders as { id: string; businessId: string }[];
+    const mine = new Set(((await page('?limit=100')).body.orders as { id: string }[]).map((o) => o.id));
+    expect(others).toHaveLength(STORED - SEEDED);
+    expect(others.every((o) => !mine.has(o.id) && o.businessId === 'biz-grill-house')).toBe(true);
   });
 
   test.each([['?limit=0'], ['?limit=101'], ['?offset=-1'], ['?offset=first']])('%s is refused', async (query) => {

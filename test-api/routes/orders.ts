@@ -34,7 +34,7 @@ export const ORDERS_PAGE_SIZE = 20;
 const MINUTE = 60 * 1000;
 
 export const pickupOf = (business: Business | undefined): Position | null =>
-  business ? { latitude: business.latitude, longitude: business.longitude } : null;
+  business && business.latitude !== null && business.longitude !== null ? { latitude: business.latitude, longitude: business.longitude } : null;
 
 /** An order as every order endpoint answers it. */
 export function orderView(state: ContractState, order: Order) {
@@ -103,7 +103,7 @@ export function orderView(state: ContractState, order: Order) {
 const newestFirst = (a: Order, b: Order) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || b.orderNumber.localeCompare(a.orderNumber);
 
 /** The customer who placed it, the business's owner, its driver and administrators. */
-function maySee(state: ContractState, user: User, order: Order): boolean {
+export function maySee(state: ContractState, user: User, order: Order): boolean {
   return user.role === 'ADMIN' || order.userId === user.id || order.driverId === user.id || state.findBusiness(order.businessId)?.ownerId === user.id;
 }
 
@@ -290,8 +290,14 @@ export function registerOrderRoutes(app: FastifyInstance): void {
       const texts = [order.orderNumber, customer?.name, customer?.phone ?? undefined, ...order.items.map((l) => l.name)];
       return texts.some((text) => text !== undefined && text.toLowerCase().includes(needle));
     };
-    const listed = state.orders.filter((o) => o.businessId === owned.business.id && (needle === '' || matches(o))).sort(newestFirst);
-    const statusCounts = Object.fromEntries(ORDER_STATUSES.map((s) => [s, listed.filter((o) => o.status === s).length]));
+    const status = request.query.status;
+    if (status !== undefined && !ORDER_STATUSES.includes(status as OrderStatus)) {
+      return validationFailed(reply, { status: [`status must be one of ${ORDER_STATUSES.join(', ')}`] });
+    }
+    const searched = state.orders.filter((o) => o.businessId === owned.business.id && (needle === '' || matches(o))).sort(newestFirst);
+    // The counts cover every status of the searched list; the status narrows the orders and total only.
+    const statusCounts = Object.fromEntries(ORDER_STATUSES.map((s) => [s, searched.filter((o) => o.status === s).length]));
+    const listed = status === undefined ? searched : searched.filter((o) => o.status === status);
     return { orders: listed.slice(offset, offset + limit).map((o) => orderView(state, o)), total: listed.length, statusCounts, limit, offset };
   });
 

@@ -7,10 +7,12 @@ import { NO_POSITION_MESSAGE } from './navigation/business_navigation';
 import { BUSINESS_ID, businessJson, settle, storefrontHarness, storefrontServer } from './storefront_test_support';
 
 jest.mock('../map/map_explore_screen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MapExploreScreen: ({ latitude, longitude }: { latitude?: number; longitude?: number }) => (
-      <Text testID="map-explore">{`${latitude},${longitude}`}</Text>
+    MapExploreScreen: ({ latitude, longitude, onClose }: { latitude?: number; longitude?: number; onClose?: () => void }) => (
+      <Pressable onPress={onClose} testID="map-back">
+        <Text testID="map-explore">{`${latitude},${longitude}`}</Text>
+      </Pressable>
     ),
   };
 });
@@ -53,7 +55,7 @@ describe('information page', () => {
     fireEvent.press(screen.getByTestId('info-map-tap'));
     await settle();
     expect(screen.getByTestId('map-explore').props.children).toBe('31.72,35.1');
-    fireEvent.press(screen.getByTestId('storefront-map-close'));
+    fireEvent.press(screen.getByTestId('map-back'));
     expect(screen.queryByTestId('map-explore')).toBeNull();
     expect(screen.getByTestId('business-info')).toBeTruthy();
   });

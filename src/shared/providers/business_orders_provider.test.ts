@@ -160,6 +160,35 @@ describe('businessOrdersProvider loads', () => {
   });
 
   test.each([
+    ['no status sends none', undefined, undefined],
+    ['"ALL" sends none', 'ALL', undefined],
+    ['a status is sent', 'READY', 'READY'],
+  ])('status: %s, on the first page and the next', async (_name, status, sent) => {
+    const server = new ScriptedHttp();
+    pagedServer(server, 45);
+    const notifier = await loaded(server);
+    await notifier.reload({ status, search: 'o' });
+    expect(server.lastQuery(PATH)?.status).toBe(sent);
+    await notifier.loadOrders();
+    expect(server.lastQuery(PATH)).toEqual({
+      limit: '20',
+      offset: '20',
+      search: 'o',
+      ...(sent === undefined ? {} : { status: sent }),
+    });
+  });
+
+  test('a status change reloads with the status filter of the list held', async () => {
+    const server = new ScriptedHttp();
+    pagedServer(server, 12);
+    const notifier = await loaded(server);
+    await notifier.reload({ status: 'PENDING' });
+    server.on('PUT', '/orders/o1/status', { status: 200, data: {} });
+    await notifier.updateOrderStatus('o1', OrderStatus.confirmed);
+    expect(server.lastQuery(PATH)?.status).toBe('PENDING');
+  });
+
+  test.each([
     ['without preserveExisting the list empties at once', false, []],
     ['with preserveExisting the old list stays until the page arrives', true, range(1, 3)],
   ])('a refresh %s', async (_name, preserveExisting, whileLoading) => {

@@ -96,12 +96,26 @@ export interface LoadOrdersOptions {
    * the list held, so one list never mixes pages of two searches.
    */
   readonly search?: string;
+  /**
+   * A wire status ("PENDING", …) or "ALL"; kept per list like the search: left out on a next
+   * page, the page continues the list's own status.
+   */
+  readonly status?: string;
 }
+
+/** The status filter that narrows nothing. */
+export const ALL_STATUSES = 'ALL';
 
 interface OrdersPage {
   readonly orders: readonly BusinessOrderModel[];
   readonly total: number;
   readonly statusCounts: ReadonlyMap<string, number>;
+}
+
+/** The status to send, or undefined for every status. */
+function statusQuery(status: string | undefined): string | undefined {
+  const trimmed = status?.trim() ?? '';
+  return trimmed === '' || trimmed.toUpperCase() === ALL_STATUSES ? undefined : trimmed;
 }
 
 /** The trimmed search text, or undefined when there is none to send. */
@@ -137,6 +151,8 @@ export class BusinessOrdersNotifier extends Notifier<BusinessOrdersState> {
   private generation = 0;
   /** The search the orders held were loaded with. */
   private listSearch: string | undefined;
+  /** The status filter the orders held were loaded with. */
+  private listStatus: string | undefined;
 
   constructor(
     container: AppContainer,
@@ -155,24 +171,32 @@ export class BusinessOrdersNotifier extends Notifier<BusinessOrdersState> {
   }
 
   /** Loads the first page (refresh) or the next one; never fails outward. */
-  async loadOrders({ refresh = false, preserveExisting = false, search }: LoadOrdersOptions = {}): Promise<void> {
+  async loadOrders({ refresh = false, preserveExisting = false, search, status }: LoadOrdersOptions = {}): Promise<void> {
     if (this.isDisposed) return;
     if (this.state.isLoading && !refresh) return;
     const generation = refresh ? ++this.generation : this.generation;
     const query = searchQuery(refresh ? search : (search ?? this.listSearch));
+    const statusFilter = statusQuery(refresh ? status : (status ?? this.listStatus));
     const emptied = refresh && !preserveExisting;
-    if (emptied) this.listSearch = query;
+    if (emptied) {
+      this.listSearch = query;
+      this.listStatus = statusFilter;
+    }
     this.publish(this.state.copyWith({ isLoading: true, ...(emptied ? { orders: [] } : {}) }));
     const offset = refresh ? 0 : this.state.orders.length;
     try {
       const params: Record<string, string | number> = { limit: BUSINESS_ORDERS_PAGE_SIZE, offset };
       if (query !== undefined) params.search = query;
+      if (statusFilter !== undefined) params.status = statusFilter;
       const reply = await this.dio.get<unknown>(apiPath`/orders/business/${this.businessId}`, { params });
       const page = readPage(reply.data);
       if (generation !== this.generation) return;
       // Appended to the list as it is now, so a status changed meanwhile stays changed.
       const orders = refresh ? page.orders : [...this.state.orders, ...page.orders];
-      if (refresh) this.listSearch = query;
+      if (refresh) {
+        this.listSearch = query;
+        this.listStatus = statusFilter;
+      }
       this.publish(
         this.state.copyWith({
           orders,
@@ -192,8 +216,8 @@ export class BusinessOrdersNotifier extends Notifier<BusinessOrdersState> {
   }
 
   /** The first page again; the search given here becomes the list's search. */
-  reload({ preserveExisting = false, search }: Omit<LoadOrdersOptions, 'refresh'> = {}): Promise<void> {
-    return this.loadOrders({ refresh: true, preserveExisting, search });
+  reload({ preserveExisting = false, search, status }: Omit<LoadOrdersOptions, 'refresh'> = {}): Promise<void> {
+    return this.loadOrders({ refresh: true, preserveExisting, search, status });
   }
 
   /**
@@ -201,7 +225,7 @@ export class BusinessOrdersNotifier extends Notifier<BusinessOrdersState> {
    * the new status at once and then reloads its first page and counts, keeping the old list
    * on screen meanwhile. Without a search given, the reload keeps the list's own search.
    */
-  async updateOrderStatus(orderId: string, status: OrderStatus, search?: string): Promise<boolean> {
+  async updateOrderStatus(orderId: string, status: OrderStatus, search?: string, filter?: string): Promise<boolean> {
     try {
       await this.dio.put(apiPath`/orders/${orderId}/status`, { status: orderStatusToBackendString(status) });
     } catch (error) {
@@ -213,7 +237,7 @@ export class BusinessOrdersNotifier extends Notifier<BusinessOrdersState> {
         orders: this.state.orders.map((order) => (order.id === orderId ? order.copyWith({ status }) : order)),
       }),
     );
-    await this.reload({ search: search ?? this.listSearch, preserveExisting: true });
+    await this.reload({ search: search ?? this.listSearch, status: filter ?? this.listStatus, preserveExisting: true });
     return true;
   }
 }

@@ -16,6 +16,7 @@ import type { MenuItemModel } from '../../../shared/models/menu_item_model';
 import { FulfillmentMode } from '../../../shared/models/order_model';
 import { cartProvider, SIGN_IN_REQUIRED, type CartState } from '../../../shared/providers/cart_provider';
 import { MockImages } from '../../../shared/utils/mock_images';
+import { AppDialog } from '../../../shared/widgets/dialog_frame';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { leftToRight } from '../../../shared/widgets/reading_direction';
 import { shekelText } from '../../../shared/utils/money';
@@ -272,8 +273,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
       {/* Mounted only while needed: a long menu would otherwise keep one portal per card. */}
       {signInPrompt || snack !== null ? (
         <Portal>
-          <Dialog onDismiss={() => setSignInPrompt(false)} visible={signInPrompt} testID="sign-in-dialog">
-            <Dialog.Title>{t('sign_in_required')}</Dialog.Title>
+          <AppDialog onDismiss={() => setSignInPrompt(false)} testID="sign-in-dialog" title={t('sign_in_required')} visible={signInPrompt}>
             <Dialog.Content>
               <PaperText variant="bodyMedium">{t('please_sign_in_to_add')}</PaperText>
             </Dialog.Content>
@@ -285,7 +285,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
                 {t('sign_in')}
               </Button>
             </Dialog.Actions>
-          </Dialog>
+          </AppDialog>
           <Snackbar duration={3000} onDismiss={() => setSnack(null)} visible={snack !== null}>
             {snack ?? ''}
           </Snackbar>

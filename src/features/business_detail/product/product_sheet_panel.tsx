@@ -209,6 +209,7 @@ export function ProductSheetPanel({ item, pictureCategory, height, bottomInset =
           <OptionGroupBlock chosen={chosenIn(group, selections)} group={group} key={group.id} onOption={onOption} requiredText={t('required_label')} />
         ))}
         <TextInput
+          accessibilityLabel="Special request"
           maxLength={500}
           multiline
           numberOfLines={3}

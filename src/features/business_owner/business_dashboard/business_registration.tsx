@@ -15,7 +15,7 @@ import { randomUuid } from '../../../platform/random_id';
 import { ownerSelectableBusinessCategories } from '../../../shared/constants/business_categories';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import { myBusinessesProvider } from '../../../shared/providers/business_provider';
-import { BottomSheetFrame } from '../../business_detail/bottom_sheet_frame';
+import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { registerBusiness } from './business_requests';
 import { ChoiceDialog } from './choice_dialog';
 import type { DashboardNotice } from './dashboard_rules';

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme, argbToCss } from '../../../config/theme';
 import type { BusinessCategoryDefinition } from '../../../shared/constants/business_categories';
-import { BottomSheetFrame } from '../../business_detail/bottom_sheet_frame';
+import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 
 export interface BusinessCategoryGridProps {
   readonly value: string;

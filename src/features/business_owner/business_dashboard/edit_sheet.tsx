@@ -12,7 +12,7 @@ import { invalidate } from '../../../core/state/provider';
 import type { BusinessModel } from '../../../shared/models/business_model';
 import { myBusinessesProvider } from '../../../shared/providers/business_provider';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
-import { BottomSheetFrame } from '../../business_detail/bottom_sheet_frame';
+import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import {
   buildUpdateBody,
   editableCategories,

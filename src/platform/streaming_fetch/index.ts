@@ -1,0 +1,2 @@
+export { createStreamingFetchEnv } from './streaming_fetch';
+export type { StreamingFetchEnv } from './streaming_fetch.types';

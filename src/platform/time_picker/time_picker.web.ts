@@ -1,7 +1,7 @@
 import type { ClockTime, TimePicker } from './time_picker.types';
 
 // Browsers have no 24-hour clock dialog that ignores the locale: callers show their own.
-const pick = async (_start: ClockTime): Promise<ClockTime | null> => null;
+const pick = async (): Promise<ClockTime | null> => null;
 
 export function createTimePicker(): TimePicker {
   return Object.freeze({ inPageDialog: true, pick });

@@ -41,6 +41,9 @@ export interface BusinessEditSheetProps {
   readonly showNotice: (notice: DashboardNotice) => void;
 }
 
+// The sheet is white on a dark theme: its ink is set here, not taken from the theme.
+const SHEET_INK = '#1B1713';
+
 const ORDER_MODE_ROWS: Readonly<Record<OrderMode, { icon: string; title: string; subtitle: string }>> = {
   check_in: { icon: 'table-chair', title: 'check_in_mode', subtitle: 'check_in_mode_desc' },
   pickup: { icon: 'shopping', title: 'pickup_mode', subtitle: 'pickup_mode_desc' },
@@ -122,7 +125,7 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
           <Text accessibilityRole="header" style={[AppTheme.inter({ fontSize: 18, fontWeight: 700 }), styles.title]}>
             {t('edit_business')}
           </Text>
-          <IconButton accessibilityLabel={t('close')} icon="close" onPress={close} testID="edit-sheet-close" />
+          <IconButton accessibilityLabel={t('close')} icon="close" iconColor={SHEET_INK} onPress={close} testID="edit-sheet-close" />
         </View>
         <View style={styles.divider} />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="edit-sheet-body">

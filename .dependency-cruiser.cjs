@@ -26,6 +26,9 @@ const PLATFORM_ONLY_MODULES = [
   'react-native-view-shot',
   'expo-media-library',
   '@react-native-google-signin/google-signin',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  '@react-native-community/datetimepicker',
 ];
 
 const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -5,6 +5,7 @@ import { registerAddressRoutes } from './routes/addresses';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBusinessRoutes } from './routes/businesses';
+import { registerBusinessWriteRoutes } from './routes/business_writes';
 import { registerCartRoutes } from './routes/cart';
 import { registerCouponRoutes } from './routes/coupons';
 import { registerDriverRoutes } from './routes/driver';
@@ -80,6 +81,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
       registerAddressRoutes(api);
       registerDriverRoutes(api);
       registerBusinessRoutes(api);
+      registerBusinessWriteRoutes(api);
       registerPromotionRoutes(api);
       registerCouponRoutes(api);
       registerFavoriteRoutes(api);

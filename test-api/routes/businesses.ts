@@ -37,11 +37,11 @@ export function requireBusinessOwner(
   if (!user) return null;
   const business = request.server.contractState.findBusiness(businessId);
   if (!business) {
-    void reply.code(404).send({ message: 'Business not found' });
+    void reply.code(404).send({ message: 'Business not found', error: 'Business not found' });
     return null;
   }
   if (business.ownerId !== user.id && !(allowAdmin && user.role === 'ADMIN')) {
-    void reply.code(403).send({ message: 'You do not own this business' });
+    void reply.code(403).send({ message: 'You do not own this business', error: 'You do not own this business' });
     return null;
   }
   return { user, business };

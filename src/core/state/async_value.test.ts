@@ -1,5 +1,5 @@
 import { invalidate, provider } from './provider';
-import { AsyncValue, asyncValueOf, keepLast, type KeptAsyncValue } from './async_value';
+import { AsyncValue, asyncValueKeepingLastOf, asyncValueOf, keepLast, type KeptAsyncValue } from './async_value';
 import { createTestContainer } from '../../test_support/test_container';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -52,5 +52,34 @@ test('the kept view carries the last data through a re-read and a failure, and d
     [true, false, 1],
     [false, true, 1],
     [false, false, 2],
+  ]);
+});
+
+test('the keeping view shows the last value while a re-created provider loads', async () => {
+  let calls = 0;
+  const source = provider(async () => {
+    calls += 1;
+    await tick();
+    return calls;
+  });
+  const { store } = createTestContainer();
+  const view = asyncValueKeepingLastOf(source);
+  const unsubscribe = store.sub(view, () => undefined);
+  const seen: string[] = [JSON.stringify(store.get(view))];
+  await tick();
+  await tick();
+  seen.push(JSON.stringify(store.get(view)));
+  invalidate(store, source);
+  seen.push(JSON.stringify(store.get(view)));
+  await tick();
+  await tick();
+  seen.push(JSON.stringify(store.get(view)));
+  unsubscribe();
+
+  expect(seen).toEqual([
+    '{"status":"loading"}',
+    '{"status":"data","value":1}',
+    '{"status":"data","value":1}',
+    '{"status":"data","value":2}',
   ]);
 });

@@ -26,6 +26,17 @@ export const AsyncValue = {
 } as const;
 
 const asyncViews = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
+const keepingViews = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
+
+function settledOf(source: Atom<unknown>): Atom<Promise<AsyncValue<unknown>>> {
+  return atom(async (get): Promise<AsyncValue<unknown>> => {
+    try {
+      return AsyncValue.data(await get(source));
+    } catch (error) {
+      return AsyncValue.error(error);
+    }
+  });
+}
 
 /**
  * An async provider seen as an `AsyncValue`: loading until its promise settles, then its
@@ -35,14 +46,7 @@ const asyncViews = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
 export function asyncValueOf<T>(source: Atom<Promise<T> | T>): Atom<AsyncValue<T>> {
   let view = asyncViews.get(source);
   if (view === undefined) {
-    const settled = atom(async (get): Promise<AsyncValue<unknown>> => {
-      try {
-        return AsyncValue.data(await get(source));
-      } catch (error) {
-        return AsyncValue.error(error);
-      }
-    });
-    view = unwrap(settled, () => LOADING);
+    view = unwrap(settledOf(source), () => LOADING);
     asyncViews.set(source, view);
   }
   return view as Atom<AsyncValue<T>>;
@@ -96,4 +100,21 @@ export function useAsyncValueKeepingLastData<T>(source: Atom<Promise<T> | T>): K
   const next = { from: value, view: keepLast(kept.view, value) };
   setKept(next);
   return next.view;
+}
+
+/**
+ * Like `asyncValueOf`, but while a re-created provider loads it keeps showing the last value
+ * (or error) it had: a reload never blanks a list that is on screen.
+ */
+export function asyncValueKeepingLastOf<T>(source: Atom<Promise<T> | T>): Atom<AsyncValue<T>> {
+  let view = keepingViews.get(source);
+  if (view === undefined) {
+    view = unwrap(settledOf(source), (previous) => previous ?? LOADING);
+    keepingViews.set(source, view);
+  }
+  return view as Atom<AsyncValue<T>>;
+}
+
+export function useAsyncValueKeepingLast<T>(source: Atom<Promise<T> | T>): AsyncValue<T> {
+  return useAtomValue(asyncValueKeepingLastOf(source));
 }

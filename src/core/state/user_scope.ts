@@ -34,6 +34,8 @@ export const USER_SCOPED_ORDER = [
   'driverOrdersProvider',
   'driverStatsProvider',
   'driverProfileProvider',
+  // The business the owner console works on.
+  'selectedBusinessIdProvider',
 ] as const;
 export type UserScopedSlot = (typeof USER_SCOPED_ORDER)[number];
 

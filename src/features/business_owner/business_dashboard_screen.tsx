@@ -1,10 +1,221 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Snackbar } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+
+import { routerProvider } from '../../config/router';
+import { AppColors, AppTheme } from '../../config/theme';
+import { useAsyncValueKeepingLast } from '../../core/state/async_value';
+import { invalidate } from '../../core/state/provider';
+import type { BusinessModel } from '../../shared/models/business_model';
+import { businessOrdersProvider } from '../../shared/providers/business_orders_provider';
+import { myBusinessesProvider } from '../../shared/providers/business_provider';
+import { ownerPromotionsNotifierProvider } from '../../shared/providers/promotions_provider';
+import { ownerReservationsProvider } from '../../shared/providers/reservation_provider';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
+import { IconCircle, LoadingState, StateMessage } from '../../shared/widgets/state_views';
+import { BusinessRegistrationWizard } from './business_dashboard/business_registration';
+import { BusinessesTab } from './business_dashboard/businesses_tab';
+import { ChoiceDialog } from './business_dashboard/choice_dialog';
+import { correctedIndex, dashboardLayoutOf, initialDashboardIndex, tabsOf, type DashboardNotice, type DashboardTab } from './business_dashboard/dashboard_rules';
+import { BusinessEditSheet } from './business_dashboard/edit_sheet';
+import { selectedBusinessIdProvider, selectedBusinessOf } from './selected_business';
 
 export interface BusinessDashboardScreenProps {
   readonly initialTab: number;
 }
 
-/** Not built yet: shows its name and what the route passed. */
-export function BusinessDashboardScreen(props: BusinessDashboardScreenProps) {
-  return <PlaceholderScreen name="BusinessDashboardScreen" title="Business dashboard" params={{ initialTab: props.initialTab }} />;
+const STATE_COLORS = { ink: '#1B1713', grey: '#6B645C' } as const;
+const STATE_TITLE = { fontSize: 20, fontWeight: 700 } as const;
+
+const TAB_ICONS: Readonly<Record<DashboardTab, { outlined: keyof typeof MaterialIcons.glyphMap; filled: keyof typeof MaterialIcons.glyphMap }>> = {
+  businesses: { outlined: 'storefront', filled: 'store' },
+  orders: { outlined: 'receipt-long', filled: 'receipt' },
+  promotions: { outlined: 'local-offer', filled: 'local-offer' },
+};
+
+/** The owner's home: the chosen business's working tabs, or the invitation to register one. */
+export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenProps) {
+  const { t } = useTranslation();
+  const store = useStore();
+  const router = useAtomValue(routerProvider);
+  const businesses = useAsyncValueKeepingLast(myBusinessesProvider);
+  const [selectedId, setSelectedId] = useAtom(useAtomValue(selectedBusinessIdProvider));
+  const [index, setIndex] = useState(() => initialDashboardIndex(initialTab));
+  const [shownInitialTab, setShownInitialTab] = useState(initialTab);
+  if (shownInitialTab !== initialTab) {
+    // The route's tab changed while the dashboard stayed: follow it once.
+    setShownInitialTab(initialTab);
+    setIndex(initialDashboardIndex(initialTab));
+  }
+  const [editing, setEditing] = useState<BusinessModel | null>(null);
+  const [wizardOpen, setWizardOpen] = useState(false);
+  const [selectorOpen, setSelectorOpen] = useState(false);
+  const [notice, setNotice] = useState<DashboardNotice | null>(null);
+  const mounted = useMountedRef();
+
+  const list = businesses.status === 'data' ? businesses.value : undefined;
+  const selected = list === undefined ? undefined : selectedBusinessOf(list, selectedId);
+  const layout = dashboardLayoutOf(selected);
+  const tabs = tabsOf(layout);
+  const shownIndex = correctedIndex(index, layout);
+
+  const onRefresh = () => {
+    invalidate(store, myBusinessesProvider);
+    if (selected !== undefined) {
+      invalidate(store, ownerReservationsProvider(selected.id));
+      void businessOrdersProvider(selected.id).of(store).reload();
+      void ownerPromotionsNotifierProvider.of(store).load();
+    }
+  };
+
+  const showNotice = (next: DashboardNotice) => {
+    if (mounted.current) setNotice(next);
+  };
+
+  let body;
+  if (businesses.status === 'loading') {
+    body = <LoadingState color={AppColors.primary} testID="dashboard-loading" />;
+  } else if (businesses.status === 'error') {
+    body = (
+      <StateMessage
+        icon={<MaterialIcons color={AppColors.error} name="error-outline" size={48} />}
+        colors={STATE_COLORS}
+        testID="dashboard-error"
+        title={t('failed_to_load_businesses')}
+        titleFont={STATE_TITLE}
+      >
+        <Button icon="refresh" mode="contained" onPress={() => invalidate(store, myBusinessesProvider)} testID="dashboard-retry">
+          {t('retry')}
+        </Button>
+      </StateMessage>
+    );
+  } else if (list === undefined || list.length === 0 || selected === undefined) {
+    body = (
+      <StateMessage
+        icon={
+          <IconCircle ground="#FDEBD3">
+            <MaterialIcons color={AppColors.primary} name="store" size={40} />
+          </IconCircle>
+        }
+        subtitle={t('register_to_start')}
+        colors={STATE_COLORS}
+        testID="dashboard-empty"
+        title={t('no_businesses_yet')}
+        titleFont={STATE_TITLE}
+      >
+        <Button icon="store-plus" mode="contained" onPress={() => setWizardOpen(true)} testID="register-business">
+          {t('register_business')}
+        </Button>
+      </StateMessage>
+    );
+  } else {
+    body = tabs.map((tab, i) => (
+      <View key={tab} style={[styles.tab, i === shownIndex ? null : styles.hidden]} testID={`dashboard-tab-${tab}`}>
+        {tab === 'businesses' ? (
+          <BusinessesTab business={selected} businesses={list} onEdit={setEditing} onRefresh={onRefresh} showNotice={showNotice} />
+        ) : tab === 'orders' ? (
+          <PlaceholderScreen name="_OrdersTab" params={{ businessId: selected.id }} title={t('orders')} />
+        ) : (
+          <PlaceholderScreen key={`promos_${selected.id}`} name="_PromotionsTab" params={{ businessId: selected.id }} title={t('promotions')} />
+        )}
+      </View>
+    ));
+  }
+
+  const navTabs: readonly DashboardTab[] = list === undefined || list.length === 0 ? tabsOf('threeTabs') : tabs;
+  return (
+    <View style={styles.page} testID="screen-BusinessDashboardScreen">
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.Content color={AppColors.white} title={t('business_dashboard')} />
+        {list !== undefined && list.length > 1 && selected !== undefined ? (
+          <Button
+            accessibilityLabel={`${t('business_selector')}: ${selected.name}`}
+            icon="chevron-down"
+            onPress={() => setSelectorOpen(true)}
+            style={styles.selector}
+            testID="business-selector"
+            textColor={AppColors.white}
+          >
+            {selected.name}
+          </Button>
+        ) : null}
+        <Appbar.Action
+          accessibilityLabel={t('subscriptions_and_payments')}
+          color={AppColors.white}
+          icon="receipt"
+          onPress={() => router.push('/owner/subscriptions')}
+          testID="open-subscriptions"
+        />
+        <Appbar.Action
+          accessibilityLabel={t('profile')}
+          color={AppColors.white}
+          icon="account-circle"
+          onPress={() => router.push('/owner/profile')}
+          testID="open-owner-profile"
+        />
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+      <View style={styles.nav} accessibilityRole="tablist">
+        {navTabs.map((tab, i) => {
+          const active = i === shownIndex;
+          return (
+            <Pressable
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              key={tab}
+              onPress={() => setIndex(i)}
+              style={[styles.navItem, active ? styles.navItemActive : null]}
+              testID={`dashboard-nav-${tab}`}
+            >
+              <MaterialIcons color={active ? '#8A4B00' : '#8C8C8C'} name={active ? TAB_ICONS[tab].filled : TAB_ICONS[tab].outlined} size={24} />
+              <Text style={[AppTheme.inter({ fontSize: 11, fontWeight: active ? 700 : 500 }), { color: active ? '#8A4B00' : '#8C8C8C' }]}>{t(tab)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {editing === null ? null : (
+        <BusinessEditSheet business={editing} onClose={() => setEditing(null)} showNotice={showNotice} />
+      )}
+      {list !== undefined && list.length > 1 ? (
+        <ChoiceDialog
+          choices={list.map((b) => ({ key: b.id, label: b.name, selected: b.id === selected?.id }))}
+          onChoose={(id) => {
+            setSelectorOpen(false);
+            setSelectedId(id);
+          }}
+          onDismiss={() => setSelectorOpen(false)}
+          testID="business-option"
+          title={t('select_business')}
+          visible={selectorOpen}
+        />
+      ) : null}
+      {wizardOpen ? <BusinessRegistrationWizard onClose={() => setWizardOpen(false)} showNotice={showNotice} /> : null}
+      <Snackbar
+        onDismiss={() => setNotice(null)}
+        style={notice?.tone === 'error' ? styles.errorNotice : styles.successNotice}
+        testID="dashboard-notice"
+        visible={notice !== null}
+      >
+        {notice?.text ?? ''}
+      </Snackbar>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F5F2' },
+  appBar: { backgroundColor: AppColors.appBarBackground },
+  selector: { maxWidth: 170 },
+  body: { flex: 1 },
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+  nav: { flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: AppColors.white, paddingVertical: 6, borderTopWidth: 1, borderTopColor: '#E6E1DA' },
+  navItem: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, borderRadius: 14 },
+  navItemActive: { backgroundColor: '#FDEBD3' },
+  errorNotice: { backgroundColor: AppColors.error },
+  successNotice: { backgroundColor: AppColors.primary },
+});

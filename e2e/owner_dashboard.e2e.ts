@@ -1,0 +1,183 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { allowConsoleErrors, allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+
+// The owner console: a new owner registers a business from the empty view, edits it in the
+// sheet, an owner with two businesses switches between them; checked against the server.
+
+const SHOTS = 'e2e/artifacts/owner_dashboard';
+const NEW_OWNER = { name: 'Rami Owner', email: 'rami.owner@welvarin.test', phone: '+961700000', password: 'demo1234', role: 'BUSINESS_OWNER' };
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+  status: number | null;
+}
+
+interface BusinessView {
+  id: string;
+  name: string;
+  latitude: number;
+  longitude: number;
+  deliveryFee: number | null;
+  openingHours: Record<string, { open: string | null; close: string | null; closed: boolean }> | null;
+  reservationDurationHours: number | null;
+}
+
+const log = async (request: APIRequestContext): Promise<LoggedRequest[]> =>
+  (await (await request.get(`${API_ORIGIN}/__control/log`)).json()) as LoggedRequest[];
+
+async function businessesOf(request: APIRequestContext, email: string, password: string): Promise<BusinessView[]> {
+  const token = await apiToken(request, email, password);
+  const reply = await request.get(`${API_ORIGIN}/api/v1/businesses/my`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: BusinessView[] }).data;
+}
+
+async function shoot(page: Page, name: string, arabic: boolean) {
+  await page.screenshot({ path: `${SHOTS}/${arabic ? 'ar' : 'en'}/${name}.png` });
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetApi(request);
+});
+
+for (const arabic of [false, true]) {
+  test(`a new owner registers a restaurant with a map pin and edits it${arabic ? ' (Arabic)' : ''}`, async ({ page, request }) => {
+    if (arabic) await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
+    expect((await request.post(`${API_ORIGIN}/api/v1/auth/register`, { data: NEW_OWNER })).status()).toBe(201);
+    await signIn(page, NEW_OWNER.email);
+    await expect(page).toHaveURL(/\/owner\/dashboard/);
+    await expect(page.getByTestId('dashboard-empty')).toBeVisible({ timeout: 15_000 });
+    if (arabic) await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await shoot(page, 'empty', arabic);
+
+    await page.getByTestId('register-business').click();
+    await page.getByTestId('wizard-name').fill('Cedar Oven');
+    await page.getByTestId('wizard-description').fill('Wood-fired bread and pies');
+    await shoot(page, 'wizard_basics', arabic);
+    await page.getByTestId('wizard-next').click();
+    await page.getByTestId('wizard-address').fill('Main road 4, Qalvor');
+    await page.getByTestId('wizard-next').click();
+    await expect(page.getByTestId('wizard-error')).toBeVisible();
+    await page.getByTestId('wizard-pick-on-map').click();
+    await expect(page.getByTestId('location-picker-rendered')).toBeAttached({ timeout: 30_000 });
+    const map = await page.getByTestId('location-picker-map').boundingBox();
+    if (map === null) throw new Error('the picker map is not laid out');
+    await page.mouse.click(map.x + map.width * 0.4, map.y + map.height * 0.4);
+    await expect(page.getByTestId('location-picker-coordinates')).not.toHaveText('31.718000, 35.101000');
+    await shoot(page, 'map_sheet', arabic);
+    await page.getByTestId('location-picker-confirm').click();
+    await expect(page.getByTestId('wizard-pin')).toBeVisible();
+    await expect(page.getByTestId('wizard-error')).toHaveCount(0);
+    await shoot(page, 'wizard_location', arabic);
+    await page.getByTestId('wizard-next').click();
+    await page.getByTestId('wizard-confirm').click();
+    await shoot(page, 'wizard_confirm', arabic);
+
+    // The first reply is lost; the owner submits again under the same key.
+    allowFailedRequests('the registration reply is dropped on purpose', '/api/v1/businesses');
+    allowConsoleErrors(/Failed to load resource/, /ERR_EMPTY_RESPONSE|network/i);
+    expect((await request.post(`${API_ORIGIN}/__control/faults`, { data: { method: 'POST', path: '/businesses', kind: 'drop-after', times: 2 } })).ok()).toBe(true);
+    await page.getByTestId('wizard-next').click();
+    // Chromium may repeat a request whose connection closed unanswered; otherwise the owner
+    // sees the message and submits again. Both carry the wizard's one key.
+    await expect
+      .poll(
+        async () => {
+          if (await page.getByTestId('wizard-error').isVisible()) await page.getByTestId('wizard-next').click();
+          return page.getByTestId('registration-wizard').count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(0);
+    await expect(page.getByText('Cedar Oven').first()).toBeVisible();
+
+    const posts = (await log(request)).filter((r) => r.method === 'POST' && r.path === '/businesses');
+    expect(posts.length).toBeGreaterThanOrEqual(2);
+    expect(posts.filter((r) => r.status === null).length).toBeGreaterThanOrEqual(1);
+    const businesses = await businessesOf(request, NEW_OWNER.email, NEW_OWNER.password);
+    expect(businesses).toHaveLength(1);
+    const [created] = businesses;
+    const sent = posts[0]?.body as { latitude: number; longitude: number };
+    expect(created).toMatchObject({ name: 'Cedar Oven', latitude: sent.latitude, longitude: sent.longitude, reservationDurationHours: null });
+    expect(Object.keys(sent)).not.toContain('reservationDurationHours');
+    await shoot(page, 'dashboard', arabic);
+
+    // Edit: Sunday on, Friday 18:00 to 01:00 (next day), fee "12,5".
+    await page.getByTestId('business-card-edit').click();
+    await expect(page.getByTestId('edit-sheet')).toBeVisible();
+    await shoot(page, 'edit_sheet_restaurant', arabic);
+    await page.getByTestId('category-field').click();
+    await expect(page.getByTestId('category-sheet')).toBeVisible();
+    await shoot(page, 'category_sheet', arabic);
+    await page.getByTestId('category-sheet-close').click();
+    await page.getByTestId('day-Sunday-switch').click();
+    await page.getByTestId('day-Friday-open').click();
+    await page.getByTestId('time-hour').fill('18');
+    await page.getByTestId('time-minute').fill('00');
+    await page.getByTestId('time-ok').click();
+    await page.getByTestId('day-Friday-close').click();
+    await page.getByTestId('time-hour').fill('01');
+    await page.getByTestId('time-ok').click();
+    await page.getByTestId('edit-delivery-fee').fill('12..5');
+    await page.getByTestId('edit-save').click();
+    await expect(page.getByTestId('edit-delivery-fee-error')).toBeVisible();
+    expect((await log(request)).filter((r) => r.method === 'PUT')).toHaveLength(0);
+    await page.getByTestId('edit-delivery-fee').fill('12,5');
+    await page.getByTestId('edit-save').click();
+    await expect(page.getByTestId('edit-sheet')).toHaveCount(0);
+
+    const puts = (await log(request)).filter((r) => r.method === 'PUT');
+    expect(puts).toHaveLength(1);
+    expect(puts[0]?.body).toMatchObject({
+      deliveryFee: 12.5,
+      openingHours: { Sunday: { open: '09:00', close: '18:00', closed: false }, Friday: { open: '18:00', close: '01:00', closed: false } },
+    });
+    const [edited] = await businessesOf(request, NEW_OWNER.email, NEW_OWNER.password);
+    expect(edited?.deliveryFee).toBe(12.5);
+    expect(edited?.openingHours?.Friday).toEqual({ open: '18:00', close: '01:00', closed: false });
+  });
+
+  test(`an owner with two businesses switches to the chalet${arabic ? ' (Arabic)' : ''}`, async ({ page }) => {
+    if (arabic) await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
+    await signIn(page, 'host@welvarin.test');
+    await expect(page).toHaveURL(/\/owner\/dashboard/);
+    await expect(page.getByTestId('business-card-biz-grill-house')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('dashboard-nav-orders')).toBeVisible();
+    await page.getByTestId('business-selector').click();
+    await page.getByTestId('business-option-biz-valley-view-chalet').click();
+    await expect(page.getByTestId('business-card-biz-valley-view-chalet')).toBeVisible();
+    await expect(page.getByTestId('dashboard-nav-orders')).toHaveCount(0);
+    await expect(page.getByTestId('reservations-place')).toBeVisible();
+    await shoot(page, 'chalet_dashboard', arabic);
+    await page.getByTestId('business-card-edit').click();
+    await expect(page.getByTestId('edit-duration')).toBeVisible();
+    await shoot(page, 'edit_sheet_chalet', arabic);
+  });
+}
+
+for (const arabic of [false, true]) {
+  test(`an admin manages a restaurant and a chalet${arabic ? ' (Arabic)' : ''}`, async ({ page, request }) => {
+    if (arabic) await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
+    await signIn(page, 'admin@welvarin.test');
+    await expect(page).not.toHaveURL(/\/login/);
+    await openApp(page, '/admin/businesses/biz-valley-view-chalet/manage');
+    await expect(page.getByTestId('managed-overview')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-testid^="managed-tab-"]')).toHaveCount(3);
+    await expect(page.getByTestId('managed-tab-reservations')).toBeVisible();
+
+    await openApp(page, '/admin/businesses/biz-grill-house/manage');
+    await expect(page.getByTestId('managed-name')).toHaveText('Qalvor Grill House', { timeout: 15_000 });
+    await expect(page.locator('[data-testid^="managed-tab-"]')).toHaveCount(4);
+    await shoot(page, 'admin_overview', arabic);
+    await page.getByTestId('managed-edit').click();
+    await page.getByTestId('managed-field-name').fill('  Qalvor Grill House  ');
+    await page.getByTestId('managed-field-phone').fill(' +961 1 234 ');
+    await shoot(page, 'admin_dialog', arabic);
+    await page.getByTestId('managed-save').click();
+    await expect(page.getByTestId('managed-dialog')).toHaveCount(0);
+    const put = (await log(request)).find((r) => r.method === 'PUT' && r.path === '/businesses/biz-grill-house');
+    expect(Object.keys(put?.body as object)).toEqual(['name', 'description', 'address', 'phone']);
+    expect(put?.body).toMatchObject({ name: 'Qalvor Grill House', phone: '+961 1 234' });
+  });
+}

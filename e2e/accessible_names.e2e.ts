@@ -109,8 +109,8 @@ test('back arrows follow the language on checkout and order detail; the steppers
   expect(english.checkout).toBe(english.orders);
   expect(english.detail).toBe(english.orders);
 
-  await openApp(page, '/home');
-  await page.getByTestId('language-switch').click();
+  await openApp(page, '/profile');
+  await page.getByTestId('language-ar').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const arabic = await arrows();
   expect(arabic.orders).not.toBe(english.orders);

@@ -80,13 +80,13 @@ test('the restaurant chip leaves restaurant markers; a card starts a walking rou
   await expect(page.getByTestId('map-nav-banner')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('map-nav-tag')).toHaveText(/walking/);
   await expect(page.getByTestId('map-route-label')).toContainText(/\d+(\.\d)?k?m · \d+(h \d+)?min walk/);
-  expect(await routeDrawn(page)).toBeGreaterThan(1);
+  await expect.poll(() => routeDrawn(page), { timeout: 15_000 }).toBeGreaterThan(1);
   await page.screenshot({ path: 'e2e/artifacts/map-navigating-en.png' });
 
   await page.getByTestId('map-nav-end').click();
   await expect(page.getByTestId('map-nav-banner')).toHaveCount(0);
   await expect(page.getByTestId('map-route-label')).toHaveCount(0);
-  expect(await routeDrawn(page)).toBe(0);
+  await expect.poll(() => routeDrawn(page), { timeout: 15_000 }).toBe(0);
 });
 
 test('leaving while navigating and coming back shows the route without the banner', async ({ page }) => {
@@ -108,7 +108,7 @@ test('leaving while navigating and coming back shows the route without the banne
   await expect(page.getByTestId('explore-map-rendered')).toBeAttached({ timeout: 30_000 });
   await expect(page.getByTestId('map-route-label')).toHaveText(label);
   await expect(page.getByTestId('map-nav-banner')).toHaveCount(0);
-  expect(await routeDrawn(page)).toBeGreaterThan(1);
+  await expect.poll(() => routeDrawn(page), { timeout: 15_000 }).toBeGreaterThan(1);
 });
 
 test('the storefront navigate opens the map with a walking route drawn; its back arrow closes it', async ({ page }) => {

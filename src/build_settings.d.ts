@@ -21,6 +21,8 @@ declare global {
       EXPO_PUBLIC_WEB_ORIGIN?: string;
       /** Origin of the outside maps service whose "/maps/dir/" page gives walking directions. */
       EXPO_PUBLIC_MAPS_DIRECTIONS_ORIGIN?: string;
+      /** Where the update package is fetched when the update answer names no address (default: the API origin's "/downloads/welvarin.apk"). */
+      EXPO_PUBLIC_UPDATE_PACKAGE_URL?: string;
       EXPO_PUBLIC_FIREBASE_API_KEY?: string;
       EXPO_PUBLIC_FIREBASE_APP_ID?: string;
       EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?: string;

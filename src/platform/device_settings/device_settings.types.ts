@@ -1,0 +1,7 @@
+/** The device's own settings pages. Both calls resolve once the page was asked for; they never reject. */
+export interface DeviceSettings {
+  /** This app's page in the system settings (permissions, install sources). */
+  openAppSettings(): Promise<void>;
+  /** The system's location settings, to switch the location service on. */
+  openLocationSettings(): Promise<void>;
+}

@@ -1,4 +1,4 @@
-import { nextCollapsed, scrollStep, stickyChipsVisible } from './home_scroll';
+import { RetryPacer, nextCollapsed, scrollStep, stickyChipsVisible } from './home_scroll';
 
 test.each([
   ['down 3 px', false, 100, 103, false],
@@ -22,4 +22,15 @@ test('the first event and a column that cannot scroll neither collapse nor page'
 test('sticky chips show once the chip row passes under the line below the collapsed header', () => {
   expect(stickyChipsVisible(24, 128)).toBe(false);
   expect(stickyChipsVisible(24, 127.5)).toBe(true);
+});
+
+test('failed further pages wait 5 s, doubling to 60 s; a success starts over', () => {
+  const pacer = new RetryPacer();
+  expect(pacer.ready(0)).toBe(true);
+  expect([1, 2, 3, 4, 5, 6].map(() => pacer.failed(0))).toEqual([5000, 10_000, 20_000, 40_000, 60_000, 60_000]);
+  expect(pacer.ready(59_999)).toBe(false);
+  expect(pacer.ready(60_000)).toBe(true);
+  pacer.succeeded();
+  expect(pacer.ready(0)).toBe(true);
+  expect(pacer.failed(100)).toBe(5000);
 });

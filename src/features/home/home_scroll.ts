@@ -46,3 +46,32 @@ export function scrollStep(collapsed: boolean, previousOffset: number | null, me
   const below = metrics.contentHeight - metrics.offset - metrics.viewportHeight;
   return { collapsed: nextCollapsed(collapsed, previousOffset, metrics.offset), page: nearEnd(below) };
 }
+
+const FIRST_RETRY_MS = 5000;
+const LONGEST_RETRY_MS = 60_000;
+
+/**
+ * Spaces out further-page requests after a failure: 5 s, then twice as long each time up to
+ * 60 s; a success starts over. Scroll events come many times a second, and a failing server
+ * must not be asked at that rate.
+ */
+export class RetryPacer {
+  private waitMs = 0;
+  private notBefore = 0;
+
+  ready(now: number): boolean {
+    return now >= this.notBefore;
+  }
+
+  /** Records a failure; returns how long until the next try. */
+  failed(now: number): number {
+    this.waitMs = this.waitMs === 0 ? FIRST_RETRY_MS : Math.min(LONGEST_RETRY_MS, this.waitMs * 2);
+    this.notBefore = now + this.waitMs;
+    return this.waitMs;
+  }
+
+  succeeded(): void {
+    this.waitMs = 0;
+    this.notBefore = 0;
+  }
+}

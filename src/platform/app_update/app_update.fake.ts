@@ -1,4 +1,4 @@
-import { assertBareFileName, type AppUpdater, type DownloadedFile, type DownloadProgress } from './app_update.types';
+import { assertBareFileName, hexOf, type AppUpdater, type DownloadedFile, type DownloadProgress } from './app_update.types';
 
 export interface FakeDownload {
   /** The bytes the server sends. */
@@ -73,8 +73,7 @@ export class FakeAppUpdater implements AppUpdater {
   async sha256(name: string): Promise<string> {
     const bytes = this.files.get(name);
     if (bytes === undefined) throw new Error('No such temporary file');
-    const { createHash } = await import('node:crypto');
-    return createHash('sha256').update(bytes).digest('hex');
+    return hexOf(await crypto.subtle.digest('SHA-256', bytes.slice().buffer));
   }
 
   async openInstaller(name: string, mimeType: string): Promise<boolean> {

@@ -3,14 +3,15 @@ import { provider } from '../../core/state/provider';
 /**
  * Layers drawn over the pages without a location of their own (an overlay, a dialog): the
  * device back reaches the top one first. A layer's handler may do nothing (a forced dialog)
- * and still takes the press.
+ * and still takes the press. A layer under the router's pages (the home overlay) yields to a
+ * page pushed above it; a dialog drawn over everything does not.
  */
 export class BackLayers {
-  private readonly layers: { readonly onBack: () => void }[] = [];
+  private readonly layers: { readonly onBack: () => void; readonly overPages: boolean }[] = [];
 
   /** Adds a layer on top; the returned function removes it (twice is harmless). */
-  add(onBack: () => void): () => void {
-    const layer = { onBack };
+  add(onBack: () => void, { overPages = true }: { overPages?: boolean } = {}): () => void {
+    const layer = { onBack, overPages };
     this.layers.push(layer);
     return () => {
       const at = this.layers.indexOf(layer);
@@ -18,12 +19,16 @@ export class BackLayers {
     };
   }
 
-  /** Gives the press to the top layer; false when there is none. */
-  handleBack(): boolean {
-    const top = this.layers.at(-1);
-    if (top === undefined) return false;
-    top.onBack();
-    return true;
+  /** Gives the press to the top layer it belongs to; false when none takes it. */
+  handleBack(pagesAbove = false): boolean {
+    for (let i = this.layers.length - 1; i >= 0; i -= 1) {
+      const layer = this.layers[i];
+      if (layer !== undefined && (layer.overPages || !pagesAbove)) {
+        layer.onBack();
+        return true;
+      }
+    }
+    return false;
   }
 }
 

@@ -3,6 +3,7 @@ import type { ReactNode, Ref } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { HomeExploreOverlay } from '../../features/home/home_explore_overlay';
 import { HomeScreen } from '../../features/home/home_screen';
 import { OrdersScreen } from '../../features/orders/orders_screen';
 import { ProfileScreen } from '../../features/profile/profile_screen';
@@ -228,6 +229,7 @@ function ShellView({ children, pathname, query, navigate = routerNavigate, hapti
         />
       ) : null}
       <ConsumerBottomNavBar currentIndex={onTabRoot ? currentIndex : routeIndexFromLocation(pathname)} onTap={onNavTap} />
+      <HomeExploreOverlay />
     </View>
   );
 }

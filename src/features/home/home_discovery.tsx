@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { routerProvider } from '../../config/router';
@@ -63,24 +63,18 @@ export function CategoryStoriesRow() {
   const { haptics } = useHomeServices();
   const rows = homeBusinessCategories();
   return (
-    <FlatList
-      contentContainerStyle={styles.storiesContent}
-      data={rows}
-      horizontal
-      keyExtractor={(row) => row.code}
-      renderItem={({ item }) => (
+    <ScrollView contentContainerStyle={styles.storiesContent} horizontal showsHorizontalScrollIndicator={false} style={styles.stories} testID="home-stories">
+      {rows.map((row) => (
         <CategoryStory
+          key={row.code}
           onPress={() => {
             void haptics.lightImpact();
-            router.push(routePath`/category/${item.slug}`);
+            router.push(routePath`/category/${row.slug}`);
           }}
-          row={item}
+          row={row}
         />
-      )}
-      showsHorizontalScrollIndicator={false}
-      style={styles.stories}
-      testID="home-stories"
-    />
+      ))}
+    </ScrollView>
   );
 }
 

@@ -90,7 +90,7 @@ export function UpdateDialog({ info, forced, onClose, defaultUrl = UpdatePackage
     <Portal>
       <View style={styles.backdrop}>
         <Pressable accessibilityLabel={t('close')} disabled={!closable} onPress={onClose} style={StyleSheet.absoluteFill} testID="update-dialog-backdrop" />
-        <View aria-modal role="dialog" aria-label={t('update_available')} style={styles.card} testID="update-dialog">
+        <View role="dialog" aria-label={t('update_available')} style={styles.card} testID="update-dialog">
           <View style={styles.head}>
             <View style={styles.iconTile}>
               <MaterialIcons color={ORANGE} name="auto-awesome" size={28} />

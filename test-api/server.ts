@@ -7,6 +7,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerBusinessRoutes } from './routes/businesses';
 import { registerCartRoutes } from './routes/cart';
 import { registerCouponRoutes } from './routes/coupons';
+import { registerDownloadRoutes } from './routes/downloads';
 import { registerDriverRoutes } from './routes/driver';
 import { registerEmergencyRoutes } from './routes/emergency';
 import { registerFavoriteRoutes } from './routes/favorites';
@@ -91,6 +92,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
   );
   void app.register(async (routing) => registerOsrmRoutes(routing), { prefix: ROUTING_PREFIX });
   registerMediaRoutes(app);
+  registerDownloadRoutes(app);
   registerIdentityPageRoutes(app);
   return app;
 }

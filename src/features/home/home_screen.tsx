@@ -37,7 +37,7 @@ import { useHomeServices } from './home_services';
 import { LocationDeniedSheet } from './location_denied_sheet';
 import { promptLocationPermission } from './location_prompt';
 import { OffersForYouSection } from './offers';
-import { CompactToggle, FilterChips, StorePickListCard, StorePickPostCard, StorePicksStatus, storePicksBody } from './store_picks';
+import { CompactToggle, FilterChips, StorePickCard, StorePicksStatus, storePicksBody } from './store_picks';
 import { storePicks, type StorePicksFilters } from './store_picks_rules';
 import { UpdateDialog } from './update_dialog';
 import { cleanStalePackages } from './update_flow';
@@ -279,7 +279,7 @@ export function HomeScreen() {
           onScroll={onScroll}
           ref={list}
           refreshControl={<RefreshControl colors={[ORANGE]} onRefresh={() => void refresh()} progressViewOffset={40} refreshing={refreshing} tintColor={ORANGE} />}
-          renderItem={({ item }) => (postMode ? <StorePickPostCard item={item} onPress={() => openBusiness(item)} /> : <StorePickListCard item={item} onPress={() => openBusiness(item)} />)}
+          renderItem={({ item }) => <StorePickCard item={item} onPress={() => openBusiness(item)} post={postMode} />}
           scrollEventThrottle={16}
           testID="home-list"
         />

@@ -111,52 +111,49 @@ function DeliveryTime({ business }: { business: BusinessModel }) {
   );
 }
 
-export function StorePickListCard({ item, onPress }: { item: StoreProductFeedItemModel; onPress: () => void }) {
+/** Name, category, delivery chips and time, price: the same on both cards, in two sizes. */
+function PickDetails({ item, compact }: { item: StoreProductFeedItemModel; compact: boolean }) {
   const { t } = useTranslation();
   const { business, product } = item;
   return (
-    <Pressable accessibilityLabel={product.name} accessibilityRole="link" onPress={onPress} style={styles.listCard} testID={`store-pick-${business.id}-${product.id}`}>
-      <View>
-        <StoreProductImage item={item} style={styles.listImage} />
-        <View style={styles.listLogo}>
-          <StoreLogo business={business} />
-        </View>
-      </View>
-      <View style={styles.listBody}>
-        <Text numberOfLines={1} style={styles.name}>
-          {product.name}
-        </Text>
-        <Text numberOfLines={1} style={styles.category}>
-          {businessCategoryLabel(product.category, t)}
-        </Text>
-        <StoreDeliveryChips business={business} compact />
-        <DeliveryTime business={business} />
-        <Text style={styles.price}>{shekelText(product.effectivePrice())}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
-export function StorePickPostCard({ item, onPress }: { item: StoreProductFeedItemModel; onPress: () => void }) {
-  const { t } = useTranslation();
-  const { business, product } = item;
-  return (
-    <Pressable accessibilityLabel={product.name} accessibilityRole="link" onPress={onPress} style={styles.postCard} testID={`store-pick-${business.id}-${product.id}`}>
-      <View>
-        <StoreProductImage item={item} style={styles.postImage} />
-        <View style={styles.postLogo}>
-          <StoreLogo border={3} business={business} size={44} />
-        </View>
-      </View>
-      <Text numberOfLines={1} style={[styles.name, styles.postName]}>
+    <>
+      <Text numberOfLines={1} style={[styles.name, compact ? null : styles.postName]}>
         {product.name}
       </Text>
       <Text numberOfLines={1} style={styles.category}>
         {businessCategoryLabel(product.category, t)}
       </Text>
-      <StoreDeliveryChips business={business} compact={false} />
+      <StoreDeliveryChips business={business} compact={compact} />
       <DeliveryTime business={business} />
       <Text style={styles.price}>{shekelText(product.effectivePrice())}</Text>
+    </>
+  );
+}
+
+/** One store pick: compact beside a small picture, or as a post under a square one. */
+export function StorePickCard({ item, post, onPress }: { item: StoreProductFeedItemModel; post: boolean; onPress: () => void }) {
+  const { business, product } = item;
+  return (
+    <Pressable
+      accessibilityLabel={product.name}
+      accessibilityRole="link"
+      onPress={onPress}
+      style={post ? styles.postCard : styles.listCard}
+      testID={`store-pick-${business.id}-${product.id}`}
+    >
+      <View>
+        <StoreProductImage item={item} style={post ? styles.postImage : styles.listImage} />
+        <View style={post ? styles.postLogo : styles.listLogo}>
+          {post ? <StoreLogo border={3} business={business} size={44} /> : <StoreLogo business={business} />}
+        </View>
+      </View>
+      {post ? (
+        <PickDetails compact={false} item={item} />
+      ) : (
+        <View style={styles.listBody}>
+          <PickDetails compact item={item} />
+        </View>
+      )}
     </Pressable>
   );
 }

@@ -187,8 +187,12 @@ test.describe('update offer', () => {
   });
 });
 
-test('a permanently refused position shows the denied sheet', async ({ page }) => {
+test('a permanently refused position shows the denied sheet, whose button opens the app settings', async ({ page }) => {
   await page.addInitScript(() => {
+    (window as { __welvarinSettings?: unknown }).__welvarinSettings = {
+      openAppSettings: () => sessionStorage.setItem('settings', 'app'),
+      openLocationSettings: () => sessionStorage.setItem('settings', 'location'),
+    };
     const query = navigator.permissions.query.bind(navigator.permissions);
     navigator.permissions.query = (descriptor: PermissionDescriptor) =>
       descriptor.name === 'geolocation' ? Promise.resolve({ state: 'denied', onchange: null } as unknown as PermissionStatus) : query(descriptor);
@@ -196,8 +200,9 @@ test('a permanently refused position shows the denied sheet', async ({ page }) =
   await openApp(page, '/home');
   await expect(page.getByTestId('location-denied-sheet')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'e2e/artifacts/home-location-denied.png' });
-  await page.getByTestId('location-denied-not-now').click();
+  await page.getByTestId('location-denied-open-settings').click();
   await expect(page.getByTestId('location-denied-sheet')).toHaveCount(0);
+  expect(await page.evaluate(() => sessionStorage.getItem('settings'))).toBe('app');
 });
 
 test('the home screen in Arabic reads right to left', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { FakeAppUpdater } from '../../platform/app_update/app_update.fake';
 import { FakeDeviceSettings } from '../../platform/device_settings/device_settings.fake';
@@ -22,12 +22,12 @@ jest.mock('expo-router', () =>
 jest.mock('../../platform/video/video', () => jest.requireActual<typeof import('../../platform/video/video.fake')>('../../platform/video/video.fake').fakeVideoModule);
 
 const router = routerStandIn();
-const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
 
 beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] });
-  scrollToOffset.mockClear();
+  scrollTo.mockClear();
   for (const fn of Object.values(router)) fn.mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -54,34 +54,37 @@ async function renderAds(banners: unknown[]) {
   return { container, links, onPromo };
 }
 
-const turnedTo = () => scrollToOffset.mock.calls.map(([options]) => Math.round((options?.offset ?? 0) / PAGE));
+/** The animated moves asked of the pager, as places: 2 is the next page. */
+const turnedTo = () =>
+  scrollTo.mock.calls.flatMap(([options]) => (typeof options === 'object' && options?.animated === true ? [Math.round((options.x ?? 0) / PAGE)] : []));
+const settleOn = (place: number) => fireEvent.scroll(screen.getByTestId('ads-pager-scroll'), { nativeEvent: { contentOffset: { x: place * PAGE, y: 0 } } });
 
 test('a picture slide turns after 5 s; the first touch stops the turning for good', async () => {
   await renderAds([banner('a'), banner('b')]);
   await settleFakeClock(4900);
   expect(turnedTo()).toEqual([]);
   await settleFakeClock(100);
-  expect(turnedTo()).toEqual([10001]);
+  expect(turnedTo()).toEqual([2]);
   fireEvent(screen.getByTestId('ads-pager'), 'touchStart');
-  fireEvent.scroll(screen.getByTestId('ads-pager').children[0] as never, { nativeEvent: { contentOffset: { x: 10001 * PAGE, y: 0 } } });
+  settleOn(2);
   await settleFakeClock(30_000);
-  expect(turnedTo()).toEqual([10001]);
+  expect(turnedTo()).toEqual([2]);
 });
 
 test.each([
   [4, 4000],
   [30, 7000],
 ])('a video slide whose %p s length is known stays %p ms', async (seconds, stays) => {
-  // Kept in list order: the video is slide 0, on page 10002 among the first pages drawn.
+  // Kept in list order: the video is slide 0, on page 9999 just before the first page.
   await renderAds([banner('v', { imageUrl: 'https://img.example/v.mp4' }), banner('a')]);
   act(() => {
     for (const player of fakeVideoPlayers()) player.becomeReady({ duration: seconds });
   });
-  fireEvent.scroll(screen.getByTestId('ads-pager').children[0] as never, { nativeEvent: { contentOffset: { x: 10002 * PAGE, y: 0 } } });
+  settleOn(0);
   await settleFakeClock(stays - 1);
   expect(turnedTo()).toEqual([]);
   await settleFakeClock(1);
-  expect(turnedTo()).toEqual([10003]);
+  expect(turnedTo()).toEqual([2]);
 });
 
 test.each([

@@ -22,7 +22,6 @@ import { useHomeServices } from './home_services';
 
 const STRIP_HEIGHT = 170;
 const CARD_HEIGHT = 134;
-const PAGE_COUNT = BANNER_FIRST_PAGE * 2;
 
 function DarkTile({ children }: { children?: React.ReactNode }) {
   return <View style={styles.darkTile}>{children}</View>;
@@ -229,7 +228,6 @@ function BannerCarousel({ coupons, onPromo, width }: { coupons: readonly CouponM
       onPointerDown={() => clock.pause()}
       onScrollEnd={() => clock.setUserScrolling(false)}
       onScrollStart={() => clock.setUserScrolling(true)}
-      pageCount={PAGE_COUNT}
       pageWidth={pageWidth}
       ref={pager}
       renderPage={(p) => {

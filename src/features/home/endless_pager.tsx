@@ -1,19 +1,17 @@
-import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
-import { FlatList, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactElement, type Ref } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 export interface EndlessPagerHandle {
-  /** Moves to a page with the platform's scroll animation. */
+  /** Moves one page on with the platform's scroll animation. */
   scrollToPage(page: number): void;
 }
 
 export interface EndlessPagerProps {
-  /** Pages 0 … pageCount − 1 exist; start far from both ends so both ways feel endless. */
-  readonly pageCount: number;
   readonly initialPage: number;
   readonly pageWidth: number;
   readonly height: number;
   readonly renderPage: (page: number) => ReactElement;
-  /** The list came to rest on a page. */
+  /** The pager came to rest on a page. */
   readonly onPageSettled: (page: number) => void;
   readonly onScrollStart?: () => void;
   readonly onScrollEnd?: () => void;
@@ -23,76 +21,60 @@ export interface EndlessPagerProps {
   readonly ref?: Ref<EndlessPagerHandle>;
 }
 
-// The pages themselves: only their index matters, the items are drawn from it.
-const pageKeys = new Map<number, readonly number[]>();
-function pagesOf(count: number): readonly number[] {
-  let pages = pageKeys.get(count);
-  if (pages === undefined) {
-    pages = Array.from({ length: count }, (_, i) => i);
-    pageKeys.set(count, pages);
-  }
-  return pages;
-}
-
 /**
- * A horizontal pager over a long run of pages, drawn lazily. It settles page by page (snap on
- * Android, scroll snapping in the browser) and reports where it came to rest.
+ * A horizontal pager without ends: it holds the page shown and its two neighbours, and once it
+ * comes to rest on a neighbour it makes that the middle again, so it can go on either way.
+ * Pages keep their component when they move between places (a playing video stays).
  */
-export function EndlessPager({
-  pageCount,
-  initialPage,
-  pageWidth,
-  height,
-  renderPage,
-  onPageSettled,
-  onScrollStart,
-  onScrollEnd,
-  onPointerDown,
-  testID,
-  ref,
-}: EndlessPagerProps) {
-  const list = useRef<FlatList<number>>(null);
-  const settled = useRef(initialPage);
+export function EndlessPager({ initialPage, pageWidth, height, renderPage, onPageSettled, onScrollStart, onScrollEnd, onPointerDown, testID, ref }: EndlessPagerProps) {
+  const scroll = useRef<ScrollView>(null);
+  const [page, setPage] = useState(initialPage);
+  const current = useRef(initialPage);
+  const centre = useCallback(() => scroll.current?.scrollTo({ x: pageWidth, y: 0, animated: false }), [pageWidth]);
+  // Once the settled page sits in the middle place, the view goes back to that place.
+  useLayoutEffect(() => {
+    centre();
+  }, [page, centre]);
   useImperativeHandle(ref, () => ({
-    scrollToPage(page: number) {
-      list.current?.scrollToOffset({ offset: page * pageWidth, animated: true });
+    scrollToPage(target: number) {
+      const slot = target - current.current + 1;
+      if (slot >= 0 && slot <= 2) scroll.current?.scrollTo({ x: slot * pageWidth, y: 0, animated: true });
     },
   }));
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const x = event.nativeEvent.contentOffset.x;
-      const page = Math.round(x / pageWidth);
-      // At rest only on a page's edge: between pages the list is still moving.
-      if (Math.abs(x - page * pageWidth) < 1 && page !== settled.current) {
-        settled.current = page;
-        onPageSettled(page);
-      }
-    },
-    [pageWidth, onPageSettled],
-  );
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const slot = Math.round(x / pageWidth);
+    // At rest only on a page's edge: between pages the pager is still moving.
+    if (Math.abs(x - slot * pageWidth) >= 1 || slot === 1) return;
+    const next = current.current + slot - 1;
+    current.current = next;
+    setPage(next);
+    onPageSettled(next);
+  };
   const snapping = Platform.OS === 'web' ? { pagingEnabled: true } : { snapToInterval: pageWidth, decelerationRate: 'fast' as const };
   return (
     <View onPointerDown={onPointerDown} onTouchStart={onPointerDown} style={{ height }} testID={testID}>
-      <FlatList
-        data={pagesOf(pageCount)}
-        disableIntervalMomentum
-        getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+      <ScrollView
+        contentOffset={{ x: pageWidth, y: 0 }}
         horizontal
-        initialNumToRender={3}
-        initialScrollIndex={initialPage}
-        keyExtractor={(page) => String(page)}
+        onContentSizeChange={centre}
         onMomentumScrollEnd={onScrollEnd}
         onScroll={onScroll}
         onScrollBeginDrag={onScrollStart}
         onScrollEndDrag={onScrollEnd}
-        ref={list}
-        renderItem={({ item }) => <View style={{ width: pageWidth, height }}>{renderPage(item)}</View>}
+        ref={scroll}
         scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
         style={styles.list}
-        windowSize={3}
+        testID={testID === undefined ? undefined : `${testID}-scroll`}
         {...snapping}
-      />
+      >
+        {[page - 1, page, page + 1].map((p) => (
+          <View key={p} style={{ width: pageWidth, height }}>
+            {renderPage(p)}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }

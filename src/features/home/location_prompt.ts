@@ -21,7 +21,7 @@ async function serviceEnabled(location: DeviceLocation): Promise<boolean> {
 
 /**
  * The home screen's location prompt: a granted right with the service off opens the location
- * settings; a permanent refusal shows the sheet and nothing more; otherwise the user is asked.
+ * settings; a permanent refusal shows the sheet (where a settings page exists) and nothing more; otherwise the user is asked.
  * Tracking starts once the right is there.
  */
 export async function promptLocationPermission(deps: LocationPromptDeps): Promise<void> {
@@ -33,7 +33,8 @@ export async function promptLocationPermission(deps: LocationPromptDeps): Promis
       if (!isMounted()) return;
     }
   } else if (status === 'deniedForever') {
-    if (isMounted()) deps.showDeniedSheet();
+    // The sheet sends the user to the settings; where there are none (a browser) it says nothing.
+    if (isMounted() && settings.canOpenAppSettings) deps.showDeniedSheet();
     return;
   } else {
     const answer = await location.requestPermission();

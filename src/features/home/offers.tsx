@@ -19,7 +19,6 @@ import { StoreLogo, StoreProductImage } from './store_picks';
 
 const PAGES_HEIGHT = 168;
 const ADVANCE_MS = 7000;
-const PAGE_COUNT = OFFERS_FIRST_PAGE * 2;
 
 /** The storefront at the offer's product, with its option sheet open when it has options. */
 export function offerLocation(item: StoreProductFeedItemModel): string {
@@ -187,8 +186,7 @@ export function OffersForYouSection() {
           initialPage={OFFERS_FIRST_PAGE}
           onPageSettled={onSettled}
           onPointerDown={() => setPaused(true)}
-          pageCount={PAGE_COUNT}
-          pageWidth={width}
+              pageWidth={width}
           ref={pager}
           renderPage={(p) => (
             <View style={styles.page} testID={`offers-page-${p}`}>

@@ -4,6 +4,7 @@ export type SettingsPage = 'app' | 'location';
 
 /** Settings for tests of callers: records which pages were opened, in order. */
 export class FakeDeviceSettings implements DeviceSettings {
+  canOpenAppSettings = true;
   readonly opened: SettingsPage[] = [];
 
   async openAppSettings(): Promise<void> {

@@ -6,6 +6,7 @@ import type { DeviceSettings } from './device_settings.types';
 
 export function createDeviceSettings(): DeviceSettings {
   return {
+    canOpenAppSettings: true,
     async openAppSettings() {
       try {
         await Linking.openSettings();

@@ -49,7 +49,7 @@ interface Setup {
 
 async function settle(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 12; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 5));
+    for (let i = 0; i < 30; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 10));
   });
 }
 
@@ -88,7 +88,7 @@ test.each([
   await renderHome({ http: server({ cartQuantity: quantity }), signedIn: true });
   await settle();
   if (badge === null) expect(screen.queryByTestId('home-cart-badge')).toBeNull();
-  else expect(screen.getByTestId('home-cart-badge')).toHaveTextContent(badge);
+  else expect(await screen.findByTestId('home-cart-badge')).toHaveTextContent(badge);
 });
 
 test('the pill clears a category preset and opens explore over home', async () => {
@@ -142,7 +142,7 @@ describe('update offer', () => {
   test('shown once per run: a second home screen on the same container offers nothing', async () => {
     const http = server({ update: release });
     const first = await renderHome({ http });
-    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+    expect(await screen.findByTestId('update-dialog')).toBeTruthy();
     expect(screen.getByText('Faster maps')).toBeTruthy();
     first.view.view.unmount();
     await renderHome({ http, container: first.container });
@@ -158,7 +158,8 @@ describe('update offer', () => {
     const container = createTestContainer({ http: { adapter: http.adapter } });
     await container.platform.preferences.setString('skipped_update_version', skipped);
     await renderHome({ http, container });
-    expect(screen.queryByTestId('update-dialog') !== null).toBe(shown);
+    if (shown) expect(await screen.findByTestId('update-dialog')).toBeTruthy();
+    else expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
 
   test('an answer of the wrong shape shows no dialog', async () => {

@@ -113,7 +113,7 @@ export function SearchCategoryTicker() {
 export function SearchPill({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
   return (
-    <Pressable accessibilityLabel={t('search')} accessibilityRole="search" onPress={onPress} style={styles.pill} testID="home-search-pill">
+    <Pressable accessibilityLabel={t('search')} accessibilityRole="button" onPress={onPress} style={styles.pill} testID="home-search-pill">
       <MaterialIcons color="#79816B" name="search" size={20} />
       <View style={styles.pillText}>
         <SearchCategoryTicker />

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { routerProvider } from '../../config/router';
@@ -114,7 +114,8 @@ export function OffersForYouSection() {
   const { t } = useTranslation();
   const router = useAtomValue(routerProvider);
   const [feed, notifier] = useNotifier(storeProductFeedPaginatedProvider('discounts'));
-  const [width, setWidth] = useState(0);
+  // The column spans the window, so the pages are as wide as it from the first frame on.
+  const { width } = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const [page, setPage] = useState(OFFERS_FIRST_PAGE);
   const [paused, setPaused] = useState(false);
@@ -171,10 +172,7 @@ export function OffersForYouSection() {
   const active = offerActiveDot(page, count);
   return (
     <View
-      onLayout={(event) => {
-        setWidth(event.nativeEvent.layout.width);
-        setHeight(event.nativeEvent.layout.height);
-      }}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       style={styles.section}
       testID="offers-section"
     >

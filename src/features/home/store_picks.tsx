@@ -210,6 +210,7 @@ export function FilterChips({ freeDeliveryOnly, under30Only, sortByDistance, onF
           accessibilityLabel={chip.label}
           accessibilityRole="switch"
           accessibilityState={{ checked: chip.on }}
+          aria-checked={chip.on}
           key={chip.key}
           onPress={chip.press}
           style={[styles.filterChip, small ? styles.filterChipSmall : null, { backgroundColor: chip.on ? '#DDE2D3' : '#E8EBE2' }]}

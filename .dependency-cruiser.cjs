@@ -26,6 +26,7 @@ const PLATFORM_ONLY_MODULES = [
   'react-native-view-shot',
   'expo-media-library',
   'expo-intent-launcher',
+  '@react-native-google-signin/google-signin',
 ];
 
 const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

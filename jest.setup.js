@@ -9,3 +9,14 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
+// Google sign-in has no native module under Jest; screens get FakeGoogleSignIn through their context.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    signOut: jest.fn(async () => null),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    getTokens: jest.fn(async () => ({ idToken: '', accessToken: '' })),
+  },
+  isCancelledResponse: (response) => response.type === 'cancelled',
+  isErrorWithCode: (error) => error instanceof Error && 'code' in error,
+}));

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 // Browser tests run in the system's Chromium (a downloaded browser is not available here).
 function chromiumPath(): string {
@@ -15,15 +16,23 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 }
 
-export const E2E_API_PORT = 4011;
-export const E2E_WEB_PORT = 4173;
+// E2E_WEB_PORT and E2E_API_BASE_PORT move a run off the usual ports (two checkouts on one machine).
+export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4173);
+
+// Test files run side by side, each worker on its own contract API (e2e/worker_api.ts); the
+// tests of one file run in order in one worker. E2E_WORKERS overrides the count.
+function workerCount(): number {
+  const fromSetting = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(fromSetting) && fromSetting > 0) return fromSetting;
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/artifacts/results',
   fullyParallel: false,
-  workers: 1,
+  workers: workerCount(),
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
@@ -48,14 +57,6 @@ export default defineConfig({
     },
   },
   webServer: [
-    {
-      command: `node --import tsx test-api/main.ts --port ${E2E_API_PORT}`,
-      url: `http://127.0.0.1:${E2E_API_PORT}/api/v1/users/me`,
-      // /users/me answers 401 without a token: any answer means the server is up.
-      ignoreHTTPSErrors: true,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
     {
       command: `node --import tsx e2e/serve_web.ts --port ${E2E_WEB_PORT} --dir dist`,
       url: `http://127.0.0.1:${E2E_WEB_PORT}/`,

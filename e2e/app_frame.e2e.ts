@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, pathOf, pressBack, resetApi, signIn } from './support';
+import { allowFailedRequests, expect, openApp, pathOf, pressBack, resetApi, signIn, test } from './support';
 
 test.beforeEach(async ({ request }) => resetApi(request));
 
@@ -31,7 +30,8 @@ for (const [who, identifier, path, screen] of [
 }
 
 test('a wrong password shows the server message and keeps the form filled', async ({ page }) => {
-  await signIn(page, 'customer@welvarin.test', 'not-it');
+  allowFailedRequests('401', '/api/v1/auth/login');
+  await signIn(page, 'customer@welvarin.test', 'not-it-at-all');
   await expect(page.getByTestId('login-error')).toHaveText('Invalid credentials');
   await expect(page.getByTestId('login-identifier')).toHaveValue('customer@welvarin.test');
   expect(pathOf(page)).toBe('/login');

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
+import type { APIRequestContext } from '@playwright/test';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 const CUSTOMER = 'customer@welvarin.test';
 
@@ -109,6 +109,7 @@ test('a line swiped towards the start edge is removed after the question; the ch
 });
 
 test('checking out two businesses from the cart: with the second refused, no "order placed" covers it', async ({ page, request }) => {
+  allowFailedRequests('400', '/api/v1/orders/checkout');
   const token = await apiToken(request, CUSTOMER);
   // Both are collected (a restaurant and a bakery), so no address is asked for.
   await addToCart(request, token, 'item-zaytoun-fattoush');

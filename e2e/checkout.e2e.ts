@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 // The customer's road from a server cart to placed orders: a café delivered (a product with
 // options), a restaurant collected (a product without), each business checked out with its
@@ -49,6 +49,21 @@ async function customerOrders(request: APIRequestContext, businessId: string): P
 async function addFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
   const reply = await request.post(`${API_ORIGIN}/__control/faults`, { data: fault });
   expect(reply.ok()).toBe(true);
+}
+
+interface LoggedCheckout {
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+  idempotencyKey: string | null;
+}
+
+async function fullLog(request: APIRequestContext): Promise<LoggedCheckout[]> {
+  return (await (await request.get(`${API_ORIGIN}/__control/log`)).json()) as LoggedCheckout[];
+}
+
+async function checkoutLog(request: APIRequestContext): Promise<LoggedCheckout[]> {
+  return (await fullLog(request)).filter((entry) => entry.method === 'POST' && entry.path === '/orders/checkout');
 }
 
 async function typeCard(page: Page): Promise<void> {
@@ -111,8 +126,7 @@ test('the café delivered by card and the restaurant collected: both orders conf
   await expect(page).toHaveURL(new RegExp(`/orders/${kitchenOrders.at(-1)?.id}$`));
 
   // What reached the server of the card: holder, last four and expiry only.
-  const log = (await (await request.get(`${API_ORIGIN}/__control/log`)).json()) as { method: string; path: string; body: Record<string, unknown> }[];
-  const checkouts = log.filter((entry) => entry.method === 'POST' && entry.path === '/orders/checkout');
+  const checkouts = await checkoutLog(request);
   expect(checkouts.map((entry) => [entry.body.businessId, entry.body.deliveryType])).toEqual([
     [CAFE, 'DELIVERY'],
     [KITCHEN, 'PICKUP'],
@@ -123,11 +137,14 @@ test('the café delivered by card and the restaurant collected: both orders conf
     expect(sent).not.toContain('42424242');
     expect(sent).not.toContain(CVC);
   }
+  // Two orders, two keys.
+  expect(new Set(checkouts.map((entry) => entry.idempotencyKey)).size).toBe(2);
   expect(checkouts[0]?.body.deliveryAddressId).toBe(HOME_ADDRESS);
   expect(checkouts[1]?.body).not.toHaveProperty('deliveryAddressId');
 });
 
 test('a reply lost after the server placed the order: the screen says so, and the retry places it once', async ({ page, request }) => {
+  allowFailedRequests('ERR_EMPTY_RESPONSE', '/api/v1/orders/checkout');
   await fillCart(request, { kitchen: false });
   const before = (await customerOrders(request, CAFE)).length;
   await signedIn(page);
@@ -154,9 +171,15 @@ test('a reply lost after the server placed the order: the screen says so, and th
   expect(orders).toHaveLength(before + 1);
   await expect(page.getByTestId('order-placed-number')).toHaveText(`Order number #${orders.at(-1)?.orderNumber}`);
 
+  // Every try, the browser's own and the customer's retry, carried the one key.
+  const keys = (await checkoutLog(request)).map((entry) => entry.idempotencyKey);
+  expect(keys.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(keys).size).toBe(1);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
 });
 
 test('two businesses from the cart: a refusal of the second is reported for it alone, and its retry places it', async ({ page, request }) => {
+  allowFailedRequests('400', '/api/v1/orders/checkout');
   await fillCart(request);
   const cafeBefore = (await customerOrders(request, CAFE)).length;
   const kitchenBefore = (await customerOrders(request, KITCHEN)).length;
@@ -195,4 +218,40 @@ test('two businesses from the cart: a refusal of the second is reported for it a
   expect(await customerOrders(request, CAFE)).toHaveLength(cafeBefore + 1);
   expect(await customerOrders(request, KITCHEN)).toHaveLength(kitchenBefore + 1);
   await page.screenshot({ path: 'e2e/artifacts/checkout-retry-placed.png' });
+});
+
+test('a yes that cannot be read: the outcome stays, named, through the cart reload until the customer leaves', async ({ page, request }) => {
+  await fillCart(request, { kitchen: false });
+  const before = (await customerOrders(request, CAFE)).length;
+  await signedIn(page);
+  await openApp(page, '/cart');
+  await page.getByTestId('cart-checkout').click();
+  await expect(page.getByTestId('checkout-screen')).toBeVisible();
+  await page.getByTestId(`checkout-address-${HOME_ADDRESS}`).click();
+  await typeCard(page);
+
+  await addFault(request, { method: 'POST', path: '/orders/checkout', kind: 'malformed' });
+  await page.getByTestId('checkout-pay').click();
+  const notice = page.getByTestId('checkout-may-have-been-placed');
+  await expect(notice).toBeVisible();
+  // The server made the order and emptied the café's lines; the cart and orders are read again.
+  expect(await customerOrders(request, CAFE)).toHaveLength(before + 1);
+  const reloadedAfterCheckout = async () => {
+    const calls = (await fullLog(request)).map((entry) => `${entry.method} ${entry.path}`);
+    const sent = calls.lastIndexOf('POST /orders/checkout');
+    return sent >= 0 && calls.slice(sent).includes('GET /cart') && calls.slice(sent).includes('GET /orders');
+  };
+  await expect.poll(reloadedAfterCheckout).toBe(true);
+  // What the reloads leave on screen, a while after they have ended.
+  await page.waitForTimeout(3_000);
+  await expect(notice).toBeVisible();
+  await expect(page.getByTestId(`checkout-result-${CAFE}-unknown`)).toBeVisible();
+  await expect(page.getByTestId(`checkout-result-${CAFE}-name`)).toHaveText('Morning Cup Café');
+  await expect(page.getByTestId('cart-empty')).toHaveCount(0);
+  await expect(page.getByText('₪0.00')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/checkout-unreadable-reply.png', fullPage: true });
+
+  await page.getByTestId('checkout-my-orders').click();
+  await expect(page).toHaveURL(/\/orders$/);
+  expect(await customerOrders(request, CAFE)).toHaveLength(before + 1);
 });

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_ORIGIN, DEMO_PASSWORD, openApp, resetApi, signIn } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API_ORIGIN, DEMO_PASSWORD, expect, openApp, resetApi, signIn, test } from './support';
 
 // The customer's main road through the screens: products of two businesses put in the cart
 // from their storefronts (one with options, one on the pickup tab), a quantity changed in the

@@ -1,11 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, openApp, pressBack, resetApi, signIn } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API_ORIGIN, apiToken, expect, openApp, pressBack, resetApi, signIn, test } from './support';
 
 interface LogEntry {
   readonly method: string;
   readonly path: string;
   readonly query: Record<string, string>;
-  readonly authorization: string | null;
+  readonly bearer: string | null;
   readonly cacheControl?: string | null;
   readonly pragma?: string | null;
   readonly status: number | null;
@@ -171,7 +171,7 @@ test.describe('update offer', () => {
     await page.screenshot({ path: 'e2e/artifacts/home-update-downloading.png' });
     const download = (await requestLog(request)).filter((e) => e.path === '/downloads/welvarin.apk');
     expect(download).toHaveLength(1);
-    expect(download[0]).toMatchObject({ query: { v: '0_2_0' }, authorization: null, cacheControl: 'no-cache, no-store, must-revalidate', pragma: 'no-cache' });
+    expect(download[0]).toMatchObject({ query: { v: '0_2_0' }, bearer: null, cacheControl: 'no-cache, no-store, must-revalidate', pragma: 'no-cache' });
   });
 
   test('a corrupted package ends in the failure text and never reaches the installer', async ({ page, request }) => {

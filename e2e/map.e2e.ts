@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetApi } from './support';
+import type { Page } from '@playwright/test';
+import { allowFailedRequests, expect, openApp, resetApi, test } from './support';
 
 // The area box of src/shared/widgets/map/qalvor_map_config.ts.
 const BOX = { south: 31.7, west: 35.08, north: 31.736, east: 35.122 };
@@ -72,6 +72,7 @@ test('the map draws the offline base layer with the businesses, and keeps its ce
   await page.screenshot({ path: 'test-results/map/explore.png' });
 
   // Tiles cannot be fetched here: switching to them shows no error and the base layer stays.
+  allowFailedRequests('ERR_NAME_NOT_RESOLVED', '/ArcGIS/');
   await page.getByTestId('map-layer-satellite').click();
   await page.waitForTimeout(1_000);
   await expect(page.getByText(/error/i)).toHaveCount(0);
@@ -89,7 +90,7 @@ test('the map draws the offline base layer with the businesses, and keeps its ce
 });
 
 test('the location picker returns the tapped point, inside the area box, and never shows beyond it', async ({ page }) => {
-  await openApp(page, '/map');
+  await openApp(page, '/e2e/location-picker');
   await page.getByTestId('map-pick-location').click();
   await expect(page.getByTestId('location-picker-rendered')).toBeAttached({ timeout: 30_000 });
   const coordinates = page.getByTestId('location-picker-coordinates');

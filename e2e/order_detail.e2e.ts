@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 // The order detail after a checkout: it follows the order as the contract API moves it, through
 // its 10 s re-read (no reload), from "placed" to "on the way" with the driver on the live map.

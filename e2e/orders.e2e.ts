@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
+import { API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 // The customer's orders page: a checkout's order among the active orders and opening it, each
 // of the four tabs, the tickets tab from its address, and reaching older orders page by page.

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { API_ORIGIN, DEMO_PASSWORD, openApp, pathOf, resetApi, signIn } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { API_ORIGIN, DEMO_PASSWORD, expect, openApp, pathOf, resetApi, signIn, test } from './support';
 
 const BUSINESS = 'biz-zaytoun-kitchen';
 const MUSAKHAN = 'item-zaytoun-musakhan';

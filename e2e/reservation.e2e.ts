@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 // A customer books a guest house that asks for the identity check: the verification page opens
 // outside the app, the customer comes back through the "/verify" link, and the kept
@@ -135,4 +135,47 @@ test('a link that says approved while the server does not: nothing is sent and t
   const calls = (await log(request)).map((entry) => `${entry.method} ${entry.path}`);
   expect(calls).not.toContain('POST /reservations');
   expect(calls.filter((c) => c === 'GET /identity/didit/status').length).toBeGreaterThanOrEqual(2);
+});
+
+/** The return as a fresh start of the app: the browser loads the "/verify" link as a page. */
+async function returnAsPageLoad(page: Page, status: string, sessionId: string): Promise<void> {
+  await page.goto(`/verify?${new URLSearchParams({ status, sessionId }).toString()}`);
+}
+
+test('a return that starts the app afresh still sends the kept reservation, once, and only after the server confirms', async ({
+  page,
+  request,
+}) => {
+  const day = dayNextMonth();
+  const verification = await requestUntilVerificationPage(page, day);
+  const sessionId = sessionIdOf(verification);
+
+  // Back before the check has passed: the reservation is kept, and nothing goes out.
+  await returnAsPageLoad(page, 'approved', sessionId);
+  await expect(page.getByText('Your identity check is not confirmed yet, so nothing was sent.', { exact: false })).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(await guestHouseReservations(request)).toEqual([]);
+  expect((await log(request)).map((entry) => `${entry.method} ${entry.path}`)).not.toContain('POST /reservations');
+
+  await verification.getByRole('button', { name: 'Pass the check' }).click();
+  await expect(verification.getByRole('heading')).toHaveText('Identity verified');
+  await verification.close();
+  const sinceConfirmed = (await log(request)).length;
+
+  await returnAsPageLoad(page, 'approved', sessionId);
+  await expect(page.getByText('Reservation submitted successfully!')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/orders$/);
+  await page.screenshot({ path: `${SHOTS}/submitted-after-fresh-start.png` });
+  expect(await guestHouseReservations(request)).toEqual([expect.objectContaining({ date: day, guestCount: 3, status: 'PENDING' })]);
+  const calls = (await log(request)).slice(sinceConfirmed).map((entry) => `${entry.method} ${entry.path}`);
+  const submitted = calls.indexOf('POST /reservations');
+  expect(calls.slice(0, submitted)).toContain('GET /identity/didit/status');
+
+  // The same link once more (a reload, a second tab): the reservation went already.
+  await returnAsPageLoad(page, 'approved', sessionId);
+  await expect(page.getByText('Identity Verified Successfully!')).toBeVisible({ timeout: 10_000 });
+  const all = (await log(request)).map((entry) => `${entry.method} ${entry.path}`);
+  expect(all.filter((c) => c === 'POST /reservations')).toHaveLength(1);
+  expect(await guestHouseReservations(request)).toHaveLength(1);
 });

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, openApp, resetApi, signIn } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 const CUSTOMER = 'customer@welvarin.test';
 const REMOVED = 'biz-zaytoun-kitchen';

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { headerPicturesDrawn, openApp, resetApi } from './support';
+import type { Page } from '@playwright/test';
+import { expect, headerPicturesDrawn, openApp, resetApi, test } from './support';
 
 const STOREFRONT = '/business/biz-zaytoun-kitchen';
 const SHOTS = 'e2e/artifacts/storefront';
@@ -122,7 +122,10 @@ test('inside the area the map of all businesses opens; outside, walking directio
   await page.getByTestId('storefront-navigate').click();
   await expect(page.getByTestId('storefront-map-page')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('screen-MapExploreScreen')).toBeVisible();
-  await page.getByTestId('storefront-map-close').click();
+  // The walk to the business starts by itself; ending it brings the back arrow back.
+  await expect(page.getByTestId('map-nav-banner')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('map-nav-end').click();
+  await page.getByTestId('map-back').click();
   await expect(page.getByTestId('storefront-map-page')).toHaveCount(0);
 
   await context.setGeolocation({ latitude: 32.08, longitude: 34.78 });

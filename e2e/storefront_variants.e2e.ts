@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, headerPicturesDrawn, openApp, pathOf, resetApi, signIn } from './support';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { API_ORIGIN, apiToken, expect, headerPicturesDrawn, openApp, pathOf, resetApi, signIn, test } from './support';
 
 const CUSTOMER = 'customer@welvarin.test';
 const RESORT = '/business/biz-spring-resort';

@@ -1,6 +1,73 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type ConsoleMessage, type Page, type TestInfo, type WebError } from '@playwright/test';
+import { API_ORIGIN, test as base } from './worker_api';
 
-export const API_ORIGIN = 'http://127.0.0.1:4011';
+export { API_ORIGIN, expect };
+
+const allowedByTest = new WeakMap<TestInfo, (string | RegExp)[]>();
+
+/**
+ * Lets the running test log console errors that match one of `patterns`: only for what the
+ * test provokes on purpose (a fault it injects, a refusal it asks for), since the browser logs
+ * every failed request as an error. A pattern is matched against the line the failure report
+ * shows, e.g. "console.error: Failed to load resource: … 400 (Bad Request) (http://…/orders/checkout:0)".
+ */
+export function allowConsoleErrors(...patterns: (string | RegExp)[]): void {
+  const info = test.info();
+  allowedByTest.set(info, [...(allowedByTest.get(info) ?? []), ...patterns]);
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Lets the running test see requests whose path starts with `pathPrefix` fail with `reason`:
+ * a status ("401", "400") or a network error ("ERR_EMPTY_RESPONSE").
+ */
+export function allowFailedRequests(reason: string, pathPrefix: string): void {
+  allowConsoleErrors(
+    new RegExp(`^console\\.error: Failed to load resource: .*\\b${escapeRegExp(reason)}\\b.* \\(https?://[^/ ]+${escapeRegExp(pathPrefix)}[^ ]*:\\d+\\)$`),
+  );
+}
+
+function matchesAny(text: string, patterns: readonly (string | RegExp)[]): boolean {
+  return patterns.some((pattern) => (typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text)));
+}
+
+/** A console error as the failure report lists it: the text, and where it came from (a failed request names no address in its text). */
+function consoleErrorLine(message: ConsoleMessage): string {
+  const where = message.location();
+  const at = where.url ? ` (${where.url}:${where.lineNumber})` : '';
+  return `console.error: ${message.text()}${at}`;
+}
+
+/**
+ * Every browser test fails when a page of its context logged a console error or threw an
+ * uncaught error while it ran: in development such errors show as a red overlay, and they
+ * mean a screen is broken even when every assertion passes.
+ */
+export const test = base.extend<{ consoleGuard: void }>({
+  consoleGuard: [
+    async ({ context }, use, testInfo) => {
+      const seen: string[] = [];
+      const onConsole = (message: ConsoleMessage) => {
+        if (message.type() === 'error') seen.push(consoleErrorLine(message));
+      };
+      const onWebError = (webError: WebError) => {
+        const error = webError.error();
+        seen.push(`page error: ${error.name}: ${error.message}`);
+      };
+      context.on('console', onConsole);
+      context.on('weberror', onWebError);
+      await use();
+      context.off('console', onConsole);
+      context.off('weberror', onWebError);
+      const allowed = allowedByTest.get(testInfo) ?? [];
+      const unexpected = seen.filter((line) => !matchesAny(line, allowed));
+      expect(unexpected, 'console errors and page errors while the test ran').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
 export const DEMO_PASSWORD = 'demo1234';
 
 /** Puts the contract API back to its demo data before a test. */

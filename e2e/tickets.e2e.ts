@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetApi, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openApp, resetApi, signIn, test } from './support';
 
 // The customer's resort tickets and reservations on the orders page: a ticket with its code,
 // shown full size and saved as a picture; a cancelled one void without a code; paying an

@@ -21,6 +21,10 @@ declare global {
       EXPO_PUBLIC_WEB_ORIGIN?: string;
       /** Origin of the outside maps service whose "/maps/dir/" page gives walking directions. */
       EXPO_PUBLIC_MAPS_DIRECTIONS_ORIGIN?: string;
+      /** The id of the one resort business whose storefront sells the day tickets (default: the demo's). */
+      EXPO_PUBLIC_RESORT_BUSINESS_ID?: string;
+      /** The web OAuth client id of the Google project: the audience of Google id tokens. */
+      EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID?: string;
       /** Where the update package is fetched when the update answer names no address (default: the API origin's "/downloads/welvarin.apk"). */
       EXPO_PUBLIC_UPDATE_PACKAGE_URL?: string;
       EXPO_PUBLIC_FIREBASE_API_KEY?: string;

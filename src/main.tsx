@@ -1,4 +1,3 @@
-import JSStack from 'expo-router/js-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,8 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { AppProviders } from './app_providers';
 import { ApiConfig } from './config/api_config';
 import { backAction } from './config/back_rules';
-import { adaptivePage, defaultPage, productPage } from './config/page_transitions';
-import { routerProvider, RouterGate } from './config/router';
+import { RoutedScreens, routerProvider, RouterGate } from './config/router';
 import { AppColors } from './config/theme';
 import { notificationServiceProvider, firebaseMessagingBackgroundHandler } from './core/services/notification_service';
 import { localeProvider } from './core/i18n/locale_notifier';
@@ -15,6 +13,7 @@ import { logFailure } from './core/log';
 import { createAppContainer, type AppContainer, type PlatformServices } from './core/state/container';
 import { SplashScreen as VideoSplashScreen } from './features/splash/splash_screen';
 import { pendingNavigationProvider } from './shared/providers/notification_state';
+import { AppDialog } from './shared/widgets/dialog_frame';
 import { createAppInfo } from './platform/app_info';
 import { listenBackChannel, leaveApp } from './platform/back_button/back_button';
 import { installErrorHooks } from './platform/error_hooks/error_hooks';
@@ -194,14 +193,7 @@ export function QalvorApp() {
   return (
     <>
       <RouterGate appRouter={appRouter}>
-        {/* headerMode "float" turns off the web stack's page-overflow mode, in which a page grows
-            to its content and the (non-scrolling) document would have to scroll it: every page
-            keeps the window's height and scrolls inside itself, as on Android. */}
-        <JSStack screenOptions={{ headerShown: false, headerMode: 'float', cardStyle: styles.page, ...adaptivePage }}>
-          <JSStack.Screen name="(customer)" options={defaultPage} />
-          <JSStack.Screen name="(owner)/owner" options={defaultPage} />
-          <JSStack.Screen name="business/[id]/product/[itemId]" options={productPage} />
-        </JSStack>
+        <RoutedScreens />
       </RouterGate>
       <ExitDialog
         visible={exitDialog}
@@ -218,8 +210,7 @@ export function QalvorApp() {
 function ExitDialog({ visible, onStay, onExit }: { visible: boolean; onStay: () => void; onExit: () => void }) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onStay} style={styles.dialog} testID="exit-dialog">
-        <Dialog.Title style={styles.dialogTitle}>Leave app?</Dialog.Title>
+      <AppDialog visible={visible} onDismiss={onStay} style={styles.dialog} testID="exit-dialog" title="Leave app?" titleStyle={styles.dialogTitle}>
         <Dialog.Content>
           <Text>Are you sure you want to exit Welvarin?</Text>
         </Dialog.Content>
@@ -231,14 +222,13 @@ function ExitDialog({ visible, onStay, onExit }: { visible: boolean; onStay: () 
             Exit
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
   splashBackground: { flex: 1, backgroundColor: '#FF9D15' },
-  page: { backgroundColor: AppColors.white },
   dialog: { borderRadius: 18 },
   dialogTitle: { fontWeight: '800' },
 });

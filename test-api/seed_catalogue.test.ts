@@ -32,13 +32,16 @@ describe('the seed parses with the app’s records', () => {
 
     expect(new Set(businesses.map((b) => b.category))).toEqual(new Set(businessCategories.map((c) => c.code)));
     expect(businesses.filter((b) => b.status !== 'APPROVED').map((b) => [b.id, b.status])).toEqual([['biz-fresh-loaf', 'PENDING']]);
-    for (const b of businesses) {
+    const unplaced = businesses.filter((b) => b.latitude === undefined || b.longitude === undefined);
+    expect(unplaced.map((b) => [b.id, b.status, b.latitude, b.longitude])).toEqual([['biz-bread-van', 'APPROVED', undefined, undefined]]);
+    const placed = businesses.filter((b) => !unplaced.includes(b));
+    for (const b of placed) {
       expect(b.latitude).toBeGreaterThanOrEqual(31.7);
       expect(b.latitude).toBeLessThanOrEqual(31.736);
       expect(b.longitude).toBeGreaterThanOrEqual(35.08);
       expect(b.longitude).toBeLessThanOrEqual(35.122);
     }
-    expect(new Set(businesses.map((b) => `${b.latitude},${b.longitude}`)).size).toBe(businesses.length);
+    expect(new Set(placed.map((b) => `${b.latitude},${b.longitude}`)).size).toBe(placed.length);
     const owners = json.map((j) => j.ownerId);
     expect(owners.filter((o) => o === 'user-owner').length).toBeGreaterThan(owners.length / 2);
   });

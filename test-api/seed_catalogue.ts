@@ -37,8 +37,9 @@ export interface Business {
   category: string;
   status: BusinessStatus;
   address: string;
-  latitude: number;
-  longitude: number;
+  /** Null, with the longitude, for a business without a fixed place. */
+  latitude: number | null;
+  longitude: number | null;
   phone: string | null;
   website: string | null;
   coverImage: string | null;
@@ -558,6 +559,16 @@ export function seedCatalogue(now: number): Catalogue {
       status: 'PENDING',
       description: 'Sourdough and whole-grain bread; waiting for approval.',
       openingHours: weekly('06:00', '12:00'),
+    },
+    {
+      // Approved but without a place: no map marker, no way to navigate to it.
+      id: 'biz-bread-van',
+      name: 'Wandering Bread Van',
+      category: 'BAKERY_SWEETS',
+      description: 'Fresh loaves from a van that tours the villages; no fixed address.',
+      address: '',
+      latitude: null,
+      longitude: null,
     },
   ];
 

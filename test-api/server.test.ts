@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { DEMO_PASSWORD, seedAccounts } from './seed';
 import { startContractApi, type RunningContractApi } from './server';
+import { tokenFingerprint } from './traffic';
 
 // Runs in plain Node (its own Jest project), so the global fetch is Node's.
 const nodeFetch: typeof fetch = fetch;
@@ -177,15 +178,32 @@ test('the request log records API requests only, oldest first, until cleared', a
   expect(preflight.headers.get('access-control-allow-headers')).toContain('X-Idempotency-Key');
 
   await call('POST', '/auth/login', { identifier: 'x', password: 'y' });
-  const missing = await call('GET', '/users/me?fresh=1', undefined, { authorization: 'Bearer t', origin: 'http://localhost:8081' });
+  const missing = await call('GET', '/users/me?fresh=1', undefined, {
+    authorization: 'Bearer secret-token',
+    origin: 'http://localhost:8081',
+    'x-idempotency-key': 'key-1',
+  });
   expect(missing.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   expect(await (await call('GET', '/no/such/route')).json()).toEqual({ message: 'Not found' });
 
-  expect(await control('GET', '/log')).toEqual([
-    { method: 'POST', path: '/auth/login', query: {}, authorization: null, body: { identifier: 'x', password: 'y' }, status: 401, at: expect.any(Number) },
-    { method: 'GET', path: '/users/me', query: { fresh: '1' }, authorization: 'Bearer t', body: null, status: 401, at: expect.any(Number) },
-    { method: 'GET', path: '/no/such/route', query: {}, authorization: null, body: null, status: 404, at: expect.any(Number) },
+  const log: unknown = await control('GET', '/log');
+  const unsent = { bearer: null, idempotencyKey: null };
+  expect(log).toEqual([
+    { method: 'POST', path: '/auth/login', query: {}, ...unsent, body: { identifier: 'x', password: 'y' }, status: 401, at: expect.any(Number) },
+    {
+      method: 'GET',
+      path: '/users/me',
+      query: { fresh: '1' },
+      bearer: tokenFingerprint('secret-token'),
+      idempotencyKey: 'key-1',
+      body: null,
+      status: 401,
+      at: expect.any(Number),
+    },
+    { method: 'GET', path: '/no/such/route', query: {}, ...unsent, body: null, status: 404, at: expect.any(Number) },
   ]);
+  // The token itself, or the header, is never kept.
+  expect(JSON.stringify(log)).not.toMatch(/secret-token|authorization/i);
   await control('DELETE', '/log');
   expect(await control('GET', '/log')).toEqual([]);
 });

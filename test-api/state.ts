@@ -34,7 +34,13 @@ export interface LogEntry {
   method: string;
   path: string;
   query: unknown;
-  authorization: string | null;
+  /**
+   * A fingerprint of the bearer token (`tokenFingerprint`), null without an Authorization
+   * header: tests can tell which token came, and the log never holds one that works.
+   */
+  bearer: string | null;
+  /** The "X-Idempotency-Key" header as sent, so tests can check when a key is reused. */
+  idempotencyKey: string | null;
   body: unknown;
   /** Null while pending, and for replies that were dropped or withheld. */
   status: number | null;

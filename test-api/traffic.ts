@@ -1,4 +1,5 @@
 // Hooks every request passes through: CORS, the request log and fault injection.
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ContractState, Fault, LogEntry } from './state';
 
@@ -28,6 +29,21 @@ function trackedPath(url: string): string | null {
   return under(path, ROUTING_PREFIX) || under(path, DOWNLOADS_PREFIX) ? path : null;
 }
 
+/** What the log keeps of a bearer token: enough to compare, useless to sign in with. */
+export function tokenFingerprint(token: string): string {
+  return `sha256:${createHash('sha256').update(token).digest('hex').slice(0, 16)}`;
+}
+
+function bearerOf(header: string | undefined): string | null {
+  if (header === undefined) return null;
+  const token = /^Bearer\s+(.*)$/i.exec(header)?.[1] ?? header;
+  return tokenFingerprint(token);
+}
+
+function headerText(value: string | string[] | undefined): string | null {
+  return (Array.isArray(value) ? value[0] : value) ?? null;
+}
+
 const never = () => new Promise<never>(() => {});
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -42,8 +58,16 @@ export function installTrafficHooks(app: FastifyInstance, state: ContractState):
 
     const path = trackedPath(request.url);
     if (path === null) return;
-    const authorization = request.headers.authorization ?? null;
-    const entry: LogEntry = { method: request.method, path, query: request.query ?? {}, authorization, body: null, status: null, at: Date.now() };
+    const entry: LogEntry = {
+      method: request.method,
+      path,
+      query: request.query ?? {},
+      bearer: bearerOf(request.headers.authorization),
+      idempotencyKey: headerText(request.headers['x-idempotency-key']),
+      body: null,
+      status: null,
+      at: Date.now(),
+    };
     if (under(path, DOWNLOADS_PREFIX)) {
       entry.cacheControl = request.headers['cache-control'] ?? null;
       entry.pragma = typeof request.headers.pragma === 'string' ? request.headers.pragma : null;

@@ -26,7 +26,22 @@ export function normaliseRoutingUrl(raw: string | undefined, apiOrigin: string):
   return `${url.origin}${routePath}`;
 }
 
-const serverUrl = normaliseServerUrl(process.env.EXPO_PUBLIC_API_URL);
+/**
+ * Browser tests run one contract API per test worker: a build made with EXPO_PUBLIC_E2E=1 takes
+ * the origin the test page names before the bundle runs, and only a loopback one. Other builds
+ * never read it (the flag is inlined, so the branch is dropped from them).
+ */
+export function testPageApiOrigin(e2eBuild: boolean, named: unknown): string | undefined {
+  if (!e2eBuild || typeof named !== 'string') return undefined;
+  return /^http:\/\/127\.0\.0\.1:[0-9]{1,5}$/.test(named) ? named : undefined;
+}
+
+const serverUrl = normaliseServerUrl(
+  testPageApiOrigin(
+    process.env.EXPO_PUBLIC_E2E === '1',
+    (globalThis as { __welvarinApiOrigin?: unknown }).__welvarinApiOrigin,
+  ) ?? process.env.EXPO_PUBLIC_API_URL,
+);
 
 export const ApiConfig = {
   /** The API origin: scheme and host, no path, no trailing slash. */

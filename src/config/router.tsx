@@ -1,19 +1,23 @@
-import { router, useGlobalSearchParams, usePathname, type Href } from 'expo-router';
+import { router, useGlobalSearchParams, useSegments, type Href } from 'expo-router';
+import JSStack from 'expo-router/js-stack';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { logFailure } from '../core/log';
 import type { AppContainer } from '../core/state/container';
 import { provider } from '../core/state/provider';
 import { authProvider } from '../features/auth/data/auth_provider';
 import type { AuthState } from '../features/auth/data/auth_state';
+import { adaptivePage, defaultPage, productPage } from './page_transitions';
 import { AppColors, AppTheme } from './theme';
-import { matchRoute } from './route_table';
-import { RedirectLimitError, resolveLocation } from './router_rules';
+import { routeFileLocation } from './route_table';
+import { mayShowScreen, normaliseLocation, RedirectLimitError, resolveLocation } from './router_rules';
 
 /**
- * The app's navigation: every location passes the redirect rules before expo-router sees it,
- * and the gate below runs them again for links, typed addresses and session changes.
+ * The app's navigation: every location is read as the router will read it and passes the
+ * redirect rules before expo-router sees it; a text that is not an app path opens the
+ * not-found page (expo-router would hand it to the system's link opener). The gate below runs
+ * the rules again for links, typed addresses and session changes.
  */
 export interface AppRouter {
   /** Replaces the whole stack with the pages of `location`. */
@@ -38,7 +42,7 @@ export function createAppRouter(container: AppContainer): AppRouter & { setLocat
     } catch (error) {
       // The gate shows the redirect-limit page for it.
       if (!(error instanceof RedirectLimitError)) throw error;
-      return location;
+      return normaliseLocation(location);
     }
   };
   const to = (navigate: Navigate, location: string) => navigate(resolved(location));
@@ -67,19 +71,54 @@ export function createAppRouter(container: AppContainer): AppRouter & { setLocat
 /** The one router of the container, created on first read and never re-created. */
 export const routerProvider = provider((_get, container) => createAppRouter(container), 'routerProvider');
 
-/** The current location as path and query; path parameters are not repeated in the query. */
+/**
+ * The current location as path and query, built from the route expo-router shows (its file
+ * segments and parameters, each value encoded as one segment): the displayed pathname shows
+ * values decoded, so "/orders/..%2Fx" would read as "/orders/../x".
+ */
 export function useCurrentLocation(): string {
-  const pathname = usePathname();
-  const params = useGlobalSearchParams();
-  // The not-found route carries the unmatched path as a parameter of its own.
-  const pathParams = new Set([...Object.keys(matchRoute(pathname)?.rawParams ?? {}), 'not-found']);
-  const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(params)) {
-    if (pathParams.has(key) || value === undefined) continue;
-    for (const one of Array.isArray(value) ? value : [value]) query.append(key, one);
-  }
-  const text = query.toString();
-  return text === '' ? pathname : `${pathname}?${text}`;
+  const { path, query } = routeFileLocation(useSegments(), useGlobalSearchParams());
+  return query === '' ? path : `${path}?${query}`;
+}
+
+interface ScreenLayoutProps {
+  readonly route: { readonly name: string; readonly params?: object };
+  readonly children: ReactElement;
+}
+
+/**
+ * The root stack's `screenLayout`: it builds each screen only when the sign-in and role rules
+ * allow its own location for the current session, so a screen of another role never mounts,
+ * not even for the frame before the gate's redirect. A shell is judged by its own path: every
+ * owner-shell page lies under "/owner", whose rules hold for all of them; the customer
+ * shell's pages are open to every role.
+ */
+function GuardedScreenLayout({ route, children }: ScreenLayoutProps): ReactElement {
+  const { path } = routeFileLocation(route.name.split('/'), { ...route.params });
+  return <ScreenGuard path={path}>{children}</ScreenGuard>;
+}
+
+function ScreenGuard({ path, children }: { path: string; children: ReactElement }): ReactElement {
+  const auth = useAtomValue(authProvider.atom);
+  if (mayShowScreen(path, auth)) return children;
+  return <View style={styles.held} testID="screen-held" />;
+}
+
+/** The root stack of the routed screens, each built only when the rules allow it. */
+export function RoutedScreens() {
+  return (
+    // headerMode "float" turns off the web stack's page-overflow mode, in which a page grows
+    // to its content and the (non-scrolling) document would have to scroll it: every page
+    // keeps the window's height and scrolls inside itself, as on Android.
+    <JSStack
+      screenLayout={GuardedScreenLayout}
+      screenOptions={{ headerShown: false, headerMode: 'float', cardStyle: styles.page, ...adaptivePage }}
+    >
+      <JSStack.Screen name="(customer)" options={defaultPage} />
+      <JSStack.Screen name="(owner)/owner" options={defaultPage} />
+      <JSStack.Screen name="business/[id]/product/[itemId]" options={productPage} />
+    </JSStack>
+  );
 }
 
 type Outcome = { kind: 'stay' } | { kind: 'move'; to: string } | { kind: 'limit'; error: RedirectLimitError };
@@ -138,6 +177,8 @@ function RedirectLimitPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  held: { flex: 1, backgroundColor: AppColors.white },
+  page: { backgroundColor: AppColors.white },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.white },
   centred: { alignItems: 'center', justifyContent: 'center' },
   text: { color: AppColors.onPrimary },

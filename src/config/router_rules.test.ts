@@ -70,7 +70,6 @@ describe('resolveLocation', () => {
     ['upper case cannot reach admin pages', customer, '/ADMIN', '/home'],
     ['parameter values keep their case', customer, '/Orders/AbC', '/orders/AbC'],
     ['the root starts at home', customer, '/', '/home'],
-    ['the empty path keeps its query', guest, '?x=1', '/home?x=1'],
     ['an unknown path is left for the not-found page', guest, '/nowhere', '/nowhere'],
     ['while restoring, a guest link to the cart stays', initial, '/cart', '/cart'],
   ])('%s', (_name, auth, location, expected) => {
@@ -110,7 +109,8 @@ describe('route table', () => {
     ['https://evil.example/cart', false],
     ['//evil.example/cart', false],
     ['cart', false],
-    ['/orders/', false],
+    ['/orders/', true],
+    ['/orders//', true],
     ['/orders/..', false],
     ['/orders/%2e%2E', false],
   ])('isAppRoute(%j) is %s', (location, expected) => {

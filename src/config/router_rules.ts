@@ -1,7 +1,6 @@
 import { routePath } from '../core/api/api_path';
-import type { AuthState } from '../features/auth/data/auth_state';
-import { AuthStatus } from '../features/auth/data/auth_state';
-import { matchRoute } from './route_table';
+import { AuthState, AuthStatus } from '../features/auth/data/auth_state';
+import { isGroupSegment, matchRoute, readLocation, type SplitLocation } from './route_table';
 
 export const REDIRECT_LIMIT = 5;
 
@@ -42,18 +41,14 @@ export function globalRedirect(matchedLocation: string, auth: AuthState): string
   return null;
 }
 
-interface SplitLocation {
-  readonly path: string;
-  readonly query: string;
-}
+/** Where a text that is not an app path is sent: a path no route matches, so the not-found page shows. */
+export const NOT_FOUND_LOCATION = '/not-found';
+
+/** The app's own link scheme (app.json "scheme"). */
+export const APP_SCHEME = 'welvarin';
 
 function split(location: string): SplitLocation {
-  const hashCut = location.indexOf('#');
-  const noHash = hashCut === -1 ? location : location.slice(0, hashCut);
-  const q = noHash.indexOf('?');
-  const path = q === -1 ? noHash : noHash.slice(0, q);
-  const query = q === -1 ? '' : noHash.slice(q + 1);
-  return { path: path === '' ? '/' : path, query };
+  return readLocation(location) ?? { path: NOT_FOUND_LOCATION, query: '' };
 }
 
 function join({ path, query }: SplitLocation): string {
@@ -61,15 +56,58 @@ function join({ path, query }: SplitLocation): string {
 }
 
 /**
- * A location as it arrives, with every static segment rewritten to the route table's
- * spelling ("/ADMIN/Users" becomes "/admin/users"); parameter values and the query stay.
- * "/" (the platform has no route of its own) starts at "/home".
+ * The location the router will open for a text, the one the rules judge: read as its URL
+ * parser reads it (see readLocation), every static segment in the route table's spelling
+ * ("/ADMIN/Users" becomes "/admin/users"); parameter values and the query stay. "/" (the
+ * platform has no route of its own) starts at "/home". A text that is not an app path, or
+ * one that only the router's group segments ("/(owner)/…") would make a route of, becomes
+ * NOT_FOUND_LOCATION: it is never handed on to be opened outside the app.
  */
 export function normaliseLocation(location: string): string {
-  const parts = split(location);
-  if (parts.path === '/') return join({ path: '/home', query: parts.query });
-  const match = matchRoute(parts.path);
-  return join({ path: match?.path ?? parts.path, query: parts.query });
+  const read = readLocation(location);
+  if (read === null) return NOT_FOUND_LOCATION;
+  if (read.path === '/') return join({ path: '/home', query: read.query });
+  const match = matchRoute(read.path);
+  if (match === null && read.path.split('/').some(isGroupSegment)) return NOT_FOUND_LOCATION;
+  return join({ path: match?.path ?? read.path, query: read.query });
+}
+
+/**
+ * The app location of a link the platform hands over (an incoming deep link or the launch
+ * route): "welvarin://verify?status=…" and "welvarin:///verify?…" are "/verify?…"; a bare path
+ * is read as it stands; an empty path counts as "/" with its query kept. Any other scheme (a
+ * web address, "intent:", "file:", "content:", …) is no route of this app.
+ */
+export function locationFromPlatformLink(link: string, devBuild = false): string {
+  if (link.startsWith('/')) return normaliseLocation(link);
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(link)?.[1]?.toLowerCase();
+  const rest = scheme === undefined ? '' : link.slice(scheme.length + 1);
+  // The development client's launch link carries the bundle address, not a route.
+  if (devBuild && scheme === `exp+${APP_SCHEME}`) return '/home';
+  if (scheme !== APP_SCHEME) return NOT_FOUND_LOCATION;
+  let path = rest;
+  if (rest.startsWith('//')) {
+    const afterHost = rest.slice(2);
+    const cut = afterHost.search(/[/?#]/);
+    const host = cut === -1 ? afterHost : afterHost.slice(0, cut);
+    // A user part or a port is no part of a route.
+    if (host.includes('@') || host.includes(':')) return NOT_FOUND_LOCATION;
+    const tail = cut === -1 ? '' : afterHost.slice(cut);
+    path = host === '' ? tail : `/${host}${tail}`;
+  }
+  if (path === '' || path.startsWith('?') || path.startsWith('#')) path = `/${path}`;
+  return normaliseLocation(path);
+}
+
+const GUEST = new AuthState(AuthStatus.unauthenticated);
+
+/**
+ * Whether the screen of `path` may be built for this session: the sign-in and role rules have
+ * nothing against it. While the session is still being restored nothing is redirected, but a
+ * screen that a guest could not see is held back until the session is known.
+ */
+export function mayShowScreen(path: string, auth: AuthState): boolean {
+  return globalRedirect(path, auth.status === AuthStatus.initial ? GUEST : auth) === null;
 }
 
 /** The redirects that belong to one route; run when the global rules have none. */

@@ -23,11 +23,11 @@ test('the package has a length and the SHA-256 the control reports; the log keep
   expect(res.headers.get('content-length')).toBe(String(facts.size));
   expect(bytes.length).toBe(facts.size);
   expect(sha).toBe(facts.sha256);
-  const log = (await (await ctx.client.raw('/__control/log')).json()) as { path: string; cacheControl?: string; pragma?: string; authorization: string | null }[];
+  const log = (await (await ctx.client.raw('/__control/log')).json()) as { path: string; cacheControl?: string; pragma?: string; bearer: string | null }[];
   expect(log.find((entry) => entry.path === '/downloads/welvarin.apk')).toMatchObject({
     cacheControl: 'no-cache, no-store, must-revalidate',
     pragma: 'no-cache',
-    authorization: null,
+    bearer: null,
   });
 });
 

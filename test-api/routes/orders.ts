@@ -34,7 +34,7 @@ export const ORDERS_PAGE_SIZE = 20;
 const MINUTE = 60 * 1000;
 
 export const pickupOf = (business: Business | undefined): Position | null =>
-  business ? { latitude: business.latitude, longitude: business.longitude } : null;
+  business && business.latitude !== null && business.longitude !== null ? { latitude: business.latitude, longitude: business.longitude } : null;
 
 /** An order as every order endpoint answers it. */
 export function orderView(state: ContractState, order: Order) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { field, requireUser, validationFailed } from './auth';
+import { field, requireUser, validationFailed, type Details } from './auth';
 
 export function registerUserRoutes(app: FastifyInstance): void {
   const state = app.contractState;
@@ -7,6 +7,21 @@ export function registerUserRoutes(app: FastifyInstance): void {
   app.get('/users/me', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
+    return user;
+  });
+
+  // The profile form: a display name of at least 2 characters and a phone, or null for none.
+  app.put('/users/me', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const name = field(request.body, 'name');
+    const phone = field(request.body, 'phone');
+    const details: Details = {};
+    if (typeof name !== 'string' || name.trim().length < 2) details.name = ['name must be at least 2 characters'];
+    if (phone !== undefined && phone !== null && typeof phone !== 'string') details.phone = ['phone must be a text or null'];
+    if (Object.keys(details).length > 0) return validationFailed(reply, details);
+    user.name = (name as string).trim();
+    if (phone !== undefined) user.phone = typeof phone === 'string' && phone.trim() !== '' ? phone.trim() : null;
     return user;
   });
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import axios, { type AxiosError, type AxiosInstance } from 'axios';
 import { startContractApi, type RunningContractApi } from '../../../test-api/server';
+import { tokenFingerprint } from '../../../test-api/traffic';
 import { createTestContainer, type TestContainer } from '../../test_support/test_container';
 import { secureStorageProvider } from '../storage/secure_storage';
 import { authSessionExpiredProvider, dioProvider } from './dio_client';
@@ -63,7 +64,7 @@ describe('request stage', () => {
   test('signed out: no Authorization header, and a 401 reaches the caller as it came', async () => {
     const error = await failure(dio.get('/users/me'));
     expect(error.response?.status).toBe(401);
-    expect(api.control.log()).toEqual([expect.objectContaining({ path: '/users/me', authorization: null })]);
+    expect(api.control.log()).toEqual([expect.objectContaining({ path: '/users/me', bearer: null })]);
     expect(expiredCount()).toBe(0);
   });
 
@@ -71,14 +72,14 @@ describe('request stage', () => {
     const { accessToken } = await signIn();
     const reply = await dio.get('/users/me');
     expect(reply.data).toMatchObject({ email: 'customer@welvarin.test' });
-    expect(api.control.log()[0]?.authorization).toBe(`Bearer ${accessToken}`);
+    expect(api.control.log()[0]?.bearer).toBe(tokenFingerprint(accessToken));
   });
 
   test('the token never goes to another origin', async () => {
     await signIn();
     const otherOrigin = api.url.replace('127.0.0.1', 'localhost');
     await failure(dio.get(`${otherOrigin}/api/v1/users/me`));
-    expect(api.control.log()[0]?.authorization).toBeNull();
+    expect(api.control.log()[0]?.bearer).toBeNull();
   });
 });
 
@@ -92,10 +93,10 @@ describe('renewal on 401', () => {
     const refresh = await storage().getRefreshToken();
     expect(access).not.toBe(first.accessToken);
     expect(refresh).not.toBe(first.refreshToken);
-    expect(api.control.log().map((e) => [e.path, e.status, e.authorization])).toEqual([
-      ['/users/me', 401, `Bearer ${first.accessToken}`],
+    expect(api.control.log().map((e) => [e.path, e.status, e.bearer])).toEqual([
+      ['/users/me', 401, tokenFingerprint(first.accessToken)],
       ['/auth/refresh', 200, null],
-      ['/users/me', 200, `Bearer ${access}`],
+      ['/users/me', 200, access === null ? null : tokenFingerprint(access)],
     ]);
     expect(expiredCount()).toBe(0);
   });

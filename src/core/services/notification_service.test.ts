@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import axios from 'axios';
 import { startContractApi, type RunningContractApi } from '../../../test-api/server';
+import { tokenFingerprint } from '../../../test-api/traffic';
 import { FakePushMessaging } from '../../platform/push/push.fake';
 import type { PushMessage } from '../../platform/push';
 import type { PushStandInSetup } from '../../platform/push/push_stand_in';
@@ -173,7 +174,7 @@ describe('NotificationService.initialize', () => {
     await service.initialize();
 
     expect(tokenUploads()).toEqual([
-      expect.objectContaining({ method: 'POST', body: { token: 'device-token-1' }, authorization: `Bearer ${accessToken}`, status: 200 }),
+      expect.objectContaining({ method: 'POST', body: { token: 'device-token-1' }, bearer: tokenFingerprint(accessToken), status: 200 }),
     ]);
     expect(api.state.pushTokens.get('user-customer')).toEqual(new Set(['device-token-1']));
     expect(lines).toEqual(['Notification permission: authorized', 'FCM token obtained', 'FCM token saved to server']);

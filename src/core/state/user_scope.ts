@@ -28,6 +28,8 @@ export const USER_SCOPED_ORDER = [
   // The running multi-business checkout and its results; the saved addresses.
   'checkoutRunProvider',
   'addressesProvider',
+  // A new driver's vehicle details that still have to reach the server.
+  'unsentDriverProfileProvider',
 ] as const;
 export type UserScopedSlot = (typeof USER_SCOPED_ORDER)[number];
 

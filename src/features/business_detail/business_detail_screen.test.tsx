@@ -18,10 +18,12 @@ import {
 } from './storefront_test_support';
 
 jest.mock('../map/map_explore_screen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MapExploreScreen: ({ latitude, longitude }: { latitude?: number; longitude?: number }) => (
-      <Text testID="map-explore">{`${latitude},${longitude}`}</Text>
+    MapExploreScreen: ({ latitude, longitude, onClose }: { latitude?: number; longitude?: number; onClose?: () => void }) => (
+      <Pressable onPress={onClose} testID="map-back">
+        <Text testID="map-explore">{`${latitude},${longitude}`}</Text>
+      </Pressable>
     ),
   };
 });
@@ -305,7 +307,7 @@ describe('navigation to the business', () => {
     fireEvent.press(screen.getByTestId('storefront-navigate'));
     await settle();
     expect(screen.getByTestId('map-explore').props.children).toBe('31.72,35.1');
-    fireEvent.press(screen.getByTestId('storefront-map-close'));
+    fireEvent.press(screen.getByTestId('map-back'));
     expect(screen.queryByTestId('map-explore')).toBeNull();
   });
 

@@ -7,10 +7,12 @@ import { NO_POSITION_MESSAGE } from './navigation/business_navigation';
 import { BUSINESS_ID, businessJson, settle, storefrontHarness, storefrontServer } from './storefront_test_support';
 
 jest.mock('../map/map_explore_screen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MapExploreScreen: ({ latitude, longitude }: { latitude?: number; longitude?: number }) => (
-      <Text testID="map-explore">{`${latitude},${longitude}`}</Text>
+    MapExploreScreen: ({ latitude, longitude, onClose }: { latitude?: number; longitude?: number; onClose?: () => void }) => (
+      <Pressable onPress={onClose} testID="map-back">
+        <Text testID="map-explore">{`${latitude},${longitude}`}</Text>
+      </Pressable>
     ),
   };
 });
@@ -53,7 +55,7 @@ describe('information page', () => {
     fireEvent.press(screen.getByTestId('info-map-tap'));
     await settle();
     expect(screen.getByTestId('map-explore').props.children).toBe('31.72,35.1');
-    fireEvent.press(screen.getByTestId('storefront-map-close'));
+    fireEvent.press(screen.getByTestId('map-back'));
     expect(screen.queryByTestId('map-explore')).toBeNull();
     expect(screen.getByTestId('business-info')).toBeTruthy();
   });
@@ -95,7 +97,7 @@ describe('real-estate contact', () => {
 
     fireEvent.press(screen.getByTestId('contact-sheet-call'));
     fireEvent.press(screen.getByTestId('contact-sheet-website'));
-    expect(h.links.opened).toEqual(['tel:+15550201', 'https://hillside.example.org']);
+    expect(h.links.opened).toEqual(['tel:+15550201', 'https://hillside.example.org/']);
     // The buttons leave the sheet open; the backdrop closes it.
     expect(screen.getByTestId('contact-sheet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('contact-sheet-backdrop'));

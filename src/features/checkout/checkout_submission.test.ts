@@ -1,6 +1,7 @@
 import { resetUserScoped } from '../../core/state/user_scope';
 import { secureStorageProvider } from '../../core/storage/secure_storage';
 import { FulfillmentMode, PaymentMethod } from '../../shared/models/order_model';
+import { cartProvider } from '../../shared/providers/cart_provider';
 import { CHECKOUT_MAY_HAVE_BEEN_PLACED, CheckoutRequest, checkoutProvider } from '../../shared/providers/orders_provider';
 import { held, ScriptedHttp, until, type RecordedRequest, type ScriptedReply } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
@@ -10,6 +11,7 @@ import {
   anyUnknown,
   checkoutRunProvider,
   mergeResults,
+  resultName,
   retryPlan,
   submitCheckouts,
   type BusinessCheckoutResult,
@@ -166,6 +168,23 @@ test('a checkout already running outside the run is reported, not mistaken for a
   gate.release();
   await outside;
   expect(posts().map(([id]) => id)).toEqual(['b0']);
+});
+
+test('an unreadable yes is kept with the name from the tap through any number of cart reloads', async () => {
+  const { server, store } = await setUp(() => ({ status: 200, data: '{"malformed": tru' }));
+  const names = new Map([['b1', 'Morning Cup']]);
+  const [result] = await submitCheckouts(store, [request('b1')], names);
+  expect(result).toMatchObject({ businessId: 'b1', status: 'unknown', businessName: 'Morning Cup' });
+  // The run reloaded the cart before it ended; reloads after it change nothing either.
+  const reads = server.requests.filter((r) => r.path === '/cart').length;
+  expect(reads).toBeGreaterThanOrEqual(1);
+  await cartProvider.of(store).loadCart();
+  await cartProvider.of(store).loadCart();
+  expect(server.requests.filter((r) => r.path === '/cart')).toHaveLength(reads + 2);
+  const run = checkoutRunProvider.of(store).state;
+  expect(run.results).toEqual([result]);
+  expect(run.unsettled.get('b1')?.result).toEqual(result);
+  expect(resultName(run.unsettled.get('b1')?.result, 'b1')).toBe('Morning Cup');
 });
 
 test('a change of user forgets the run', async () => {

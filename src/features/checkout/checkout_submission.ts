@@ -16,6 +16,11 @@ export type BusinessCheckoutStatus = 'placed' | 'failed' | 'unknown';
 export interface BusinessCheckoutResult {
   readonly businessId: string;
   readonly status: BusinessCheckoutStatus;
+  /**
+   * The business's name as the cart showed it at the tap: an order that may exist takes its
+   * lines out of the cart, and with them the only name the form has for it.
+   */
+  readonly businessName?: string;
   /** Only when placed. */
   readonly order?: OrderModel;
   /** The failure as the checkout state gives it; none when placed. */
@@ -102,25 +107,48 @@ async function submitOne(store: Store, request: CheckoutRequest): Promise<Busine
 export async function submitCheckouts(
   store: Store,
   requests: readonly CheckoutRequest[],
+  names: ReadonlyMap<string, string> = new Map(),
 ): Promise<readonly BusinessCheckoutResult[]> {
+  const named = (result: BusinessCheckoutResult): BusinessCheckoutResult => {
+    const businessName = names.get(result.businessId);
+    return businessName === undefined || businessName === '' ? result : { ...result, businessName };
+  };
   const run = checkoutRunProvider.of(store);
   if (!run.begin()) {
-    return requests.map((request) => ({ businessId: request.businessId, status: 'failed', message: CHECKOUT_ALREADY_RUNNING }));
+    return requests.map((request) => named({ businessId: request.businessId, status: 'failed', message: CHECKOUT_ALREADY_RUNNING }));
   }
   const results: BusinessCheckoutResult[] = [];
   try {
     for (const request of requests) {
       try {
-        results.push(await submitOne(store, request));
+        results.push(named(await submitOne(store, request)));
       } catch (error) {
         // checkout() does not throw; this guards the run state if it ever does.
-        results.push({ businessId: request.businessId, status: 'unknown', message: error instanceof Error ? error.message : String(error) });
+        results.push(named({ businessId: request.businessId, status: 'unknown', message: error instanceof Error ? error.message : String(error) }));
       }
     }
   } finally {
     run.end(requests, results);
   }
   return results;
+}
+
+/**
+ * What the checkout page shows. The form while any of its businesses has lines in the cart it
+ * shows (the cart as it was at the tap while a run is under way, since the run reloads the
+ * cart before it ends); the outcome alone once an order that may exist or a refusal has no
+ * lines left to pay for; the empty page only when there is nothing to tell.
+ */
+export type CheckoutPage = 'form' | 'outcome' | 'empty';
+
+export function checkoutPage(businessesWithLines: number, unsettledResults: number): CheckoutPage {
+  if (businessesWithLines > 0) return 'form';
+  return unsettledResults > 0 ? 'outcome' : 'empty';
+}
+
+/** The shown name of a business: the cart's at the tap, else the placed order's, else its id. */
+export function resultName(result: BusinessCheckoutResult | undefined, businessId: string): string {
+  return result?.businessName ?? result?.order?.business.name ?? businessId;
 }
 
 /** Every business got its order. */

@@ -1,6 +1,18 @@
-import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
+import { StyleSheet, View } from 'react-native';
 
-/** Not built yet: shows its name and what the route passed. */
+import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
+import { UnsentDriverProfileNotice } from './unsent_driver_profile_notice';
+
+/** Not built yet: shows its name and what the route passed, under the unsent vehicle details notice. */
 export function DriverDashboardScreen() {
-  return <PlaceholderScreen name="DriverDashboardScreen" title="Driver dashboard" />;
+  return (
+    <View style={styles.page}>
+      <UnsentDriverProfileNotice />
+      <PlaceholderScreen name="DriverDashboardScreen" title="Driver dashboard" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

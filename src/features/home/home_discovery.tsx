@@ -10,7 +10,7 @@ import { AppTheme } from '../../config/theme';
 import { routePath } from '../../core/api/api_path';
 import { useAsyncValue } from '../../core/state/async_value';
 import { homeBusinessCategories, type BusinessCategoryDefinition } from '../../shared/constants/business_categories';
-import { categoryImageSource } from '../../shared/constants/category_images';
+import { categoryPicture } from '../../shared/constants/category_images';
 import type { BusinessModel } from '../../shared/models/business_model';
 import { businessesProvider } from '../../shared/providers/business_provider';
 import { MockImages } from '../../shared/utils/mock_images';
@@ -46,7 +46,7 @@ function CategoryStory({ row, onPress }: { row: BusinessCategoryDefinition; onPr
   const { t } = useTranslation();
   const label = t(row.labelKey);
   // Every home row bundles its picture; a row without one shows the stock photo for its code.
-  const source = categoryImageSource(row.image) ?? { uri: MockImages.categoryStory(row.code) };
+  const source = categoryPicture(row.image) ?? { uri: MockImages.categoryStory(row.code) };
   return (
     <Pressable accessibilityLabel={label} accessibilityRole="link" onPress={onPress} style={styles.story} testID={`home-story-${row.code}`}>
       <StoryPicture source={source} />

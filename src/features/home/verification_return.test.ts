@@ -1,5 +1,6 @@
 import { secureStorageProvider } from '../../core/storage/secure_storage';
 import { PendingReservation } from '../../shared/models/reservation_model';
+import { encodePendingReservation, PENDING_RESERVATION_KEY } from '../../shared/providers/pending_reservation_store';
 import { pendingReservationProvider, reservationProvider } from '../../shared/providers/reservation_provider';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
@@ -35,15 +36,21 @@ interface SetUp {
   status?: ScriptedReply;
   submit?: ScriptedReply;
   pending?: boolean;
+  /** What the device kept from before the app started, by preference key. */
+  kept?: Record<string, string>;
 }
 
-async function setUp({ status = identity(false, 'IN_PROGRESS'), submit = { status: 201, data: reservationJson }, pending = true }: SetUp = {}) {
+const CUSTOMER = { id: 'user-customer', email: 'customer@welvarin.test', name: 'Layla Customer', role: 'USER' };
+
+async function setUp({ status = identity(false, 'IN_PROGRESS'), submit = { status: 201, data: reservationJson }, pending = true, kept = {} }: SetUp = {}) {
   const server = new ScriptedHttp()
     .on('GET', '/identity/didit/status', status)
     .on('POST', '/reservations', submit)
     .on('GET', '/reservations/mine', { status: 200, data: { data: [reservationJson] } });
   const container = createTestContainer({ http: { adapter: server.adapter } });
   await container.store.get(secureStorageProvider).saveTokens('acc', 'ref');
+  await container.store.get(secureStorageProvider).saveUserData(JSON.stringify(CUSTOMER));
+  for (const [key, value] of Object.entries(kept)) await container.platform.preferences.setString(key, value);
   if (pending) pendingReservationProvider.of(container.store).set(PENDING);
   const notices: VerificationNotice[] = [];
   const locations: string[] = [];
@@ -112,6 +119,30 @@ describe('an approved link is checked with the server first', () => {
       expect(h.server.count('POST', '/reservations')).toBe(0);
       expect(h.locations).toEqual([]);
     }
+  });
+});
+
+describe('a return that starts the app afresh', () => {
+  const kept = () => ({ [PENDING_RESERVATION_KEY]: encodePendingReservation(PENDING, CUSTOMER.id, Date.now()) });
+
+  test('finds the reservation kept on the device and sends it once the server confirms', async () => {
+    const h = await setUp({ status: identity(true, 'APPROVED'), pending: false, kept: kept() });
+    await h.run('approved');
+    const sent = h.server.requests.filter((r) => r.method === 'POST' && r.path === '/reservations');
+    expect(sent.map((r) => r.body)).toEqual([{ businessId: 'biz-chalet', date: '2030-05-06', guestCount: 3 }]);
+    expect(h.notices.at(-1)?.text).toBe(SUBMITTED_MESSAGE);
+    // Sent once: the same link again finds nothing to send.
+    await h.run('approved');
+    expect(h.server.count('POST', '/reservations')).toBe(1);
+    expect(h.notices.at(-1)?.text).toBe(VERIFIED_MESSAGE);
+  });
+
+  test('keeps it, unsent, while the server does not confirm', async () => {
+    const h = await setUp({ pending: false, kept: kept() });
+    await h.run('approved');
+    expect(h.server.count('POST', '/reservations')).toBe(0);
+    expect(h.notices).toEqual([expect.objectContaining({ text: NOT_CONFIRMED_MESSAGE })]);
+    expect(pendingReservationProvider.of(h.store).state).toEqual(PENDING);
   });
 });
 

@@ -78,6 +78,9 @@ export async function runVerificationReturn(store: Store, status: string, view: 
     return;
   }
 
+  // After a fresh start the kept reservation is read back from the device first.
+  await pendingReservationProvider.of(store).whenRestored();
+  if (!view.isMounted()) return;
   const hadPending = pendingReservationProvider.of(store).state !== null;
   const answer = await serverIdentityAnswer(store);
   if (!view.isMounted()) return;

@@ -12,6 +12,7 @@ import { AppTheme } from '../../config/theme';
 import { translate } from '../../core/i18n/i18n';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { OrderModel } from '../../shared/models/order_model';
+import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { OrderItemsCard, OrderNotesCard, OrderSummaryCard, StoreAddressCard } from './detail/order_body';
 import { OrderDetailColors } from './detail/order_detail_colors';
 import { useOrderDetailServices } from './detail/order_detail_services';
@@ -179,6 +180,7 @@ function CustomerFooter({ order, bottomInset, onReorder }: { order: OrderModel; 
 }
 
 function AppBar({ insetTop, onBack, order }: { insetTop: number; onBack: () => void; order: OrderModel | null }) {
+  const rtl = useIsRtl();
   return (
     <View style={[styles.appBar, { paddingTop: insetTop, height: insetTop + 60 }]}>
       <Pressable
@@ -189,7 +191,7 @@ function AppBar({ insetTop, onBack, order }: { insetTop: number; onBack: () => v
         style={styles.backButton}
         testID="order-detail-back"
       >
-        <MaterialIcons color={OrderDetailColors.ink} name="arrow-back" size={24} />
+        <MaterialIcons color={OrderDetailColors.ink} name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} />
       </Pressable>
       <View style={styles.titleBlock}>
         {order === null ? (

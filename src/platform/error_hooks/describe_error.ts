@@ -30,6 +30,8 @@ function constructorName(value: object): string {
 }
 
 function oneLine(text: string): string {
-  const flat = text.replace(/\s*[\r\n]+\s*/g, ' ').trim();
+  // Each run of blanks that holds a line break becomes one space. One quantifier per run: a
+  // pattern of overlapping ones retried a long run of spaces from every one of them.
+  const flat = text.replace(/\s+/g, (blanks) => (/[\r\n]/.test(blanks) ? ' ' : blanks)).trim();
   return flat.length > MAX_ERROR_TEXT ? `${flat.slice(0, MAX_ERROR_TEXT - 1)}…` : flat;
 }

@@ -20,6 +20,10 @@ describe('describeError', () => {
     ['undefined', undefined, 'undefined'],
     ['a number', 404, '404'],
     ['a message on several lines', new Error('first\n   second\r\nthird'), 'Error: first second third'],
+    ['blanks without a line break, kept', new Error('a  \t b\u2028c'), 'Error: a  \t b\u2028c'],
+    ['blanks around line breaks, one space', new Error(' \n lead \t\n\n\t end\r'), 'Error: lead end'],
+    // A reply body quoted in a message can hold any run of blanks: each is read once.
+    ['a long run of blanks', new Error(`${' '.repeat(100_000)}x\n`), `Error: ${' '.repeat(MAX_ERROR_TEXT - 8)}…`],
   ])('%s', (_case, error, expected) => {
     expect(describeError(error)).toBe(expected);
   });

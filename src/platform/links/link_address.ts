@@ -1,3 +1,6 @@
+import { PlatformUrl } from './web_address_parser';
+import type { WebAddressParser } from './web_address_parser.types';
+
 /** Schemes a launcher hands on; everything else stays inside the app. */
 const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'tel']);
 
@@ -7,10 +10,14 @@ const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'tel']);
 const UNSAFE_CHARACTERS = /[\u0000-\u0020\u007f-\u009f\u2028\u2029\ufeff]/;
 
 /**
- * The address as the launcher may open it, or null. Web addresses need a host after "//";
- * "tel:" addresses are checked as phone numbers (see `telAddress`).
+ * The address as the launcher may open it, or null. "tel:" addresses are checked as phone
+ * numbers (see `telAddress`). A web address is read by a WHATWG URL parser, the browser's own
+ * on the web and the same standard on Android: it must have a host, no user part ("a@b",
+ * "user:pw@host", shown as a disguise) and a port from 1 to 65535 when it names one. What is
+ * handed on is the parser's serialisation, so the address opened is the one judged here
+ * (host lower-cased, international names in punycode, backslashes read as slashes).
  */
-export function safeLinkAddress(address: string): string | null {
+export function safeLinkAddress(address: string, Url: WebAddressParser = PlatformUrl): string | null {
   const text = address.trim();
   if (text === '' || UNSAFE_CHARACTERS.test(text)) return null;
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):(.*)$/.exec(text);
@@ -19,10 +26,21 @@ export function safeLinkAddress(address: string): string | null {
   const rest = match[2] ?? '';
   if (!ALLOWED_SCHEMES.has(scheme)) return null;
   if (scheme === 'tel') return telAddress(safeDecode(rest));
-  // "http://" followed by a host; a user part ("http://a@b") is refused as a disguise.
-  const host = /^\/\/([^/?#]*)/.exec(rest)?.[1] ?? '';
-  if (host === '' || host.includes('@')) return null;
-  return `${scheme}:${rest}`;
+  return webAddress(text, Url);
+}
+
+function webAddress(text: string, Url: WebAddressParser): string | null {
+  let url;
+  try {
+    url = new Url(text);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.hostname === '' || url.username !== '' || url.password !== '') return null;
+  // No port, or the scheme's default, reads as "".
+  if (url.port !== '' && !(Number(url.port) >= 1 && Number(url.port) <= 65_535)) return null;
+  return url.href;
 }
 
 function safeDecode(text: string): string {

@@ -1,19 +1,37 @@
 import * as ExpoLinking from 'expo-linking';
+import { URL as NodeUrl } from 'node:url';
 
 import { safeLinkAddress, telAddress } from './link_address';
+import { WEB_ADDRESS_CASES } from './link_address_cases';
 import { FakeLinkLauncher } from './links.fake';
 import { createLinkLauncher as createWebLauncher } from './links.web';
+import { PlatformUrl } from './web_address_parser';
+import { PlatformUrl as AndroidUrl } from './web_address_parser.native';
 import { createLinkLauncher } from './index';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 
 const openURL = ExpoLinking.openURL as jest.MockedFunction<typeof ExpoLinking.openURL>;
 
+// Node's URL stands in for the browser's: the same standard (a browser test runs the table
+// through Chromium's own).
+describe.each([
+  ['Android (whatwg-url)', AndroidUrl],
+  ['the web (the WHATWG URL of the runtime)', NodeUrl],
+])('web addresses on %s', (_side, Url) => {
+  test.each(WEB_ADDRESS_CASES)('%j gives %j', (address, expected) => {
+    expect(safeLinkAddress(address, Url)).toBe(expected);
+  });
+});
+
+test('the native side reads addresses with whatwg-url, not the global URL of React Native', () => {
+  expect(PlatformUrl).toBe(AndroidUrl);
+  expect(AndroidUrl).not.toBe(globalThis.URL);
+});
+
 describe('address rules', () => {
   test.each([
-    ['https://maps.example.org/maps/dir/?api=1&destination=31.7,35.1', 'https://maps.example.org/maps/dir/?api=1&destination=31.7,35.1'],
-    ['  http://zaytoun.example.org  ', 'http://zaytoun.example.org'],
-    ['HTTPS://Example.org/a', 'https://Example.org/a'],
+    ['https://bücher.example/a', 'https://xn--bcher-kva.example/a'],
     ['tel:+972501234567', 'tel:+972501234567'],
     ['tel:+972%2050-123', 'tel:+97250123'],
     ['javascript:alert(1)', null],
@@ -25,8 +43,6 @@ describe('address rules', () => {
     ['mailto:a@example.org', null],
     ['/business/biz-1', null],
     ['example.org', null],
-    ['https:', null],
-    ['https:///path-without-host', null],
     ['https://trusted.example@evil.example/', null],
     ['https://example.org/\u0000', null],
     ['', null],
@@ -109,5 +125,5 @@ test('the fake keeps the same rules and records what it opened', async () => {
   fake.refuseNext();
   await expect(fake.call('050 1')).resolves.toBe(false);
   await expect(fake.call('050 2')).resolves.toBe(true);
-  expect(fake.opened).toEqual(['https://example.org', 'tel:0502']);
+  expect(fake.opened).toEqual(['https://example.org/', 'tel:0502']);
 });

@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
+// The bundler needs each picture named in a require of its own.
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro turns asset requires into module ids */
-/** The bundled category pictures by their asset path in the category table. */
-export const CATEGORY_IMAGES: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({
+const PICTURES: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({
   'assets/category_icons/restaurants.jpeg': require('../../../assets/category_icons/restaurants.jpeg') as number,
   'assets/category_icons/chalets_villas.jpeg': require('../../../assets/category_icons/chalets_villas.jpeg') as number,
   'assets/category_icons/vegetables.jpeg': require('../../../assets/category_icons/vegetables.jpeg') as number,
@@ -21,7 +21,7 @@ export const CATEGORY_IMAGES: Readonly<Record<string, ImageSourcePropType>> = Ob
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The bundled picture of a table row's image path; none for a path that is not bundled. */
-export function categoryImageSource(path: string | undefined): ImageSourcePropType | undefined {
-  return path === undefined ? undefined : CATEGORY_IMAGES[path];
+/** The bundled picture of a category table row's `image` path; undefined for none or an unknown path. */
+export function categoryPicture(path: string | undefined): ImageSourcePropType | undefined {
+  return path !== undefined && Object.hasOwn(PICTURES, path) ? PICTURES[path] : undefined;
 }

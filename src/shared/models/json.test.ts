@@ -265,3 +265,87 @@ describe('tolerant readers', () => {
     expect(firstText([[{}, 'a'], [{ a: null }, 'a']])).toBeUndefined();
   });
 });
+
+describe('number texts', () => {
+  // [text, tolerantNumber, tolerantInt]: the answers the readers have always given.
+  const sixtyFourDigits = '1'.repeat(64);
+  test.each([
+    ['0', 0, 0],
+    ['-0', -0, 0],
+    ['+0', 0, 0],
+    ['007', 7, 7],
+    ['00.50', 0.5, undefined],
+    ['1.', 1, undefined],
+    ['-1.', -1, undefined],
+    ['-.5', -0.5, undefined],
+    ['+.5', 0.5, undefined],
+    ['1.e5', 100000, undefined],
+    ['1.5e-3', 0.0015, undefined],
+    ['1E3', 1000, undefined],
+    ['-2.5E+2', -250, undefined],
+    ['1e-400', 0, undefined],
+    ['31.7767', 31.7767, undefined],
+    ['-180.000001', -180.000001, undefined],
+    ['35.123456789012345678', 35.123456789012344, undefined],
+    ['9007199254740993', 9007199254740992, 9007199254740992],
+    [' 12 ', 12, 12],
+    ['\t-3\n', -3, -3],
+    ['\u00a07\u00a0', 7, 7],
+    ['\ufeff8', 8, 8],
+    ['1\u2028', 1, 1],
+    [sixtyFourDigits, Number(sixtyFourDigits), Number(sixtyFourDigits)],
+    [`  ${sixtyFourDigits}  `, Number(sixtyFourDigits), Number(sixtyFourDigits)],
+    ['.', undefined, undefined],
+    ['+', undefined, undefined],
+    ['-', undefined, undefined],
+    ['+-1', undefined, undefined],
+    ['--1', undefined, undefined],
+    ['+ 1', undefined, undefined],
+    ['1e', undefined, undefined],
+    ['1e+', undefined, undefined],
+    ['12e', undefined, undefined],
+    ['e5', undefined, undefined],
+    ['.e5', undefined, undefined],
+    ['1e2.5', undefined, undefined],
+    ['1..2', undefined, undefined],
+    ['1.2.3', undefined, undefined],
+    ['1 2', undefined, undefined],
+    ['\u0661\u0662', undefined, undefined],
+    ['1_000', undefined, undefined],
+    ['1,5', undefined, undefined],
+    ['1e400', undefined, undefined],
+    ['-1e400', undefined, undefined],
+    ['0b1', undefined, undefined],
+    ['0o7', undefined, undefined],
+  ])('%j reads as %p, and as a whole number %p', (text, number, whole) => {
+    expect(tolerantNumber(text)).toBe(number);
+    expect(tolerantInt(text)).toBe(whole);
+  });
+});
+
+describe('number texts of any length', () => {
+  // A long digit run is refused before any pattern sees it; white space around does not count.
+  test.each([10, 1_000, 100_000])('texts of %i characters', (length) => {
+    const digits = '1'.repeat(length);
+    const decimal = `${'2'.repeat(length - 3)}.25`;
+    const padded = `${' '.repeat(length - 7)}-31.75${'\n'}`;
+    const read = length <= 64;
+    expect(tolerantNumber(digits)).toBe(read ? Number(digits) : undefined);
+    expect(tolerantInt(digits)).toBe(read ? Number(digits) : undefined);
+    expect(tolerantNumber(decimal)).toBe(read ? Number(decimal) : undefined);
+    expect(tolerantNumber(`${digits.slice(1)}x`)).toBeUndefined();
+    expect(tolerantInt(`${digits.slice(1)}x`)).toBeUndefined();
+    expect(tolerantNumber(`${'1'.repeat(length - 2)}e+`)).toBeUndefined();
+    expect(padded).toHaveLength(length);
+    expect(tolerantNumber(padded)).toBe(-31.75);
+  });
+
+  test('64 characters are read, 65 are refused', () => {
+    const at = `-0.${'5'.repeat(61)}`;
+    expect(at).toHaveLength(64);
+    expect(tolerantNumber(at)).toBe(Number(at));
+    expect(tolerantNumber(`${at}5`)).toBeUndefined();
+    expect(tolerantInt(`-${'9'.repeat(63)}`)).toBe(-Number('9'.repeat(63)));
+    expect(tolerantInt(`-${'9'.repeat(64)}`)).toBeUndefined();
+  });
+});

@@ -241,28 +241,46 @@ export function firstNumber(places: readonly JsonPlace[]): number | undefined {
   return place === undefined ? undefined : optionalNumber(place[0], place[1]);
 }
 
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Each quantifier is followed by a character it cannot take, so a refused text costs one pass,
+// not one pass per digit ("1111…1x" would otherwise backtrack through every split of the digits).
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/** Longer number texts are refused unread: no coordinate, price or count needs more digits. */
+const MAX_NUMBER_TEXT_LENGTH = 64;
+
+/** The trimmed text when it is short enough to be a number at all, else undefined. */
+function numberText(value: string): string | undefined {
+  const text = value.trim();
+  return text.length <= MAX_NUMBER_TEXT_LENGTH ? text : undefined;
+}
 
 /**
  * A number, or a decimal number written as a text (white space around allowed); anything else,
- * including an empty text, hex, "NaN" and "Infinity", is none rather than a failure.
+ * including an empty text, hex, "NaN", "Infinity" and a text over 64 characters, is none rather
+ * than a failure.
  */
 export function tolerantNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  if (!DECIMAL_TEXT.test(text)) return undefined;
+  const text = numberText(value);
+  if (text === undefined || !DECIMAL_TEXT.test(text)) return undefined;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
-/** A number with its fraction cut off, or a text holding a whole number (sign and white space allowed); else none. */
+/**
+ * A number with its fraction cut off, or a text holding a whole number (sign and white space
+ * allowed, 64 characters at most); else none.
+ */
 export function tolerantInt(value: unknown): number | undefined {
   let parsed: number;
   if (typeof value === 'number') parsed = Math.trunc(value);
-  else if (typeof value === 'string' && INTEGER_TEXT.test(value.trim())) parsed = Number(value.trim());
-  else return undefined;
+  else if (typeof value === 'string') {
+    const text = numberText(value);
+    if (text === undefined || !INTEGER_TEXT.test(text)) return undefined;
+    parsed = Number(text);
+  } else return undefined;
   if (!Number.isFinite(parsed)) return undefined;
   // -0.5 and "-0" would give -0; a count or an estimate has no sign of zero.
   return parsed === 0 ? 0 : parsed;

@@ -79,7 +79,7 @@ test('banners load without a token and resolve their media on the API origin', a
   expect(banners.length).toBeGreaterThan(0);
   expect(banners.some((b) => b.isVideo)).toBe(true);
   for (const banner of banners) expect(banner.fullMediaUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[^/]/);
-  expect(api.control.log().find((e) => e.path === '/coupons')?.authorization).toBeNull();
+  expect(api.control.log().find((e) => e.path === '/coupons')?.bearer).toBeNull();
 });
 
 test('the update check answers "no update" for a version at or above the latest release', async () => {

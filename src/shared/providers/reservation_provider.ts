@@ -17,6 +17,8 @@ import {
   ReservationStatus,
   reservationStatusToBackendString,
 } from '../models/reservation_model';
+import { localDay, reservationDayText } from '../utils/calendar_day';
+import { pendingReservationStoreProvider, type PendingReservationStore } from './pending_reservation_store';
 
 export const SUBMIT_FAILED_MESSAGE = 'Could not submit reservation. Please try again.';
 export const PAYMENT_FAILED_MESSAGE = 'Payment failed. Please try again.';
@@ -56,22 +58,11 @@ function userFacing(error: unknown, fallback: string): unknown {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** The local calendar day as the API takes it: "2025-03-07". */
-export function reservationDayText(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
+export { localDay, reservationDayText };
 
 /** The month query of the busy days: "2025-03". */
 export function reservationMonthText(month: Date): string {
   return `${month.getFullYear()}-${pad2(month.getMonth() + 1)}`;
-}
-
-/** Local midnight of the given local day; `setFullYear` keeps years below 100 as they are. */
-export function localDay(year: number, monthIndex: number, day: number): Date {
-  const date = new Date(0);
-  date.setFullYear(year, monthIndex, day);
-  date.setHours(0, 0, 0, 0);
-  return date;
 }
 
 /** The first day of the date's month at local midnight: the key the owner's calendar watches. */
@@ -215,17 +206,71 @@ export const reservationProvider = notifierProvider((container) => new Reservati
 // ---------------------------------------------------------------------------------------
 // The reservation kept while the identity check runs
 
+/**
+ * The reservation kept while the identity check runs. It is kept on the device too, for the
+ * signed-in customer, so a return from the verification page to a fresh start still finds it;
+ * the stored copy goes with every change of user (this notifier is re-created then).
+ */
 export class PendingReservationNotifier extends Notifier<PendingReservation | null> {
+  private readonly saved: PendingReservationStore;
+  private readonly restored: Promise<void>;
+  // Set by any change made here: a restore that ends later must not undo it.
+  private changed = false;
+
   constructor(container: AppContainer) {
     super(container, null);
+    const saved = container.store.get(pendingReservationStoreProvider);
+    this.saved = saved;
+    this.restored = saved.load().then((pending) => {
+      if (pending !== null && !this.changed) this.publish(pending);
+    });
+    this.onDispose(() => void saved.remove());
+  }
+
+  /** Resolves once the kept reservation, if any, has been read back; never fails. */
+  whenRestored(): Promise<void> {
+    return this.restored;
+  }
+
+  /** Resolves once the kept reservation is on the device (or could not be written). */
+  whenSaved(): Promise<void> {
+    return this.saved.settled();
   }
 
   set(pending: PendingReservation | null): void {
+    if (pending === null) {
+      this.clear();
+      return;
+    }
+    this.changed = true;
     this.publish(pending);
+    void this.saved.save(pending);
   }
 
   clear(): void {
+    this.changed = true;
     this.publish(null);
+    void this.saved.remove();
+  }
+
+  /**
+   * Sends `pending` as a reservation request. The stored copy goes before the request does,
+   * so a fresh start while it runs cannot send it a second time; a request that surely
+   * failed keeps it (in memory and stored), one the server may have taken drops it.
+   */
+  async send(pending: PendingReservation): Promise<ReservationModel> {
+    const sameAsSent = () => !this.isDisposed && this.state === pending;
+    await this.saved.remove();
+    try {
+      const created = await reservationProvider.of(this.container.store).submit(pending.businessId, pending.date, pending.guestCount);
+      if (sameAsSent()) this.clear();
+      return created;
+    } catch (error) {
+      if (!sameAsSent()) throw error;
+      if (error instanceof ReservationSubmitUnconfirmedError) this.clear();
+      else void this.saved.save(pending);
+      throw error;
+    }
   }
 }
 
@@ -236,28 +281,24 @@ export const pendingReservationProvider = notifierProvider((container) => new Pe
 const autoSubmits = new WeakMap<Store, Promise<string | null>>();
 
 /**
- * Submits the pending reservation, if any, and returns the new reservation's id. A failure
- * returns null and keeps the pending value, except when the server answered 2xx with an
- * unreadable reply: the reservation most likely exists, and keeping it would send it again.
- * The pending value is cleared only if it is still the one submitted.
+ * Submits the pending reservation, if any, once it has been read back from the device, and
+ * returns the new reservation's id. A failure returns null and keeps the pending value, except
+ * when the server answered 2xx with an unreadable reply: the reservation most likely exists,
+ * and keeping it would send it again. The pending value is cleared only if it is still the
+ * one submitted.
  */
 export function autoSubmitPendingReservation(store: Store): Promise<string | null> {
   const running = autoSubmits.get(store);
   if (running !== undefined) return running;
   const run = (async (): Promise<string | null> => {
     const pendingNotifier = pendingReservationProvider.of(store);
+    await pendingNotifier.whenRestored();
     const pending = pendingNotifier.state;
     if (pending === null) return null;
-    const clearIfUnchanged = () => {
-      if (pendingNotifier.state === pending) pendingNotifier.clear();
-    };
     try {
-      const created = await reservationProvider.of(store).submit(pending.businessId, pending.date, pending.guestCount);
-      clearIfUnchanged();
-      return created.id;
+      return (await pendingNotifier.send(pending)).id;
     } catch (error) {
       logFailure('Pending reservation submit failed: ', error);
-      if (error instanceof ReservationSubmitUnconfirmedError) clearIfUnchanged();
       return null;
     }
   })();

@@ -193,7 +193,7 @@ describe('online fallback', () => {
         method: 'GET',
         path: FOOT_PATH,
         query: { overview: 'full', geometries: 'geojson' },
-        authorization: null,
+        bearer: null,
         status: 200,
       }),
     ]);

@@ -1,9 +1,11 @@
-import { router, useGlobalSearchParams, usePathname } from 'expo-router';
+import { useGlobalSearchParams, usePathname } from 'expo-router';
+import { useAtomValue } from 'jotai';
 import type { ReactNode, Ref } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { HomeExploreOverlay } from '../../features/home/home_explore_overlay';
+import { routerProvider } from '../../config/router';
 import { HomeScreen } from '../../features/home/home_screen';
 import { OrdersScreen } from '../../features/orders/orders_screen';
 import { ProfileScreen } from '../../features/profile/profile_screen';
@@ -34,7 +36,7 @@ export interface AppShellProps {
   readonly pathname?: string;
   /** The current query without "?" (e.g. "a=1"); the router's when left out. */
   readonly query?: string;
-  /** Replaces the current location ("go"); router.replace when left out. */
+  /** Replaces the current location ("go"); the app router's replace when left out. */
   readonly navigate?: (location: string) => void;
   readonly haptics?: Haptics;
 }
@@ -44,8 +46,6 @@ function defaultHaptics(): Haptics {
   appHaptics ??= createHaptics();
   return appHaptics;
 }
-
-const routerNavigate = (location: string): void => router.replace(location);
 
 /**
  * The customer shell: the three tab roots as one swipeable pager, any other customer path as the
@@ -70,7 +70,9 @@ interface ShellViewProps extends AppShellProps {
   readonly query: string;
 }
 
-function ShellView({ children, pathname, query, navigate = routerNavigate, haptics }: ShellViewProps) {
+function ShellView({ children, pathname, query, navigate: given, haptics }: ShellViewProps) {
+  const appRouter = useAtomValue(routerProvider);
+  const navigate = given ?? ((location: string) => appRouter.replace(location));
   const onTabRoot = isRootSwipeRoute(pathname);
   const [currentIndex, setCurrentIndex] = useState(() => safePageIndex(routeIndexFromLocation(pathname)));
   const direction = usePagerDirection();

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { I18nManager, Platform } from 'react-native';
+import { I18nManager, Platform, type ViewStyle } from 'react-native';
 
 import type { PagerDirection } from './pager_offsets';
 
@@ -23,3 +23,11 @@ export function pagerDirectionFor(rtl: boolean): PagerDirection {
   if (!rtl) return 'ltr';
   return Platform.OS === 'web' ? 'rtl-negative' : 'rtl-mirrored';
 }
+
+/**
+ * A block laid out left to right in every language (a stepper reads "−", count, "+"), children
+ * and insets alike. Yoga takes `direction`; react-native-web refuses that name (a console error
+ * in development, and the style dropped) and spells the CSS `direction` as `writingDirection`.
+ */
+export const leftToRight: ViewStyle =
+  Platform.OS === 'web' ? ({ writingDirection: 'ltr' } as ViewStyle) : { direction: 'ltr' };

@@ -8,6 +8,7 @@ import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { createTestContainer, type TestContainer } from '../../../test_support/test_container';
 import { authProvider } from './auth_provider';
 import { AuthStatus, GoogleNewUserInfo } from './auth_state';
+import { unsentDriverProfileProvider } from './unsent_driver_profile';
 
 // The session against the contract API over loopback.
 
@@ -173,6 +174,39 @@ describe('sign-in', () => {
     expect(container.platform.preferences.raw.get('preferred_user_type')).toBe('DRIVER');
   });
 
+  test('vehicle details the server did not take are kept; a retry stores them and forgets them', async () => {
+    await restored();
+    const profile = { vehicleType: 'car', vehiclePlate: 'Q-123', serviceArea: 'Old town', isAvailable: false };
+    api.control.addFault({ path: '/driver/profile', kind: 'status', status: 500, body: {}, times: 2 });
+    await notifier().register({ name: 'Sami Two', email: 'sami.two@welvarin.test', password: 'secret12', role: 'DRIVER', phone: '5550123', driverProfile: profile });
+    const unsent = unsentDriverProfileProvider.of(container.store);
+    expect(unsent.state).toMatchObject({ profile, retryFailed: false });
+
+    await unsent.retry();
+    expect(unsent.state).toMatchObject({ profile, isSending: false, retryFailed: true });
+    await unsent.retry();
+    expect(unsent.state.profile).toBeNull();
+    const stored = await container.store.get(dioProvider).get('/driver/profile');
+    expect(stored.data).toEqual(profile);
+
+    // The next sign-in belongs to someone else: nothing of it survives.
+    unsent.keep(profile);
+    await notifier().login('customer@welvarin.test', 'demo1234');
+    expect(unsentDriverProfileProvider.of(container.store).state.profile).toBeNull();
+  });
+
+  test('the server refuses a role the wizard never offers', async () => {
+    await restored();
+    await notifier().register({ name: 'Ada Admin', email: 'ada@welvarin.test', password: 'secret12', role: 'ADMIN', phone: '5550123' });
+    expect(api.control.log().find((e) => e.path === '/auth/register')?.status).toBe(400);
+    expect(notifier().state).toMatchObject({ status: AuthStatus.unauthenticated, error: 'Validation failed' });
+    const raw = await container.store
+      .get(dioProvider)
+      .post('/auth/register', { name: 'Ada Admin', email: 'ada@welvarin.test', password: 'secret12', role: 'ADMIN', phone: '' })
+      .catch((error: { response?: { status: number; data: unknown } }) => error.response);
+    expect(raw).toMatchObject({ status: 400, data: { details: { role: [expect.any(String)] } } });
+  });
+
   test('a refused registration shows the server message', async () => {
     await restored();
     await notifier().register({ name: 'X', email: 'customer@welvarin.test', password: 'secret12', role: 'USER', phone: '' });
@@ -191,6 +225,24 @@ describe('ending the session', () => {
     expect(notifier().state.status).toBe(AuthStatus.unauthenticated);
     expect(await storage().getAccessToken()).toBeNull();
     expect(events).toEqual(['reset:cart', 'reset:orders', 'reset:myBusinesses']);
+  });
+
+  test('sign-out is local first: a slow server neither holds the session nor ends the next one', async () => {
+    await restored();
+    await notifier().login('customer@welvarin.test', 'demo1234');
+    await settle();
+    const refreshToken = await storage().getRefreshToken();
+    const accessToken = await storage().getAccessToken();
+    api.control.addFault({ path: '/auth/logout', kind: 'delay', delayMs: 1000 });
+    const pending = notifier().logout();
+    for (let i = 0; i < 20 && notifier().state.status !== AuthStatus.unauthenticated; i++) await settle();
+    expect(notifier().state.status).toBe(AuthStatus.unauthenticated);
+    expect(await storage().getAccessToken()).toBeNull();
+    await notifier().login('driver@welvarin.test', 'demo1234');
+    await pending;
+    expect(notifier().state).toMatchObject({ status: AuthStatus.authenticated, user: { email: 'driver@welvarin.test' } });
+    const logout = api.control.log().find((e) => e.path === '/auth/logout');
+    expect(logout).toMatchObject({ body: { refreshToken }, authorization: `Bearer ${accessToken}` });
   });
 
   test('a failed renewal signs out and resets the user state', async () => {

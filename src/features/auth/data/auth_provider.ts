@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { extractApiErrorMessage } from '../../../core/api/api_error';
-import { authSessionExpiredProvider, dioProvider } from '../../../core/api/dio_client';
+import { authSessionExpiredProvider, createPlainClient, dioProvider } from '../../../core/api/dio_client';
 import { logFailure } from '../../../core/log';
 import type { AppContainer } from '../../../core/state/container';
 import { Notifier, notifierProvider } from '../../../core/state/notifier';
@@ -9,16 +9,11 @@ import { secureStorageProvider, type SecureStorageService } from '../../../core/
 import { asJsonObject } from '../../../shared/models/json';
 import { UserModel } from '../../../shared/models/user_model';
 import { AuthState, AuthStatus, GoogleNewUserInfo } from './auth_state';
+import { putDriverProfile, unsentDriverProfileProvider, type DriverProfile } from './unsent_driver_profile';
 
 const RESTORE_LIMIT_MS = 10_000;
 
-export interface DriverProfile {
-  readonly vehicleType?: string;
-  readonly vehiclePlate?: string;
-  readonly serviceArea?: string;
-  readonly isAvailable?: boolean;
-  readonly [field: string]: unknown;
-}
+export type { DriverProfile } from './unsent_driver_profile';
 
 interface SignInReply {
   readonly user: UserModel;
@@ -211,10 +206,11 @@ export class AuthNotifier extends Notifier<AuthState> {
       await this.persistSession(parsed, input.role);
       if (input.role === 'DRIVER' && input.driverProfile !== undefined) {
         try {
-          await this.dio.put('/driver/profile', input.driverProfile);
+          await putDriverProfile(this.dio, input.driverProfile);
         } catch (error) {
-          // The account exists; the profile can be completed later.
+          // The account exists: keep the details so the dashboard can send them again.
           logFailure('Driver profile at registration failed: ', error);
+          unsentDriverProfileProvider.of(this.container.store).keep(input.driverProfile);
         }
       }
       this.publishSignedIn(parsed);
@@ -224,16 +220,31 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
+  /**
+   * Signs out here first, then tells the server. A server that hangs must neither keep the
+   * old session alive nor, answering late, end a sign-in made in the meantime: the call
+   * carries the tokens read before the store was cleared, on a client without renewal.
+   */
   async logout(): Promise<void> {
     this.generation += 1;
+    let accessToken: string | null = null;
+    let refreshToken: string | null = null;
     try {
-      const refreshToken = await this.storage.getRefreshToken();
-      await this.dio.post('/auth/logout', { refreshToken });
+      [accessToken, refreshToken] = await Promise.all([this.storage.getAccessToken(), this.storage.getRefreshToken()]);
+    } catch (error) {
+      logFailure('Token read at sign-out failed: ', error);
+    }
+    await this.endSession();
+    try {
+      await createPlainClient(this.container.http).post(
+        '/auth/logout',
+        { refreshToken },
+        accessToken === null ? {} : { headers: { Authorization: `Bearer ${accessToken}` } },
+      );
     } catch (error) {
       // Signing out never depends on the network.
       logFailure('Logout request failed: ', error);
     }
-    await this.endSession();
   }
 
   async handleSessionExpired(): Promise<void> {

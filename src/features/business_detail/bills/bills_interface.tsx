@@ -51,7 +51,7 @@ export function BillsInterface() {
   );
 }
 
-function BillTile({ kind, selected, onPress }: { kind: BillKind; selected: boolean; onPress: () => void }) {
+export function BillTile({ kind, selected, onPress }: { kind: BillKind; selected: boolean; onPress: () => void }) {
   const colour = argbToCss(kind.color);
   return (
     <Pressable

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../../config/theme';
-import { BottomSheetFrame } from '../bottom_sheet_frame';
+import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { StorefrontColors } from '../storefront_colors';
 import type { TimeOfDay } from './check_in_time';
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../../config/theme';
-import { BottomSheetFrame } from '../bottom_sheet_frame';
+import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { StorefrontColors } from '../storefront_colors';
 import type { StoreSection } from './store_sections';
 

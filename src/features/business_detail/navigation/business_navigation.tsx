@@ -1,17 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../../../core/i18n/i18n';
 import type { Point } from '../../../shared/maps/point';
 import { userLocationProvider, type UserLocationNotifier } from '../../../shared/providers/location_provider';
+import { AppDialog } from '../../../shared/widgets/dialog_frame';
 import { MapExploreScreen } from '../../map/map_explore_screen';
-import { startInset, useIsRtl } from '../start_edge';
 import { useStorefrontServices } from '../storefront_services';
-import { StorefrontColors } from '../storefront_colors';
 import { walkingDirectionsUrl } from './directions';
 
 export const NO_POSITION_MESSAGE = 'Could not get your location. Please enable GPS and try again.';
@@ -65,8 +62,13 @@ export function useBusinessNavigation(isShown: () => boolean, showError: (messag
   const view = (
     <>
       <Portal>
-        <Dialog dismissable onDismiss={() => setOutsideTarget(null)} visible={outsideTarget !== null} testID="outside-area-dialog">
-          <Dialog.Title>{translate('outside_qalvor_title')}</Dialog.Title>
+        <AppDialog
+          dismissable
+          onDismiss={() => setOutsideTarget(null)}
+          testID="outside-area-dialog"
+          title={translate('outside_qalvor_title')}
+          visible={outsideTarget !== null}
+        >
           <Dialog.Content>
             <Text variant="bodyMedium">{OUTSIDE_MESSAGE}</Text>
           </Dialog.Content>
@@ -78,7 +80,7 @@ export function useBusinessNavigation(isShown: () => boolean, showError: (messag
               {translate('open_maps')}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
       {mapTarget === null ? null : <MapPage target={mapTarget} onClose={() => setMapTarget(null)} />}
     </>
@@ -86,23 +88,12 @@ export function useBusinessNavigation(isShown: () => boolean, showError: (messag
   return { navigate, view };
 }
 
-/** The map of all businesses as a full page over the storefront, with its own way back. */
+/** The map of all businesses as a full page over the storefront; the map's own back arrow closes it. */
 function MapPage({ target, onClose }: { target: Point; onClose: () => void }) {
-  const insets = useSafeAreaInsets();
-  const isRtl = useIsRtl();
   return (
     <Modal animationType="slide" onRequestClose={onClose} visible>
       <View style={styles.page} testID="storefront-map-page">
-        <MapExploreScreen latitude={target.latitude} longitude={target.longitude} />
-        <Pressable
-          accessibilityLabel={translate('back')}
-          accessibilityRole="button"
-          onPress={onClose}
-          style={[styles.close, startInset(12, isRtl), { top: insets.top + 10 }]}
-          testID="storefront-map-close"
-        >
-          <MaterialIcons color={StorefrontColors.white} name="close" size={22} />
-        </Pressable>
+        <MapExploreScreen latitude={target.latitude} longitude={target.longitude} onClose={onClose} />
       </View>
     </Modal>
   );
@@ -110,13 +101,4 @@ function MapPage({ target, onClose }: { target: Point; onClose: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  close: {
-    position: 'absolute',
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: StorefrontColors.darkCircle,
-  },
 });

@@ -16,7 +16,9 @@ import type { MenuItemModel } from '../../../shared/models/menu_item_model';
 import { FulfillmentMode } from '../../../shared/models/order_model';
 import { cartProvider, SIGN_IN_REQUIRED, type CartState } from '../../../shared/providers/cart_provider';
 import { MockImages } from '../../../shared/utils/mock_images';
+import { AppDialog } from '../../../shared/widgets/dialog_frame';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
+import { leftToRight } from '../../../shared/widgets/reading_direction';
 import { shekelText } from '../../../shared/utils/money';
 import { ProductColors } from './product_colors';
 
@@ -230,7 +232,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
             ) : null}
             <View style={styles.corner}>
               {available ? (
-                <Animated.View style={[styles.pill, { width: e.interpolate({ inputRange: [0, 1], outputRange: [PILL, PILL + PILL_OPEN_EXTRA] }) }]}>
+                <Animated.View style={[styles.pill, leftToRight, { width: e.interpolate({ inputRange: [0, 1], outputRange: [PILL, PILL + PILL_OPEN_EXTRA] }) }]}>
                   <Animated.View style={[styles.pillInner, { opacity: e }]}>
                     <Pressable
                       accessibilityLabel="−"
@@ -271,8 +273,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
       {/* Mounted only while needed: a long menu would otherwise keep one portal per card. */}
       {signInPrompt || snack !== null ? (
         <Portal>
-          <Dialog onDismiss={() => setSignInPrompt(false)} visible={signInPrompt} testID="sign-in-dialog">
-            <Dialog.Title>{t('sign_in_required')}</Dialog.Title>
+          <AppDialog onDismiss={() => setSignInPrompt(false)} testID="sign-in-dialog" title={t('sign_in_required')} visible={signInPrompt}>
             <Dialog.Content>
               <PaperText variant="bodyMedium">{t('please_sign_in_to_add')}</PaperText>
             </Dialog.Content>
@@ -284,7 +285,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
                 {t('sign_in')}
               </Button>
             </Dialog.Actions>
-          </Dialog>
+          </AppDialog>
           <Snackbar duration={3000} onDismiss={() => setSnack(null)} visible={snack !== null}>
             {snack ?? ''}
           </Snackbar>
@@ -318,7 +319,7 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 6, left: 6, backgroundColor: ProductColors.badge, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   corner: { position: 'absolute', right: 6, bottom: 6 },
   // Always left to right, also in Arabic: "−", the count, then "+".
-  pill: { height: PILL, borderRadius: PILL / 2, backgroundColor: ProductColors.white, overflow: 'hidden', direction: 'ltr', elevation: 2, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)' },
+  pill: { height: PILL, borderRadius: PILL / 2, backgroundColor: ProductColors.white, overflow: 'hidden', elevation: 2, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)' },
   pillInner: { position: 'absolute', left: 0, top: 0, bottom: 0, right: PILL, flexDirection: 'row', alignItems: 'center' },
   pillButton: { width: PILL, height: PILL, alignItems: 'center', justifyContent: 'center' },
   plus: { position: 'absolute', right: 0, top: 0 },

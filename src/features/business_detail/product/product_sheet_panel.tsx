@@ -23,6 +23,7 @@ import type { MenuItemModel, MenuItemOptionGroupModel, MenuItemOptionModel } fro
 import { cartProvider, SIGN_IN_REQUIRED } from '../../../shared/providers/cart_provider';
 import { MockImages } from '../../../shared/utils/mock_images';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
+import { leftToRight } from '../../../shared/widgets/reading_direction';
 import {
   buildSelectedOptions,
   chosenIn,
@@ -208,6 +209,7 @@ export function ProductSheetPanel({ item, pictureCategory, height, bottomInset =
           <OptionGroupBlock chosen={chosenIn(group, selections)} group={group} key={group.id} onOption={onOption} requiredText={t('required_label')} />
         ))}
         <TextInput
+          accessibilityLabel="Special request"
           maxLength={500}
           multiline
           numberOfLines={3}
@@ -221,7 +223,7 @@ export function ProductSheetPanel({ item, pictureCategory, height, bottomInset =
         />
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 12 + bottomInset }]}>
-        <View style={styles.quantityPill}>
+        <View style={[styles.quantityPill, leftToRight]}>
           <Pressable
             accessibilityLabel="−"
             accessibilityRole="button"
@@ -447,7 +449,6 @@ const styles = StyleSheet.create({
   quantityPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    direction: 'ltr',
     borderRadius: 24,
     borderWidth: 1,
     borderColor: ProductColors.border,

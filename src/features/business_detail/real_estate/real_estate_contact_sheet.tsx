@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import type { BusinessModel } from '../../../shared/models/business_model';
-import { BottomSheetFrame } from '../bottom_sheet_frame';
+import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { useStorefrontServices } from '../storefront_services';
 import { StorefrontColors } from '../storefront_colors';
 import { websiteAddress } from './website_address';

@@ -14,6 +14,7 @@ import type { BusinessModel } from '../../../shared/models/business_model';
 import type { BusinessPromotionModel } from '../../../shared/models/promotion_model';
 import type { ReservationModel } from '../../../shared/models/reservation_model';
 import { availabilityProvider, firstDayOfMonth, formatDate, reservationDayText } from '../../../shared/providers/reservation_provider';
+import { AppDialog } from '../../../shared/widgets/dialog_frame';
 import { useStorefrontServices } from '../storefront_services';
 import {
   INITIAL_GUESTS,
@@ -265,8 +266,12 @@ export function ReservationCalendar({ business, promotions, listRef }: Reservati
       </View>
 
       <Portal>
-        <Dialog onDismiss={() => signInAsk?.(false)} testID="reservation-sign-in-dialog" visible={signInAsk !== null}>
-          <Dialog.Title>{translate('sign_in_required')}</Dialog.Title>
+        <AppDialog
+          onDismiss={() => signInAsk?.(false)}
+          testID="reservation-sign-in-dialog"
+          title={translate('sign_in_required')}
+          visible={signInAsk !== null}
+        >
           <Dialog.Content>
             <PaperText variant="bodyMedium">Please sign in to verify your identity for reservations.</PaperText>
           </Dialog.Content>
@@ -278,9 +283,13 @@ export function ReservationCalendar({ business, promotions, listRef }: Reservati
               {translate('sign_in')}
             </Button>
           </Dialog.Actions>
-        </Dialog>
-        <Dialog onDismiss={() => verifyAsk?.(false)} testID="reservation-verify-dialog" visible={verifyAsk !== null}>
-          <Dialog.Title>{translate('id_verification_required_title')}</Dialog.Title>
+        </AppDialog>
+        <AppDialog
+          onDismiss={() => verifyAsk?.(false)}
+          testID="reservation-verify-dialog"
+          title={translate('id_verification_required_title')}
+          visible={verifyAsk !== null}
+        >
           <Dialog.Content>
             <PaperText variant="bodyMedium">Before sending a reservation request, please verify your identity securely with Didit.</PaperText>
           </Dialog.Content>
@@ -292,10 +301,16 @@ export function ReservationCalendar({ business, promotions, listRef }: Reservati
               {translate('verify_now')}
             </Button>
           </Dialog.Actions>
-        </Dialog>
-        <Dialog onDismiss={() => setConfirmed(null)} style={styles.confirmation} testID="reservation-confirmation" visible={confirmed !== null}>
-          <Dialog.Icon color={Colors.confirmed} icon="check-circle" />
-          <Dialog.Title style={styles.centred}>{translate('request_sent')}</Dialog.Title>
+        </AppDialog>
+        <AppDialog
+          icon={<Dialog.Icon color={Colors.confirmed} icon="check-circle" />}
+          onDismiss={() => setConfirmed(null)}
+          style={styles.confirmation}
+          testID="reservation-confirmation"
+          title={translate('request_sent')}
+          titleStyle={styles.centred}
+          visible={confirmed !== null}
+        >
           <Dialog.Content>
             <PaperText testID="reservation-confirmation-text" variant="bodyMedium">
               {confirmed === null ? '' : confirmationText(business.name, confirmed)}
@@ -306,7 +321,7 @@ export function ReservationCalendar({ business, promotions, listRef }: Reservati
               {translate('ok')}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
         <Snackbar
           duration={notice?.durationMs ?? DEFAULT_NOTICE_MS}
           onDismiss={() => setNotice(null)}

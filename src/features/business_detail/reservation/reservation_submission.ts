@@ -16,7 +16,6 @@ import {
   pendingReservationProvider,
   reservationProvider,
   ReservationError,
-  ReservationSubmitUnconfirmedError,
   SUBMIT_FAILED_MESSAGE,
 } from '../../../shared/providers/reservation_provider';
 
@@ -102,6 +101,8 @@ export async function ensureDiditVerification(store: Store, view: ReservationSub
   if (!view.isShown() || !(await view.askVerification())) return false;
   try {
     const address = await reservations.startDiditSession(business.id);
+    // On Android the app may be ended while the browser is in front: the choice must be on the device first.
+    await pendingReservationProvider.of(store).whenSaved();
     // The launcher refuses anything but a web address with a host, whatever the server sent.
     const opened = await view.openExternal(address);
     if (!view.isShown()) return false;
@@ -130,13 +131,12 @@ export async function submitReservation(store: Store, view: ReservationSubmissio
 
   view.setSubmitting(true);
   try {
-    const created = await reservationProvider.of(store).submit(business.id, day, guestCount);
-    if (pendingNotifier.state === pending) pendingNotifier.clear();
+    // Kept until the server has it; one it may have taken is dropped, so the way back from
+    // the verification page cannot send it again.
+    const created = await pendingNotifier.send(pending);
     if (view.isShown()) view.submitted(created);
   } catch (error) {
     logFailure('Reservation submit failed: ', error);
-    // The server most likely took it: keeping it pending would send it again on the way back.
-    if (error instanceof ReservationSubmitUnconfirmedError && pendingNotifier.state === pending) pendingNotifier.clear();
     if (view.isShown()) view.notify(failureText(error, SUBMIT_FAILED_MESSAGE));
   } finally {
     if (view.isShown()) view.setSubmitting(false);

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
+import { AppDialog } from '../../../shared/widgets/dialog_frame';
 import { CartColors } from './cart_colors';
 
 export interface ConfirmDialogProps {
@@ -18,8 +19,14 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({ visible, title, text, confirmLabel, onAnswer, testID }: ConfirmDialogProps) {
   return (
     <Portal>
-      <Dialog onDismiss={() => onAnswer(false)} style={styles.dialog} testID={testID} visible={visible}>
-        <Dialog.Title style={AppTheme.inter({ fontSize: 18, fontWeight: 700, color: CartColors.ink })}>{title}</Dialog.Title>
+      <AppDialog
+        onDismiss={() => onAnswer(false)}
+        style={styles.dialog}
+        testID={testID}
+        title={title}
+        titleStyle={AppTheme.inter({ fontSize: 18, fontWeight: 700, color: CartColors.ink })}
+        visible={visible}
+      >
         <Dialog.Content>
           <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 400 }), styles.ink]}>{text}</Text>
         </Dialog.Content>
@@ -31,7 +38,7 @@ export function ConfirmDialog({ visible, title, text, confirmLabel, onAnswer, te
             {confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

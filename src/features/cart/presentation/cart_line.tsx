@@ -6,6 +6,7 @@ import { AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import type { CartItemModel } from '../../../shared/models/cart_model';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
+import { leftToRight } from '../../../shared/widgets/reading_direction';
 import { moneyText } from '../cart_totals';
 import { CartColors } from './cart_colors';
 import { useSwipeToRemove } from './use_swipe_to_remove';
@@ -92,7 +93,7 @@ export function CartLine({ line, category, rtl, onQuantity, confirmRemove, onRem
             ) : null}
           </View>
           {/* Minus, count, plus read left to right in every language. */}
-          <View style={styles.stepper}>
+          <View style={[styles.stepper, leftToRight]}>
             <Pressable
               accessibilityLabel={translate('decrease_quantity')}
               accessibilityRole="button"
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
   ink: { color: CartColors.ink },
   grey: { color: CartColors.grey },
   italic: { fontStyle: 'italic' },
-  stepper: { flexDirection: 'row', alignItems: 'center', direction: 'ltr', gap: 6 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   minus: { backgroundColor: CartColors.stepperGrey },
   plus: { backgroundColor: CartColors.paleOrange },

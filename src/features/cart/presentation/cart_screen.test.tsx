@@ -425,6 +425,28 @@ describe('the embedded checkout', () => {
     expect(screen.getByTestId('cart-empty')).toBeTruthy();
   });
 
+  test('the cart read again empty while the run still goes on: the checkout never gives way to the empty cart', async () => {
+    const { server } = cartServer([TWO_BUSINESSES[1]!]);
+    server.on('POST', '/orders/checkout', () => {
+      server.on('GET', '/cart', { status: 200, data: groupedCartJson([]) });
+      return { status: 201, data: { unexpected: true } };
+    });
+    // The orders reload, the run's last step, takes a while.
+    const orders = held({ status: 200, data: { orders: [], total: 0 } });
+    server.on('GET', '/orders', orders.handler);
+    await renderCart(server);
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    fireEvent.press(screen.getByTestId('stub-pay'));
+    for (let frame = 0; frame < 5; frame += 1) await settle();
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
+    expect(JSON.parse(text('embedded-checkout-props'))).toEqual({ businessId: 'B', otherBusinessIds: [] });
+    orders.release();
+    await settle();
+    await settle();
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
+    expect(screen.getByTestId('embedded-checkout')).toBeTruthy();
+  });
+
   test("another page's checkout run opens no dialog here; a lone completed checkout does", async () => {
     const { server } = cartServer(TWO_BUSINESSES, { orderCategory: 'RESORT' });
     const { store } = await renderCart(server);

@@ -19,6 +19,7 @@ import { cartProvider, type CartState } from '../../../shared/providers/cart_pro
 import { useIsRtl } from '../../../shared/widgets/reading_direction';
 import { IconCircle, LoadingState, StateMessage } from '../../../shared/widgets/state_views';
 import { CheckoutScreen } from '../../checkout/checkout_screen';
+import { checkoutRunProvider } from '../../checkout/checkout_submission';
 import { OrderPlacedDialog } from '../../checkout/presentation/order_placed_dialog';
 import { ResortTicketSuccessDialog } from '../../checkout/presentation/resort_ticket_success_dialog';
 import { cartGroups, checkoutTargets, groupLogoUrl, moneyText, type CartGroup, type CheckoutTargets } from '../cart_totals';
@@ -70,11 +71,13 @@ export function CartScreen() {
   const targets = checkoutTargets(groups);
   const { neverRead } = useCartReadOnOpen(state, notifier);
 
-  // After a run that left results to read, the form stays up on the businesses it was opened
-  // with, even when the cart has no line of them left (an order that may exist took its lines).
+  // While a run is under way and after one that left results to read, the form stays up on
+  // the businesses it was opened with, even when the cart has no line of them left: the run
+  // reloads the cart before it ends, and an order that may exist takes its lines with it.
   const [holdForResults, setHoldForResults] = useState(false);
   const [openedTargets, setOpenedTargets] = useState<CheckoutTargets | null>(null);
-  const formTargets = targets ?? (holdForResults ? openedTargets : null);
+  const running = useAtomValue(checkoutRunProvider.atom).isRunning;
+  const formTargets = targets ?? (holdForResults || (inline && running) ? openedTargets : null);
 
   // The cart emptied under the embedded checkout: back to the cart view after this frame.
   const inlineWithoutBusiness = inline && formTargets === null;

@@ -47,6 +47,7 @@ export function CardForm({ card, onChange, problems }: CardFormProps) {
       </View>
       <View style={[styles.card, styles.inputs]}>
         <TextInput
+          accessibilityLabel={translate('card_holder_name')}
           autoComplete="cc-name"
           label={translate('card_holder_name')}
           mode="outlined"
@@ -56,6 +57,7 @@ export function CardForm({ card, onChange, problems }: CardFormProps) {
         />
         {problem('holder')}
         <TextInput
+          accessibilityLabel={translate('card_number')}
           autoComplete="cc-number"
           keyboardType="number-pad"
           label={translate('card_number')}
@@ -68,6 +70,7 @@ export function CardForm({ card, onChange, problems }: CardFormProps) {
         <View style={styles.side}>
           <View style={styles.flex}>
             <TextInput
+              accessibilityLabel={translate('card_expiry')}
               autoComplete="cc-exp"
               keyboardType="number-pad"
               label={translate('card_expiry')}
@@ -82,6 +85,7 @@ export function CardForm({ card, onChange, problems }: CardFormProps) {
           </View>
           <View style={styles.flex}>
             <TextInput
+              accessibilityLabel={translate('card_cvv')}
               autoComplete="cc-csc"
               autoCorrect={false}
               keyboardType="number-pad"

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
@@ -11,10 +12,12 @@ export interface CheckoutResultsPanelProps {
   readonly results: readonly BusinessCheckoutResult[];
   /** A business's shown name, by id. */
   readonly nameOf: (businessId: string) => string;
+  /** Leaves the checkout for the customer's orders, where an order that may exist shows up. */
+  readonly onMyOrders: () => void;
 }
 
 /** Which orders were placed, which were refused (with the server's words) and which may exist. */
-export function CheckoutResultsPanel({ results, nameOf }: CheckoutResultsPanelProps) {
+export function CheckoutResultsPanel({ results, nameOf, onMyOrders }: CheckoutResultsPanelProps) {
   useTranslation();
   const unknown = results.some((result) => result.status === 'unknown');
   return (
@@ -35,7 +38,9 @@ export function CheckoutResultsPanel({ results, nameOf }: CheckoutResultsPanelPr
             size={20}
           />
           <View style={styles.flex}>
-            <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 700 }), styles.ink]}>{nameOf(result.businessId)}</Text>
+            <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 700 }), styles.ink]} testID={`checkout-result-${result.businessId}-name`}>
+              {nameOf(result.businessId)}
+            </Text>
             <Text
               style={[AppTheme.inter({ fontSize: 13, fontWeight: 400 }), styles.ink]}
               testID={`checkout-result-${result.businessId}-${result.status}`}
@@ -49,6 +54,17 @@ export function CheckoutResultsPanel({ results, nameOf }: CheckoutResultsPanelPr
           </View>
         </View>
       ))}
+      <Button
+        compact
+        icon="receipt-text-outline"
+        mode="outlined"
+        onPress={onMyOrders}
+        style={styles.myOrders}
+        testID="checkout-my-orders"
+        textColor={CheckoutColors.warningText}
+      >
+        {translate('my_orders')}
+      </Button>
     </View>
   );
 }
@@ -60,4 +76,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   flex: { flex: 1 },
   ink: { color: CheckoutColors.ink },
+  myOrders: { alignSelf: 'flex-start', borderColor: CheckoutColors.lightOrange },
 });

@@ -420,6 +420,56 @@ describe('placing the orders', () => {
     expect(bodies()[1]).toEqual(bodies()[0]);
   });
 
+  /** The server makes the first order and takes its lines, but its yes cannot be read; a retry gets the order. */
+  async function renderUnreadableYes(group: GroupInit, reply: ScriptedReply) {
+    let emptyCart = () => undefined as void;
+    const api = await renderCheckout(
+      { businessId: group.id },
+      {
+        groups: [group],
+        checkout: (id, attempt) => {
+          if (attempt > 1) return { status: 201, data: orderJson(id, 0) };
+          emptyCart();
+          return reply;
+        },
+      },
+    );
+    emptyCart = () => api.setGroups([]);
+    return api;
+  }
+
+  test('a yes that cannot be read, and the cart reloaded without the lines: the named outcome stays, with a way to the orders', async () => {
+    const api = await renderUnreadableYes(CAFE, { status: 200, data: '{"malformed": tru' });
+    fireEvent.press(screen.getByTestId('checkout-address-a1'));
+    await typeCard();
+    await pay();
+    await act(() => cartProvider.of(api.container.store).loadCart());
+    await settle();
+
+    expect(screen.queryByTestId('checkout-empty')).toBeNull();
+    expect(screen.getByTestId('checkout-outcome')).toBeTruthy();
+    expect(screen.getByTestId('checkout-may-have-been-placed')).toBeTruthy();
+    expect(text('checkout-result-b-cafe-name')).toBe('Morning Cup');
+    expect(screen.getByTestId('checkout-result-b-cafe-unknown')).toBeTruthy();
+    // No summary of nothing, no card form to fill again.
+    expect(screen.queryByText('₪0.00')).toBeNull();
+    expect(screen.queryByTestId('checkout-card-number')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('checkout-my-orders'));
+    expect(expoRouter.router.replace).toHaveBeenCalledWith('/orders');
+  });
+
+  test('the unreadable outcome can still be retried from there, under the same key', async () => {
+    const api = await renderUnreadableYes(KITCHEN, { status: 201, data: { unexpected: true } });
+    await typeCard();
+    await pay();
+    expect(screen.getByTestId('checkout-outcome')).toBeTruthy();
+    await pay();
+    const [first, retry] = api.keys('b-kitchen');
+    expect(retry).toBe(first);
+    expect(screen.getByTestId('order-placed-dialog')).toBeTruthy();
+  });
+
   test('a resort order gets the ticket confirmation', async () => {
     await renderCheckout(
       { businessId: 'b-resort' },

@@ -14,7 +14,7 @@ import { useNotifier } from '../../../core/state/hooks';
 import { invalidate } from '../../../core/state/provider';
 import { useBusinessCategories } from '../../../shared/hooks/use_business_categories';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
-import type { CartItemModel } from '../../../shared/models/cart_model';
+import type { CartItemModel, CartModel } from '../../../shared/models/cart_model';
 import { addressesProvider } from '../../../shared/providers/addresses_provider';
 import { cartProvider } from '../../../shared/providers/cart_provider';
 import { checkoutProvider, type CheckoutRequest } from '../../../shared/providers/orders_provider';
@@ -23,14 +23,17 @@ import { businessMode, needsDeliveryAddress, turnedToPickupByRule } from '../che
 import { checkoutRequestFor, plannedBusinesses, validateCheckout, type CheckoutFormInput, type PlannedBusiness } from '../checkout_requests';
 import {
   allPlaced,
+  checkoutPage,
   checkoutRunProvider,
   mergeResults,
+  resultName,
   submitCheckouts,
   type BusinessCheckoutResult,
 } from '../checkout_submission';
 import { confirmationFor, type Confirmation } from '../checkout_confirmation';
 import { checkoutTotals, formBusinessIds } from '../checkout_totals';
 import { amountText } from '../../../shared/utils/money';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
 import { AddressSection } from './address_section';
 import { CardForm } from './card_form';
 import { CheckoutColors } from './checkout_colors';
@@ -105,6 +108,9 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
   );
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
+  // The cart as it was at the tap: the run reloads the cart before it ends, and an order that
+  // may exist takes its lines with it; until the outcome is known the form stays as it was.
+  const [tapCart, setTapCart] = useState<CartModel | null>(null);
 
   const scroller = useRef<ScrollView>(null);
   const live = useMountedRef();
@@ -124,7 +130,8 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
   }, [router]);
   const retryAddresses = useCallback(() => invalidate(store, addressesProvider), [store]);
 
-  const cart = cartState.cart;
+  const busy = checkout.isProcessing || run.isRunning;
+  const cart = busy && tapCart !== null ? tapCart : cartState.cart;
   const modeFor = (id: string, lines: readonly CartItemModel[]) =>
     businessMode({ cartChoice: cartState.fulfillmentModeFor(id), lines, category: categories.get(id), keptPickup: keptPickup.has(id) });
   const turned = ids.filter((id) => !keptPickup.has(id) && turnedToPickupByRule(modeFor(id, cart.itemsForBusiness(id))));
@@ -133,14 +140,19 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
   const totals = checkoutTotals(cart, ids, (id, lines) => modeFor(id, lines).mode);
   const delivered = needsDeliveryAddress(totals.businesses.map((b) => b.mode));
   const pending = results.filter((result) => result.status !== 'placed');
-  const busy = checkout.isProcessing || run.isRunning;
+  const page = checkoutPage(totals.businesses.length, pending.length);
   // A category may still turn a business with lines to pickup: nothing is sent before it is known.
   const categoriesLoading = totals.businesses.some((b) => loadingCategories.has(b.businessId) && !keptPickup.has(b.businessId));
   const canPay = !busy && !categoriesLoading;
-  const nameOf = (id: string) => totals.businesses.find((b) => b.businessId === id)?.name ?? results.find((r) => r.businessId === id)?.order?.business.name ?? id;
+  const nameOf = (id: string) =>
+    totals.businesses.find((b) => b.businessId === id)?.name ?? resultName(results.find((r) => r.businessId === id), id);
 
   const leave = () => {
     if (!router.pop()) router.go('/home');
+  };
+  const openMyOrders = () => {
+    onClose?.();
+    router.go('/orders');
   };
 
   const pay = async () => {
@@ -181,8 +193,12 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
     if (requests.length === 0) return;
     setShownProblems(null);
 
-    const answered = await submitCheckouts(store, requests);
+    const names = new Map(results.flatMap((r) => (r.businessName === undefined ? [] : [[r.businessId, r.businessName] as const])));
+    for (const business of totals.businesses) if (business.name !== business.businessId) names.set(business.businessId, business.name);
+    setTapCart(cartNow);
+    const answered = await submitCheckouts(store, requests, names);
     if (!live.current) return;
+    setTapCart(null);
     const merged = retrying ? mergeResults(results, answered) : answered;
     if (allPlaced(merged)) {
       setResults([]);
@@ -215,13 +231,46 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
     </>
   );
 
-  if (totals.businesses.length === 0 && pending.length === 0) {
+  if (page === 'empty' && !busy) {
     return (
       <View style={styles.page} testID="checkout-empty">
         <AppBar insetTop={insets.top} onBack={leave} />
         <View style={styles.centred}>
           <Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 600 }), styles.ink]}>{translate('no_items_checkout')}</Text>
         </View>
+        {dialogs}
+      </View>
+    );
+  }
+
+  const payLabel = pending.length > 0 ? translate('retry_unplaced_orders') : `Pay ₪${amountText(totals.total)}`;
+  // With no lines left, only an attempt whose outcome is unknown can be sent again (unchanged).
+  const canRetry = pending.some((result) => result.status === 'unknown' && run.unsettled.get(result.businessId) !== undefined);
+  const payBar = (
+    <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <Button
+        contentStyle={styles.payContent}
+        disabled={!canPay}
+        icon="lock"
+        loading={busy}
+        mode="contained"
+        onPress={() => void pay()}
+        testID="checkout-pay"
+      >
+        {payLabel}
+      </Button>
+    </View>
+  );
+  const resultsPanel = results.length > 0 ? <CheckoutResultsPanel nameOf={nameOf} onMyOrders={openMyOrders} results={results} /> : null;
+
+  if (page === 'outcome') {
+    return (
+      <View style={styles.page} testID="checkout-screen">
+        {onClose === undefined ? <AppBar insetTop={insets.top} onBack={leave} /> : null}
+        <ScrollView contentContainerStyle={styles.body} testID="checkout-outcome">
+          {resultsPanel}
+        </ScrollView>
+        {canRetry ? payBar : null}
         {dialogs}
       </View>
     );
@@ -239,7 +288,7 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
       {onClose === undefined ? <AppBar insetTop={insets.top} onBack={leave} /> : null}
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" ref={scroller}>
         {/* First, so the outcome of each business is what the customer sees after the tap. */}
-        {results.length > 0 ? <CheckoutResultsPanel nameOf={nameOf} results={results} /> : null}
+        {resultsPanel}
         <SectionTitle textKey="order_summary" />
         <OrderSummaryCard totals={totals} />
         {delivered ? (
@@ -252,6 +301,7 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
         <CardForm card={card} onChange={onCardChange} problems={cardShownProblems} />
         <SectionTitle textKey="order_notes_optional" />
         <TextInput
+          accessibilityLabel={translate('order_notes_optional')}
           maxLength={500}
           mode="outlined"
           multiline
@@ -269,19 +319,7 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
           </View>
         ) : null}
       </ScrollView>
-      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
-        <Button
-          contentStyle={styles.payContent}
-          disabled={!canPay}
-          icon="lock"
-          loading={busy}
-          mode="contained"
-          onPress={() => void pay()}
-          testID="checkout-pay"
-        >
-          {pending.length > 0 ? translate('retry_unplaced_orders') : `Pay ₪${amountText(totals.total)}`}
-        </Button>
-      </View>
+      {payBar}
       <Snackbar
         onDismiss={() => setNotice(null)}
         style={notice?.warning === true ? styles.warningSnack : undefined}
@@ -296,10 +334,11 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
 }
 
 function AppBar({ insetTop, onBack }: { readonly insetTop: number; readonly onBack: () => void }) {
+  const rtl = useIsRtl();
   return (
     <View style={[styles.appBar, { paddingTop: insetTop, height: insetTop + 56 }]}>
       <Pressable accessibilityLabel={translate('back')} accessibilityRole="button" hitSlop={8} onPress={onBack} style={styles.back} testID="checkout-back">
-        <MaterialIcons color={AppTheme.components.appBar.iconColor} name="arrow-back" size={24} />
+        <MaterialIcons color={AppTheme.components.appBar.iconColor} name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} />
       </Pressable>
       <Text accessibilityRole="header" style={[AppTheme.components.appBar.titleStyle, styles.title]}>
         {translate('checkout')}

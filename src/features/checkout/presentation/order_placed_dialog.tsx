@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import type { OrderModel } from '../../../shared/models/order_model';
+import { AppDialog } from '../../../shared/widgets/dialog_frame';
 import { CheckoutColors } from './checkout_colors';
 
 export interface OrderPlacedDialogProps {
@@ -21,13 +22,19 @@ export function OrderPlacedDialog({ orders, onViewOrder, onDone }: OrderPlacedDi
   if (first === undefined) return null;
   return (
     <Portal>
-      <Dialog dismissable={false} style={styles.dialog} testID="order-placed-dialog" visible>
-        <View style={styles.iconCircle}>
-          <MaterialIcons color={CheckoutColors.accent} name="check" size={44} />
-        </View>
-        <Dialog.Title style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.centred, styles.ink]}>
-          {translate('order_placed')}
-        </Dialog.Title>
+      <AppDialog
+        dismissable={false}
+        icon={
+          <View style={styles.iconCircle}>
+            <MaterialIcons color={CheckoutColors.accent} name="check" size={44} />
+          </View>
+        }
+        style={styles.dialog}
+        testID="order-placed-dialog"
+        title={translate('order_placed')}
+        titleStyle={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.centred, styles.ink]}
+        visible
+      >
         <Dialog.Content style={styles.content}>
           <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.ink]} testID="order-placed-number">
             {translate('order_number')} #{first.orderNumber}
@@ -49,7 +56,7 @@ export function OrderPlacedDialog({ orders, onViewOrder, onDone }: OrderPlacedDi
             {translate('done')}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

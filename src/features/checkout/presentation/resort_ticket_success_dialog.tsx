@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
+import { useId } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +8,7 @@ import { routerProvider } from '../../../config/router';
 import { AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import type { OrderModel } from '../../../shared/models/order_model';
+import { DialogFrame } from '../../../shared/widgets/dialog_frame';
 import { CheckoutColors } from './checkout_colors';
 
 export interface ResortTicketSuccessDialogProps {
@@ -21,6 +23,7 @@ export interface ResortTicketSuccessDialogProps {
 export function ResortTicketSuccessDialog({ completedOrder, onClose, onDismiss }: ResortTicketSuccessDialogProps) {
   useTranslation();
   const store = useStore();
+  const titleId = useId();
   const leave = (location: string) => {
     onDismiss?.();
     onClose?.();
@@ -29,23 +32,27 @@ export function ResortTicketSuccessDialog({ completedOrder, onClose, onDismiss }
   return (
     <Portal>
       <Modal contentContainerStyle={styles.card} dismissable={false} testID="ticket-dialog" visible>
-        <View style={styles.header}>
-          <View style={styles.iconCircle}>
-            <MaterialCommunityIcons color={CheckoutColors.white} name="ticket-confirmation-outline" size={36} />
+        <DialogFrame titleId={titleId}>
+          <View style={styles.header}>
+            <View style={styles.iconCircle}>
+              <MaterialCommunityIcons color={CheckoutColors.white} name="ticket-confirmation-outline" size={36} />
+            </View>
+            <Text nativeID={titleId} style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.white]}>
+              {translate('ticket_ready_title')}
+            </Text>
+            <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.white]} testID="ticket-dialog-number">
+              Order #{completedOrder.orderNumber}
+            </Text>
           </View>
-          <Text style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.white]}>{translate('ticket_ready_title')}</Text>
-          <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.white]} testID="ticket-dialog-number">
-            Order #{completedOrder.orderNumber}
-          </Text>
-        </View>
-        <View style={styles.actions}>
-          <Button icon="ticket-confirmation-outline" mode="contained" onPress={() => leave('/orders?tab=tickets')} testID="ticket-dialog-view">
-            {translate('view_my_tickets')}
-          </Button>
-          <Button mode="text" onPress={() => leave('/home')} testID="ticket-dialog-done">
-            {translate('done')}
-          </Button>
-        </View>
+          <View style={styles.actions}>
+            <Button icon="ticket-confirmation-outline" mode="contained" onPress={() => leave('/orders?tab=tickets')} testID="ticket-dialog-view">
+              {translate('view_my_tickets')}
+            </Button>
+            <Button mode="text" onPress={() => leave('/home')} testID="ticket-dialog-done">
+              {translate('done')}
+            </Button>
+          </View>
+        </DialogFrame>
       </Modal>
     </Portal>
   );

@@ -168,7 +168,7 @@ test('the customer gets help and reorder; back leads to the business the link na
   fireEvent.press(screen.getByTestId('order-detail-help'));
   fireEvent.press(screen.getByTestId('order-business-call'));
   await advance(0);
-  expect(links.opened).toEqual([ApiConfig.serverUrl, 'tel:+972501234567']);
+  expect(links.opened).toEqual([`${ApiConfig.serverUrl}/`, 'tel:+972501234567']);
 
   fireEvent.press(screen.getByTestId('order-detail-reorder'));
   expect(expoRouter.replace).toHaveBeenLastCalledWith('/business/b1');

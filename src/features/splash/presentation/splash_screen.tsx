@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { useStore } from 'jotai';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { routerProvider } from '../../../config/router';
 import { homeWithVerification } from '../../../config/router_rules';
 import { AppTheme, argbToCss } from '../../../config/theme';
 import { authProvider } from '../../auth/data/auth_provider';
@@ -59,7 +59,7 @@ export function SplashScreen({
   const store = useStore();
   const [progress] = useState(() => new Animated.Value(0));
   const [textHeight, setTextHeight] = useState(0);
-  const leave = useEffectEvent(() => router.replace(splashTarget(verifyStatus, verifySessionId)));
+  const leave = useEffectEvent(() => store.get(routerProvider).replace(splashTarget(verifyStatus, verifySessionId)));
 
   useEffect(() => {
     const motion = Animated.timing(progress, {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { StorefrontColors } from './storefront_colors';
+import { AppColors } from '../../config/theme';
 
 export interface BottomSheetFrameProps {
   /** The sheet's test id; its backdrop is `<testID>-backdrop`. */
@@ -14,7 +14,7 @@ export interface BottomSheetFrameProps {
   readonly children: ReactNode;
 }
 
-/** The storefront's bottom sheets: slid up over a dimmed page that closes them when tapped. */
+/** Bottom sheets: slid up over a dimmed page that closes them when tapped. */
 export function BottomSheetFrame({ testID, onClose, visible = true, style, children }: BottomSheetFrameProps) {
   return (
     <Modal animationType="slide" onRequestClose={onClose} transparent visible={visible}>
@@ -30,5 +30,5 @@ export function BottomSheetFrame({ testID, onClose, visible = true, style, child
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: StorefrontColors.white },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: AppColors.white },
 });

@@ -14,8 +14,9 @@ test('opens explore from home without a location; its back and the device back c
   renderScreen(container, <HomeExploreOverlay />);
   expect(screen.queryByTestId('home-explore-overlay')).toBeNull();
   act(() => container.store.set(homeExploreOpenAtom, true));
-  expect(screen.getByTestId('param-fromHome')).toHaveTextContent('fromHome: true');
-  expect(screen.getByTestId('param-category')).toHaveTextContent('category: ""');
+  // Opened from home: the back arrow shows, and the browse view, as no category is chosen.
+  expect(screen.getByTestId('screen-ExploreScreen')).toBeTruthy();
+  expect(screen.getByTestId('explore-back')).toBeTruthy();
   fireEvent.press(screen.getByTestId('explore-back'));
   expect(container.store.get(homeExploreOpenAtom)).toBe(false);
   act(() => jest.advanceTimersByTime(400));

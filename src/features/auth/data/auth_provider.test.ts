@@ -9,6 +9,7 @@ import { createTestContainer, type TestContainer } from '../../../test_support/t
 import { authProvider } from './auth_provider';
 import { AuthStatus, GoogleNewUserInfo } from './auth_state';
 import { unsentDriverProfileProvider } from './unsent_driver_profile';
+import { tokenFingerprint } from '../../../../test-api/traffic';
 
 // The session against the contract API over loopback.
 
@@ -242,7 +243,7 @@ describe('ending the session', () => {
     await pending;
     expect(notifier().state).toMatchObject({ status: AuthStatus.authenticated, user: { email: 'driver@welvarin.test' } });
     const logout = api.control.log().find((e) => e.path === '/auth/logout');
-    expect(logout).toMatchObject({ body: { refreshToken }, authorization: `Bearer ${accessToken}` });
+    expect(logout).toMatchObject({ body: { refreshToken }, bearer: tokenFingerprint(accessToken ?? '') });
   });
 
   test('a failed renewal signs out and resets the user state', async () => {

@@ -10,6 +10,7 @@ import { AuthStatus } from '../features/auth/data/auth_state';
 import { fakeImageCacheStores } from '../platform/image_cache/image_cache.fake';
 import { ImageCache, type ImageResolver } from '../shared/services/image_cache';
 import { ImageCacheContext } from '../shared/widgets/qalvor_network_image';
+import type { RouterStandIn } from './expo_router_stand_in';
 import { until } from './scripted_http';
 
 /** The customer whose session the screen tests store. */
@@ -96,4 +97,22 @@ export function screenTree(container: AppContainer, screen: ReactElement, { imag
 export function renderScreen(container: AppContainer, screen: ReactElement, options: ScreenOptions = {}) {
   const view = render(screenTree(container, screen, options));
   return { view, rerender: () => view.rerender(screenTree(container, cloneElement(screen), options)) };
+}
+
+/**
+ * The usual lifecycle of a screen test on the fake clock: fake timers keep animations inside act
+ * while promises and I/O still run, Paper's warnings stay quiet, and the router stand-in's calls
+ * are cleared before each test. Call once at the top of a test file.
+ */
+export function withFakeScreenClock(router: RouterStandIn): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    router.replace.mockClear();
+    router.push.mockClear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }

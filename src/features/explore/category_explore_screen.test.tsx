@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { translate } from '../../core/i18n/i18n';
 import { routerStandIn } from '../../test_support/expo_router_stand_in';
-import { PASS_THROUGH_IMAGES, renderScreen, settleFakeClock } from '../../test_support/screen_harness';
+import { PASS_THROUGH_IMAGES, renderScreen, settleFakeClock, withFakeScreenClock } from '../../test_support/screen_harness';
 import { createTestContainer } from '../../test_support/test_container';
 import { CategoryExploreScreen } from './category_explore_screen';
 import { businessesServer, businessJson, searchTexts } from './explore_fixtures';
@@ -16,16 +16,7 @@ jest.mock('expo-router', () =>
 const mockRouter = routerStandIn();
 
 beforeAll(() => MaterialIcons.loadFont());
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  mockRouter.replace.mockClear();
-  mockRouter.push.mockClear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeScreenClock(mockRouter);
 
 const settle = (ms = 200) => settleFakeClock(ms);
 

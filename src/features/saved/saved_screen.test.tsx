@@ -7,7 +7,7 @@ import { FulfillmentMode } from '../../shared/models/order_model';
 import { cartProvider } from '../../shared/providers/cart_provider';
 import { qalvorImageUrl } from '../../shared/utils/image_url';
 import { routerStandIn } from '../../test_support/expo_router_stand_in';
-import { fakeImageCache, renderScreen, settleFakeClock, storeSession, TEST_CUSTOMER } from '../../test_support/screen_harness';
+import { fakeImageCache, renderScreen, settleFakeClock, storeSession, TEST_CUSTOMER, withFakeScreenClock } from '../../test_support/screen_harness';
 import { held, ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
 import { authProvider } from '../auth/data/auth_provider';
@@ -23,17 +23,7 @@ jest.mock('expo-router', () =>
 const mockRouter = routerStandIn();
 
 beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
-beforeEach(() => {
-  // Fake timers keep the toggles' animations inside act; promises and I/O still run.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  mockRouter.replace.mockClear();
-  mockRouter.push.mockClear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeScreenClock(mockRouter);
 
 /** Lets queued requests, promises and a few frames run. */
 const settle = (ms = 200) => settleFakeClock(ms);

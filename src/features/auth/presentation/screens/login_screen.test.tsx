@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { i18n, translate } from '../../../../core/i18n/i18n';
 import { FakeGoogleSignIn } from '../../../../platform/google_sign_in/google_sign_in.fake';
 import { routerStandIn } from '../../../../test_support/expo_router_stand_in';
-import { renderScreen, restoreSession, settleFakeClock } from '../../../../test_support/screen_harness';
+import { renderScreen, restoreSession, settleFakeClock, withFakeScreenClock } from '../../../../test_support/screen_harness';
 import { held, ScriptedHttp, type ScriptedReply } from '../../../../test_support/scripted_http';
 import { createTestContainer } from '../../../../test_support/test_container';
 import { AuthServicesContext } from '../auth_services';
@@ -19,16 +19,7 @@ jest.mock('expo-router', () =>
 const mockRouter = routerStandIn();
 
 beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  mockRouter.replace.mockClear();
-  mockRouter.push.mockClear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeScreenClock(mockRouter);
 
 const settle = (ms = 300) => settleFakeClock(ms);
 

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { translate } from '../../../../core/i18n/i18n';
 import { routerStandIn } from '../../../../test_support/expo_router_stand_in';
-import { renderScreen, restoreSession, settleFakeClock } from '../../../../test_support/screen_harness';
+import { renderScreen, restoreSession, settleFakeClock, withFakeScreenClock } from '../../../../test_support/screen_harness';
 import { held, ScriptedHttp, type ScriptedReply } from '../../../../test_support/scripted_http';
 import { createTestContainer } from '../../../../test_support/test_container';
 import { RegisterScreen } from './register_screen';
@@ -17,15 +17,7 @@ jest.mock('expo-router', () =>
 const mockRouter = routerStandIn();
 
 beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  mockRouter.replace.mockClear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeScreenClock(mockRouter);
 
 const settle = (ms = 300) => settleFakeClock(ms);
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);

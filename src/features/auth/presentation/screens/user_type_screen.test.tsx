@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { routerStandIn } from '../../../../test_support/expo_router_stand_in';
-import { renderScreen, settleFakeClock } from '../../../../test_support/screen_harness';
+import { renderScreen, settleFakeClock, withFakeScreenClock } from '../../../../test_support/screen_harness';
 import { createTestContainer } from '../../../../test_support/test_container';
 import { UserTypeScreen } from './user_type_screen';
 
@@ -15,15 +15,7 @@ jest.mock('expo-router', () =>
 const mockRouter = routerStandIn();
 
 beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  mockRouter.replace.mockClear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeScreenClock(mockRouter);
 
 test.each([
   ['user-type-customer', 'USER', '/login?role=USER'],

@@ -21,6 +21,7 @@ import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
 import { LoadingState } from '../../shared/widgets/state_views';
 import { FormField } from '../business_owner/business_dashboard/form_field';
+import { OrdersTab } from '../business_owner/business_dashboard/orders_tab';
 import { OwnerMenuScreen } from '../business_owner/owner_menu_screen';
 
 export interface AdminManagedBusinessScreenProps {
@@ -91,7 +92,7 @@ export function AdminManagedBusinessScreen({ businessId }: AdminManagedBusinessS
         {shown === 'overview' ? <ManagedOverview business={business} onChanged={changed} /> : null}
         {shown === 'products' ? <OwnerMenuScreen businessId={business.id} embedded showAddButton /> : null}
         {shown === 'promotions' ? <PlaceholderScreen name="_PromotionsTab" params={{ businessId: business.id }} title={t('promotions')} /> : null}
-        {shown === 'orders' ? <PlaceholderScreen name="_OrdersTab" params={{ businessId: business.id }} title={t('orders')} /> : null}
+        {shown === 'orders' ? <OrdersTab businessId={business.id} /> : null}
         {shown === 'reservations' ? <PlaceholderScreen name="_OwnerReservationsTab" params={{ businessId: business.id }} title={t('reservations')} /> : null}
       </View>
     </View>

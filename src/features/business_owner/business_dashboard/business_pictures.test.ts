@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import axios from 'axios';
 import { DEMO_PASSWORD } from '../../../../test-api/seed';
-import { OWNER, useContractApi } from '../../../../test-api/test_client';
+import { startContractApi, type RunningContractApi } from '../../../../test-api/server';
+import { OWNER } from '../../../../test-api/test_client';
 import { authSessionExpiredProvider, dioProvider } from '../../../core/api/dio_client';
 import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { fakePickedImage } from '../../../platform/image_picker/image_picker.fake';
@@ -11,7 +12,11 @@ import { uploadBusinessPicture } from './business_pictures';
 // The owner's cover upload through the shared client against the contract API over loopback
 // (this project's global fetch is a stub, so the sign-in goes through axios too).
 
-const ctx = useContractApi();
+const ctx = {} as { api: RunningContractApi };
+beforeAll(async () => {
+  ctx.api = await startContractApi();
+});
+afterAll(() => ctx.api.close());
 
 async function signedInOwner() {
   const container = createTestContainer({ http: { baseUrl: `${ctx.api.url}/api/v1`, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 } });

@@ -119,7 +119,7 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
         {tab === 'businesses' ? (
           <BusinessesTab business={selected} businesses={list} onEdit={setEditing} onRefresh={onRefresh} showNotice={showNotice} />
         ) : tab === 'orders' ? (
-          <OrdersTab businessId={selected.id} />
+          <OrdersTab active={i === shownIndex} businessId={selected.id} />
         ) : (
           <PlaceholderScreen key={`promos_${selected.id}`} name="_PromotionsTab" params={{ businessId: selected.id }} title={t('promotions')} />
         )}

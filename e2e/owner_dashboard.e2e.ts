@@ -220,5 +220,13 @@ for (const arabic of [false, true]) {
     await expect(page.getByTestId('managed-uploading')).toHaveCount(0);
     await pictureDrawn(page, 'managed-logo-image');
     await shoot(page, 'admin_overview_new_logo', arabic);
+
+    // The same orders tab as the owner's, for this business.
+    await page.getByTestId('managed-tab-orders').click();
+    await expect(page.getByTestId('orders-tab')).toBeVisible();
+    await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible({ timeout: 15_000 });
+    const listed = (await log(request)).filter((r) => r.method === 'GET' && r.path === '/orders/business/biz-grill-house');
+    expect(listed.at(-1)?.status).toBe(200);
+    await shoot(page, 'admin_orders', arabic);
   });
 }

@@ -230,7 +230,7 @@ export function TrailOrbitCarousel({ places, selectedIndex, onSelected, onOpen, 
                     style={styles.fill}
                     testID={layout.front ? 'trail-orbit-front' : `trail-orbit-item-${Math.round(slot.angle / ORBIT_STEP)}`}
                   >
-                    <TrailPlaceImage fit="contain" place={place} style={styles.fill} />
+                    <TrailPlaceImage fit="contain" place={place} style={styles.fill} testID={isTagged ? 'trail-orbit-front-picture' : undefined} />
                   </Pressable>
                 </Animated.View>
               );

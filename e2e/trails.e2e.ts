@@ -1,5 +1,5 @@
 import { expect, resetApi, test } from './support';
-import { allowMissingImagery, expectPanelTitle, failTrails, loggedPaths, openHub, slidIn } from './trails_support';
+import { allowMissingImagery, expectPanelTitle, failTrails, loggedPaths, openHub, slidIn, turnTo } from './trails_support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);
@@ -13,7 +13,7 @@ test('offline at the first start the hub shows the built-in places and a story p
 
   // Roman Pool is the tenth place: three taps on the item three steps right bring it to the front.
   for (const title of ['Dravik Trail', 'Seven Widows Quarter', 'Roman Pool']) {
-    await page.getByTestId('trail-orbit-item-3').click();
+    await turnTo(page, 3);
     await expectPanelTitle(page, title);
   }
   await page.getByTestId('trail-orbit-open').click();
@@ -58,7 +58,7 @@ test('in Arabic a bilingual place shows its Arabic title', async ({ page }) => {
   await openHub(page);
   await expectPanelTitle(page, 'مسار تلة الزيتون');
   // The ring is not mirrored: the next place stands on the right in Arabic too.
-  await page.getByTestId('trail-orbit-item-1').click();
+  await turnTo(page, 1);
   await expectPanelTitle(page, 'بيت الطاحونة القديم');
   await page.getByTestId('trail-orbit-open').click();
   await expect(page.getByTestId('trail-detail-title')).toHaveText('بيت الطاحونة القديم');
@@ -82,7 +82,7 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByTestId('trail-navigation-map-rendered')).toBeAttached({ timeout: 30_000 });
     const title = await page.getByTestId('trail-navigation-map-card-title').innerText();
     await expect(page.getByTestId('trail-navigation-map-card-route')).toContainText(language === 'en' ? ' min' : 'دقيقة');
-    await expect(page.getByRole('button', { name: title, exact: true })).toHaveCount(1);
+    await expect(page.getByTestId('trail-navigation-map-markers').getByRole('button', { name: title, exact: true })).toHaveCount(1);
     await expect(page.getByTestId('trail-navigation-map-card-navigate')).toHaveCount(0);
     await expect(page.getByTestId('trail-navigation-map-attribution')).toHaveText('Imagery © Esri · Data © OpenStreetMap');
     await page.getByTestId('trail-navigation-map-locate').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { allowFailedRequests, API_ORIGIN, expect, openApp, pathOf, pressBack, resetApi, test } from './support';
-import { allowMissingImagery, expectPanelTitle, loggedRequests, mapPointOnPage, openHub, TRAILS } from './trails_support';
+import { allowMissingImagery, expectPanelTitle, loggedRequests, mapPointOnPage, openHub, TRAILS, turnTo } from './trails_support';
 
 const isClip = (url: string) => url.includes('qalvor') && url.includes('.mp4');
 
@@ -54,24 +54,29 @@ test('the hub road: drag, tap, atlas, navigate, back, and the bar, on one read o
   await expectPanelTitle(page, 'Ridge Climb');
 
   // A side item turns the ring to it.
-  await page.getByTestId('trail-orbit-item-2').click();
+  await turnTo(page, 2);
   await expectPanelTitle(page, 'The Old Mill House');
 
   // The atlas: every active place has its named marker; the selection carries over.
   await page.getByTestId('trail-orbit-atlas').click();
   await expect(page.getByTestId('trail-atlas-rendered')).toBeAttached({ timeout: 30_000 });
   for (const name of ['Olive Ridge Walk', 'The Old Mill House', 'Spring Steps', 'Ridge Climb']) {
-    await expect(page.getByRole('button', { name, exact: true })).toHaveCount(1);
+    await expect(page.getByTestId('trail-atlas-markers').getByRole('button', { name, exact: true })).toHaveCount(1);
   }
   await expect(page.getByTestId('trail-atlas-card-title')).toHaveText('The Old Mill House');
 
-  // A tap on a pin on the map selects that place.
-  const places = (await (await request.get(`${API_ORIGIN}/api/v1/trails`)).json()) as { id: string; latitude: number; longitude: number }[];
-  const climb = places.find((place) => place.id === 'trail-ridge-climb')!;
+  // A tap on a pin in view on the map selects that place.
+  const places = (await (await request.get(`${API_ORIGIN}/api/v1/trails`)).json()) as { id: string; titleEn: string; latitude: number; longitude: number }[];
   await page.waitForTimeout(900);
-  const pin = await mapPointOnPage(page, climb.latitude, climb.longitude);
-  await page.mouse.click(pin.x, pin.y - 30);
-  await expect(page.getByTestId('trail-atlas-card-title')).toHaveText('Ridge Climb');
+  const viewport = page.viewportSize()!;
+  let target: { title: string; x: number; y: number } | null = null;
+  for (const place of places.filter((p) => p.id !== 'trail-mill-house')) {
+    const point = await mapPointOnPage(page, place.latitude, place.longitude);
+    if (point.x > 30 && point.x < viewport.width - 30 && point.y > 160 && point.y < viewport.height - 220) target = { title: place.titleEn, ...point };
+  }
+  expect(target).not.toBeNull();
+  await page.mouse.click(target!.x, target!.y - 30);
+  await expect(page.getByTestId('trail-atlas-card-title')).toHaveText(target!.title);
 
   // Navigate: the approach from the visitor to the trail start.
   await page.getByTestId('trail-atlas-card-navigate').click();
@@ -79,7 +84,7 @@ test('the hub road: drag, tap, atlas, navigate, back, and the bar, on one read o
   await expect(page.getByTestId('trail-navigation-status')).toContainText(' min');
   await page.getByTestId('trail-navigation-back').click();
   await expect(page.getByTestId('trail-navigation')).toHaveCount(0);
-  await expect(page.getByTestId('trail-atlas-card-title')).toHaveText('Ridge Climb');
+  await expect(page.getByTestId('trail-atlas-card-title')).toHaveText(target!.title);
 
   await page.getByTestId('nav-profile').click();
   await expect.poll(() => pathOf(page)).toBe('/profile');

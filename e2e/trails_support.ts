@@ -57,3 +57,11 @@ export async function mapPointOnPage(page: Page, latitude: number, longitude: nu
     [latitude, longitude] as const,
   );
 }
+
+/**
+ * Turns the ring to the item `steps` slots from the front (negative: to the left) with its
+ * button, as a keyboard does: the front picture covers most of each side item.
+ */
+export async function turnTo(page: Page, steps: number): Promise<void> {
+  await page.getByTestId(`trail-orbit-item-${steps}`).press('Enter');
+}

@@ -230,7 +230,10 @@ export function TrailOrbitCarousel({ places, selectedIndex, onSelected, onOpen, 
                     style={styles.fill}
                     testID={layout.front ? 'trail-orbit-front' : `trail-orbit-item-${Math.round(slot.angle / ORBIT_STEP)}`}
                   >
-                    <TrailPlaceImage fit="contain" place={place} style={styles.fill} testID={isTagged ? 'trail-orbit-front-picture' : undefined} />
+                    {/* The picture takes no pointer of its own: a browser would start dragging the image. */}
+                    <View pointerEvents="none" style={styles.fill}>
+                      <TrailPlaceImage fit="contain" place={place} style={styles.fill} testID={isTagged ? 'trail-orbit-front-picture' : undefined} />
+                    </View>
                   </Pressable>
                 </Animated.View>
               );

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { allowFailedRequests, API_ORIGIN, expect, openApp, pathOf, pressBack, resetApi, test } from './support';
+import { allowFailedRequests, expect, openApp, pathOf, pressBack, resetApi, test } from './support';
 import { allowMissingImagery, expectPanelTitle, loggedRequests, mapPointOnPage, openHub, TRAILS, turnTo } from './trails_support';
 
 const isClip = (url: string) => url.includes('qalvor') && url.includes('.mp4');
@@ -65,18 +65,24 @@ test('the hub road: drag, tap, atlas, navigate, back, and the bar, on one read o
   }
   await expect(page.getByTestId('trail-atlas-card-title')).toHaveText('The Old Mill House');
 
-  // A tap on a pin in view on the map selects that place.
-  const places = (await (await request.get(`${API_ORIGIN}/api/v1/trails`)).json()) as { id: string; titleEn: string; latitude: number; longitude: number }[];
+  // A tap on a pin in view on the map selects that place (positions read off the map's own pins).
   await page.waitForTimeout(900);
+  const pins = await page.evaluate(() => {
+    type Pin = { properties: { index: number; selected: boolean }; geometry: { coordinates: [number, number] } };
+    const maps = (globalThis as { __welvarinMaps?: Set<{ getStyle(): { sources: Record<string, { data?: { features?: Pin[] } }> } }> }).__welvarinMaps;
+    const features = [...(maps ?? [])].at(-1)?.getStyle().sources['trail-places']?.data?.features ?? [];
+    return features.filter((f) => !f.properties.selected).map((f) => ({ index: f.properties.index, longitude: f.geometry.coordinates[0], latitude: f.geometry.coordinates[1] }));
+  });
   const viewport = page.viewportSize()!;
-  let target: { title: string; x: number; y: number } | null = null;
-  for (const place of places.filter((p) => p.id !== 'trail-mill-house')) {
-    const point = await mapPointOnPage(page, place.latitude, place.longitude);
-    if (point.x > 30 && point.x < viewport.width - 30 && point.y > 160 && point.y < viewport.height - 220) target = { title: place.titleEn, ...point };
+  let target: { index: number; x: number; y: number } | null = null;
+  for (const pin of pins) {
+    const point = await mapPointOnPage(page, pin.latitude, pin.longitude);
+    if (point.x > 30 && point.x < viewport.width - 30 && point.y > 160 && point.y < viewport.height - 220) target = { index: pin.index, ...point };
   }
   expect(target).not.toBeNull();
+  const targetTitle = (await page.getByTestId(`trail-atlas-marker-${target!.index}`).getAttribute('aria-label'))!;
   await page.mouse.click(target!.x, target!.y - 30);
-  await expect(page.getByTestId('trail-atlas-card-title')).toHaveText(target!.title);
+  await expect(page.getByTestId('trail-atlas-card-title')).toHaveText(targetTitle);
 
   // Navigate: the approach from the visitor to the trail start.
   await page.getByTestId('trail-atlas-card-navigate').click();
@@ -84,7 +90,7 @@ test('the hub road: drag, tap, atlas, navigate, back, and the bar, on one read o
   await expect(page.getByTestId('trail-navigation-status')).toContainText(' min');
   await page.getByTestId('trail-navigation-back').click();
   await expect(page.getByTestId('trail-navigation')).toHaveCount(0);
-  await expect(page.getByTestId('trail-atlas-card-title')).toHaveText(target!.title);
+  await expect(page.getByTestId('trail-atlas-card-title')).toHaveText(targetTitle);
 
   await page.getByTestId('nav-profile').click();
   await expect.poll(() => pathOf(page)).toBe('/profile');

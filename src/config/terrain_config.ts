@@ -36,16 +36,12 @@ export const TERRAIN_SETTINGS: TerrainSettings = Object.freeze(
   terrainSettings({ demUrl: process.env.EXPO_PUBLIC_TERRAIN_DEM_URL, token: process.env.EXPO_PUBLIC_TERRAIN_TOKEN }, ApiConfig.serverUrl),
 );
 
-/** The address a tile request goes to: with the token added when it goes to the token's origin. */
-export function withTerrainToken(url: string, settings: TerrainSettings): string {
-  if (settings.token === null || settings.tokenOrigin === null) return url;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return url;
-  }
-  if (parsed.origin !== settings.tokenOrigin) return url;
-  parsed.searchParams.set('access_token', settings.token);
-  return parsed.toString();
+/**
+ * How long the 3D map may take to load before the flat map takes over: 8 s. Builds for browser
+ * tests take another limit from the test page (a whole number of milliseconds, 1 s to 2 min), so
+ * a test on a loaded machine can wait for software-rendered terrain; other builds never read it.
+ */
+export function terrainLoadLimitMs(e2eBuild: boolean, named: unknown): number {
+  if (e2eBuild && typeof named === 'number' && Number.isInteger(named) && named >= 1000 && named <= 120_000) return named;
+  return 8000;
 }

@@ -140,12 +140,18 @@ export interface TerrainLoadError {
   readonly message: string;
 }
 
+export interface TerrainHostToken {
+  /** Scheme, host and port, e.g. "https://dem.example". */
+  readonly origin: string;
+  readonly value: string;
+}
+
 export interface TerrainMapViewProps {
   readonly initialCamera: TerrainCamera;
   /** The imagery tiles ("{z}/{x}/{y}", or the satellite service's template). */
   readonly imageryTiles: string;
-  /** The address each map request goes to (adds a host's token to that host's requests). */
-  readonly requestUrl?: (url: string) => string;
+  /** A token that requests to one origin carry (as "access_token"); no other host gets it. */
+  readonly hostToken?: TerrainHostToken;
   readonly onMapCreated: (map: TerrainMapHandle) => void;
   readonly onStyleLoaded: () => void;
   /** Everything in view has loaded (tiles included). */

@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GeoJSONSource, StyleSpecification } from 'maplibre-gl';
 import { loadMapLibre, type MapLibreMap } from '../map/maplibre_loader';
+import { withHostToken } from './host_token';
+import { LINE_BORDER_LAYER, LINE_LAYER, LINES_SOURCE, VISITOR_LAYER, VISITOR_SOURCE, circleFeature, lineFeature } from './terrain_layers';
 import { MARKER_PIXEL_RATIO, drawTerrainMarker } from './terrain_markers.web';
 import type {
   TerrainAnnotationManager,
@@ -29,12 +31,9 @@ function exposeForTests(map: MapLibreMap, add: boolean): void {
   else holder.__welvarinTerrainMaps.delete(map);
 }
 
-const css = (argb: number) => `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
 const lngLat = (p: { latitude: number; longitude: number }): [number, number] => [p.longitude, p.latitude];
 
 const PINS = 'qalvor-terrain-pins';
-const LINES = 'qalvor-terrain-lines';
-const VISITOR = 'qalvor-terrain-visitor';
 const HILLSHADE = 'qalvor-terrain-hillshade';
 
 function baseStyle(imageryTiles: string): StyleSpecification {
@@ -43,40 +42,15 @@ function baseStyle(imageryTiles: string): StyleSpecification {
     sources: {
       imagery: { type: 'raster', tiles: [imageryTiles], tileSize: 256, maxzoom: 19 },
       [PINS]: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
-      [LINES]: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
-      [VISITOR]: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
+      [LINES_SOURCE]: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
+      [VISITOR_SOURCE]: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': '#cfd8c4' } },
       { id: 'imagery', type: 'raster', source: 'imagery' },
-      {
-        id: `${LINES}-border`,
-        type: 'line',
-        source: LINES,
-        layout: { 'line-cap': 'round', 'line-join': 'round', 'line-sort-key': ['get', 'order'] },
-        paint: { 'line-color': ['get', 'border'], 'line-width': ['+', ['get', 'width'], ['*', 2, ['get', 'borderWidth']]] },
-      },
-      {
-        id: LINES,
-        type: 'line',
-        source: LINES,
-        layout: { 'line-cap': 'round', 'line-join': 'round', 'line-sort-key': ['get', 'order'] },
-        paint: { 'line-color': ['get', 'colour'], 'line-width': ['get', 'width'] },
-      },
-      {
-        id: VISITOR,
-        type: 'circle',
-        source: VISITOR,
-        layout: { 'circle-sort-key': ['get', 'sortKey'] },
-        paint: {
-          'circle-radius': ['get', 'radius'],
-          'circle-color': ['get', 'colour'],
-          'circle-blur': ['get', 'blur'],
-          'circle-stroke-color': ['get', 'stroke'],
-          'circle-stroke-width': ['get', 'strokeWidth'],
-          'circle-pitch-alignment': 'viewport',
-        },
-      },
+      LINE_BORDER_LAYER,
+      LINE_LAYER,
+      VISITOR_LAYER,
       {
         id: PINS,
         type: 'symbol',
@@ -101,6 +75,8 @@ class GeoJsonManager<A> implements TerrainAnnotationManager<A> {
   protected features: GeoJSON.Feature[] = [];
   constructor(
     protected readonly map: MapLibreMap,
+    /** False once the map is removed: late pictures and data go nowhere. */
+    protected readonly alive: () => boolean,
     private readonly sourceId: string,
     private readonly toFeature: (annotation: A, order: number) => GeoJSON.Feature,
   ) {}
@@ -124,6 +100,7 @@ class GeoJsonManager<A> implements TerrainAnnotationManager<A> {
   }
 
   private publish(): void {
+    if (!this.alive()) return;
     void this.map.getSource<GeoJSONSource>(this.sourceId)?.setData({ type: 'FeatureCollection', features: this.features });
   }
 }
@@ -131,8 +108,8 @@ class GeoJsonManager<A> implements TerrainAnnotationManager<A> {
 class PointManager extends GeoJsonManager<TerrainPointAnnotation> implements TerrainPointManager {
   private readonly drawing = new Map<string, Promise<void>>();
 
-  constructor(map: MapLibreMap) {
-    super(map, PINS, (a) => ({
+  constructor(map: MapLibreMap, alive: () => boolean) {
+    super(map, alive, PINS, (a) => ({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: lngLat(a.point) },
       properties: {
@@ -151,7 +128,7 @@ class PointManager extends GeoJsonManager<TerrainPointAnnotation> implements Ter
       let pending = this.drawing.get(image.key);
       if (pending === undefined) {
         pending = drawTerrainMarker(image).then((data) => {
-          if (!this.map.hasImage(image.key)) this.map.addImage(image.key, data, { pixelRatio: MARKER_PIXEL_RATIO });
+          if (this.alive() && !this.map.hasImage(image.key)) this.map.addImage(image.key, data, { pixelRatio: MARKER_PIXEL_RATIO });
         });
         this.drawing.set(image.key, pending);
       }
@@ -186,7 +163,7 @@ function placeControl(element: HTMLElement | undefined, ornament: TerrainOrnamen
   else element.style.bottom = `${ornament.y}px`;
 }
 
-function handleFor(map: MapLibreMap, gl: Awaited<ReturnType<typeof loadMapLibre>>): TerrainMapHandle {
+function handleFor(map: MapLibreMap, gl: Awaited<ReturnType<typeof loadMapLibre>>, alive: () => boolean): TerrainMapHandle {
   return {
     setCameraBounds: async (bounds) => {
       map.setMinZoom(bounds.minZoom);
@@ -209,25 +186,17 @@ function handleFor(map: MapLibreMap, gl: Awaited<ReturnType<typeof loadMapLibre>
       map.addSource(id, { type: 'raster-dem', tiles: [options.tiles], tileSize: options.tileSize, maxzoom: options.maxZoom, encoding: options.encoding });
       map.addLayer(
         { id: HILLSHADE, type: 'hillshade', source: id, paint: { 'hillshade-exaggeration': 0.35, 'hillshade-shadow-color': '#2b3a2f' } },
-        `${LINES}-border`,
+        LINE_BORDER_LAYER.id,
       );
     },
     setTerrain: async (json) => {
       map.setTerrain(JSON.parse(json) as { source: string; exaggeration?: number });
     },
-    createPointManager: async () => new PointManager(map),
+    createPointManager: async () => new PointManager(map, alive),
     createLineManager: async () =>
-      new GeoJsonManager<TerrainLineAnnotation>(map, LINES, (a, order) => ({
-        type: 'Feature',
-        geometry: { type: 'LineString', coordinates: a.points.map(lngLat) },
-        properties: { colour: css(a.colour), width: a.width, border: css(a.borderColour), borderWidth: a.borderWidth, order },
-      })),
+      new GeoJsonManager<TerrainLineAnnotation>(map, alive, LINES_SOURCE, lineFeature),
     createCircleManager: async () =>
-      new GeoJsonManager<TerrainCircleAnnotation>(map, VISITOR, (a) => ({
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: lngLat(a.point) },
-        properties: { radius: a.radius, colour: css(a.colour), blur: a.blur, stroke: css(a.strokeColour), strokeWidth: a.strokeWidth, sortKey: a.sortKey },
-      })),
+      new GeoJsonManager<TerrainCircleAnnotation>(map, alive, VISITOR_SOURCE, circleFeature),
     getCameraState: async () => {
       const center = map.getCenter();
       const padding = map.getPadding();
@@ -274,7 +243,7 @@ export function TerrainMapView(props: TerrainMapViewProps) {
           maxPitch: 80,
           renderWorldCopies: false,
           attributionControl: false,
-          transformRequest: (url) => ({ url: latest.current.requestUrl?.(url) ?? url }),
+          transformRequest: (url) => ({ url: withHostToken(url, latest.current.hostToken) }),
         });
         created = map;
         map.setPadding(camera.padding);
@@ -292,7 +261,7 @@ export function TerrainMapView(props: TerrainMapViewProps) {
             latest.current.onMapLoadError({ type: styleLoaded ? 'unknown' : 'style', message });
           }
         });
-        latest.current.onMapCreated(handleFor(map, gl));
+        latest.current.onMapCreated(handleFor(map, gl, () => !cancelled));
       })
       .catch((error: unknown) => {
         if (cancelled) return;

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TERRAIN_SETTINGS, withTerrainToken } from '../../../../config/terrain_config';
+import { TERRAIN_SETTINGS, terrainLoadLimitMs } from '../../../../config/terrain_config';
 import { TerrainMapView } from '../../../../platform/terrain_map';
 import { trailFileName } from '../../../../platform/trail_files';
 import { MAP_TILE_HOSTS } from '../../../../shared/widgets/map/map_tile_settings';
@@ -65,6 +65,10 @@ export function TrailTerrainMap(props: TrailTerrainMapProps) {
       new TerrainViewState(props, {
         demTiles,
         token: TERRAIN_SETTINGS.token,
+        loadLimitMs: terrainLoadLimitMs(
+          process.env.EXPO_PUBLIC_E2E === '1',
+          (globalThis as { __welvarinTerrainLoadLimitMs?: unknown }).__welvarinTerrainLoadLimitMs,
+        ),
         pictureOf: async (place) => {
           const name = place.cachedImagePath === undefined ? null : trailFileName(files.folder, place.cachedImagePath);
           const uri = name === null ? null : await files.displayUri(name).catch(() => null);
@@ -107,7 +111,9 @@ export function TrailTerrainMap(props: TrailTerrainMapProps) {
       onMapLoadError={(error) => state.onMapLoadError(error)}
       onMapLoaded={() => state.onMapLoaded()}
       onStyleLoaded={() => void state.onStyleLoaded()}
-      requestUrl={(url) => withTerrainToken(url, TERRAIN_SETTINGS)}
+      {...(TERRAIN_SETTINGS.token !== null && TERRAIN_SETTINGS.tokenOrigin !== null
+        ? { hostToken: { origin: TERRAIN_SETTINGS.tokenOrigin, value: TERRAIN_SETTINGS.token } }
+        : {})}
       style={[StyleSheet.absoluteFill, props.style]}
       testID="trail-terrain-map"
     />

@@ -45,6 +45,8 @@ export interface TerrainStateOptions {
   /** The place's picture for its pin: its cached file, else its bundled asset; never the network. */
   readonly pictureOf: (place: TrailPlace) => Promise<{ asset: number } | { uri: string } | null>;
   readonly log?: (line: string) => void;
+  /** The load limit; 8 s unless a browser-test build names another. */
+  readonly loadLimitMs?: number;
   readonly setTimer?: (run: () => void, ms: number) => unknown;
   readonly clearTimer?: (timer: unknown) => void;
 }
@@ -82,7 +84,7 @@ export class TerrainViewState implements TerrainCameraTarget {
     this.loadTimer = setTimer(() => {
       this.loadTimer = null;
       if (this.alive && !this.mapLoaded) this.args.onUnavailable();
-    }, TERRAIN_LOAD_LIMIT_MS);
+    }, options.loadLimitMs ?? TERRAIN_LOAD_LIMIT_MS);
   }
 
   // ---- the kit's callbacks ----

@@ -9,15 +9,7 @@ import { blankMapImage, drawMapImage } from './map_images.web';
 import type { MapCamera, MapEngineProps, MapGestures } from './map_engine.types';
 import { diffStyles } from './style_diff';
 
-type MapLibreModule = typeof import('./maplibre_web');
-type MapLibreMap = InstanceType<MapLibreModule['MapLibreMap']>;
-
-let library: Promise<MapLibreModule> | null = null;
-
-function loadMapLibre(): Promise<MapLibreModule> {
-  library ??= import('./maplibre_web');
-  return library;
-}
+import { loadMapLibre, type MapLibreMap } from './maplibre_loader';
 
 // Browser tests read the maps (rendered features, camera) through this; only in E2E builds.
 const E2E = process.env.EXPO_PUBLIC_E2E === '1';

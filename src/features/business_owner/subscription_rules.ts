@@ -8,7 +8,7 @@ export const isJsonObject = (v: unknown): v is JsonObject => typeof v === 'objec
 /** A number as it is; anything else read from its text form; 0 when that is no number. */
 export function asDouble(value: unknown): number {
   if (typeof value === 'number') return value;
-  const text = value === undefined || value === null ? '' : String(value).trim();
+  const text = textOf(value).trim();
   if (text === '') return 0;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : 0;
@@ -16,7 +16,9 @@ export function asDouble(value: unknown): number {
 
 /** The text form of a value; the empty text when absent. */
 export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value as string | number | boolean | bigint | symbol);
 }
 
 /** An ISO 8601 text as an instant; none when absent or unreadable. */
@@ -84,7 +86,7 @@ export function readSubscriptionsReply(body: JsonObject): SubscriptionsReply {
 
 /** "150.00 ILS"; the currency is USD when absent. */
 export function totalPaidText(summary: JsonObject): string {
-  const currency = summary.currency === undefined || summary.currency === null ? 'USD' : String(summary.currency);
+  const currency = summary.currency === undefined || summary.currency === null ? 'USD' : textOf(summary.currency);
   return `${asDouble(summary.totalPaid).toFixed(2)} ${currency}`;
 }
 

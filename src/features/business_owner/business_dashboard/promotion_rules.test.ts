@@ -1,7 +1,6 @@
 import { BusinessPromotionModel } from '../../../shared/models/promotion_model';
 import {
   endDateRange,
-  endOfLocalDay,
   filterProducts,
   initialPromoForm,
   promoCreateBody,

@@ -5,6 +5,7 @@ import { ReservationStatus } from '../../../shared/models/reservation_model';
 import { reservationDayText } from '../../../shared/utils/calendar_day';
 import { amountText } from '../../../shared/utils/money';
 import { isPast } from '../../business_detail/reservation/reservation_calendar';
+import { textOf } from '../subscription_rules';
 import { promoDateText } from './promotion_rules';
 
 /** Fixed English labels and the badge colours. */
@@ -63,7 +64,6 @@ type Json = Readonly<Record<string, unknown>>;
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const present = (v: unknown) => v !== undefined && v !== null;
-const textOf = (v: unknown) => (present(v) ? String(v) : '');
 const datePart = (v: unknown) => textOf(v).slice(0, 10);
 
 /** What the identity dialog shows of a verification reply. */

@@ -18,7 +18,7 @@ export function asDouble(value: unknown): number {
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'object') return JSON.stringify(value);
-  return String(value as string | number | boolean | bigint | symbol);
+  return String(value);
 }
 
 /** An ISO 8601 text as an instant; none when absent or unreadable. */

@@ -16,9 +16,10 @@ export function asDouble(value: unknown): number {
 
 /** The text form of a value; the empty text when absent. */
 export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return JSON.stringify(value) ?? '';
 }
 
 /** An ISO 8601 text as an instant; none when absent or unreadable. */

@@ -22,6 +22,8 @@ import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
 import { LoadingState } from '../../shared/widgets/state_views';
 import { FormField } from '../business_owner/business_dashboard/form_field';
 import { OwnerMenuScreen } from '../business_owner/owner_menu_screen';
+import { PromotionsTab } from '../business_owner/business_dashboard/promotions_tab';
+import { OwnerReservationsTab } from '../business_owner/business_dashboard/reservations_tab';
 
 export interface AdminManagedBusinessScreenProps {
   readonly businessId: string;
@@ -90,9 +92,9 @@ export function AdminManagedBusinessScreen({ businessId }: AdminManagedBusinessS
       <View style={styles.fill}>
         {shown === 'overview' ? <ManagedOverview business={business} onChanged={changed} /> : null}
         {shown === 'products' ? <OwnerMenuScreen businessId={business.id} embedded showAddButton /> : null}
-        {shown === 'promotions' ? <PlaceholderScreen name="_PromotionsTab" params={{ businessId: business.id }} title={t('promotions')} /> : null}
+        {shown === 'promotions' ? <PromotionsTab businessId={business.id} businesses={[business]} /> : null}
         {shown === 'orders' ? <PlaceholderScreen name="_OrdersTab" params={{ businessId: business.id }} title={t('orders')} /> : null}
-        {shown === 'reservations' ? <PlaceholderScreen name="_OwnerReservationsTab" params={{ businessId: business.id }} title={t('reservations')} /> : null}
+        {shown === 'reservations' ? <OwnerReservationsTab businessId={business.id} /> : null}
       </View>
     </View>
   );

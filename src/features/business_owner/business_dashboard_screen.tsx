@@ -22,6 +22,7 @@ import { BusinessesTab } from './business_dashboard/businesses_tab';
 import { ChoiceDialog } from './business_dashboard/choice_dialog';
 import { correctedIndex, dashboardLayoutOf, initialDashboardIndex, tabsOf, type DashboardNotice, type DashboardTab } from './business_dashboard/dashboard_rules';
 import { BusinessEditSheet } from './business_dashboard/edit_sheet';
+import { PromotionsTab } from './business_dashboard/promotions_tab';
 import { selectedBusinessIdProvider, selectedBusinessOf } from './selected_business';
 
 export interface BusinessDashboardScreenProps {
@@ -120,7 +121,7 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
         ) : tab === 'orders' ? (
           <PlaceholderScreen name="_OrdersTab" params={{ businessId: selected.id }} title={t('orders')} />
         ) : (
-          <PlaceholderScreen key={`promos_${selected.id}`} name="_PromotionsTab" params={{ businessId: selected.id }} title={t('promotions')} />
+          <PromotionsTab businessId={selected.id} businesses={list} key={`promos_${selected.id}`} />
         )}
       </View>
     ));

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, List, Portal, Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -53,20 +53,21 @@ export function PromoFormSheet({ promo, businessId, onSave, onClose }: PromoForm
   const [chosen, setChosen] = useState<MenuItemModel | null>(null);
   const [picking, setPicking] = useState<'target' | 'discount' | 'date' | null>(null);
   const products = useAsyncValue(menuItemsProvider(businessId));
-  const restored = useRef(false);
+  const [restored, setRestored] = useState(false);
 
   const set = (patch: Partial<PromoForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  useEffect(() => {
-    // An edited product promotion finds its product again once the menu is in.
-    if (restored.current || products.status !== 'data' || promo?.targetType !== 'PRODUCT') return;
-    restored.current = true;
+  if (!restored && products.status === 'data' && promo?.targetType === 'PRODUCT') {
+    // An edited product promotion finds its product again once the menu is in (set during
+    // render, as React allows for state that follows a changed input).
+    setRestored(true);
     const product = products.value.find((p) => p.id === promo.targetValue);
-    if (product === undefined) return;
-    const optionIds = new Set(product.optionGroups.flatMap((g) => g.options.map((o) => o.id)));
-    setChosen(product);
-    setForm((f) => (f.productId !== null ? f : { ...f, productId: product.id, variantIds: f.variantIds.filter((id) => optionIds.has(id)) }));
-  }, [products, promo]);
+    if (product !== undefined && form.productId === null) {
+      const optionIds = new Set(product.optionGroups.flatMap((g) => g.options.map((o) => o.id)));
+      setChosen(product);
+      setForm({ ...form, productId: product.id, variantIds: form.variantIds.filter((id) => optionIds.has(id)) });
+    }
+  }
 
   const choose = (product: MenuItemModel | null) => {
     setChosen(product);

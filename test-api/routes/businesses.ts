@@ -102,9 +102,8 @@ function paymentsOf(state: ContractState, businessId: string): PlacementPayment[
 }
 
 /** A payment as the owner console reads it. */
-function paymentView(p: PlacementPayment) {
-  const { businessId: _businessId, ...view } = p;
-  return view;
+function paymentView({ id, type, status, invoiceNumber, amount, currency, createdAt, startsAt, expiresAt, transactionId, providerRef, paymentProvider, cardLast4 }: PlacementPayment) {
+  return { id, type, status, invoiceNumber, amount, currency, createdAt, startsAt, expiresAt, transactionId, providerRef, paymentProvider, cardLast4 };
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -64,7 +64,7 @@ test('summary, placements by days left, and payments as the reply gives them', a
   expect(screen.getByTestId('placement-trending-pill')).toHaveTextContent('10 days left');
   expect(screen.getByTestId('placement-offers-pill')).toHaveTextContent('5 days left');
   // Only "COMPLETED" is a payment made.
-  expect(screen.getAllByTestId('payment-state').map((n) => n.props.children)).toEqual(['Paid', 'Payment failed', 'Payment failed']);
+  expect(screen.getAllByTestId('payment-state').map((n) => n.props.children as unknown)).toEqual(['Paid', 'Payment failed', 'Payment failed']);
 });
 
 test('the selected business is served; another can be chosen on the screen', async () => {

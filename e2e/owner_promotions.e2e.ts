@@ -256,6 +256,9 @@ for (const arabic of [false, true]) {
 
   test(`an invoice opens in its sheet and its receipt in the viewer, scripts off${arabic ? ' (Arabic)' : ''}`, async ({ page, request }) => {
     if (arabic) await inArabic(page);
+    // The test tools put their own start-up scripts into every frame; the receipt's sandbox
+    // refuses them, and the browser says so.
+    allowConsoleErrors(/Blocked script execution in 'about:srcdoc'/);
     await openBusiness(page, OWNER, ZAYTOUN);
     await page.getByTestId('open-subscriptions').click();
     await expect(page.getByTestId('billing-summary')).toBeVisible({ timeout: 15_000 });

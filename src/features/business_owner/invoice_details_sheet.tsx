@@ -92,10 +92,10 @@ export function ReceiptViewer({ receipt, onClose }: { receipt: Receipt; onClose:
     <BottomSheetFrame onClose={onClose} style={styles.viewer} testID="receipt-viewer">
       <View accessibilityLabel={t('invoice_viewer')} role="dialog" style={styles.fill}>
         <View style={styles.viewerHeader}>
-          <Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 700 }), styles.ink, leftToRight]} testID="receipt-name">
+          <Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 700 }), styles.ink, styles.fill]} testID="receipt-name">
             {t('invoice_downloaded', { invoice: receipt.name })}
           </Text>
-          <IconButton accessibilityLabel={t('close')} icon="close" onPress={onClose} testID="receipt-close" />
+          <IconButton accessibilityLabel={t('close')} icon="close" iconColor="#1B1713" onPress={onClose} testID="receipt-close" />
         </View>
         <View style={styles.fill}>
           <DocumentView html={receipt.html} testID="receipt-document" title={receipt.name} />

@@ -119,6 +119,7 @@ export function ProductChooser({ load, onRetry, search, onSearch, chosen, onChoo
                 <Checkbox.Item
                   accessibilityLabel={t('all_variants')}
                   label={`${t('all_variants')}\n${t('all_variants_desc')}`}
+                  labelStyle={styles.checkLabel}
                   onPress={() => {
                     if (variantIds.length > 0) onVariants([]);
                   }}
@@ -135,6 +136,7 @@ export function ProductChooser({ load, onRetry, search, onSearch, chosen, onChoo
                         accessibilityLabel={option.name}
                         key={option.id}
                         label={`${option.name}${delta}`}
+                        labelStyle={styles.checkLabel}
                         onPress={() => onVariants(toggleVariant(variantIds, option.id, !checked))}
                         status={checked ? 'checked' : 'unchecked'}
                         testID={`variant-${option.id}`}
@@ -166,4 +168,6 @@ const styles = StyleSheet.create({
   chosen: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: '#FDF3E4' },
   box: { borderWidth: 1, borderColor: '#E6E1DA', borderRadius: 10 },
   reminder: { color: AppColors.error },
+  // The sheet is light on the app's dark theme.
+  checkLabel: { color: '#1B1713', fontSize: 14 },
 });

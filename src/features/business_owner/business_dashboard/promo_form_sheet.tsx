@@ -107,7 +107,7 @@ export function PromoFormSheet({ promo, businessId, onSave, onClose }: PromoForm
             <Text accessibilityRole="header" style={[AppTheme.inter({ fontSize: 18, fontWeight: 700 }), styles.ink]}>
               {title}
             </Text>
-            <IconButton accessibilityLabel={t('close')} icon="close" onPress={onClose} testID="promo-sheet-close" />
+            <IconButton accessibilityLabel={t('close')} icon="close" iconColor="#1B1713" onPress={onClose} testID="promo-sheet-close" />
           </View>
           <View style={styles.divider} />
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -172,6 +172,8 @@ export function PromoFormSheet({ promo, businessId, onSave, onClose }: PromoForm
             )}
             <List.Item
               description={t('promo_active_now_desc')}
+              descriptionStyle={styles.muted}
+              titleStyle={styles.ink}
               right={() => <Switch accessibilityLabel={t('promo_active_now')} onValueChange={(isActive) => set({ isActive })} testID="promo-active" value={form.isActive} />}
               title={t('promo_active_now')}
             />
@@ -230,7 +232,7 @@ function SelectField({ label, value, onPress, testID, icon, muted = false }: { l
           {value}
         </Text>
       </View>
-      <List.Icon icon={icon ?? 'menu-down'} />
+      <List.Icon color="#6B645C" icon={icon ?? 'menu-down'} />
     </Pressable>
   );
 }

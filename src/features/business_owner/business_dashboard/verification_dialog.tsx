@@ -71,6 +71,7 @@ export function VerificationDetailDialog({ reservationId, onClose }: { reservati
         style={styles.dialog}
         testID="verification-dialog"
         title={t('id_verification')}
+        titleStyle={styles.title}
         visible
       >
         <Dialog.Content>{content}</Dialog.Content>
@@ -97,6 +98,7 @@ function InfoRow({ row }: { row: IdentityRow }) {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.white, borderRadius: 18 },
   icon: { alignSelf: 'center', marginTop: 16 },
+  title: { color: '#1B1713', textAlign: 'center' },
   loading: { height: 80, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', gap: 8 },
   centred: { textAlign: 'center', color: '#1B1713' },

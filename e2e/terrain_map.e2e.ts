@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { allowFailedRequests, API_ORIGIN, expect, openApp, resetApi, test } from './support';
+import { allowFailedRequests, API_ORIGIN, expect, openApp, resetApi, terrainLoadLimit, test } from './support';
 
 // The 3D terrain map in the browser: raised elevation from the contract API's tiles, the steep
 // camera, a pin tap, and the hand-over to the flat map when the map does not load in time.
@@ -46,9 +46,7 @@ test('the terrain map raises the contract API elevation at a steep angle, withou
   await imageryFromContractApi(context);
   // Software-rendered terrain (no GPU here) may take longer than the app's 8 s to load; this road
   // checks the set-up, the next one the hand-over.
-  await page.addInitScript(() => {
-    (globalThis as { __welvarinTerrainLoadLimitMs?: number }).__welvarinTerrainLoadLimitMs = 120_000;
-  });
+  await terrainLoadLimit(page, 120_000);
   await openApp(page, '/e2e/terrain-map');
   await expect.poll(async () => (await readTerrainMap(page))?.exaggeration ?? null, { timeout: 60_000 }).toBe(1.65);
   expect((await readTerrainMap(page))?.pitch).toBeCloseTo(68, 0);
@@ -67,6 +65,7 @@ test('with the elevation tiles held the map gives up after 8 s', async ({ page, 
   await context.route('**/tiles/terrain/**', () => {
     // Never answered.
   });
+  await terrainLoadLimit(page, 8000);
   await openApp(page, '/e2e/terrain-map');
   await expect(page.getByTestId('terrain-map-unavailable')).toHaveCount(0);
   // The limit is 8 s; a busy machine runs the page's timer late.

@@ -24,6 +24,8 @@ import {
   withMarkerScale,
   type MarkerScaleTransition,
 } from './trail_map_style';
+import { TrailTerrainController, TrailTerrainMap } from './trail_terrain_map';
+import { TERRAIN_NAVIGATION_ZOOM } from './trail_terrain_rules';
 import { useTrailTexts } from './trail_texts';
 
 export interface TrailWorldMapProps {
@@ -162,19 +164,40 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
   const startSide = Platform.OS !== 'web' ? 'start' : rtl ? 'right' : 'left';
   const endSide = Platform.OS !== 'web' ? 'end' : rtl ? 'left' : 'right';
   const selected = places[selectedIndex] ?? places[0];
+  // The 3D map while the build names its elevation tiles and it has not given up; once it has,
+  // this view stays flat (a new view tries again).
+  const [terrain] = useState(() => new TrailTerrainController());
+  const [terrainFailed, setTerrainFailed] = useState(false);
+  const useTerrain = TrailTerrainMap.isConfigured && !terrainFailed;
 
-  const flyTo = useCallback((target: Point, zoom: number) => {
-    engine.current?.easeTo({ center: target, zoom: clampTrailZoom(zoom) }, TRAIL_FLIGHT_MS, 'easeInOutCubic');
-  }, []);
+  const flyTo = useCallback(
+    (target: Point, zoom: number) => {
+      if (useTerrain) terrain.focus(target);
+      else engine.current?.easeTo({ center: target, zoom: clampTrailZoom(zoom) }, TRAIL_FLIGHT_MS, 'easeInOutCubic');
+    },
+    [terrain, useTerrain],
+  );
   const locate = useCallback(() => {
+    if (userLocation === undefined) return;
+    if (useTerrain) {
+      terrain.focus(userLocation, TERRAIN_NAVIGATION_ZOOM);
+      return;
+    }
     const map = engine.current;
-    if (map === null || userLocation === undefined) return;
-    flyTo(userLocation, Math.max(map.getCamera().zoom, TRAIL_LOCATE_MIN_ZOOM));
-  }, [flyTo, userLocation]);
-  const zoomBy = useCallback((delta: number) => {
-    const map = engine.current;
-    if (map !== null) map.jumpTo({ zoom: clampTrailZoom(map.getCamera().zoom + delta) });
-  }, []);
+    if (map !== null) engine.current?.easeTo({ center: userLocation, zoom: clampTrailZoom(Math.max(map.getCamera().zoom, TRAIL_LOCATE_MIN_ZOOM)) }, TRAIL_FLIGHT_MS, 'easeInOutCubic');
+  }, [terrain, useTerrain, userLocation]);
+  const zoomBy = useCallback(
+    (delta: number) => {
+      if (useTerrain) {
+        if (delta > 0) terrain.zoomIn();
+        else terrain.zoomOut();
+        return;
+      }
+      const map = engine.current;
+      if (map !== null) map.jumpTo({ zoom: clampTrailZoom(map.getCamera().zoom + delta) });
+    },
+    [terrain, useTerrain],
+  );
 
   // Rebuild rules: in navigation a new position recentres on the visitor and nothing else moves;
   // otherwise a new selection flies to that place.
@@ -216,6 +239,19 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
 
   return (
     <View style={styles.frame} testID={testID}>
+      {useTerrain ? (
+        <TrailTerrainMap
+          approachRoute={approachRoute}
+          controller={terrain}
+          navigationMode={navigationMode}
+          onOpen={onOpen}
+          onSelected={onSelected}
+          onUnavailable={() => setTerrainFailed(true)}
+          places={places}
+          selectedIndex={selectedIndex}
+          userLocation={userLocation ?? null}
+        />
+      ) : (
       <MapEngineView
         ref={engine}
         mapStyle={shownStyle}
@@ -231,7 +267,8 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
         style={styles.map}
         testID={`${testID}-engine`}
       />
-      {rendered ? <View pointerEvents="none" style={styles.hidden} testID={`${testID}-rendered`} /> : null}
+      )}
+      {rendered && !useTerrain ? <View pointerEvents="none" style={styles.hidden} testID={`${testID}-rendered`} /> : null}
       {/* The pins are drawn by the map; these buttons give each one a name for assistive tech. */}
       <View style={styles.hidden} testID={`${testID}-markers`}>
         {places.map((place, index) => (
@@ -246,11 +283,13 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
           />
         ))}
       </View>
-      <View pointerEvents="none" style={[styles.attributionSlot, { top: top + 12, [startSide]: 14 }]}>
-        <Text style={styles.attribution} testID={`${testID}-attribution`}>
-          {TRAIL_MAP_ATTRIBUTION}
-        </Text>
-      </View>
+      {useTerrain ? null : (
+        <View pointerEvents="none" style={[styles.attributionSlot, { top: top + 12, [startSide]: 14 }]}>
+          <Text style={styles.attribution} testID={`${testID}-attribution`}>
+            {TRAIL_MAP_ATTRIBUTION}
+          </Text>
+        </View>
+      )}
       <View style={[styles.buttons, { top: top + 36, [endSide]: 14 }]}>
         <MapButton icon="add" label={translate('trail_zoom_in')} onPress={() => zoomBy(1)} testID={`${testID}-zoom-in`} />
         <MapButton icon="remove" label={translate('trail_zoom_out')} onPress={() => zoomBy(-1)} testID={`${testID}-zoom-out`} />

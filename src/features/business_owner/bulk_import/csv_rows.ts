@@ -15,27 +15,64 @@ export interface CsvReadOptions {
   readonly chunkSize?: number;
 }
 
-export const CSV_CHUNK_SIZE = 256 * 1024;
+export const CSV_CHUNK_SIZE = 512 * 1024;
 
 /** Folds parsed lines into rows by the header: the first line, trimmed; blank lines skipped; short lines give null. */
+/**
+ * A line read through its header: the parsed fields themselves, no copy (a file at the row cap
+ * would otherwise build thousands of maps). A field missing from a short line is null.
+ */
+class CsvRow implements ImportRow {
+  constructor(
+    private readonly positions: ReadonlyMap<string, number>,
+    private readonly fields: readonly string[],
+  ) {}
+
+  get(column: string): unknown {
+    const j = this.positions.get(column);
+    if (j === undefined) return undefined;
+    return j < this.fields.length ? this.fields[j] : null;
+  }
+
+  keys(): Iterable<string> {
+    return this.positions.keys();
+  }
+
+  *entries(): Iterable<readonly [string, unknown]> {
+    for (const column of this.positions.keys()) yield [column, this.get(column)];
+  }
+}
+
 class CsvRowBuilder {
   header: string[] | null = null;
+  /** Named header positions; an empty header drops its values, a repeated one keeps its first place and its later value. */
+  private positions = new Map<string, number>();
   readonly rows: ImportRow[] = [];
 
   add(fields: readonly string[]): void {
     if (this.header === null) {
       if (fields.length === 0) throw new ImportFailure('CSV header row is empty');
       this.header = fields.map((field) => field.trim());
+      this.header.forEach((name, j) => {
+        if (name !== '') this.positions.set(name, j);
+      });
       return;
     }
-    if (fields.every((field) => field.trim() === '')) return;
-    const row = new Map<string, unknown>();
-    this.header.forEach((name, j) => {
-      // A repeated header keeps its first place in the row, and its later value.
-      if (name !== '') row.set(name, j < fields.length ? fields[j] : null);
-    });
-    this.rows.push(row);
+    let blank = true;
+    for (const field of fields) {
+      if (field.trim() !== '') {
+        blank = false;
+        break;
+      }
+    }
+    if (blank) return;
+    this.rows.push(new CsvRow(this.positions, fields));
     checkRowCount(this.rows.length);
+  }
+
+  /** Every row holds every named header, so the columns are the header's. */
+  get columns(): readonly string[] {
+    return [...this.positions.keys()];
   }
 }
 
@@ -93,7 +130,7 @@ export function readCsvRows(papa: PapaModule, input: string, sourceName: string,
         if (last !== null && !finalLineFeed) builder.add(last);
         if (builder.header === null) throw new ImportFailure('CSV is empty');
         if (builder.rows.length === 0) throw new ImportFailure('No data rows found in CSV');
-        resolve(draftFromRows(builder.rows, sourceName, warnings));
+        resolve(draftFromRows(builder.rows, sourceName, warnings, builder.columns));
       } catch (error) {
         fail(error);
       }

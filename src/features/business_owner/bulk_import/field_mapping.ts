@@ -45,6 +45,17 @@ export type PriceReading = { readonly price: number } | { readonly problem: 'mis
 // A whole decimal number: "25-" or "1.2.3" is no price (never a prefix read).
 const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
 
+/** Digits, "." and "-" of a text, with "," read as ".": one pass, as every row goes through it. */
+function sanitisedPrice(text: string): string {
+  let kept = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if ((c >= 48 && c <= 57) || c === 46 || c === 45) kept += text[i];
+    else if (c === 44) kept += '.';
+  }
+  return kept;
+}
+
 /**
  * A cell's price: a number as it stands; a text keeps digits, ".", "," and "-", reads "," as
  * ".", and must then be a decimal number. More than two decimals ("1,234" as 1.234) is a
@@ -53,7 +64,7 @@ const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
 export function readPrice(value: unknown): PriceReading {
   if (value === null || value === undefined) return { problem: 'missing' };
   if (typeof value === 'number') return Number.isFinite(value) ? { price: value } : { problem: 'missing' };
-  const text = cellText(value).replace(/[^0-9.,-]/g, '').replace(/,/g, '.');
+  const text = sanitisedPrice(cellText(value));
   if (!DECIMAL.test(text)) return { problem: 'missing' };
   const decimals = text.split('.')[1] ?? '';
   if (decimals.length > 2) return { problem: 'ambiguous' };
@@ -62,7 +73,8 @@ export function readPrice(value: unknown): PriceReading {
 
 /** An absolute "https:" address, as the parser writes it; anything else is no picture. */
 export function safeImageAddress(text: string): string | null {
-  if (text === '') return null;
+  // Only an address written with the scheme can be one; the parser is the slow part of a row.
+  if (!/^https:/i.test(text)) return null;
   try {
     const url = new PlatformUrl(text);
     return url.protocol === 'https:' && url.hostname !== '' ? url.href : null;
@@ -115,13 +127,10 @@ export function mapImportRows(draft: ImportDraft, mapping: FieldMapping, default
     const imageText = textUnder(row, mapping.image);
     const image = safeImageAddress(imageText);
     if (imageText !== '' && image === null) imagesLeftOut += 1;
-    items.push({
-      name,
-      price: price.price,
-      category,
-      ...(description !== '' ? { description } : {}),
-      ...(image !== null ? { image } : {}),
-    });
+    const item: { -readonly [K in keyof ImportPayload]: ImportPayload[K] } = { name, price: price.price, category };
+    if (description !== '') item.description = description;
+    if (image !== null) item.image = image;
+    items.push(item);
   }
   const skippedRows = skippedBy.name + skippedBy.price + skippedBy.ambiguousPrice + skippedBy.category;
   return { items, skippedRows, skippedBy, imagesLeftOut };

@@ -1,9 +1,14 @@
 /**
- * A row of imported data: column name to cell value, in the source's column order. A Map, so
- * that a column called "__proto__", "constructor" or "toString" is an ordinary column and no key
- * from a file is ever assigned into a plain object.
+ * A row of imported data: column name to cell value, in the source's column order. Read like a
+ * Map (a Map is one), so that a column called "__proto__", "constructor" or "toString" is an
+ * ordinary column and no key from a file is ever assigned into a plain object.
  */
-export type ImportRow = ReadonlyMap<string, unknown>;
+export interface ImportRow {
+  /** The cell under a column; undefined for a column the row does not have. */
+  get(column: string): unknown;
+  keys(): Iterable<string>;
+  entries(): Iterable<readonly [string, unknown]>;
+}
 
 /** Something the owner should know about a source that still imported (an unclosed quote, say). */
 export interface ImportWarning {
@@ -41,9 +46,15 @@ export function failureText(error: unknown): string {
 
 const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-export function draftFromRows(rows: readonly ImportRow[], sourceName: string, warnings: readonly ImportWarning[] = []): ImportDraft {
+/**
+ * The draft of a source's rows. `sharedKeys`, when a reader knows them, are the keys every row
+ * holds (a CSV header's names): the rows need not be visited for them.
+ */
+export function draftFromRows(rows: readonly ImportRow[], sourceName: string, warnings: readonly ImportWarning[] = [], sharedKeys?: readonly string[]): ImportDraft {
   const columns = new Set<string>();
-  for (const row of rows) {
+  const keyed = sharedKeys === undefined || rows.length === 0 ? rows : [];
+  if (sharedKeys !== undefined && rows.length > 0) for (const key of sharedKeys) if (key.trim() !== '') columns.add(key);
+  for (const row of keyed) {
     for (const key of row.keys()) if (key.trim() !== '') columns.add(key);
   }
   if (columns.size === 0) throw new ImportFailure('No columns detected');

@@ -18,7 +18,7 @@ const libraries: ImportLibraries = { papa: async () => Papa, excel: async () => 
 const androidLibraries: ImportLibraries = { ...libraries, zip: async () => fflate };
 
 const readFixture = (name: string, libs = libraries) => readPickedFile(new FakePickedFile(name, fixture(name)), { libraries: libs });
-const rowsOf = (draft: ImportDraft) => draft.rows.map((row) => Object.fromEntries(row));
+const rowsOf = (draft: ImportDraft) => draft.rows.map((row) => Object.fromEntries(row.entries()));
 
 async function failureOf(run: () => unknown): Promise<string> {
   try {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useId, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../../config/theme';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { DialogFrame } from '../../../shared/widgets/dialog_frame';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,6 +31,8 @@ export function ImportProgressLine({ text }: { readonly text: string | null }) {
 }
 
 function SourceTile({ icon, title, subtitle, disabled, onPress, testID }: { readonly icon: IconName; readonly title: string; readonly subtitle: string; readonly disabled: boolean; readonly onPress: () => void; readonly testID: string }) {
+  // The chevron points to the end of the line in either reading direction.
+  const chevron = useIsRtl() ? 'chevron-left' : 'chevron-right';
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,7 +50,7 @@ function SourceTile({ icon, title, subtitle, disabled, onPress, testID }: { read
         <Text style={styles.tileTitle}>{title}</Text>
         <Text style={styles.muted}>{subtitle}</Text>
       </View>
-      <MaterialIcons color={AppColors.outlineVariant} name="chevron-right" size={22} />
+      <MaterialIcons color={AppColors.outlineVariant} name={chevron} size={22} />
     </Pressable>
   );
 }

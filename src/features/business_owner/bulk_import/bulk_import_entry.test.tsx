@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Papa from 'papaparse';
 import { Pressable, Text } from 'react-native';
 
@@ -40,7 +40,12 @@ const disabled = (testID: string) => (screen.getByTestId(testID).props as { acce
 
 async function openSource(source: 'paste' | 'file' | 'sheet') {
   fireEvent.press(screen.getByTestId('host-import'));
-  fireEvent.press(await screen.findByTestId(`bulk-import-source-${source}`));
+  const tile = await screen.findByTestId(`bulk-import-source-${source}`);
+  // The file chooser answers after the tap: its answer lands inside act too.
+  await act(async () => {
+    fireEvent.press(tile);
+    await Promise.resolve();
+  });
 }
 
 async function paste(text: string) {

@@ -134,14 +134,16 @@ export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
   }, []);
 
   const importFromFile = async () => {
-    if (!begin('Choosing a file…')) return;
+    // Nothing is held while the chooser is open: a browser that never reports a cancelled
+    // chooser would otherwise leave the import disabled for good.
+    const file = await resolved.filePicker.pickFile({ extensions: FILE_EXTENSIONS });
+    if (!mounted.current) return;
+    if (file === null) {
+      closeAll();
+      return;
+    }
+    if (!begin(`Reading ${file.name}…`)) return;
     try {
-      const file = await resolved.filePicker.pickFile({ extensions: FILE_EXTENSIONS });
-      if (file === null) {
-        closeAll();
-        return;
-      }
-      setProgress(`Reading ${file.name}…`);
       const draft = await readPickedFile(file, {
         libraries: resolved.libraries,
         nextFrame,

@@ -11,6 +11,7 @@ import { MAX_IMPORT_BYTES, MAX_IMPORT_ROWS } from './import_caps';
 import { failureText, type ImportDraft } from './import_draft';
 import { extensionOf, readPastedJson, readPickedFile, type ImportLibraries } from './import_sources';
 import { parseJsonRows } from './json_rows';
+import { guessMapping, mapImportRows } from './field_mapping';
 
 const FIXTURES = join(__dirname, '../../../../tools/import_fixtures/files');
 const fixture = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));
@@ -172,6 +173,15 @@ describe('spreadsheets', () => {
     const android = await readPickedFile(new FakePickedFile('big.xlsx', workbook), { libraries: androidLibraries });
     expect(rowsOf(android)).toEqual(rows.slice(1).map(([name, price]) => ({ name, price })));
   });
+});
+
+test.each([
+  ['blank CSV lines', async () => readCsvRows(Papa, 'name,price\nTea,4\n\n , \nCoffee,5\n', 'x')],
+  ['JSON elements that are not objects', async () => readPastedJson('[1, {"name":"Tea","price":4}, "x", null, [], {"name":"Coffee","price":5}]')],
+  ['spreadsheet rows without text', async () => draftFromSheets([{ sheet: 'A', data: [['name', 'price'], ['Tea', 4], [null, null], ['Coffee', 5]] }], 'x.xlsx')],
+])('%s dropped by the reader are not counted as skipped', async (_case, read) => {
+  const draft = await read();
+  expect(mapImportRows(draft, guessMapping(draft.columns), 'General')).toMatchObject({ skippedRows: 0, items: [{ name: 'Tea' }, { name: 'Coffee' }] });
 });
 
 describe('caps and names', () => {

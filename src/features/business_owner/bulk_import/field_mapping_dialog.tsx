@@ -105,9 +105,9 @@ export function FieldMappingDialog({ draft, state, onChange, error, running, pro
   return (
     <OverlayDialog dismissable={!running} onDismiss={onCancel} testID="bulk-import-mapping-dialog" titleId={titleId}>
       <Dialog.Title nativeID={titleId}>Map Imported Fields</Dialog.Title>
+      <Text style={[styles.muted, styles.inset]} testID="bulk-import-mapping-source">{`Source: ${draft.sourceName} • ${draft.rows.length} rows`}</Text>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView>
-          <Text style={styles.muted} testID="bulk-import-mapping-source">{`Source: ${draft.sourceName} • ${draft.rows.length} rows`}</Text>
           {IMPORT_FIELDS.map((spec) => (
             <MapField
               columns={draft.columns}
@@ -126,27 +126,31 @@ export function FieldMappingDialog({ draft, state, onChange, error, running, pro
             label={categoryLabel}
             mode="outlined"
             onChangeText={(defaultCategory) => onChange({ ...state, defaultCategory })}
+            style={styles.category}
             testID="bulk-import-default-category"
             value={state.defaultCategory}
           />
-          <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.summary} testID="bulk-import-summary">
-            {summaryLines(result, draft).map((line) => (
-              <Text key={line}>{line}</Text>
-            ))}
-            {draft.warnings.map((warning, i) => (
-              <Text key={`w${i}`} style={styles.warning} testID="bulk-import-warning">
-                {warning.row === undefined ? warning.message : `Row ${warning.row}: ${warning.message}`}
-              </Text>
-            ))}
-          </View>
-          {error !== null ? (
-            <HelperText testID="bulk-import-mapping-error" type="error" visible>
-              {error}
-            </HelperText>
-          ) : null}
-          <ImportProgressLine text={progress} />
+          {draft.warnings.map((warning, i) => (
+            <Text key={`w${i}`} style={styles.warning} testID="bulk-import-warning">
+              {warning.row === undefined ? warning.message : `Row ${warning.row}: ${warning.message}`}
+            </Text>
+          ))}
         </ScrollView>
       </Dialog.ScrollArea>
+      {/* What will import, the failure and the progress stay in view below the mapping. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite" style={[styles.summary, styles.inset]} testID="bulk-import-summary">
+        {summaryLines(result, draft).map((line) => (
+          <Text key={line}>{line}</Text>
+        ))}
+      </View>
+      {error !== null ? (
+        <HelperText style={styles.inset} testID="bulk-import-mapping-error" type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+      <View style={styles.inset}>
+        <ImportProgressLine text={progress} />
+      </View>
       <Dialog.Actions>
         <Button disabled={running} onPress={onCancel} testID="bulk-import-mapping-cancel">
           Cancel
@@ -160,9 +164,11 @@ export function FieldMappingDialog({ draft, state, onChange, error, running, pro
 }
 
 const styles = StyleSheet.create({
-  area: { paddingHorizontal: 16, maxHeight: 480 },
-  muted: { color: AppColors.outlineVariant, paddingVertical: 8 },
+  area: { paddingHorizontal: 16, maxHeight: 340 },
+  inset: { paddingHorizontal: 24 },
+  category: { marginVertical: 8 },
+  muted: { color: AppColors.outlineVariant, paddingBottom: 8 },
   options: { paddingStart: 16 },
-  summary: { paddingVertical: 8, gap: 4 },
-  warning: { color: AppColors.primary },
+  summary: { paddingTop: 8, gap: 4 },
+  warning: { color: AppColors.primary, paddingBottom: 4 },
 });

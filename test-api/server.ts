@@ -10,6 +10,7 @@ import { registerCartRoutes } from './routes/cart';
 import { registerCouponRoutes } from './routes/coupons';
 import { registerDriverRoutes } from './routes/driver';
 import { registerEmergencyRoutes } from './routes/emergency';
+import { registerTerrainTileRoutes } from './routes/terrain_tiles';
 import { registerTrailRoutes } from './routes/trails';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerIdentityPageRoutes, registerIdentityRoutes } from './routes/identity';
@@ -103,6 +104,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
   void app.register(async (routing) => registerOsrmRoutes(routing), { prefix: ROUTING_PREFIX });
   void app.register(async (sheets) => registerSheetRoutes(sheets), { prefix: SHEETS_PREFIX });
   registerMediaRoutes(app);
+  registerTerrainTileRoutes(app);
   registerIdentityPageRoutes(app);
   return app;
 }

@@ -30,7 +30,7 @@ export interface BulkImportOptions {
   invalidateMenuItemLists: () => void;
   /** Category names offered when a row names none. */
   defaultCategorySuggestions: readonly string[];
-  /** The platform's own when left out; tests hand in fakes. */
+  /** The container's (or else the platform's own) when left out; tests hand in fakes. */
   services?: Partial<BulkImportServices>;
 }
 
@@ -76,14 +76,15 @@ export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
   const latest = useRef(options);
   latest.current = options;
   const { services } = options;
+  const containerPicker = container?.platform.filePicker;
   const resolved = useMemo<BulkImportServices>(
     () => ({
-      filePicker: services?.filePicker ?? createFilePicker(),
+      filePicker: services?.filePicker ?? containerPicker ?? createFilePicker(),
       // Android's engine has no Web Worker, which the workbook reader uses for large entries.
       libraries: services?.libraries ?? lazyImportLibraries({ storedArchives: Platform.OS === 'android' }),
       sheetOrigin: services?.sheetOrigin ?? SHEET_ORIGIN,
     }),
-    [services?.filePicker, services?.libraries, services?.sheetOrigin],
+    [services?.filePicker, containerPicker, services?.libraries, services?.sheetOrigin],
   );
 
   const [sourcesOpen, setSourcesOpen] = useState(false);

@@ -3,7 +3,7 @@
 // jest-expo's own list, plus ES-module-only packages the app uses.
 const presetIgnore = require('jest-expo/jest-preset').transformIgnorePatterns;
 const transformIgnorePatterns = [
-  presetIgnore[0].replace('|standard-navigation))', '|standard-navigation|eventsource-parser))'),
+  presetIgnore[0].replace('|standard-navigation))', '|standard-navigation|eventsource-parser|saxen))'),
   ...presetIgnore.slice(1),
 ];
 

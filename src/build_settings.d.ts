@@ -31,6 +31,8 @@ declare global {
       EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID?: string;
       /** Where the update package is fetched when the update answer names no address (default: the API origin's "/downloads/welvarin.apk"). */
       EXPO_PUBLIC_UPDATE_PACKAGE_URL?: string;
+      /** Origin of the online sheet host whose CSV export the bulk import reads (default: Google's; the API origin in browser-test builds). */
+      EXPO_PUBLIC_SHEET_ORIGIN?: string;
       EXPO_PUBLIC_FIREBASE_API_KEY?: string;
       EXPO_PUBLIC_FIREBASE_APP_ID?: string;
       EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?: string;

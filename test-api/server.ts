@@ -15,6 +15,7 @@ import { registerTrailRoutes } from './routes/trails';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerIdentityPageRoutes, registerIdentityRoutes } from './routes/identity';
 import { installMediaOrigin, registerMediaRoutes } from './routes/media';
+import { registerMenuBulkRoutes, registerSheetRoutes } from './routes/menu_bulk';
 import { registerOrderRoutes } from './routes/orders';
 import { registerOsrmRoutes } from './routes/osrm';
 import { registerPromotionRoutes } from './routes/promotions';
@@ -22,7 +23,7 @@ import { registerReservationRoutes } from './routes/reservations';
 import { registerTrackingControlRoutes, registerTrackingRoutes } from './routes/tracking';
 import { registerUserRoutes } from './routes/users';
 import { ContractState } from './state';
-import { API_PREFIX, ROUTING_PREFIX, installTrafficHooks } from './traffic';
+import { API_PREFIX, ROUTING_PREFIX, SHEETS_PREFIX, installTrafficHooks } from './traffic';
 import { registerMultipart } from './uploads';
 
 declare module 'fastify' {
@@ -96,10 +97,12 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
       registerTrackingRoutes(api);
       registerReservationRoutes(api);
       registerIdentityRoutes(api);
+      registerMenuBulkRoutes(api);
     },
     { prefix: API_PREFIX },
   );
   void app.register(async (routing) => registerOsrmRoutes(routing), { prefix: ROUTING_PREFIX });
+  void app.register(async (sheets) => registerSheetRoutes(sheets), { prefix: SHEETS_PREFIX });
   registerMediaRoutes(app);
   registerTerrainTileRoutes(app);
   registerIdentityPageRoutes(app);

@@ -1,6 +1,7 @@
 import type { AxiosAdapter } from 'axios';
 import { atom, createStore, type Getter } from 'jotai';
 import type { AppInfo } from '../../platform/app_info/app_info.types';
+import type { FilePicker } from '../../platform/file_picker/file_picker.types';
 import type { ImagePicker } from '../../platform/image_picker/image_picker.types';
 import type { DeviceLocation } from '../../platform/location/location.types';
 import type { Preferences } from '../../platform/preferences/preferences.types';
@@ -23,6 +24,8 @@ export interface PlatformServices {
   readonly imagePicker?: ImagePicker;
   /** Where downloaded receipts are kept; the platform's own when left out. */
   readonly documents?: ReceiptDocuments;
+  /** The document chooser of the bulk import; the platform's own when left out. */
+  readonly filePicker?: FilePicker;
 }
 
 /** Settings of the HTTP clients; tests point them at the local contract API. */

@@ -36,6 +36,12 @@ export const USER_SCOPED_ORDER = [
   'driverProfileProvider',
   // The business the owner console works on.
   'selectedBusinessIdProvider',
+  // The admin console's lists and figures.
+  'adminStatsProvider',
+  'pendingBusinessesProvider',
+  'adminAnalyticsProvider',
+  'adminBusinessesProvider',
+  'adminUsersProvider',
 ] as const;
 export type UserScopedSlot = (typeof USER_SCOPED_ORDER)[number];
 

@@ -42,7 +42,13 @@ async function open() {
 }
 
 // The picker's own calendar is the library's; the page is tested on what it hands it and takes back.
-const picker = () => screen.UNSAFE_getAllByProps({ mode: 'range', label: 'Select a date range' })[0]!;
+interface PickerProps {
+  readonly visible: boolean;
+  readonly startDate?: Date;
+  readonly onConfirm: (range: { startDate?: Date; endDate?: Date }) => void;
+  readonly onDismiss: () => void;
+}
+const picker = () => ({ props: screen.UNSAFE_getAllByProps({ mode: 'range', label: 'Select a date range' })[0]!.props as PickerProps });
 
 test('the whole history sends only the range; odd figures read as numbers, odd lists as empty', async () => {
   const server = await open();
@@ -67,7 +73,9 @@ test('today asks for the calendar day; a custom range, then this month, then a d
 
   fireEvent.press(screen.getByTestId('range-custom'));
   expect(picker().props.visible).toBe(true);
-  await act(async () => picker().props.onConfirm({ startDate: new Date(2026, 10, 3), endDate: new Date(2026, 10, 9) }));
+  await act(async () => {
+    picker().props.onConfirm({ startDate: new Date(2026, 10, 3), endDate: new Date(2026, 10, 9) });
+  });
   await settle();
   expect(server.lastQuery('/admin/stats')).toMatchObject({ endDate: new Date(2026, 10, 10).toISOString() });
   expect(screen.getByTestId('analytics-period-text')).toHaveTextContent('Period: Nov 3, 2026 - Nov 9, 2026');
@@ -75,7 +83,9 @@ test('today asks for the calendar day; a custom range, then this month, then a d
   fireEvent.press(screen.getByTestId('range-thisMonth'));
   fireEvent.press(screen.getByTestId('range-custom'));
   expect(picker().props.startDate).toEqual(new Date(2026, 10, 3));
-  await act(async () => picker().props.onDismiss());
+  await act(async () => {
+    picker().props.onDismiss();
+  });
   await settle();
   expect(picker().props.visible).toBe(false);
   expect(screen.getByTestId('range-thisMonth').props.accessibilityState).toMatchObject({ selected: true });

@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar, Button, HelperText, IconButton, TextInput } from 'react-native-paper';
+import { Appbar, Button, HelperText, IconButton, Portal, TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../../config/theme';
@@ -161,9 +161,13 @@ export function AdminChipRow({ children, testID }: { children: ReactNode; testID
   );
 }
 
-/** AppDialog in the admin look: page-coloured ground, bold 20 pt title; content texts in `adminDialogText`. */
+/** AppDialog in the admin look, in a portal over the page: page-coloured ground, bold 20 pt title; content texts in `adminDialogText`. */
 export function AdminDialog({ style, titleStyle, ...dialog }: AppDialogProps) {
-  return <AppDialog {...dialog} style={[styles.dialog, style]} titleStyle={[adminText.title, titleStyle]} />;
+  return (
+    <Portal>
+      <AppDialog {...dialog} style={[styles.dialog, style]} titleStyle={[adminText.title, titleStyle]} />
+    </Portal>
+  );
 }
 
 export const adminDialogText = AppTheme.inter({ color: AdminColors.muted, fontSize: 14, fontWeight: 400 });

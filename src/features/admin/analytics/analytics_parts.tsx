@@ -9,7 +9,7 @@ import { AppTheme, argbToCss } from '../../../config/theme';
 import type { MaterialIconName } from '../../../shared/constants/business_categories';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { AdminColors } from '../admin_theme';
-import { AdminCard, adminText } from '../widgets/admin_widgets';
+import { AdminCard, adminText, ForwardIcon } from '../widgets/admin_widgets';
 
 const AMBER_GROUND = argbToCss(0xfffff1dc);
 
@@ -53,7 +53,7 @@ export function RoleBar({ label, icon, count, percent, share, onPress, testID }:
         <MaterialIcons color={AdminColors.muted} name={icon} size={20} />
         <Text style={[adminText.body, styles.grow]}>{label}</Text>
         <Text style={adminText.muted} testID={`${testID}-text`}>{`${count} · ${percent}%`}</Text>
-        <MaterialIcons color={AdminColors.hint} name="chevron-right" size={20} />
+        <ForwardIcon name="chevron-right" size={20} />
       </View>
       <ProgressBar color={AdminColors.accent} progress={share} style={styles.progress} />
     </Pressable>
@@ -83,7 +83,7 @@ export function RankingTile({ icon, title, subtitle, imageUrl, onPress, testID }
           {subtitle}
         </Text>
       </View>
-      {onPress === undefined ? null : <MaterialIcons color={AdminColors.hint} name="chevron-right" size={20} />}
+      {onPress === undefined ? null : <ForwardIcon name="chevron-right" size={20} />}
     </>
   );
   if (onPress === undefined) {

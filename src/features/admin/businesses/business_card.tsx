@@ -85,8 +85,9 @@ function PlacementChip({ label, active, icon, busy, onPress, testID }: { label: 
   const colour = active ? AdminColors.success : AdminColors.muted;
   return (
     <Pressable
-      accessibilityRole="switch"
-      accessibilityState={{ checked: active, disabled: busy }}
+      aria-checked={active}
+      aria-disabled={busy}
+      role="switch"
       disabled={busy}
       onPress={onPress}
       style={[styles.placement, { borderColor: colour, backgroundColor: active ? AdminColors.successSoft : AdminColors.white }]}

@@ -12,7 +12,7 @@ import { wholeShekelText } from '../../../shared/utils/money';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { AdminColors } from '../admin_theme';
 import { asDouble, asObject, figureText, textOf } from '../data/admin_json';
-import { AdminCard, adminText } from '../widgets/admin_widgets';
+import { AdminCard, adminText, ForwardIcon } from '../widgets/admin_widgets';
 import { managementGridLayout, type ManagementAction } from './management_grid';
 
 const HERO_TOP = argbToCss(0xfff3991f);
@@ -74,7 +74,7 @@ export function SectionHeader({ title, count, onViewAll }: { title: string; coun
           <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 700 }), { color: zero ? AdminColors.greenInk : AdminColors.amberInk }]}>{count}</Text>
         </View>
       )}
-      {onViewAll === undefined ? null : <IconButton accessibilityLabel={t('view_all')} icon="arrow-right" iconColor={AdminColors.ink} onPress={onViewAll} size={20} testID="view-all-pending" />}
+      {onViewAll === undefined ? null : <IconButton accessibilityLabel={t('view_all')} icon={() => <ForwardIcon color={AdminColors.ink} name="arrow-forward" size={20} />} onPress={onViewAll} size={20} testID="view-all-pending" />}
     </View>
   );
 }
@@ -104,12 +104,12 @@ export function StatGrid({ stats, onOpen }: { stats: JsonObject | null; onOpen: 
             <View style={[styles.iconSquare, { backgroundColor: argbToCss(((0x26 << 24) | (card.color & 0xffffff)) >>> 0) }]}>
               <MaterialIcons color={argbToCss(card.color)} name={card.icon} size={20} />
             </View>
-            <MaterialIcons color={AdminColors.hint} name="north-east" size={16} />
+            <ForwardIcon name="north-east" size={16} />
           </View>
           {stats === null ? (
             <View style={[styles.bar, styles.greyBar]} />
           ) : (
-            <Text style={AppTheme.inter({ color: AdminColors.ink, fontSize: 24, fontWeight: 700 })} testID={`stat-${card.valueKey}-value`}>
+            <Text numberOfLines={1} style={AppTheme.inter({ color: AdminColors.ink, fontSize: 22, fontWeight: 700 })} testID={`stat-${card.valueKey}-value`}>
               {figureText(stats[card.valueKey])}
             </Text>
           )}
@@ -149,7 +149,7 @@ export function PendingBusinessCard({ business, busy, onApprove, onReject, onOpe
           </Text>
           <Text style={adminText.muted}>{textOf(business.category)}</Text>
         </View>
-        <MaterialIcons color={AdminColors.hint} name="chevron-right" size={22} />
+        <ForwardIcon name="chevron-right" size={22} />
       </View>
       {hasOwner ? <Text style={adminText.muted}>{[textOf(owner.name), textOf(owner.email)].join(' · ')}</Text> : null}
       <Text style={adminText.muted}>{textOf(business.address)}</Text>
@@ -250,13 +250,13 @@ export function ManagementGrid({ actions, onOpen }: { actions: readonly Manageme
                   <>
                     {icon}
                     {texts}
-                    <MaterialIcons color={AdminColors.hint} name="arrow-forward" size={20} />
+                    <ForwardIcon name="arrow-forward" size={20} />
                   </>
                 ) : (
                   <>
                     <View style={styles.statTop}>
                       {icon}
-                      <MaterialIcons color={AdminColors.hint} name="north-east" size={16} />
+                      <ForwardIcon name="north-east" size={16} />
                     </View>
                     {texts}
                   </>
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, marginBottom: 8, minHeight: 40 },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
   statGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  statCard: { width: '48%', flexGrow: 1, aspectRatio: 1.72, justifyContent: 'space-between', padding: 12 },
+  statCard: { width: '48%', flexGrow: 1, minHeight: 112, justifyContent: 'space-between', padding: 12, gap: 4 },
   statTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   iconSquare: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   tileIcon: {},
@@ -291,5 +291,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: { width: 52, height: 52, borderRadius: 12, overflow: 'hidden', backgroundColor: AdminColors.amberSoft, alignItems: 'center', justifyContent: 'center' },
   rejectButton: { borderColor: AdminColors.error },
-  tile: { position: 'absolute', backgroundColor: AdminColors.white, borderRadius: 18, borderWidth: 1, borderColor: AdminColors.border, padding: 14, gap: 10, justifyContent: 'space-between' },
+  tile: { position: 'absolute', backgroundColor: AdminColors.white, borderRadius: 18, borderWidth: 1, borderColor: AdminColors.border, padding: 12, gap: 6, justifyContent: 'space-between' },
 });

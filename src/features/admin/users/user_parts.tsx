@@ -57,6 +57,7 @@ export function UserCard({ user, busy, onRole, onToggleActive, onOpen }: UserCar
         </View>
       </Pressable>
       <View style={styles.row}>
+        <View style={styles.grow}>
         <Menu
           anchor={
             <Button
@@ -65,7 +66,6 @@ export function UserCard({ user, busy, onRole, onToggleActive, onOpen }: UserCar
               icon="account-switch"
               mode="outlined"
               onPress={() => setMenu(true)}
-              style={styles.grow}
               testID={`user-${id}-role`}
               textColor={AdminColors.ink}
             >
@@ -88,6 +88,7 @@ export function UserCard({ user, busy, onRole, onToggleActive, onOpen }: UserCar
             />
           ))}
         </Menu>
+        </View>
         <Button
           disabled={busy}
           icon={active ? 'block-helper' : 'check'}

@@ -11,6 +11,7 @@ import { AppTheme } from '../../../config/theme';
 import type { MaterialIconName } from '../../../shared/constants/business_categories';
 import { AppDialog, type AppDialogProps } from '../../../shared/widgets/dialog_frame';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
 import { ADMIN_CARD_RADIUS, ADMIN_INPUT_RADIUS, ADMIN_PILL_RADIUS, AdminColors } from '../admin_theme';
 
 export const adminText = {
@@ -155,7 +156,7 @@ function tint(color: string): string {
 /** A horizontally scrolling row of chips. */
 export function AdminChipRow({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <ScrollView contentContainerStyle={styles.chipRow} horizontal keyboardShouldPersistTaps="handled" showsHorizontalScrollIndicator={false} testID={testID}>
+    <ScrollView contentContainerStyle={styles.chipRow} horizontal keyboardShouldPersistTaps="handled" showsHorizontalScrollIndicator={false} style={styles.chipStrip} testID={testID}>
       {children}
     </ScrollView>
   );
@@ -260,13 +261,15 @@ export interface AdminPagerProps {
 /** Previous, "page of", next: previous from page 2, next below the last page. */
 export function AdminPager({ page, totalPages, label, onPage, testID }: AdminPagerProps) {
   const { t } = useTranslation();
+  // Previous points toward the start edge in either reading direction.
+  const rtl = useIsRtl();
   return (
     <View style={styles.pager} testID={testID}>
-      <IconButton accessibilityLabel={t('previous_page')} disabled={page <= 1} icon="chevron-left" onPress={() => onPage(page - 1)} testID={`${testID}-previous`} />
+      <IconButton accessibilityLabel={t('previous_page')} disabled={page <= 1} icon={rtl ? 'chevron-right' : 'chevron-left'} onPress={() => onPage(page - 1)} testID={`${testID}-previous`} />
       <Text style={adminText.body} testID={`${testID}-label`}>
         {label}
       </Text>
-      <IconButton accessibilityLabel={t('next_page')} disabled={page >= totalPages} icon="chevron-right" onPress={() => onPage(page + 1)} testID={`${testID}-next`} />
+      <IconButton accessibilityLabel={t('next_page')} disabled={page >= totalPages} icon={rtl ? 'chevron-left' : 'chevron-right'} onPress={() => onPage(page + 1)} testID={`${testID}-next`} />
     </View>
   );
 }
@@ -287,7 +290,9 @@ const styles = StyleSheet.create({
   outline: { borderRadius: ADMIN_INPUT_RADIUS },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: ADMIN_PILL_RADIUS, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
   chipIdle: { backgroundColor: AdminColors.white, borderColor: AdminColors.border },
-  chipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+  // A horizontal strip in a column would otherwise take the column's free height.
+  chipStrip: { flexGrow: 0, flexShrink: 0 },
+  chipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 6, alignItems: 'center' },
   disabled: { opacity: 0.5 },
   dialog: { backgroundColor: AdminColors.page },
   sheet: { backgroundColor: AdminColors.page, maxHeight: '95%' },
@@ -301,4 +306,11 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 8 },
   pill: { borderRadius: ADMIN_PILL_RADIUS, paddingHorizontal: 10, paddingVertical: 3 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });
+
+/** An arrow or chevron that points along the reading direction (toward the end edge). */
+export function ForwardIcon({ name = 'chevron-right', color = AdminColors.hint, size = 20 }: { name?: 'chevron-right' | 'arrow-forward' | 'north-east'; color?: string; size?: number }) {
+  const rtl = useIsRtl();
+  return <MaterialIcons color={color} name={name} size={size} style={rtl ? styles.mirrored : undefined} />;
+}

@@ -35,6 +35,15 @@ async function signInAs(page: Page, email: string, path: string) {
   await openApp(page, path);
 }
 
+/** Opens a card's menu and picks an item; a tap the menu missed while it measured its anchor is tapped again. */
+async function pick(page: Page, anchor: string, item: string) {
+  await expect(async () => {
+    if (!(await page.getByTestId(item).isVisible())) await page.getByTestId(anchor).click();
+    await expect(page.getByTestId(item)).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByTestId(item).click();
+}
+
 async function shoot(page: Page, name: string, arabic: boolean) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${arabic ? 'ar' : 'en'}/${name}.png` });
@@ -84,8 +93,7 @@ test('businesses: a bad fee is refused with nothing sent, a good one is stored; 
   await expect(page.getByTestId(`business-${id}`)).toBeVisible();
   await clearLog(request);
 
-  await page.getByTestId(`business-${id}-menu`).click();
-  await page.getByTestId(`business-${id}-edit`).click();
+  await pick(page, `business-${id}-menu`, `business-${id}-edit`);
   await page.getByTestId('edit-deliveryFee').fill('5,5,5');
   await page.getByTestId('edit-save').click();
   await expect(page.getByTestId('edit-deliveryFee-error')).toBeVisible();
@@ -112,8 +120,7 @@ test("users: one user's role is changed and another is disabled; the server hold
   await page.getByTestId('users-search').fill('noor');
   await expect(cards).toHaveCount(1, { timeout: 15_000 });
   await expect(page.getByTestId('user-user-customer-2')).toBeVisible();
-  await page.getByTestId('user-user-customer-2-role').click();
-  await page.getByTestId('user-user-customer-2-role-DRIVER').click();
+  await pick(page, 'user-user-customer-2-role', 'user-user-customer-2-role-DRIVER');
   await expect(page.getByTestId('user-user-customer-2-role')).toContainText('Driver', { timeout: 15_000 });
 
   await page.getByTestId('users-search').fill('sami');
@@ -166,8 +173,7 @@ for (const arabic of [false, true]) {
     await openApp(page, '/admin/businesses');
     await expect(page.getByTestId('businesses-total')).toBeVisible({ timeout: 15_000 });
     await shoot(page, 'businesses', arabic);
-    await page.getByTestId('business-biz-zaytoun-kitchen-menu').click();
-    await page.getByTestId('business-biz-zaytoun-kitchen-edit').click();
+    await pick(page, 'business-biz-zaytoun-kitchen-menu', 'business-biz-zaytoun-kitchen-edit');
     await expect(page.getByTestId('edit-business-sheet')).toBeVisible();
     await shoot(page, 'business_edit_sheet', arabic);
 

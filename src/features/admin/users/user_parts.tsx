@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, Menu, ProgressBar } from 'react-native-paper';
+import { Button, Divider, ProgressBar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { argbToCss } from '../../../config/theme';
@@ -10,7 +10,7 @@ import type { JsonObject } from '../../../shared/models/json';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { AdminColors } from '../admin_theme';
 import { asInt, asMapList, asObject, textOf } from '../data/admin_json';
-import { AdminCard, AdminPill, AdminSheet, adminText } from '../widgets/admin_widgets';
+import { AdminCard, AdminChip, AdminDialog, AdminPill, AdminSheet, adminText } from '../widgets/admin_widgets';
 import { roleIcon, roleLabelKey, roleOfRow, ROLE_MENU_ORDER, type AdminUserRole } from './user_rules';
 
 const ERROR_SOFT = argbToCss(0xffffdad6);
@@ -31,7 +31,7 @@ function Avatar({ user }: { user: JsonObject }) {
 
 export function UserCard({ user, busy, onRole, onToggleActive, onOpen }: UserCardProps) {
   const { t } = useTranslation();
-  const [menu, setMenu] = useState(false);
+  const [picking, setPicking] = useState(false);
   const id = textOf(user.id);
   const active = user.isActive === true;
   const name = textOf(user.name);
@@ -57,38 +57,38 @@ export function UserCard({ user, busy, onRole, onToggleActive, onOpen }: UserCar
         </View>
       </Pressable>
       <View style={styles.row}>
-        <View style={styles.grow}>
-        <Menu
-          anchor={
-            <Button
-              accessibilityLabel={`${t('role')}: ${t(roleLabelKey(user.role))}`}
-              disabled={busy}
-              icon="account-switch"
-              mode="outlined"
-              onPress={() => setMenu(true)}
-              testID={`user-${id}-role`}
-              textColor={AdminColors.ink}
-            >
-              {t(roleLabelKey(user.role))}
-            </Button>
-          }
-          onDismiss={() => setMenu(false)}
-          visible={menu}
+        <Button
+          accessibilityLabel={`${t('role')}: ${t(roleLabelKey(user.role))}`}
+          disabled={busy}
+          icon="account-switch"
+          mode="outlined"
+          onPress={() => setPicking(true)}
+          style={styles.grow}
+          testID={`user-${id}-role`}
+          textColor={AdminColors.ink}
         >
-          {ROLE_MENU_ORDER.map((role) => (
-            <Menu.Item
-              key={role}
-              leadingIcon={role === roleOfRow(user.role) ? 'check' : undefined}
-              onPress={() => {
-                setMenu(false);
-                onRole(role);
-              }}
-              testID={`user-${id}-role-${role}`}
-              title={t(roleLabelKey(role))}
-            />
-          ))}
-        </Menu>
-        </View>
+          {t(roleLabelKey(user.role))}
+        </Button>
+        <AdminDialog onDismiss={() => setPicking(false)} testID={`user-${id}-roles`} title={t('role')} visible={picking}>
+          <View style={styles.roles}>
+            {ROLE_MENU_ORDER.map((role) => {
+              const current = role === roleOfRow(user.role);
+              return (
+                <AdminChip
+                  icon={current ? 'check' : undefined}
+                  key={role}
+                  label={t(roleLabelKey(role))}
+                  onPress={() => {
+                    setPicking(false);
+                    onRole(role);
+                  }}
+                  selected={current}
+                  testID={`user-${id}-role-${role}`}
+                />
+              );
+            })}
+          </View>
+        </AdminDialog>
         <Button
           disabled={busy}
           icon={active ? 'block-helper' : 'check'}
@@ -149,4 +149,5 @@ const styles = StyleSheet.create({
   detail: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   divider: { marginVertical: 12, backgroundColor: AdminColors.border },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  roles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 24, paddingBottom: 20 },
 });

@@ -32,6 +32,11 @@ export interface Fault {
   times: number;
 }
 
+export interface StoredUpload {
+  type: string;
+  bytes: Buffer;
+}
+
 export interface LogEntry {
   method: string;
   path: string;
@@ -130,6 +135,8 @@ export class ContractState {
   /** Explore searches and storefront views, timed, for the admin's analytics. */
   searches: SearchRecord[] = [];
   businessViews: BusinessViewRecord[] = [];
+  /** Files the app uploaded, by their path below /uploads. */
+  uploads = new Map<string, StoredUpload>();
   faults: Fault[] = [];
   log: LogEntry[] = [];
   accessTokenTtlMs: number;
@@ -147,6 +154,7 @@ export class ContractState {
     this.resetCodes.clear();
     this.pushTokens.clear();
     this.driverProfiles.clear();
+    this.uploads.clear();
     const now = Date.now();
     const catalogue = seedCatalogue(now);
     this.businesses = catalogue.businesses;

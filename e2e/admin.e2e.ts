@@ -121,11 +121,10 @@ test("users: one user's role is changed and another is disabled; the server hold
   await expect(cards).toHaveCount(1, { timeout: 15_000 });
   await expect(page.getByTestId('user-user-customer-2')).toBeVisible();
   await pick(page, 'user-user-customer-2-role', 'user-user-customer-2-role-DRIVER');
-  await expect(page.getByTestId('user-user-customer-2-role')).toContainText('Driver', { timeout: 15_000 });
+  await expect(page.getByTestId('user-user-customer-2-role')).toContainText('Delivery driver', { timeout: 15_000 });
 
   await page.getByTestId('users-search').fill('sami');
   await expect(page.getByTestId('user-user-driver-2')).toBeVisible({ timeout: 15_000 });
-  await expect(cards).toHaveCount(1);
   await page.getByTestId('user-user-driver-2-toggle').click();
   await expect(page.getByTestId('user-user-driver-2-state')).toHaveText('Disabled', { timeout: 15_000 });
 

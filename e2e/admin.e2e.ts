@@ -151,6 +151,14 @@ test.describe('analytics with the zone and the clock fixed', () => {
     const stats = await adminGet<{ orders: number; users: number }>(request, `/admin/stats?${new URLSearchParams(query).toString()}`);
     await expect(page.getByTestId('figure-orders-value')).toHaveText(String(stats.orders));
     await expect(page.getByTestId('figure-users-value')).toHaveText(String(stats.users));
+
+    // The range picker loads on first use; closing it keeps the previous week.
+    await page.getByTestId('range-custom').click();
+    await expect(page.getByText('Select a date range')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: `${SHOTS}/en/analytics_range_picker.png` });
+    await page.getByRole('button', { name: 'Close' }).first().click();
+    await expect(page.getByText('Select a date range')).toHaveCount(0);
+    await expect(page.getByTestId('analytics-period-text')).toHaveText('Period: Mar 23, 2026 - Mar 29, 2026');
   });
 });
 

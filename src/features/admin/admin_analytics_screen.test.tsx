@@ -7,6 +7,11 @@ import { createTestContainer } from '../../test_support/test_container';
 import { AdminAnalyticsScreen } from './admin_analytics_screen';
 import { AdminTheme } from './admin_theme';
 
+// Jest runs without ES module chunks: the picker comes from the module itself.
+jest.mock('./analytics/load_range_picker', () => ({
+  loadRangePicker: () => Promise.resolve(jest.requireActual<typeof import('./analytics/range_picker')>('./analytics/range_picker')),
+}));
+
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: new Date(2026, 11, 16, 10, 30) });
@@ -48,7 +53,8 @@ interface PickerProps {
   readonly onConfirm: (range: { startDate?: Date; endDate?: Date }) => void;
   readonly onDismiss: () => void;
 }
-const picker = () => ({ props: screen.UNSAFE_getAllByProps({ mode: 'range', label: 'Select a date range' })[0]!.props as PickerProps });
+const pickers = () => screen.UNSAFE_queryAllByProps({ mode: 'range', label: 'Select a date range' });
+const picker = () => ({ props: pickers()[0]!.props as PickerProps });
 
 test('the whole history sends only the range; odd figures read as numbers, odd lists as empty', async () => {
   const server = await open();
@@ -72,6 +78,7 @@ test('today asks for the calendar day; a custom range, then this month, then a d
   expect(screen.getByTestId('analytics-period-text')).toHaveTextContent('Period: Dec 16, 2026');
 
   fireEvent.press(screen.getByTestId('range-custom'));
+  await settle();
   expect(picker().props.visible).toBe(true);
   await act(async () => {
     picker().props.onConfirm({ startDate: new Date(2026, 10, 3), endDate: new Date(2026, 10, 9) });
@@ -82,12 +89,13 @@ test('today asks for the calendar day; a custom range, then this month, then a d
 
   fireEvent.press(screen.getByTestId('range-thisMonth'));
   fireEvent.press(screen.getByTestId('range-custom'));
+  await settle();
   expect(picker().props.startDate).toEqual(new Date(2026, 10, 3));
   await act(async () => {
     picker().props.onDismiss();
   });
   await settle();
-  expect(picker().props.visible).toBe(false);
+  expect(pickers()).toHaveLength(0);
   expect(screen.getByTestId('range-thisMonth').props.accessibilityState).toMatchObject({ selected: true });
   expect(server.lastQuery('/admin/stats')).toMatchObject({ startDate: new Date(2026, 11, 1).toISOString(), endDate: new Date(2027, 0, 1).toISOString() });
 });

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
@@ -15,15 +14,16 @@ import type { JsonObject } from '../../shared/models/json';
 import { twoDecimals } from '../../shared/utils/money';
 import { AdminColors } from './admin_theme';
 import { ANALYTICS_RANGE_LABEL_KEYS, ANALYTICS_RANGES, dateBounds, filterKey, periodDays, rolePercent, roleShare, type AnalyticsRange, type CustomRange } from './analytics/analytics_period';
+import { loadRangePicker } from './analytics/load_range_picker';
 import { EmptyCard, MetricCard, RankingTile, RoleBar, SectionCard } from './analytics/analytics_parts';
-import { registerPickerLanguages } from './analytics/picker_languages';
 import { adminAnalyticsProvider } from './data/admin_providers';
 import { asDouble, asInt, asMapList, asObject, figureText, textOf } from './data/admin_json';
 import { ADMIN_USER_ROLES, roleChipKey, roleIcon } from './users/user_rules';
 import { AdminAppBar, AdminErrorView, AdminLoading, adminText } from './widgets/admin_widgets';
 import type { MaterialIconName } from '../../shared/constants/business_categories';
 
-registerPickerLanguages();
+// The picker loads on first use, so the page's first bundle carries none of it.
+const RangePicker = lazy(() => loadRangePicker().then((m) => ({ default: m.RangePicker })));
 
 const FIRST_DAY = new Date(2020, 0, 1);
 
@@ -95,24 +95,24 @@ export function AdminAnalyticsScreen() {
     <View style={styles.page} testID="screen-AdminAnalyticsScreen">
       <AdminAppBar onBack={() => router.pop()} onRefresh={reload} title={t('analytics')} />
       {body}
-      <DatePickerModal
-        endDate={custom?.last}
-        label={t('select_date_range')}
-        locale={i18n.language}
-        mode="range"
-        onConfirm={({ startDate, endDate }) => {
-          setPicking(false);
-          if (!mounted.current || startDate === undefined) return;
-          setCustom({ first: startDate, last: endDate ?? startDate });
-          setRange('custom');
-        }}
-        // Dismissed: the range chosen before stays.
-        onDismiss={() => setPicking(false)}
-        startDate={custom?.first}
-        startWeekOnMonday
-        validRange={{ startDate: FIRST_DAY, endDate: now }}
-        visible={picking}
-      />
+      {picking ? (
+        <Suspense fallback={null}>
+          <RangePicker
+            initial={custom}
+            label={t('select_date_range')}
+            locale={i18n.language}
+            // Dismissed: the range chosen before stays.
+            onDismiss={() => setPicking(false)}
+            onPicked={(picked) => {
+              setPicking(false);
+              if (!mounted.current) return;
+              setCustom(picked);
+              setRange('custom');
+            }}
+            validRange={{ startDate: FIRST_DAY, endDate: now }}
+          />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -16,7 +16,8 @@ export const PLACEMENT_DAYS = 31;
 export const PLACEMENT_PRICE = 5;
 export const PLACEMENT_CURRENCY = 'ILS';
 
-export type BusinessStatus = 'PENDING' | 'APPROVED' | 'REJECTED';
+// SUSPENDED: set by an administrator; hidden from customers like PENDING.
+export type BusinessStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'SUSPENDED';
 
 export interface DayHours {
   open: string | null;

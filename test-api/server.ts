@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createControl, registerControlRoutes, type ContractControl } from './control';
 import { registerAddressRoutes } from './routes/addresses';
+import { registerAdminRoutes } from './routes/admin';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBusinessRoutes } from './routes/businesses';
@@ -98,6 +99,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
       registerReservationRoutes(api);
       registerIdentityRoutes(api);
       registerMenuBulkRoutes(api);
+      registerAdminRoutes(api);
     },
     { prefix: API_PREFIX },
   );

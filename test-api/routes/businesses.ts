@@ -179,6 +179,7 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
 
     // The text as sent, blanks included; only the empty text means no search.
     const needle = typeof search === 'string' ? search.toLowerCase() : '';
+    if (needle.trim() !== '') state.searches.push({ query: needle.trim(), at: Date.now() });
     const matching = state.businesses.filter(
       (b) => b.status === status && (needle === '' || b.name.toLowerCase().includes(needle) || b.description.toLowerCase().includes(needle)),
     );
@@ -206,6 +207,7 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
   app.get<{ Params: { id: string } }>('/businesses/:id', async (request, reply) => {
     const business = state.findBusiness(request.params.id);
     if (!business) return reply.code(404).send({ message: 'Business not found' });
+    state.businessViews.push({ businessId: business.id, at: Date.now() });
     return business;
   });
 

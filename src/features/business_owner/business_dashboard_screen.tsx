@@ -57,7 +57,7 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
   const [notice, setNotice] = useState<DashboardNotice | null>(null);
   const mounted = useMountedRef();
 
-  const list = businesses.status === 'data' ? businesses.value : undefined;
+  const list = businesses.hasError ? undefined : businesses.data;
   const selected = list === undefined ? undefined : selectedBusinessOf(list, selectedId);
   const layout = dashboardLayoutOf(selected);
   const tabs = tabsOf(layout);
@@ -77,9 +77,9 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
   };
 
   let body;
-  if (businesses.status === 'loading') {
+  if (!businesses.hasData && !businesses.hasError) {
     body = <LoadingState color={AppColors.primary} testID="dashboard-loading" />;
-  } else if (businesses.status === 'error') {
+  } else if (businesses.hasError) {
     body = (
       <StateMessage
         icon={<MaterialIcons color={AppColors.error} name="error-outline" size={48} />}

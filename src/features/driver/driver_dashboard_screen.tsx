@@ -132,18 +132,26 @@ export function DriverDashboardScreen() {
     }
   };
 
-  const startOrder = async (order: DriverOrderData) => {
-    if (busy.current.order !== undefined) return;
+  // One start or completion at a time over all orders; the others wait, disabled.
+  const runOrderAction = async (order: DriverOrderData, work: () => Promise<void>, successKey: string, failureKey: string) => {
     setBusyOrder(order.id);
     try {
-      await actions().start(order.id);
-      await syncRef.current?.syncLocation();
-      showMessage(t('delivery_started_success'));
+      await work();
+      showMessage(t(successKey));
     } catch (error) {
-      showMessage(messageFor(error, 'driver_start_failed'), true);
+      showMessage(messageFor(error, failureKey), true);
     } finally {
       setBusyOrder(undefined);
     }
+  };
+
+  const startOrder = async (order: DriverOrderData) => {
+    if (busy.current.order !== undefined) return;
+    const start = async () => {
+      await actions().start(order.id);
+      await syncRef.current?.syncLocation();
+    };
+    await runOrderAction(order, start, 'delivery_started_success', 'driver_start_failed');
   };
 
   const completeConfirmed = async (order: DriverOrderData) => {
@@ -152,15 +160,7 @@ export function DriverDashboardScreen() {
       showMessage(t('driver_action_busy'), true);
       return;
     }
-    setBusyOrder(order.id);
-    try {
-      await actions().complete(order.id);
-      showMessage(t('delivery_completed_success'));
-    } catch (error) {
-      showMessage(messageFor(error, 'driver_complete_failed'), true);
-    } finally {
-      setBusyOrder(undefined);
-    }
+    await runOrderAction(order, () => actions().complete(order.id), 'delivery_completed_success', 'driver_complete_failed');
   };
 
   const saveProfile = async (payload: DriverProfilePayload) => {

@@ -54,8 +54,9 @@ export function driverProfilePayload(fields: DriverProfileFields): DriverProfile
 
 /** The word the overview greets with: the name's first word, or undefined for a blank name. */
 export function greetingName(name: string): string | undefined {
-  if (name.trim() === '') return undefined;
-  return name.split(' ')[0] ?? name;
+  const trimmed = name.trim();
+  if (trimmed === '') return undefined;
+  return trimmed.split(/\s+/)[0] ?? trimmed;
 }
 
 /** The first order out for delivery, in the server's order. */

@@ -25,7 +25,6 @@ interface ServerOrder {
   id: string;
   status: string;
   driverId: string | null;
-  driverLocation: { latitude: number; longitude: number } | null;
 }
 
 async function requestLog(request: APIRequestContext): Promise<LogEntry[]> {
@@ -156,9 +155,8 @@ test('the free driver goes online, starts, is followed on the way and completes 
 
   // On the way: the order's driver position follows, for the customer and the owner alike.
   await driverContext.setGeolocation(ON_THE_WAY);
-  await expect.poll(async () => { await ticks(driver, 1); return (await serverOrder(request, id))?.driverLocation; }, { timeout: 30_000 }).toEqual(ON_THE_WAY);
-  const seenByCustomer = await asUser<{ delivery: { driverLocation: unknown } }>(request, CUSTOMER, `/orders/${id}`);
-  expect(seenByCustomer.delivery.driverLocation).toEqual(ON_THE_WAY);
+  const seenByCustomer = async () => (await asUser<{ delivery: { driverLocation: unknown } }>(request, CUSTOMER, `/orders/${id}`)).delivery.driverLocation;
+  await expect.poll(async () => { await ticks(driver, 1); return seenByCustomer(); }, { timeout: 30_000 }).toEqual(ON_THE_WAY);
   await openApp(owner, `/owner/tracking/${CAFE}/${id}`);
   await expect(owner.getByTestId('tracking-driver')).toHaveText('Driver: Sami Swift');
   await expect.poll(() => trackingMapSources(owner), { timeout: 20_000 }).toContain(String(ON_THE_WAY.longitude));

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isAxiosError } from 'axios';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -15,6 +15,7 @@ import { invalidate } from '../../core/state/provider';
 import { listenAppLifecycle } from '../../platform/app_lifecycle';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { userLocationProvider } from '../../shared/providers/location_provider';
+import { ConsoleNavBar } from '../../shared/widgets/console_nav_bar';
 import { AppDialog } from '../../shared/widgets/dialog_frame';
 import { authProvider } from '../auth/data/auth_provider';
 import type { DriverOrderData } from './data/driver_models';
@@ -193,7 +194,7 @@ export function DriverDashboardScreen() {
         <View style={styles.logo}>
           <MaterialIcons color="#17130F" name="delivery-dining" size={22} />
         </View>
-        <Appbar.Content color={AppColors.white} title={t(current.title)} testID="driver-title" />
+        <Appbar.Content color={AppColors.white} style={styles.title} title={t(current.title)} testID="driver-title" />
         <View style={styles.pill} testID="driver-status-pill">
           <View style={[styles.dot, { backgroundColor: online ? '#5DD47A' : '#9A948D' }]} />
           <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.pillText]}>{t(online ? 'online' : 'offline')}</Text>
@@ -239,24 +240,13 @@ export function DriverDashboardScreen() {
           />
         </View>
       </View>
-      <View accessibilityRole="tablist" style={styles.nav}>
-        {TABS.map((tab, index) => {
-          const active = index === tabIndex;
-          return (
-            <Pressable
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              key={tab.id}
-              onPress={() => setTabIndex(index)}
-              style={[styles.navItem, active ? styles.navItemActive : null]}
-              testID={`driver-nav-${tab.id}`}
-            >
-              <MaterialIcons color={active ? '#8A4B00' : '#8C8C8C'} name={tab.icon} size={24} />
-              <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: active ? 700 : 500 }), { color: active ? '#8A4B00' : '#8C8C8C' }]}>{t(tab.label)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ConsoleNavBar
+        activeIndex={tabIndex}
+        fontSize={12}
+        items={TABS.map((tab) => ({ id: tab.id, label: t(tab.label), icon: tab.icon }))}
+        onSelect={setTabIndex}
+        testIDPrefix="driver-nav"
+      />
       <Portal>
         <AppDialog onDismiss={() => setConfirming(undefined)} testID="driver-confirm" title={t('confirm_delivery_complete')} visible={confirming !== undefined}>
           <Dialog.Content>
@@ -298,6 +288,7 @@ export function DriverDashboardScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F5F2' },
   appBar: { backgroundColor: AppColors.appBarBackground, paddingHorizontal: 12 },
+  title: { marginStart: 12 },
   logo: { width: 36, height: 36, borderRadius: 10, backgroundColor: '#F3991F', alignItems: 'center', justifyContent: 'center' },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   pillText: { color: '#FFFFFF' },
@@ -305,7 +296,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: { flex: 1 },
   hidden: { display: 'none' },
-  nav: { flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: AppColors.white, paddingVertical: 6, borderTopWidth: 1, borderTopColor: '#E6E1DA' },
-  navItem: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, borderRadius: 14 },
-  navItemActive: { backgroundColor: '#FDEBD3' },
 });

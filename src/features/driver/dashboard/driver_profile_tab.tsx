@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, ProgressBar, SegmentedButtons } from 'react-native-paper';
+import { Button, IconButton, SegmentedButtons } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../../config/theme';
@@ -32,6 +32,16 @@ export interface DriverProfileTabProps {
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
 }
+
+// The form sits on the light page: light fields, whatever the app's dark scheme says.
+const FIELD_LOOK = {
+  outlineColor: '#D9D0C5',
+  activeOutlineColor: DRIVER_ORANGE,
+  textColor: DRIVER_INK,
+  style: { backgroundColor: '#FFFFFF' },
+  theme: { colors: { onSurfaceVariant: DRIVER_GREY, background: '#FFFFFF' } },
+} as const;
+const CHOICE_THEME = { colors: { secondaryContainer: '#FDEBD3', onSecondaryContainer: DRIVER_INK, onSurface: DRIVER_INK, outline: '#D9D0C5' } } as const;
 
 const EMPTY_FIELDS: DriverProfileFields = { name: '', phone: '', vehiclePlate: '', serviceArea: '', vehicleType: 'motorcycle' };
 
@@ -100,7 +110,9 @@ export function DriverProfileTab({ profile, loading, saving, onSave, onLogout, r
             testID="driver-profile-toggle-edit"
           />
         </View>
-        <ProgressBar color={DRIVER_ORANGE} progress={profile.completionPercent / 100} style={styles.progress} />
+        <View accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: profile.completionPercent }} style={styles.progress}>
+          <View style={[styles.progressFill, { width: `${profile.completionPercent}%` }]} />
+        </View>
         <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 500 }), styles.faint]} testID="driver-profile-complete">
           {t('profile_complete_percent', { percent: profile.completionPercent })}
         </Text>
@@ -109,8 +121,9 @@ export function DriverProfileTab({ profile, loading, saving, onSave, onLogout, r
       {editing ? (
         <View style={styles.form} testID="driver-profile-form">
           <DriverSectionTitle title={t('edit_driver_profile')} />
-          <AuthField errorKey={errors.name as TranslationKey | undefined} label={t('full_name')} onChangeText={change('name')} testID="driver-field-name" value={fields.name} />
+          <AuthField {...FIELD_LOOK} errorKey={errors.name as TranslationKey | undefined} label={t('full_name')} onChangeText={change('name')} testID="driver-field-name" value={fields.name} />
           <AuthField
+            {...FIELD_LOOK}
             errorKey={errors.phone as TranslationKey | undefined}
             keyboardType="phone-pad"
             label={t('phone_number')}
@@ -122,11 +135,13 @@ export function DriverProfileTab({ profile, loading, saving, onSave, onLogout, r
             <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.grey]}>{t('vehicle_type')}</Text>
             <SegmentedButtons
               buttons={VEHICLE_TYPES.map((type) => ({ value: type, label: t(type), testID: `driver-vehicle-${type}` }))}
+              theme={CHOICE_THEME}
               onValueChange={(value) => setFields((current) => ({ ...current, vehicleType: value }))}
               value={fields.vehicleType}
             />
           </View>
           <AuthField
+            {...FIELD_LOOK}
             errorKey={errors.vehiclePlate as TranslationKey | undefined}
             label={t('vehicle_plate')}
             onChangeText={change('vehiclePlate')}
@@ -134,6 +149,7 @@ export function DriverProfileTab({ profile, loading, saving, onSave, onLogout, r
             value={fields.vehiclePlate}
           />
           <AuthField
+            {...FIELD_LOOK}
             errorKey={errors.serviceArea as TranslationKey | undefined}
             label={t('service_area')}
             onChangeText={change('serviceArea')}
@@ -244,7 +260,8 @@ const styles = StyleSheet.create({
   hero: { backgroundColor: DRIVER_INK, borderRadius: 20, padding: 18, gap: 10 },
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: DRIVER_ORANGE, alignItems: 'center', justifyContent: 'center' },
-  progress: { height: 6, borderRadius: 3, backgroundColor: '#3A332C' },
+  progress: { height: 6, borderRadius: 3, backgroundColor: '#3A332C', overflow: 'hidden' },
+  progressFill: { height: 6, borderRadius: 3, backgroundColor: DRIVER_ORANGE },
   form: { gap: 10 },
   vehicle: { gap: 6 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },

@@ -31,6 +31,11 @@ export interface Fault {
   times: number;
 }
 
+export interface StoredUpload {
+  type: string;
+  bytes: Buffer;
+}
+
 export interface LogEntry {
   method: string;
   path: string;
@@ -124,6 +129,8 @@ export class ContractState {
   /** Saved delivery addresses of every user, oldest first. */
   addresses: SavedAddress[] = [];
   appRelease: AppRelease = { ...DEFAULT_APP_RELEASE };
+  /** Files the app uploaded, by their path below /uploads. */
+  uploads = new Map<string, StoredUpload>();
   faults: Fault[] = [];
   log: LogEntry[] = [];
   accessTokenTtlMs: number;
@@ -140,6 +147,7 @@ export class ContractState {
     this.resetCodes.clear();
     this.pushTokens.clear();
     this.driverProfiles.clear();
+    this.uploads.clear();
     const now = Date.now();
     const catalogue = seedCatalogue(now);
     this.businesses = catalogue.businesses;

@@ -118,6 +118,18 @@ const lifecycle = (page: Page, event: 'paused' | 'resumed') =>
 /** Lets animations end before a screenshot. */
 const settle = (page: Page) => page.clock.runFor(800);
 
+/** Waits until the details sheet has slid fully into view, so screenshots show it whole. */
+async function sheetSettled(page: Page): Promise<void> {
+  const height = page.viewportSize()?.height ?? 0;
+  await expect
+    .poll(async () => {
+      await settle(page);
+      const box = await page.getByTestId('driver-order-sheet').boundingBox();
+      return box !== null && Math.round(box.y + box.height) <= height;
+    })
+    .toBe(true);
+}
+
 test('the free driver goes online, starts, is followed on the way and completes a delivery', async ({ page: driver, context: driverContext, browser, request }) => {
   test.setTimeout(240_000);
   await resetApi(request);
@@ -178,7 +190,7 @@ test('the free driver goes online, starts, is followed on the way and completes 
   await card.getByTestId(`driver-order-open-${id}`).click();
   await expect(driver.getByTestId('driver-order-sheet')).toBeVisible();
   await expect(driver.getByTestId('driver-sheet-notes')).toContainText('Leave at the door');
-  await settle(driver);
+  await sheetSettled(driver);
   await driver.screenshot({ path: `${SHOTS}/driver-sheet-en.png` });
   await driver.getByTestId('driver-order-sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await expect(driver.getByTestId('driver-order-sheet')).toHaveCount(0);
@@ -219,6 +231,6 @@ test('the free driver goes online, starts, is followed on the way and completes 
   await driver.screenshot({ path: `${SHOTS}/driver-deliveries-ar.png` });
   await card.getByTestId(`driver-order-open-${id}`).click();
   await expect(driver.getByTestId('driver-order-sheet')).toBeVisible();
-  await settle(driver);
+  await sheetSettled(driver);
   await driver.screenshot({ path: `${SHOTS}/driver-sheet-ar.png` });
 });

@@ -74,7 +74,10 @@ async function customerOrdersDelivery(request: APIRequestContext): Promise<strin
 async function ownerReadiesAndAssigns(page: Page, id: string): Promise<void> {
   await signIn(page, OWNER);
   await expect(page).toHaveURL(/\/owner\/dashboard/);
-  await openApp(page, `/e2e/owner-orders?businessId=${CAFE}`);
+  await page.getByTestId('business-selector').click();
+  await page.getByTestId(`business-option-${CAFE}`).click();
+  await expect(page.getByTestId(`business-card-${CAFE}`)).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('dashboard-nav-orders').click();
   await expect(page.getByTestId(`order-card-${id}`)).toBeVisible({ timeout: 15_000 });
   for (let step = 0; step < 3; step += 1) {
     await page.getByTestId(`order-next-${id}`).click();

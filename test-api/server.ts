@@ -10,6 +10,7 @@ import { registerCartRoutes } from './routes/cart';
 import { registerCouponRoutes } from './routes/coupons';
 import { registerDriverRoutes } from './routes/driver';
 import { registerEmergencyRoutes } from './routes/emergency';
+import { registerTerrainTileRoutes } from './routes/terrain_tiles';
 import { registerTrailRoutes } from './routes/trails';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerIdentityPageRoutes, registerIdentityRoutes } from './routes/identity';
@@ -100,6 +101,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
   );
   void app.register(async (routing) => registerOsrmRoutes(routing), { prefix: ROUTING_PREFIX });
   registerMediaRoutes(app);
+  registerTerrainTileRoutes(app);
   registerIdentityPageRoutes(app);
   return app;
 }

@@ -8,6 +8,7 @@ import { registerBusinessRoutes } from './routes/businesses';
 import { registerBusinessWriteRoutes } from './routes/business_writes';
 import { registerCartRoutes } from './routes/cart';
 import { registerCouponRoutes } from './routes/coupons';
+import { registerDownloadRoutes } from './routes/downloads';
 import { registerDriverRoutes } from './routes/driver';
 import { registerEmergencyRoutes } from './routes/emergency';
 import { registerTrailRoutes } from './routes/trails';
@@ -98,6 +99,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
   );
   void app.register(async (routing) => registerOsrmRoutes(routing), { prefix: ROUTING_PREFIX });
   registerMediaRoutes(app);
+  registerDownloadRoutes(app);
   registerIdentityPageRoutes(app);
   return app;
 }

@@ -11,6 +11,12 @@ import { createTestContainer } from '../../test_support/test_container';
 import { AppShell } from './app_shell';
 import { OwnerShell } from './owner_shell';
 
+// The shell's paging is under test here, not the home screen's sections (their own tests cover them).
+jest.mock('../../features/home/home_screen', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeScreen: () => <View testID="home-screen" /> };
+});
+
 const WIDTH = 400;
 const METRICS = {
   frame: { x: 0, y: 0, width: WIDTH, height: 800 },
@@ -82,7 +88,7 @@ describe('on a tab root', () => {
   test('opening on /orders selects orders, pages all three screens and places the pager on page 1', async () => {
     await renderShell('/orders');
     expectSelected('nav-orders');
-    for (const name of ['home-placeholder', 'screen-OrdersScreen', 'screen-ProfileScreen']) {
+    for (const name of ['home-screen', 'screen-OrdersScreen', 'screen-ProfileScreen']) {
       expect(screen.getByTestId(name)).toBeTruthy();
     }
     expect(screen.queryByTestId('routed-child')).toBeNull();

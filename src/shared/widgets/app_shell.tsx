@@ -4,6 +4,7 @@ import type { ReactNode, Ref } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { HomeExploreOverlay } from '../../features/home/home_explore_overlay';
 import { routerProvider } from '../../config/router';
 import { HomeScreen } from '../../features/home/home_screen';
 import { OrdersScreen } from '../../features/orders/orders_screen';
@@ -230,6 +231,7 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
         />
       ) : null}
       <ConsumerBottomNavBar currentIndex={onTabRoot ? currentIndex : routeIndexFromLocation(pathname)} onTap={onNavTap} />
+      <HomeExploreOverlay />
     </View>
   );
 }

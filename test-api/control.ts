@@ -8,6 +8,7 @@ import { isVersion } from './routes/app_version';
 import { PACKAGE_DELIVERIES, packageFacts, type PackageDelivery } from './routes/downloads';
 import { settleIdentityCheck } from './routes/identity';
 import { pickupOf } from './routes/orders';
+import type { Banner } from './seed_catalogue';
 import { FAULT_KINDS, type AppRelease, type ContractState, type Fault, type FaultKind, type LogEntry, type ResetCode } from './state';
 
 export type FaultInput = Omit<Fault, 'times'> & { times?: number };
@@ -251,6 +252,14 @@ export function registerControlRoutes(app: FastifyInstance, control: ContractCon
     const delivery = (request.body as { delivery?: unknown } | null)?.delivery;
     if (!PACKAGE_DELIVERIES.includes(delivery as PackageDelivery)) return reply.code(400).send({ message: `delivery must be one of ${PACKAGE_DELIVERIES.join(', ')}` });
     app.contractState.packageDelivery = delivery as PackageDelivery;
+    return ok;
+  });
+  // The home banners until the next reset: a list of banner records, sent out as given.
+  app.post('/__control/banners', async (request, reply) => {
+    const banners = (request.body as { banners?: unknown } | null)?.banners;
+    const valid = Array.isArray(banners) && banners.every((b) => b !== null && typeof b === 'object' && ['id', 'title', 'imageUrl'].every((key) => typeof (b as Record<string, unknown>)[key] === 'string'));
+    if (!valid) return reply.code(400).send({ message: 'banners must be a list of records with id, title and imageUrl' });
+    app.contractState.banners = banners as Banner[];
     return ok;
   });
   app.get('/__control/orders', async () => control.orders());

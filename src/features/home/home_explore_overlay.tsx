@@ -16,26 +16,31 @@ const FADE_OUT_MS = 280;
 export function HomeExploreOverlay() {
   const store = useStore();
   const [open, setOpen] = useAtom(homeExploreOpenAtom);
-  const [shown, setShown] = useState(open);
+  // Drawn while open, and while the fade-out after closing runs. Whether it shows follows the
+  // shared value itself: a local copy of "open", set while rendering, could be dropped by React
+  // and leave an open overlay undrawn (as a click in the browser did).
+  const [drawnAfterClose, setDrawnAfterClose] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) setShown(true);
-  }
 
   useEffect(() => {
     if (open) {
-      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
-      return store.get(backLayersProvider).add(() => setOpen(false), { overPages: false });
+      const fadeIn = Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, easing: Easing.out(Easing.ease), useNativeDriver: false });
+      // Ended or cut short by closing: either way the layer stays drawn for the fade-out.
+      fadeIn.start(() => setDrawnAfterClose(true));
+      const removeLayer = store.get(backLayersProvider).add(() => setOpen(false), { overPages: false });
+      return () => {
+        fadeIn.stop();
+        removeLayer();
+      };
     }
-    Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: false }).start(({ finished }) => {
-      if (finished) setShown(false);
+    const fadeOut = Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: false });
+    fadeOut.start(({ finished }) => {
+      if (finished) setDrawnAfterClose(false);
     });
-    return undefined;
+    return () => fadeOut.stop();
   }, [open, opacity, setOpen, store]);
 
-  if (!shown) return null;
+  if (!open && !drawnAfterClose) return null;
   return (
     <Animated.View pointerEvents={open ? 'auto' : 'none'} style={[StyleSheet.absoluteFill, styles.layer, { opacity }]} testID="home-explore-overlay">
       <ExploreScreen category="" fromHome onBack={() => setOpen(false)} />

@@ -123,8 +123,11 @@ function PickDetails({ item, compact }: { item: StoreProductFeedItemModel; compa
       <Text numberOfLines={1} style={styles.category}>
         {businessCategoryLabel(product.category, t)}
       </Text>
-      <StoreDeliveryChips business={business} compact={compact} />
-      <DeliveryTime business={business} />
+      {/* On the fixed-height list card the chips give way first: name, category and price stay whole. */}
+      <View style={compact ? styles.listMiddle : null}>
+        <StoreDeliveryChips business={business} compact={compact} />
+        <DeliveryTime business={business} />
+      </View>
       <Text style={styles.price}>{shekelText(product.effectivePrice())}</Text>
     </>
   );
@@ -315,10 +318,11 @@ const styles = StyleSheet.create({
   postCard: { marginHorizontal: 10, padding: 10, borderRadius: 16, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#EEF0EA' },
   postImage: { width: '100%', aspectRatio: 1, borderRadius: 14, overflow: 'hidden' },
   postLogo: { position: 'absolute', top: 6, left: 6 },
-  name: AppTheme.inter({ fontSize: 14, fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)' }),
+  listMiddle: { flexShrink: 1, overflow: 'hidden' },
+  name: { ...AppTheme.inter({ fontSize: 14, fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)' }), flexShrink: 0 },
   postName: { fontSize: 16, marginTop: 8 },
-  category: AppTheme.inter({ fontSize: 12, fontWeight: 500, color: '#6B6F63' }),
-  price: AppTheme.inter({ fontSize: 15, fontWeight: 700, color: '#1F1F1F' }),
+  category: { ...AppTheme.inter({ fontSize: 12, fontWeight: 500, color: '#6B6F63' }), flexShrink: 0 },
+  price: { ...AppTheme.inter({ fontSize: 15, fontWeight: 700, color: '#1F1F1F' }), flexShrink: 0 },
   toggleRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10 },
   toggle: { flexDirection: 'row', borderRadius: 18, backgroundColor: '#EEF0EA', padding: 3 },
   togglePill: { width: 40, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },

@@ -93,18 +93,31 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
 
   const feedback = useCallback((): Haptics => latest.current.haptics ?? defaultHaptics(), []);
 
-  const setIndex = useCallback((index: number) => {
-    current.current = index;
-    setCurrentIndex(index);
+  // A page is built the first time any of it comes into view, then kept while the pager lives:
+  // a page never seen does no work (no requests, no prompts over another page).
+  const [builtPages, setBuiltPages] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
+  const reachPosition = useCallback((at: number) => {
+    const seen = [Math.floor(at), Math.ceil(at)].map((page) => safePageIndex(page));
+    setBuiltPages((built) => (seen.every((page) => built.has(page)) ? built : new Set([...built, ...seen])));
   }, []);
+
+  const setIndex = useCallback(
+    (index: number) => {
+      current.current = index;
+      setCurrentIndex(index);
+      reachPosition(index);
+    },
+    [reachPosition],
+  );
 
   const scrollToPosition = useCallback((at: number) => {
     position.current = at;
+    reachPosition(at);
     const width = pagerWidth.current;
     if (width > 0) {
       pager.current?.scrollTo({ x: pageOffset(at, width, latest.current.direction), y: 0, animated: false });
     }
-  }, []);
+  }, [reachPosition]);
 
   const stopAnimation = useCallback(() => {
     if (frame.current === null) return;
@@ -200,6 +213,8 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
   const onPagerUnmount = useCallback(() => {
     stopAnimation();
     pagerWidth.current = 0;
+    // The next pager starts afresh on the page it opens on.
+    setBuiltPages(new Set());
   }, [stopAnimation]);
 
   const onPagerScroll = useCallback(
@@ -208,9 +223,10 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
       if (frame.current !== null) return;
       const at = pagePosition(event.nativeEvent.contentOffset.x, pagerWidth.current, latest.current.direction);
       position.current = at;
+      reachPosition(at);
       onPageChanged(pageAt(at));
     },
-    [onPageChanged],
+    [onPageChanged, reachPosition],
   );
 
   return (
@@ -221,6 +237,7 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
       </View>
       {onTabRoot ? (
         <TabPager
+          built={builtPages.has(currentIndex) ? builtPages : new Set([...builtPages, currentIndex])}
           direction={direction}
           initialIndex={safePageIndex(routeIndexFromLocation(pathname))}
           onDragStart={stopAnimation}
@@ -238,6 +255,8 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
 
 interface TabPagerProps {
   readonly scrollRef: Ref<ScrollView>;
+  /** The pages to build; the others keep their place, empty. */
+  readonly built: ReadonlySet<number>;
   /** The page to open on; read once, when the pager mounts. */
   readonly initialIndex: number;
   readonly direction: PagerDirection;
@@ -249,7 +268,7 @@ interface TabPagerProps {
 
 const PAGES = [HomeScreen, OrdersScreen, ProfileScreen] as const;
 
-function TabPager({ scrollRef, initialIndex, direction, onLayout, onScroll, onDragStart, onUnmount }: TabPagerProps) {
+function TabPager({ scrollRef, built, initialIndex, direction, onLayout, onScroll, onDragStart, onUnmount }: TabPagerProps) {
   useEffect(() => onUnmount, [onUnmount]);
   return (
     <PagedScrollView
@@ -259,7 +278,7 @@ function TabPager({ scrollRef, initialIndex, direction, onLayout, onScroll, onDr
       onLayout={onLayout}
       onScroll={onScroll}
       overscroll="none"
-      pages={PAGES.map((Page, index) => ({ key: TAB_ROUTES[index] ?? String(index), testID: `app-shell-page-${index}`, content: <Page /> }))}
+      pages={PAGES.map((Page, index) => ({ key: TAB_ROUTES[index] ?? String(index), testID: `app-shell-page-${index}`, content: built.has(index) ? <Page /> : null }))}
       scrollRef={scrollRef}
       testID="app-shell-pager"
     />

@@ -23,6 +23,7 @@ import { registerTrackingControlRoutes, registerTrackingRoutes } from './routes/
 import { registerUserRoutes } from './routes/users';
 import { ContractState } from './state';
 import { API_PREFIX, ROUTING_PREFIX, installTrafficHooks } from './traffic';
+import { registerMultipart } from './uploads';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -54,6 +55,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
   const state = new ContractState(opts.accessTokenTtlMs);
   app.decorate('contractState', state);
   installTrafficHooks(app, state);
+  registerMultipart(app);
 
   // The app's client sends "Content-Type: application/json" on every request, DELETEs and
   // body-less POSTs included; an empty body there means no body, not a malformed one.

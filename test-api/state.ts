@@ -31,6 +31,11 @@ export interface Fault {
   times: number;
 }
 
+export interface StoredUpload {
+  type: string;
+  bytes: Buffer;
+}
+
 export interface LogEntry {
   method: string;
   path: string;
@@ -132,6 +137,8 @@ export class ContractState {
   appRelease: AppRelease = { ...DEFAULT_APP_RELEASE };
   /** How the update package is served next. */
   packageDelivery: 'normal' | 'no-length' | 'corrupt' = 'normal';
+  /** Files the app uploaded, by their path below /uploads. */
+  uploads = new Map<string, StoredUpload>();
   faults: Fault[] = [];
   log: LogEntry[] = [];
   accessTokenTtlMs: number;
@@ -148,6 +155,7 @@ export class ContractState {
     this.resetCodes.clear();
     this.pushTokens.clear();
     this.driverProfiles.clear();
+    this.uploads.clear();
     const now = Date.now();
     const catalogue = seedCatalogue(now);
     this.businesses = catalogue.businesses;

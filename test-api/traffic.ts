@@ -47,8 +47,20 @@ function headerText(value: string | string[] | undefined): string | null {
 const never = () => new Promise<never>(() => {});
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// Requests of the log by their Fastify request object (one map for every server: requests are
+// never shared between them).
+const tracked = new WeakMap<FastifyRequest, { entry: LogEntry; fault?: Fault }>();
+
+/**
+ * Replaces what the log holds as a request's body, for bodies read by the handler itself
+ * (multipart forms): the log then shows what was sent without keeping the file.
+ */
+export function logBody(request: FastifyRequest, body: unknown): void {
+  const traffic = tracked.get(request);
+  if (traffic) traffic.entry.body = body;
+}
+
 export function installTrafficHooks(app: FastifyInstance, state: ContractState): void {
-  const tracked = new WeakMap<FastifyRequest, { entry: LogEntry; fault?: Fault }>();
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;

@@ -98,6 +98,8 @@ export function registerMediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: { '*': string } }>(`${UPLOADS_PREFIX}/*`, async (request, reply) => {
     const path = request.params['*'];
     if (path.split('/').some((part) => part === '' || part === '..')) return reply.code(404).send({ message: 'Not found' });
+    const stored = app.contractState.uploads.get(path);
+    if (stored) return sendMedia(reply, stored.type, 3600).send(stored.bytes);
     if (path.endsWith('.mp4')) return sendClip(reply, request.headers.range);
     if (!path.endsWith('.png')) return reply.code(404).send({ message: 'Not found' });
     const [, width, height] = UPLOAD_SIZES.find(([pattern]) => pattern.test(path)) ?? [null, 640, 640];

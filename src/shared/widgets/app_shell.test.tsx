@@ -85,28 +85,28 @@ function scrolledOffsets(): number[] {
 }
 
 describe('on a tab root', () => {
-  test('opening on /orders selects orders, builds only that page and places the pager on page 1', async () => {
+  test('opening on /orders selects orders, pages orders and profile, and places the pager on page 1', async () => {
     await renderShell('/orders');
     expectSelected('nav-orders');
-    expect(screen.getByTestId('screen-OrdersScreen')).toBeTruthy();
-    // Pages not yet seen do no work (the home page's start-up prompts would cover this one).
+    for (const name of ['screen-OrdersScreen', 'screen-ProfileScreen']) {
+      expect(screen.getByTestId(name)).toBeTruthy();
+    }
+    // Home does no work until it is seen (its start-up prompts would cover this page).
     expect(screen.queryByTestId('home-screen')).toBeNull();
-    expect(screen.queryByTestId('screen-ProfileScreen')).toBeNull();
     expect(screen.queryByTestId('routed-child')).toBeNull();
     layOutPager();
     expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH, y: 0, animated: false });
   });
 
-  test('a page is built once a swipe brings any of it into view, and kept after it leaves', async () => {
-    await renderShell('/orders');
+  test('home is built once a swipe brings any of it into view, and kept after it leaves', async () => {
+    await renderShell('/profile');
     layOutPager();
+    scrollPagerTo(WIDTH * 1.2);
+    expect(screen.queryByTestId('home-screen')).toBeNull();
     scrollPagerTo(WIDTH * 0.8);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
-    expect(screen.queryByTestId('screen-ProfileScreen')).toBeNull();
-    scrollPagerTo(WIDTH);
+    scrollPagerTo(WIDTH * 2);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
-    scrollPagerTo(WIDTH * 1.3);
-    expect(screen.getByTestId('screen-ProfileScreen')).toBeTruthy();
   });
 
   test('a tap on the selected tab does nothing', async () => {

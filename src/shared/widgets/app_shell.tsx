@@ -93,8 +93,7 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
 
   const feedback = useCallback((): Haptics => latest.current.haptics ?? defaultHaptics(), []);
 
-  // A page is built the first time any of it comes into view, then kept while the pager lives:
-  // a page never seen does no work (no requests, no prompts over another page).
+  // Pages seen so far in this pager's life (see `BUILT_WHEN_SEEN`).
   const [builtPages, setBuiltPages] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
   const reachPosition = useCallback((at: number) => {
     const seen = [Math.floor(at), Math.ceil(at)].map((page) => safePageIndex(page));
@@ -255,7 +254,7 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
 
 interface TabPagerProps {
   readonly scrollRef: Ref<ScrollView>;
-  /** The pages to build; the others keep their place, empty. */
+  /** The pages seen so far; a page built only when seen keeps its place, empty, until then. */
   readonly built: ReadonlySet<number>;
   /** The page to open on; read once, when the pager mounts. */
   readonly initialIndex: number;
@@ -267,6 +266,12 @@ interface TabPagerProps {
 }
 
 const PAGES = [HomeScreen, OrdersScreen, ProfileScreen] as const;
+/**
+ * Home is built the first time any of it comes into view, then kept while the pager lives: its
+ * start-up work (location prompt, update offer, feeds, map) must not run, nor its dialogs cover
+ * another page, while the user opened orders or profile. Orders and profile are built at once.
+ */
+const BUILT_WHEN_SEEN: readonly boolean[] = [true, false, false];
 
 function TabPager({ scrollRef, built, initialIndex, direction, onLayout, onScroll, onDragStart, onUnmount }: TabPagerProps) {
   useEffect(() => onUnmount, [onUnmount]);
@@ -278,7 +283,7 @@ function TabPager({ scrollRef, built, initialIndex, direction, onLayout, onScrol
       onLayout={onLayout}
       onScroll={onScroll}
       overscroll="none"
-      pages={PAGES.map((Page, index) => ({ key: TAB_ROUTES[index] ?? String(index), testID: `app-shell-page-${index}`, content: built.has(index) ? <Page /> : null }))}
+      pages={PAGES.map((Page, index) => ({ key: TAB_ROUTES[index] ?? String(index), testID: `app-shell-page-${index}`, content: built.has(index) || BUILT_WHEN_SEEN[index] !== true ? <Page /> : null }))}
       scrollRef={scrollRef}
       testID="app-shell-pager"
     />

@@ -226,6 +226,8 @@ test('Arabic turns the app right to left through a reload and back; the about pa
 });
 
 test('the fixed pages in both languages', async ({ page }) => {
+  // Twenty-one full app starts (each through the start-up splash): more than the usual budget.
+  test.slow();
   await signedInAt(page, '/profile');
   for (const [path, name] of [
     ['/profile/help', 'help'],

@@ -13,6 +13,10 @@ declare global {
       EXPO_PUBLIC_STREET_TILES_URL?: string;
       /** ArcGIS server for satellite tiles, before "/ArcGIS/rest/…" (default: Esri's). */
       EXPO_PUBLIC_SATELLITE_TILES_URL?: string;
+      /** Elevation tiles of the 3D trail map, a "{z}/{x}/{y}" template; "/…" is a path on the API origin (blank: no 3D map). */
+      EXPO_PUBLIC_TERRAIN_DEM_URL?: string;
+      /** A public, host-restricted token for the elevation tile host, when it wants one. */
+      EXPO_PUBLIC_TERRAIN_TOKEN?: string;
       /** Topographic tile service, before "/{z}/{x}/{y}.png" (default: OpenTopoMap). */
       EXPO_PUBLIC_TOPO_TILES_URL?: string;
       /** Origin of the placeholder-photo service (default: the contract API). */

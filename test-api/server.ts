@@ -11,6 +11,7 @@ import { registerCouponRoutes } from './routes/coupons';
 import { registerDownloadRoutes } from './routes/downloads';
 import { registerDriverRoutes } from './routes/driver';
 import { registerEmergencyRoutes } from './routes/emergency';
+import { registerTerrainTileRoutes } from './routes/terrain_tiles';
 import { registerTrailRoutes } from './routes/trails';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerIdentityPageRoutes, registerIdentityRoutes } from './routes/identity';
@@ -102,6 +103,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
   void app.register(async (routing) => registerOsrmRoutes(routing), { prefix: ROUTING_PREFIX });
   registerMediaRoutes(app);
   registerDownloadRoutes(app);
+  registerTerrainTileRoutes(app);
   registerIdentityPageRoutes(app);
   return app;
 }

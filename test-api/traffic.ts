@@ -17,6 +17,9 @@ export const DOWNLOADS_PREFIX = '/downloads';
 /** Where the stand-in for the OSRM route service lives, beside the API. */
 export const ROUTING_PREFIX = '/osrm';
 
+/** The 3D map's elevation tiles: logged whole, so tests can see what was fetched and how. */
+export const TERRAIN_PREFIX = '/tiles/terrain';
+
 const under = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`);
 
 /**
@@ -26,7 +29,7 @@ const under = (path: string, prefix: string) => path === prefix || path.startsWi
 function trackedPath(url: string): string | null {
   const path = url.split('?')[0] ?? '';
   if (under(path, API_PREFIX)) return path.slice(API_PREFIX.length) || '/';
-  return under(path, ROUTING_PREFIX) || under(path, DOWNLOADS_PREFIX) ? path : null;
+  return under(path, ROUTING_PREFIX) || under(path, DOWNLOADS_PREFIX) || under(path, TERRAIN_PREFIX) ? path : null;
 }
 
 /** What the log keeps of a bearer token: enough to compare, useless to sign in with. */

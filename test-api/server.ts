@@ -9,6 +9,7 @@ import { registerBusinessRoutes } from './routes/businesses';
 import { registerBusinessWriteRoutes } from './routes/business_writes';
 import { registerCartRoutes } from './routes/cart';
 import { registerCouponRoutes } from './routes/coupons';
+import { registerDownloadRoutes } from './routes/downloads';
 import { registerDriverRoutes } from './routes/driver';
 import { registerEmergencyRoutes } from './routes/emergency';
 import { registerTerrainTileRoutes } from './routes/terrain_tiles';
@@ -106,6 +107,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
   void app.register(async (routing) => registerOsrmRoutes(routing), { prefix: ROUTING_PREFIX });
   void app.register(async (sheets) => registerSheetRoutes(sheets), { prefix: SHEETS_PREFIX });
   registerMediaRoutes(app);
+  registerDownloadRoutes(app);
   registerTerrainTileRoutes(app);
   registerIdentityPageRoutes(app);
   return app;

@@ -12,6 +12,7 @@ import { registerDriverRoutes } from './routes/driver';
 import { registerEmergencyRoutes } from './routes/emergency';
 import { registerTrailRoutes } from './routes/trails';
 import { registerFavoriteRoutes } from './routes/favorites';
+import { registerMenuItemRoutes } from './routes/menu_items';
 import { registerIdentityPageRoutes, registerIdentityRoutes } from './routes/identity';
 import { installMediaOrigin, registerMediaRoutes } from './routes/media';
 import { registerOrderRoutes } from './routes/orders';
@@ -84,6 +85,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
       registerDriverRoutes(api);
       registerBusinessRoutes(api);
       registerBusinessWriteRoutes(api);
+      registerMenuItemRoutes(api);
       registerPromotionRoutes(api);
       registerCouponRoutes(api);
       registerFavoriteRoutes(api);

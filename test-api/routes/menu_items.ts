@@ -147,7 +147,8 @@ export function registerMenuItemRoutes(app: FastifyInstance): void {
     const body = isObject(request.body) ? request.body : {};
     if (!isText(body.businessId)) return refuse(reply, 400, 'Validation failed', { businessId: ['businessId is required'] });
     if (!requireBusinessOwner(request, reply, body.businessId, { allowAdmin: true })) return reply;
-    const { businessId: _businessId, ...fields } = body;
+    const fields: Body = { ...body };
+    delete fields.businessId;
     const details = problems(fields, ['name', 'description', 'price', 'category', 'optionGroups', 'isAvailable'], ['name', 'price', 'category']);
     if (Object.keys(details).length > 0) return refuse(reply, 400, 'Validation failed', details);
     const item: MenuItem = {

@@ -5,7 +5,7 @@ import type { AxiosInstance } from 'axios';
 import { apiPath } from '../../../core/api/api_path';
 import { postMultipart } from '../../../core/api/multipart';
 import type { PickedImage } from '../../../platform/image_picker';
-import { createBody, createdIdOf, editBody, type ProductResult } from './menu_rules';
+import { createBody, createdIdOf, editBody, photoFileName, type ProductResult } from './menu_rules';
 
 export function setAvailability(dio: AxiosInstance, id: string, isAvailable: boolean) {
   return dio.put(apiPath`/menu-items/${id}`, { isAvailable });
@@ -27,8 +27,10 @@ export async function updateMenuItem(dio: AxiosInstance, id: string, result: Pro
 
 export async function uploadMenuItemPhoto(dio: AxiosInstance, id: string, photo: PickedImage): Promise<void> {
   const form = new FormData();
-  // FormData takes a Blob on the web and React Native's {uri, name, type} part on Android.
-  form.append('image', photo.formPart as Blob, photo.name);
+  const part = photo.formPart;
+  // A browser File with its name; on Android React Native's {uri, name, type} part names itself.
+  if (part instanceof Blob) form.append('image', part, photoFileName(photo.name));
+  else form.append('image', part as unknown as Blob);
   await postMultipart(dio, apiPath`/menu-items/${id}/image`, form);
 }
 

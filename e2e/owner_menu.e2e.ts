@@ -10,6 +10,8 @@ const SHOTS = 'e2e/artifacts/owner_menu';
 const BUSINESS = 'biz-zaytoun-kitchen';
 const OWNER = 'owner@welvarin.test';
 const CUSTOMER = 'customer@welvarin.test';
+/** The storefront's mark on a product that cannot be ordered (the customer's page is in English). */
+const NOT_AVAILABLE = 'Not available';
 
 interface LoggedRequest {
   method: string;
@@ -56,6 +58,10 @@ async function addOption(page: Page, name: string, delta: string) {
 
 async function customerStorefront(browser: Browser): Promise<Page> {
   const context = await browser.newContext();
+  // A context of its own learns this worker's contract API as the test's own context does.
+  await context.addInitScript((origin) => {
+    (globalThis as { __welvarinApiOrigin?: string }).__welvarinApiOrigin = origin;
+  }, API_ORIGIN);
   const page = await context.newPage();
   await signIn(page, CUSTOMER);
   await expect(page).toHaveURL(/\/home$/);
@@ -67,6 +73,8 @@ async function openStorefront(page: Page) {
   await expect(page.getByTestId('storefront-list')).toBeVisible({ timeout: 15_000 });
 }
 
+// Each test starts from the seed on its worker's own contract API, so they may run side by side.
+test.describe.configure({ mode: 'parallel' });
 test.beforeEach(async ({ request }) => resetApi(request));
 
 for (const arabic of [false, true]) {
@@ -93,6 +101,7 @@ for (const arabic of [false, true]) {
     await page.getByTestId('editor-description').fill('   ');
     await page.getByTestId('editor-category-choose').click();
     await page.getByTestId('editor-category-Main').click();
+    await expect(page.getByTestId('editor-category-Main')).toHaveCount(0);
     await expect(page.getByTestId('editor-category')).toHaveValue('Main');
     await shoot(page, 'step_basic');
     await page.getByTestId('editor-next').click();
@@ -190,13 +199,13 @@ for (const arabic of [false, true]) {
     for (const group of created.optionGroups) await expect(sheet.getByTestId(`option-group-${group.id}`)).toBeVisible();
     await expect(sheet.getByTestId('product-sheet-picture-image')).toBeVisible();
 
-    // Hidden: the server holds it unavailable and the storefront no longer offers it.
+    // Hidden: the server holds it unavailable and the storefront shows it as not available.
     await card.getByTestId(`menu-card-hide-${created.id}`).click();
     await expect(card.getByTestId(`menu-card-show-${created.id}`)).toBeVisible();
     await expect.poll(async () => (await storedItems(request)).find((i) => i.id === created.id)?.isAvailable).toBe(false);
     expect((await writes(request, new RegExp(`^/menu-items/${created.id}$`))).map((r) => r.body)).toEqual([{ isAvailable: false }]);
     await openStorefront(customer);
-    await expect(customer.getByTestId(`product-card-${created.id}`)).toHaveCount(0);
+    await expect(customer.getByTestId(`product-card-${created.id}`)).toContainText(NOT_AVAILABLE);
     await card.getByTestId(`menu-card-show-${created.id}`).click();
     await expect(card.getByTestId(`menu-card-hide-${created.id}`)).toBeVisible();
 
@@ -223,6 +232,7 @@ for (const arabic of [false, true]) {
     expect(edited?.image).not.toBe(created.image);
     await openStorefront(customer);
     await expect(customer.getByTestId(`product-card-${created.id}`)).toContainText('Red Lentil Soup');
+    await expect(customer.getByTestId(`product-card-${created.id}`)).not.toContainText(NOT_AVAILABLE);
 
     // Deleted, after the owner confirms.
     await place.getByTestId(`menu-card-delete-${created.id}`).click();

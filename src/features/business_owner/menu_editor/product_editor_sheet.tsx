@@ -288,7 +288,7 @@ export function ProductEditorSheet({ existing, initialCategory, categorySuggesti
               </Button>
             </View>
           </View>
-          <Snackbar duration={MESSAGE_MS} onDismiss={() => setNotice(null)} testID="editor-message" visible={notice !== null}>
+          <Snackbar duration={MESSAGE_MS} onDismiss={() => setNotice(null)} testID="editor-message" visible={notice !== null} wrapperStyle={styles.message}>
             {notice ?? ''}
           </Snackbar>
           {groupEditing === null ? null : <OptionGroupDialog existing={groupEditing.group} onClose={groupClosed} />}
@@ -340,5 +340,7 @@ const styles = StyleSheet.create({
   previewName: { color: INK, fontSize: 17, fontWeight: '700' },
   previewCategory: { color: '#B86B00', fontSize: 13, fontWeight: '600' },
   previewPrice: { color: INK, fontSize: 16, fontWeight: '700' },
+  // Above the step buttons, so a message never covers the button that moves on.
+  message: { bottom: 56 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 18, paddingTop: 8 },
 });

@@ -182,7 +182,7 @@ test('a failed create keeps the sheet filled; the retry sends the same body, upl
   const http = server([]);
   http.on('POST', '/menu-items', { status: 500, data: { message: 'down' } });
   const picker = new FakeImagePicker().willAnswer(fakePickedImage(1000, 'soup.jpg'));
-  await open(http, { embedded: false, showAddButton: true }, picker);
+  const { container } = await open(http, { embedded: false, showAddButton: true }, picker);
   fireEvent.press(screen.getByTestId('menu-add'));
   await settleFakeClock(50);
   fireEvent.press(screen.getByTestId('editor-photo'));
@@ -227,6 +227,17 @@ test('a failed create keeps the sheet filled; the retry sends the same body, upl
   expect(writes(http).map((r) => r.path)).toContain('/menu-items/77/image');
   expect(screen.queryByTestId('product-editor')).toBeNull();
   expect(screen.getByTestId('menu-message')).toHaveTextContent('Menu item added, but the photo could not be uploaded: Request failed with status code 500');
+  // "Pizza" is no restaurant default: kept for this owner and this business, and offered next time with it as the start.
+  expect([...container.platform.preferences.raw.entries()].filter(([key]) => key.startsWith('owner_menu_custom_categories_'))).toEqual([
+    ['owner_menu_custom_categories_user-owner_b1', '["Pizza"]'],
+  ]);
+  fireEvent.press(screen.getByTestId('menu-add'));
+  await settleFakeClock(50);
+  expect(screen.getByTestId('editor-category').props.value).toBe('Pizza');
+  fireEvent.press(screen.getByTestId('editor-category-choose'));
+  await settleFakeClock(50);
+  expect(screen.getByTestId('editor-category-Pizza')).toBeTruthy();
+  expect(screen.getByTestId('editor-category-Appetizers')).toBeTruthy();
 });
 
 test('an edit starts at "25.0", sends [] once every group is removed, and no business, availability or image', async () => {

@@ -68,6 +68,7 @@ interface OpenEditor {
 
 // The embedded hosts check the business themselves; the full screen reads the owner's list.
 const NO_OWNERSHIP_CHECK = atom(Promise.resolve<readonly BusinessModel[]>([]));
+const NO_SESSION = atom<{ readonly user?: { readonly isAdmin: boolean } }>({});
 
 /** The owner's products of one business, with availability, edit and delete, and the product editor. */
 export function OwnerMenuScreen(props: OwnerMenuScreenProps) {
@@ -82,7 +83,7 @@ export function OwnerMenuScreen(props: OwnerMenuScreenProps) {
 /** The full screen opens only for the owner's own business or for an administrator. */
 function GuardedMenu(props: OwnerMenuScreenProps) {
   const { businessId, embedded } = props;
-  const auth = useAtomValue(authProvider.atom);
+  const auth = useAtomValue(embedded ? NO_SESSION : authProvider.atom);
   const mine = useAsyncValue(embedded ? NO_OWNERSHIP_CHECK : myBusinessesProvider);
   const store = useStore();
   const isAdmin = auth.user?.isAdmin === true;
@@ -194,10 +195,13 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller }: OwnerMen
         }
         return { finish };
       });
+      void categories.load();
     });
 
   const editMenuItem = (product: MenuItemModel) => {
-    if (editor === null) setEditor({ product, existing: existingOf(product), finish: () => undefined });
+    if (editor !== null) return;
+    setEditor({ product, existing: existingOf(product), finish: () => undefined });
+    void categories.load();
   };
 
   const closeEditor = () => {
@@ -387,15 +391,18 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller }: OwnerMen
           </Dialog.Actions>
         </AppDialog>
       </Portal>
-      <Snackbar
-        duration={MESSAGE_MS}
-        onDismiss={() => setMessage(null)}
-        style={message?.colour === undefined ? undefined : { backgroundColor: message.colour }}
-        testID="menu-message"
-        visible={message !== null}
-      >
-        {message?.text ?? ''}
-      </Snackbar>
+      {/* At the foot of the window: embedded, the screen may reach far below it. */}
+      <Portal>
+        <Snackbar
+          duration={MESSAGE_MS}
+          onDismiss={() => setMessage(null)}
+          style={message?.colour === undefined ? undefined : { backgroundColor: message.colour }}
+          testID="menu-message"
+          visible={message !== null}
+        >
+          {message?.text ?? ''}
+        </Snackbar>
+      </Portal>
     </View>
   );
 }

@@ -158,9 +158,7 @@ test('a failed save keeps the sheet and its text; the next save makes exactly on
   expect(stored).toHaveLength(2);
 });
 
-// Since the customer shell and the router changed together, switching to Arabic on the profile
-// leaves the shell's pager on the orders page in the browser, so the row below is never reached.
-test.fixme('a push shows unread in the inbox and opens its order; the switches survive a reload', async ({ page, request }) => {
+test('a push shows unread in the inbox and opens its order; the switches survive a reload', async ({ page, request }) => {
   const orders = (await (await request.get(`${API_ORIGIN}/__control/orders`)).json()) as { id: string; userId: string }[];
   const orderId = orders.find((o) => o.userId === 'user-customer')?.id ?? '';
   await page.addInitScript(() => {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { encodePng } from '../test-api/png_encoder';
-import { allowFailedRequests, API_ORIGIN, expect, openApp, resetApi, signIn, test } from './support';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 // The owner's menu editor on the dashboard: a product with two option groups and a photo is
 // added, hidden, edited and deleted; the contract API's captured bodies and the customer's
@@ -245,6 +245,70 @@ for (const arabic of [false, true]) {
     await customer.context().close();
   });
 }
+
+const sentGroup = (name: string, sortOrder: number) => ({
+  name,
+  description: null,
+  isRequired: false,
+  minSelect: 0,
+  maxSelect: null,
+  sortOrder,
+  options: [{ name: `${name} one`, description: null, priceDelta: 1, isDefault: false, isAvailable: true, sortOrder: 0 }],
+});
+
+async function editAndSave(page: Page, id: string, change: () => Promise<void>) {
+  await page.getByTestId(`menu-card-edit-${id}`).click();
+  await page.getByTestId('editor-next').click();
+  await page.getByTestId('editor-next').click();
+  await change();
+  await page.getByTestId('editor-next').click();
+  await page.getByTestId('editor-submit').click();
+  await expect(page.getByTestId('product-editor')).toHaveCount(0, { timeout: 15_000 });
+}
+
+test('on the full screen: a plain product goes without groups, removing groups renumbers them and then sends []', async ({ page, request }) => {
+  const token = await apiToken(request, OWNER);
+  const made = await request.post(`${API_ORIGIN}/api/v1/menu-items`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { businessId: BUSINESS, name: 'Mezze Board', description: 'Three dips', price: 30, category: 'Mains', optionGroups: ['Dips', 'Breads', 'Pickles'].map(sentGroup) },
+  });
+  expect(made.status()).toBe(201);
+  const board = (await made.json()) as StoredItem;
+  await signIn(page, OWNER);
+  await expect(page).toHaveURL(/\/owner\/dashboard/);
+  await openApp(page, `/owner/menu/${BUSINESS}`);
+  await expect(page.getByTestId(`menu-card-${board.id}`)).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/en/full_screen.png` });
+
+  await page.getByTestId('menu-add').click();
+  await page.getByTestId('editor-name').fill('Mint Tea');
+  await page.getByTestId('editor-description').fill('   ');
+  await page.getByTestId('editor-category').fill('Drinks');
+  await page.getByTestId('editor-next').click();
+  await page.getByTestId('editor-price').fill('8');
+  await page.getByTestId('editor-next').click();
+  await page.getByTestId('editor-next').click();
+  await page.getByTestId('editor-submit').click();
+  await expect(page.getByTestId('product-editor')).toHaveCount(0, { timeout: 15_000 });
+  const [tea] = (await writes(request, /^\/menu-items$/)).filter((r) => r.status === 201);
+  expect(tea?.body).toEqual({ businessId: BUSINESS, name: 'Mint Tea', description: null, price: 8, category: 'Drinks' });
+
+  await editAndSave(page, board.id, () => page.getByTestId('group-card-delete-1').click());
+  const renumbered = (await writes(request, new RegExp(`^/menu-items/${board.id}$`))).at(-1)?.body as { optionGroups: { name: string; sortOrder: number }[] };
+  expect(renumbered.optionGroups.map((g) => [g.name, g.sortOrder])).toEqual([
+    ['Dips', 0],
+    ['Pickles', 1],
+  ]);
+  const kept = (await storedItems(request)).find((i) => i.id === board.id);
+  expect(kept?.optionGroups.map((g) => g.id)).toEqual([board.optionGroups[0]?.id, board.optionGroups[2]?.id]);
+
+  await editAndSave(page, board.id, async () => {
+    await page.getByTestId('group-card-delete-1').click();
+    await page.getByTestId('group-card-delete-0').click();
+  });
+  expect((await writes(request, new RegExp(`^/menu-items/${board.id}$`))).at(-1)?.body).toEqual({ name: 'Mezze Board', description: 'Three dips', price: 30, category: 'Mains', optionGroups: [] });
+  expect((await storedItems(request)).find((i) => i.id === board.id)?.optionGroups).toEqual([]);
+});
 
 test('another owner opening the menu of Zaytoun Kitchen is refused, and nothing is written', async ({ page, request }) => {
   await signIn(page, 'host@welvarin.test');

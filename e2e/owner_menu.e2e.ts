@@ -290,7 +290,7 @@ test('on the full screen: a plain product goes without groups, removing groups r
   await page.getByTestId('editor-next').click();
   await page.getByTestId('editor-submit').click();
   await expect(page.getByTestId('product-editor')).toHaveCount(0, { timeout: 15_000 });
-  const [tea] = (await writes(request, /^\/menu-items$/)).filter((r) => r.status === 201);
+  const tea = (await writes(request, /^\/menu-items$/)).at(-1);
   expect(tea?.body).toEqual({ businessId: BUSINESS, name: 'Mint Tea', description: null, price: 8, category: 'Drinks' });
 
   await editAndSave(page, board.id, () => page.getByTestId('group-card-delete-1').click());

@@ -57,6 +57,8 @@ export const NOT_YOURS = 'This business is not one of yours.';
 interface Message {
   readonly text: string;
   readonly colour?: string;
+  /** Each message its own: a new one starts its own 4 s, never ended by the one before. */
+  readonly id: number;
 }
 
 interface OpenEditor {
@@ -134,7 +136,7 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller }: OwnerMen
   const invalidateLists = () => invalidateMenuItemLists(store);
   const defaults = () => defaultCategorySuggestions(loadedBusiness?.category);
   const show = (text: string, colour?: string) => {
-    if (mounted.current) setMessage({ text, colour });
+    if (mounted.current) setMessage((shown) => ({ text, colour, id: (shown?.id ?? 0) + 1 }));
   };
   const bulkImport = useBulkImport({ businessId, invalidateMenuItemLists: invalidateLists, defaultCategorySuggestions: defaults() });
 
@@ -395,7 +397,8 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller }: OwnerMen
       <Portal>
         <Snackbar
           duration={MESSAGE_MS}
-          onDismiss={() => setMessage(null)}
+          key={message?.id ?? 0}
+          onDismiss={() => setMessage((shown) => (shown?.id === message?.id ? null : shown))}
           style={message?.colour === undefined ? undefined : { backgroundColor: message.colour }}
           testID="menu-message"
           visible={message !== null}

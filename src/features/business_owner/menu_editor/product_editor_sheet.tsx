@@ -100,7 +100,8 @@ export function ProductEditorSheet({ existing, initialCategory, categorySuggesti
   const [groupEditing, setGroupEditing] = useState<GroupEditing | null>(null);
   const [suggestions, setSuggestions] = useState<readonly string[] | null>(null);
   const [saving, setSaving] = useState(false);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [notice, setNoticeState] = useState<{ readonly text: string; readonly id: number } | null>(null);
+  const setNotice = (text: string) => setNoticeState((shown) => ({ text, id: (shown?.id ?? 0) + 1 }));
   useReleasedPhoto(photo);
   const photoUri = photo?.uri ?? null;
   const existingPhoto = qalvorImageUrl(existing?.image);
@@ -288,8 +289,15 @@ export function ProductEditorSheet({ existing, initialCategory, categorySuggesti
               </Button>
             </View>
           </View>
-          <Snackbar duration={MESSAGE_MS} onDismiss={() => setNotice(null)} testID="editor-message" visible={notice !== null} wrapperStyle={styles.message}>
-            {notice ?? ''}
+          <Snackbar
+            duration={MESSAGE_MS}
+            key={notice?.id ?? 0}
+            onDismiss={() => setNoticeState((shown) => (shown?.id === notice?.id ? null : shown))}
+            testID="editor-message"
+            visible={notice !== null}
+            wrapperStyle={styles.message}
+          >
+            {notice?.text ?? ''}
           </Snackbar>
           {groupEditing === null ? null : <OptionGroupDialog existing={groupEditing.group} onClose={groupClosed} />}
         </Portal.Host>

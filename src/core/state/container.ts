@@ -1,6 +1,7 @@
 import type { AxiosAdapter } from 'axios';
 import { atom, createStore, type Getter } from 'jotai';
 import type { AppInfo } from '../../platform/app_info/app_info.types';
+import type { ImagePicker } from '../../platform/image_picker/image_picker.types';
 import type { DeviceLocation } from '../../platform/location/location.types';
 import type { Preferences } from '../../platform/preferences/preferences.types';
 import type { SecureStore } from '../../platform/secure_store/secure_store.types';
@@ -17,6 +18,8 @@ export interface PlatformServices {
   readonly location?: DeviceLocation;
   /** The folder of downloaded trail pictures; the platform's own when left out. */
   readonly trailFiles?: TrailFiles;
+  /** The photo picker; the platform's own when left out. */
+  readonly imagePicker?: ImagePicker;
 }
 
 /** Settings of the HTTP clients; tests point them at the local contract API. */

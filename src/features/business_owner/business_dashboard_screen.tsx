@@ -22,6 +22,7 @@ import { BusinessesTab } from './business_dashboard/businesses_tab';
 import { ChoiceDialog } from './business_dashboard/choice_dialog';
 import { correctedIndex, dashboardLayoutOf, initialDashboardIndex, tabsOf, type DashboardNotice, type DashboardTab } from './business_dashboard/dashboard_rules';
 import { BusinessEditSheet } from './business_dashboard/edit_sheet';
+import { OrdersTab } from './business_dashboard/orders_tab';
 import { selectedBusinessIdProvider, selectedBusinessOf } from './selected_business';
 
 export interface BusinessDashboardScreenProps {
@@ -118,7 +119,7 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
         {tab === 'businesses' ? (
           <BusinessesTab business={selected} businesses={list} onEdit={setEditing} onRefresh={onRefresh} showNotice={showNotice} />
         ) : tab === 'orders' ? (
-          <PlaceholderScreen name="_OrdersTab" params={{ businessId: selected.id }} title={t('orders')} />
+          <OrdersTab active={i === shownIndex} businessId={selected.id} />
         ) : (
           <PlaceholderScreen key={`promos_${selected.id}`} name="_PromotionsTab" params={{ businessId: selected.id }} title={t('promotions')} />
         )}

@@ -4,12 +4,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { fakePickedImage, FakeImagePicker } from '../../platform/image_picker/image_picker.fake';
+import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
 import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { renderScreen, settleFakeClock, storeSession, withFakeScreenClock } from '../../test_support/screen_harness';
 import { held, ScriptedHttp } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
-import { MenuImagePickerContext } from './menu_editor/image_picker_context';
 import { OwnerMenuController } from './owner_menu_controller';
 import { OwnerMenuScreen } from './owner_menu_screen';
 
@@ -34,17 +33,12 @@ function server(items: unknown[] = [product('p1'), product('p2', { category: 'Dr
     .on('GET', '/businesses/my', { status: 200, data: { data: [business(category)] } });
 }
 
-async function open(http: ScriptedHttp, screenProps: Partial<Parameters<typeof OwnerMenuScreen>[0]> = {}, picker = new FakeImagePicker()) {
+async function open(http: ScriptedHttp, screenProps: Partial<Parameters<typeof OwnerMenuScreen>[0]> = {}) {
   const container = createTestContainer({ http: { adapter: http.adapter } });
   await storeSession(container, { user: OWNER, rememberMe: true });
-  const element = (
-    <MenuImagePickerContext.Provider value={picker}>
-      <OwnerMenuScreen businessId="b1" embedded showAddButton={false} {...screenProps} />
-    </MenuImagePickerContext.Provider>
-  );
-  const { view } = renderScreen(container, element);
+  const { view } = renderScreen(container, <OwnerMenuScreen businessId="b1" embedded showAddButton={false} {...screenProps} />);
   await settleFakeClock(50);
-  return { container, view, picker };
+  return { container, view, picker: container.platform.imagePicker };
 }
 
 const writes = (http: ScriptedHttp) => http.requests.filter((r) => r.method !== 'GET');
@@ -181,8 +175,8 @@ async function addGroup(name: string, options: string[], change: (() => void) | 
 test('a failed create keeps the sheet filled; the retry sends the same body, uploads the photo and closes it', async () => {
   const http = server([]);
   http.on('POST', '/menu-items', { status: 500, data: { message: 'down' } });
-  const picker = new FakeImagePicker().willAnswer(fakePickedImage(1000, 'soup.jpg'));
-  const { container } = await open(http, { embedded: false, showAddButton: true }, picker);
+  const { container, picker } = await open(http, { embedded: false, showAddButton: true });
+  picker.willAnswer(fakePickedImage(1000, 'soup.jpg'));
   fireEvent.press(screen.getByTestId('menu-add'));
   await settleFakeClock(50);
   fireEvent.press(screen.getByTestId('editor-photo'));

@@ -13,8 +13,8 @@ import { qalvorImageUrl } from '../../../shared/utils/image_url';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { authLightTheme } from '../../auth/presentation/auth_theme';
+import { previewAddressOf, releasePreview, useImagePicker } from '../business_dashboard/business_pictures';
 import { FormField } from '../business_dashboard/form_field';
-import { useMenuImagePicker } from './image_picker_context';
 import {
   decimalFieldText,
   EDITOR_STEPS,
@@ -64,20 +64,19 @@ const contentPosition = (a: Alignment) => ({ left: `${((a.x + 1) / 2) * 100}%`, 
 
 interface PickedPhoto {
   readonly image: PickedImage;
-  /** What draws it: the file on the device, or an object address of the browser's file. */
-  readonly uri: string;
+  /** What draws it: the file on the device, or an object address of the browser's file; none where neither exists. */
+  readonly uri: string | null;
 }
 
 function pickedPhotoOf(image: PickedImage): PickedPhoto {
-  const part = image.formPart;
-  return { image, uri: 'uri' in part ? part.uri : URL.createObjectURL(part) };
+  return { image, uri: previewAddressOf(image) };
 }
 
 /** Frees the browser's object address of a photo once it is replaced or the sheet closes. */
 function useReleasedPhoto(photo: PickedPhoto | null): void {
   useEffect(() => {
-    if (photo === null || 'uri' in photo.image.formPart) return undefined;
-    return () => URL.revokeObjectURL(photo.uri);
+    if (photo === null) return undefined;
+    return () => releasePreview(photo.uri);
   }, [photo]);
 }
 
@@ -87,7 +86,7 @@ type GroupEditing = { readonly index: number | null; readonly group?: DraftOptio
 export function ProductEditorSheet({ existing, initialCategory, categorySuggestions, onSubmit, onDismiss }: ProductEditorSheetProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const picker = useMenuImagePicker();
+  const picker = useImagePicker();
   const editing = existing !== undefined;
   const [step, setStep] = useState(0);
   const [name, setName] = useState(existing?.name ?? '');

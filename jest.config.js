@@ -1,9 +1,9 @@
 // Three projects: app logic (Node, jest-expo transforms), screens (jest-expo), and the
 // contract API (plain Node: jest-expo would swap Node's fetch for expo's).
-// jest-expo's own list, plus ES-module-only packages the app uses.
+// jest-expo's own list, plus ES-module-only packages the app uses (color: the date picker's colour helpers).
 const presetIgnore = require('jest-expo/jest-preset').transformIgnorePatterns;
 const transformIgnorePatterns = [
-  presetIgnore[0].replace('|standard-navigation))', '|standard-navigation|eventsource-parser))'),
+  presetIgnore[0].replace('|standard-navigation))', '|standard-navigation|eventsource-parser|saxen|color))'),
   ...presetIgnore.slice(1),
 ];
 

@@ -27,7 +27,8 @@ async function menuItemsJson(): Promise<Record<string, unknown>[]> {
 describe('the seed parses with the app’s records', () => {
   test('every business parses; together they cover all 20 categories inside the village area', async () => {
     const json = await businessesJson();
-    expect(json).toHaveLength(ctx.api.state.businesses.length);
+    // A suspended business is the admin's to list, not the public's.
+    expect(json).toHaveLength(ctx.api.state.businesses.filter((b) => b.status !== 'SUSPENDED').length);
     const businesses = json.map((j) => BusinessModel.fromJson(j));
 
     expect(new Set(businesses.map((b) => b.category))).toEqual(new Set(businessCategories.map((c) => c.code)));

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createControl, registerControlRoutes, type ContractControl } from './control';
 import { registerAddressRoutes } from './routes/addresses';
+import { registerAdminRoutes } from './routes/admin';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBusinessRoutes } from './routes/businesses';
@@ -10,11 +11,13 @@ import { registerCartRoutes } from './routes/cart';
 import { registerCouponRoutes } from './routes/coupons';
 import { registerDriverRoutes } from './routes/driver';
 import { registerEmergencyRoutes } from './routes/emergency';
+import { registerTerrainTileRoutes } from './routes/terrain_tiles';
 import { registerTrailRoutes } from './routes/trails';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerMenuItemRoutes } from './routes/menu_items';
 import { registerIdentityPageRoutes, registerIdentityRoutes } from './routes/identity';
 import { installMediaOrigin, registerMediaRoutes } from './routes/media';
+import { registerMenuBulkRoutes, registerSheetRoutes } from './routes/menu_bulk';
 import { registerOrderRoutes } from './routes/orders';
 import { registerOsrmRoutes } from './routes/osrm';
 import { registerPromotionRoutes } from './routes/promotions';
@@ -22,7 +25,7 @@ import { registerReservationRoutes } from './routes/reservations';
 import { registerTrackingControlRoutes, registerTrackingRoutes } from './routes/tracking';
 import { registerUserRoutes } from './routes/users';
 import { ContractState } from './state';
-import { API_PREFIX, ROUTING_PREFIX, installTrafficHooks } from './traffic';
+import { API_PREFIX, ROUTING_PREFIX, SHEETS_PREFIX, installTrafficHooks } from './traffic';
 import { registerMultipart } from './uploads';
 
 declare module 'fastify' {
@@ -97,11 +100,15 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
       registerTrackingRoutes(api);
       registerReservationRoutes(api);
       registerIdentityRoutes(api);
+      registerMenuBulkRoutes(api);
+      registerAdminRoutes(api);
     },
     { prefix: API_PREFIX },
   );
   void app.register(async (routing) => registerOsrmRoutes(routing), { prefix: ROUTING_PREFIX });
+  void app.register(async (sheets) => registerSheetRoutes(sheets), { prefix: SHEETS_PREFIX });
   registerMediaRoutes(app);
+  registerTerrainTileRoutes(app);
   registerIdentityPageRoutes(app);
   return app;
 }

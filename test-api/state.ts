@@ -13,6 +13,7 @@ import {
 } from './seed_catalogue';
 import { seedOrderRoad } from './seed_orders';
 import { seedAddresses, type SavedAddress } from './routes/addresses';
+import { DISABLED_USER_ID, seedAdminAccounts, seedAnalytics, seedSuspendedBusiness, type BusinessViewRecord, type SearchRecord } from './seed_admin';
 
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
 export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
@@ -129,6 +130,11 @@ export class ContractState {
   /** Saved delivery addresses of every user, oldest first. */
   addresses: SavedAddress[] = [];
   appRelease: AppRelease = { ...DEFAULT_APP_RELEASE };
+  /** Ids of accounts an administrator disabled: they cannot sign in and their tokens stop working. */
+  disabledUsers = new Set<string>();
+  /** Explore searches and storefront views, timed, for the admin's analytics. */
+  searches: SearchRecord[] = [];
+  businessViews: BusinessViewRecord[] = [];
   /** Files the app uploaded, by their path below /uploads. */
   uploads = new Map<string, StoredUpload>();
   faults: Fault[] = [];
@@ -141,7 +147,8 @@ export class ContractState {
   }
 
   reset(accessTokenTtlMs = this.startAccessTokenTtlMs): void {
-    this.accounts = seedAccounts();
+    this.accounts = [...seedAccounts(), ...seedAdminAccounts()];
+    this.disabledUsers = new Set([DISABLED_USER_ID]);
     this.accessTokens.clear();
     this.refreshTokens.clear();
     this.resetCodes.clear();
@@ -151,6 +158,11 @@ export class ContractState {
     const now = Date.now();
     const catalogue = seedCatalogue(now);
     this.businesses = catalogue.businesses;
+    const template = catalogue.businesses[0];
+    if (template !== undefined) this.businesses.push(seedSuspendedBusiness(template, now));
+    const analytics = seedAnalytics(now, catalogue.businesses.filter((b) => b.status === 'APPROVED').map((b) => b.id));
+    this.searches = analytics.searches;
+    this.businessViews = analytics.views;
     this.menuItems = catalogue.menuItems;
     this.promotions = catalogue.promotions;
     this.banners = catalogue.banners;
@@ -227,8 +239,12 @@ export class ContractState {
 
   userForAccessToken(accessToken: string): User | undefined {
     const entry = this.accessTokens.get(accessToken);
-    if (!entry || Date.now() >= entry.expiresAt) return undefined;
+    if (!entry || Date.now() >= entry.expiresAt || this.disabledUsers.has(entry.userId)) return undefined;
     return this.findUser(entry.userId);
+  }
+
+  isDisabled(userId: string): boolean {
+    return this.disabledUsers.has(userId);
   }
 
   expireAccessTokens(): void {

@@ -23,6 +23,20 @@ export function requireUser(request: FastifyRequest, reply: FastifyReply): User 
   return null;
 }
 
+/**
+ * As `requireUser`, and the account must be an administrator now: the role is read from the
+ * account at each request, so a demoted admin is refused at once (403).
+ */
+export function requireAdmin(request: FastifyRequest, reply: FastifyReply): User | null {
+  const user = requireUser(request, reply);
+  if (!user) return null;
+  if (user.role === 'ADMIN') return user;
+  void reply.code(403).send({ message: 'Administrators only', error: 'Administrators only' });
+  return null;
+}
+
+export const ACCOUNT_DISABLED = 'This account has been disabled';
+
 const SIGN_UP_ROLES: readonly Role[] = ['USER', 'BUSINESS_OWNER', 'DRIVER'];
 const LOCALES = ['en', 'ar'] as const;
 const MIN_PASSWORD = 6;
@@ -53,6 +67,7 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     if (!account || account.password !== field(request.body, 'password')) {
       return reply.code(401).send({ message: 'Invalid credentials' });
     }
+    if (state.isDisabled(account.user.id)) return reply.code(403).send({ message: ACCOUNT_DISABLED, error: ACCOUNT_DISABLED });
     return { user: account.user, ...state.issueTokens(account.user.id) };
   });
 
@@ -86,6 +101,7 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     if (email === null) return reply.code(401).send({ message: 'Invalid Google token' });
     const account = state.findAccountByEmail(email);
     if (!account) return reply.code(404).send({ message: 'No account for this Google identity' });
+    if (state.isDisabled(account.user.id)) return reply.code(403).send({ message: ACCOUNT_DISABLED, error: ACCOUNT_DISABLED });
     account.user.googleId ??= `g-${account.user.id}`;
     return { user: account.user, ...state.issueTokens(account.user.id) };
   });
@@ -125,7 +141,7 @@ export function registerAuthRoutes(app: FastifyInstance): void {
   app.post('/auth/refresh', async (request, reply) => {
     const refreshToken = field(request.body, 'refreshToken');
     const userId = typeof refreshToken === 'string' ? state.refreshTokens.get(refreshToken) : undefined;
-    if (typeof refreshToken !== 'string' || !userId) return reply.code(401).send({ message: 'Invalid refresh token' });
+    if (typeof refreshToken !== 'string' || !userId || state.isDisabled(userId)) return reply.code(401).send({ message: 'Invalid refresh token' });
     // Rotation: only the newest refresh token of a session stays usable.
     state.refreshTokens.delete(refreshToken);
     return state.issueTokens(userId);

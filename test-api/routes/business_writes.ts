@@ -2,7 +2,7 @@
 // "message" and "error", as the server's do; the edit sheet shows "error".
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Business, DayHours, ResortPricing } from '../seed_catalogue';
+import type { Business, BusinessStatus, DayHours, ResortPricing } from '../seed_catalogue';
 import { requireUser, type Details } from './auth';
 import { requireBusinessOwner } from './businesses';
 import { answeredFromKey, canonicalJson, claimIdempotencyKey, idempotencyKeyOf, storeUnderKey } from './idempotency';
@@ -71,6 +71,9 @@ const UPDATE_CHECKS: Record<string, Check> = {
   deliveryFee: nullableAmount('deliveryFee'),
   resortPricing: (v) => (v === null ? null : resortPricingProblem(v)),
 };
+
+const BUSINESS_STATUSES: readonly BusinessStatus[] = ['PENDING', 'APPROVED', 'REJECTED', 'SUSPENDED'];
+const statusCheck: Check = (v) => (BUSINESS_STATUSES.includes(v as BusinessStatus) ? null : `status must be one of ${BUSINESS_STATUSES.join(', ')}`);
 
 function checkKeys(body: Body, checks: Record<string, Check>): Details {
   const details: Details = {};
@@ -157,7 +160,10 @@ export function registerBusinessWriteRoutes(app: FastifyInstance): void {
     const owned = requireBusinessOwner(request, reply, request.params.id, { allowAdmin: true });
     if (!owned) return reply;
     if (!isObject(request.body)) return refuse(reply, 400, 'The body must be an object');
-    const details = checkKeys(request.body, UPDATE_CHECKS);
+    // Approval is the administrator's: an owner cannot approve their own business this way.
+    const admin = owned.user.role === 'ADMIN';
+    if ('status' in request.body && !admin) return refuse(reply, 403, 'Only administrators can change the status');
+    const details = checkKeys(request.body, admin ? { ...UPDATE_CHECKS, status: statusCheck } : UPDATE_CHECKS);
     if (Object.keys(details).length > 0) return refuse(reply, 400, 'Validation failed', details);
     const { business } = owned;
     const changes = request.body;

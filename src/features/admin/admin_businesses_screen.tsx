@@ -1,6 +1,246 @@
-import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
-/** Not built yet: shows its name and what the route passed. */
+import { routerProvider } from '../../config/router';
+import { apiPath, routePath } from '../../core/api/api_path';
+import { extractApiErrorMessage } from '../../core/api/api_error';
+import { dioProvider } from '../../core/api/dio_client';
+import { describeFailure, logFailure } from '../../core/log';
+import { useAsyncValueKeepingLast } from '../../core/state/async_value';
+import { invalidate } from '../../core/state/provider';
+import { homeBusinessCategories } from '../../shared/constants/business_categories';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
+import type { JsonObject } from '../../shared/models/json';
+import { AdminColors } from './admin_theme';
+import { BusinessCard, type CardAction } from './businesses/business_card';
+import {
+  BUSINESS_STATUS_FILTERS,
+  businessEditBody,
+  businessEditForm,
+  FIRST_BUSINESS_QUERY,
+  statusChipLabel,
+  toggledFilter,
+  type BusinessEditForm,
+  type BusinessQuery,
+} from './businesses/business_rules';
+import { EditBusinessSheet } from './businesses/edit_business_sheet';
+import { adminBusinessesProvider } from './data/admin_providers';
+import { asInt, asMapList, textOf } from './data/admin_json';
+import { Debouncer } from './debouncer';
+import { useAdminNotice } from './widgets/admin_notice';
+import { AdminAppBar, AdminChip, AdminChipRow, AdminDialog, adminDialogText, AdminEmptyText, AdminLoading, AdminPager, AdminTextField, adminText } from './widgets/admin_widgets';
+import { useBusySet } from './widgets/use_busy_set';
+
+const STATUS_CHIP_COLOURS: Readonly<Record<string, string>> = { PENDING: AdminColors.accent, APPROVED: AdminColors.success, REJECTED: AdminColors.error };
+
+/** Every business, whatever its status: search, filters, pages, and each card's actions. */
 export function AdminBusinessesScreen() {
-  return <PlaceholderScreen name="AdminBusinessesScreen" title="Businesses" />;
+  const { t } = useTranslation();
+  const store = useStore();
+  const router = useAtomValue(routerProvider);
+  const mounted = useMountedRef();
+  const [query, setQuery] = useState<BusinessQuery>(FIRST_BUSINESS_QUERY);
+  const [search, setSearch] = useState('');
+  const debouncer = useRef(new Debouncer(400));
+  const { busy, run } = useBusySet();
+  const notice = useAdminNotice('businesses-notice');
+  const [editing, setEditing] = useState<{ id: string; form: BusinessEditForm } | null>(null);
+  const [deleting, setDeleting] = useState<JsonObject | null>(null);
+  const member = adminBusinessesProvider(query);
+  const list = useAsyncValueKeepingLast(member);
+  const reload = () => invalidate(store, member);
+
+  useEffect(() => {
+    const pending = debouncer.current;
+    return () => pending.cancel();
+  }, []);
+
+  const typed = (text: string) => {
+    setSearch(text);
+    // As typed, blanks included: the server decides what matches.
+    debouncer.current.run(() => setQuery((q) => ({ ...q, page: 1, search: text })));
+  };
+  const clear = () => {
+    debouncer.current.cancel();
+    setSearch('');
+    setQuery((q) => ({ ...q, page: 1, search: '' }));
+  };
+
+  const fail = (error: unknown) => {
+    logFailure('Admin business change failed: ', error);
+    if (mounted.current) notice.show(t('operation_failed', { error: extractApiErrorMessage(error, t('unknown')) }), 'error');
+  };
+
+  const act = (business: JsonObject, action: CardAction) => {
+    const id = textOf(business.id);
+    if (action.kind === 'edit') {
+      if (id !== '') setEditing({ id, form: businessEditForm(business) });
+      return;
+    }
+    if (action.kind === 'delete') {
+      setDeleting(business);
+      return;
+    }
+    void run(id, async () => {
+      try {
+        const dio = store.get(dioProvider);
+        if (action.kind === 'status') {
+          await dio.put(apiPath`/businesses/${id}`, { status: action.status });
+          if (mounted.current) notice.show(t('business_status_updated', { status: t(action.status.toLowerCase()) }), 'success');
+        } else {
+          const body = {
+            ...(action.trending === undefined ? {} : { homepageTrendingSubscribed: action.trending }),
+            ...(action.offers === undefined ? {} : { homepageOffersSubscribed: action.offers }),
+          };
+          await dio.patch(apiPath`/admin/businesses/${id}/homepage-subscriptions`, body);
+          if (mounted.current) notice.show(t('subscription_updated'), 'success');
+        }
+        reload();
+      } catch (error) {
+        fail(error);
+      }
+    });
+  };
+
+  const saveEdit = async (form: BusinessEditForm): Promise<string | null> => {
+    if (editing === null) return null;
+    try {
+      await store.get(dioProvider).put(apiPath`/businesses/${editing.id}`, businessEditBody(form));
+      if (mounted.current) {
+        setEditing(null);
+        notice.show(t('business_updated'), 'success');
+      }
+      reload();
+      return null;
+    } catch (error) {
+      logFailure('Admin business edit failed: ', error);
+      return t('operation_failed', { error: extractApiErrorMessage(error, t('unknown')) });
+    }
+  };
+
+  const confirmDelete = () => {
+    const business = deleting;
+    setDeleting(null);
+    if (business === null) return;
+    const id = textOf(business.id);
+    void run(id, async () => {
+      try {
+        await store.get(dioProvider).delete(apiPath`/businesses/${id}`);
+        if (mounted.current) notice.show(t('business_deleted', { name: textOf(business.name) }), 'success');
+        reload();
+      } catch (error) {
+        fail(error);
+      }
+    });
+  };
+
+  const now = new Date();
+  let body;
+  if (list.status === 'loading') body = <AdminLoading testID="businesses-loading" />;
+  else if (list.status === 'error') {
+    body = (
+      <Text style={styles.error} testID="businesses-error">
+        {`Error: ${extractApiErrorMessage(list.error, describeFailure(list.error))}`}
+      </Text>
+    );
+  } else {
+    const rows = asMapList(list.value.data);
+    const totalPages = list.value.totalPages === undefined ? 1 : asInt(list.value.totalPages);
+    body =
+      rows.length === 0 ? (
+        <AdminEmptyText testID="businesses-empty" text={t('no_businesses_found')} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="businesses-list">
+          <Text style={adminText.muted} testID="businesses-total">{`${asInt(list.value.total)} businesses`}</Text>
+          {rows.map((business, index) => {
+            const id = textOf(business.id);
+            return (
+              <BusinessCard
+                business={business}
+                busy={busy.has(id)}
+                key={id === '' ? `row-${index}` : id}
+                now={now}
+                onAction={(action) => act(business, action)}
+                onOpen={() => {
+                  if (id !== '') router.push(routePath`/admin/businesses/${id}/manage`);
+                }}
+              />
+            );
+          })}
+          {totalPages > 1 ? (
+            <AdminPager label={`Page ${query.page} of ${totalPages}`} onPage={(page) => setQuery((q) => ({ ...q, page }))} page={query.page} testID="businesses-pager" totalPages={totalPages} />
+          ) : null}
+        </ScrollView>
+      );
+  }
+
+  return (
+    <View style={styles.page} testID="screen-AdminBusinessesScreen">
+      <AdminAppBar onBack={() => router.pop()} onRefresh={reload} title={t('manage_businesses')} />
+      {/* Search and chips stay mounted while a new query loads, so the keyboard and the text stay. */}
+      <AdminTextField
+        icon="magnify"
+        label={t('search_businesses')}
+        onChangeText={typed}
+        right={search === '' ? undefined : <TextInput.Icon accessibilityLabel={t('close')} icon="close" onPress={clear} testID="businesses-search-clear" />}
+        style={styles.search}
+        testID="businesses-search"
+        value={search}
+      />
+      <AdminChipRow testID="businesses-filters">
+        <AdminChip label={t('all')} onPress={() => setQuery((q) => ({ ...q, page: 1, status: null }))} selected={query.status === null} testID="status-all" />
+        {BUSINESS_STATUS_FILTERS.map((status) => (
+          <AdminChip
+            color={STATUS_CHIP_COLOURS[status]}
+            key={status}
+            label={statusChipLabel(status)}
+            onPress={() => setQuery((q) => ({ ...q, page: 1, status: toggledFilter(q.status, status) }))}
+            selected={query.status === status}
+            testID={`status-${status}`}
+          />
+        ))}
+        <AdminChip label={t('any_category')} onPress={() => setQuery((q) => ({ ...q, page: 1, category: null }))} selected={query.category === null} testID="category-any" />
+        {homeBusinessCategories()
+          .slice(0, 12)
+          .map((row) => (
+            <AdminChip
+              key={row.code}
+              label={t(row.labelKey)}
+              onPress={() => setQuery((q) => ({ ...q, page: 1, category: toggledFilter(q.category, row.code) }))}
+              selected={query.category === row.code}
+              testID={`category-${row.code}`}
+            />
+          ))}
+      </AdminChipRow>
+      <View style={styles.body}>{body}</View>
+      {editing === null ? null : <EditBusinessSheet initial={editing.form} onClose={() => setEditing(null)} onSave={saveEdit} />}
+      <AdminDialog onDismiss={() => setDeleting(null)} testID="delete-business-dialog" title={t('delete_business')} visible={deleting !== null}>
+        <View style={styles.dialogBody}>
+          <Text style={adminDialogText}>{t('delete_business_confirm', { name: textOf(deleting?.name) })}</Text>
+        </View>
+        <View style={styles.dialogActions}>
+          <Button onPress={() => setDeleting(null)} testID="delete-cancel">
+            {t('cancel')}
+          </Button>
+          <Button buttonColor={AdminColors.error} mode="contained" onPress={confirmDelete} testID="delete-confirm">
+            {t('delete')}
+          </Button>
+        </View>
+      </AdminDialog>
+      {notice.bar}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AdminColors.page },
+  search: { marginHorizontal: 16, marginTop: 8, marginBottom: 0 },
+  body: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32, gap: 4 },
+  error: { color: AdminColors.error, padding: 24, textAlign: 'center' },
+  dialogBody: { paddingHorizontal: 24, paddingBottom: 12 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16, paddingBottom: 16 },
+});

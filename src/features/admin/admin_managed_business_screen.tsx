@@ -17,7 +17,6 @@ import { businessCategoryFor, businessCategoryLabel } from '../../shared/constan
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../shared/models/business_model';
 import { businessDetailProvider, myBusinessesProvider } from '../../shared/providers/business_provider';
-import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
 import { leftToRight } from '../../shared/widgets/reading_direction';
 import { LoadingState } from '../../shared/widgets/state_views';
@@ -26,6 +25,8 @@ import { uploadBusinessPicture, useImagePicker } from '../business_owner/busines
 import { FormField } from '../business_owner/business_dashboard/form_field';
 import { OrdersTab } from '../business_owner/business_dashboard/orders_tab';
 import { OwnerMenuScreen } from '../business_owner/owner_menu_screen';
+import { PromotionsTab } from '../business_owner/business_dashboard/promotions_tab';
+import { OwnerReservationsTab } from '../business_owner/business_dashboard/reservations_tab';
 
 export interface AdminManagedBusinessScreenProps {
   readonly businessId: string;
@@ -94,9 +95,9 @@ export function AdminManagedBusinessScreen({ businessId }: AdminManagedBusinessS
       <View style={styles.fill}>
         {shown === 'overview' ? <ManagedOverview business={business} onChanged={changed} /> : null}
         {shown === 'products' ? <OwnerMenuScreen businessId={business.id} embedded showAddButton /> : null}
-        {shown === 'promotions' ? <PlaceholderScreen name="_PromotionsTab" params={{ businessId: business.id }} title={t('promotions')} /> : null}
+        {shown === 'promotions' ? <PromotionsTab businessId={business.id} businesses={[business]} /> : null}
         {shown === 'orders' ? <OrdersTab businessId={business.id} /> : null}
-        {shown === 'reservations' ? <PlaceholderScreen name="_OwnerReservationsTab" params={{ businessId: business.id }} title={t('reservations')} /> : null}
+        {shown === 'reservations' ? <OwnerReservationsTab businessId={business.id} /> : null}
       </View>
     </View>
   );

@@ -1,0 +1,101 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
+import { ScriptedHttp } from '../../test_support/scripted_http';
+import { createTestContainer } from '../../test_support/test_container';
+import { AdminAnalyticsScreen } from './admin_analytics_screen';
+import { AdminTheme } from './admin_theme';
+
+// Jest runs without ES module chunks: the picker comes from the module itself.
+jest.mock('./analytics/load_range_picker', () => ({
+  loadRangePicker: () => Promise.resolve(jest.requireActual<typeof import('./analytics/range_picker')>('./analytics/range_picker')),
+}));
+
+beforeAll(() => MaterialIcons.loadFont());
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: new Date(2026, 11, 16, 10, 30) });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const STATS = {
+  users: 8,
+  revenue: '1234.5',
+  roleCounts: { USER: 1, DRIVER: 3 },
+  driverPerformance: [{ driverName: 'Dina Driver', completedOrders: 7.9 }],
+  businessPerformance: 'not a list',
+  topSearches: [{ query: 'pizza', count: 5 }, 'junk'],
+};
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+}
+
+async function open() {
+  const server = new ScriptedHttp().on('GET', '/admin/stats', { status: 200, data: STATS });
+  const container = createTestContainer({ http: { adapter: server.adapter } });
+  await storeSession(container);
+  render(screenTree(container, <AdminTheme><AdminAnalyticsScreen /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  await settle();
+  return server;
+}
+
+// The picker's own calendar is the library's; the page is tested on what it hands it and takes back.
+interface PickerProps {
+  readonly visible: boolean;
+  readonly startDate?: Date;
+  readonly onConfirm: (range: { startDate?: Date; endDate?: Date }) => void;
+  readonly onDismiss: () => void;
+}
+const pickers = () => screen.UNSAFE_queryAllByProps({ mode: 'range', label: 'Select a date range' });
+const picker = () => ({ props: pickers()[0]!.props as PickerProps });
+
+test('the whole history sends only the range; odd figures read as numbers, odd lists as empty', async () => {
+  const server = await open();
+  expect(server.lastQuery('/admin/stats')).toEqual({ range: 'all' });
+  expect(screen.getByTestId('figure-revenue-value')).toHaveTextContent('₪1234.50');
+  expect(screen.getByTestId('figure-orders-value')).toHaveTextContent('0');
+  expect(screen.getByTestId('role-USER-text')).toHaveTextContent('1 · 13%');
+  expect(screen.getByTestId('role-DRIVER-text')).toHaveTextContent('3 · 38%');
+  expect(screen.getByTestId('role-ADMIN-text')).toHaveTextContent('0 · 0%');
+  expect(screen.getByTestId('driver-0')).toHaveTextContent(/7 completed deliveries/);
+  expect(screen.getByTestId('list-businessPerformance-empty')).toBeTruthy();
+  expect(screen.queryByTestId('search-1')).toBeNull();
+  expect(screen.getByTestId('analytics-period-text')).toHaveTextContent('Period: All time');
+});
+
+test('today asks for the calendar day; a custom range, then this month, then a dismissed picker keeps this month', async () => {
+  const server = await open();
+  fireEvent.press(screen.getByTestId('range-today'));
+  await settle();
+  expect(server.lastQuery('/admin/stats')).toEqual({ range: 'all', startDate: new Date(2026, 11, 16).toISOString(), endDate: new Date(2026, 11, 17).toISOString() });
+  expect(screen.getByTestId('analytics-period-text')).toHaveTextContent('Period: Dec 16, 2026');
+
+  fireEvent.press(screen.getByTestId('range-custom'));
+  await settle();
+  expect(picker().props.visible).toBe(true);
+  await act(async () => {
+    picker().props.onConfirm({ startDate: new Date(2026, 10, 3), endDate: new Date(2026, 10, 9) });
+  });
+  await settle();
+  expect(server.lastQuery('/admin/stats')).toMatchObject({ endDate: new Date(2026, 10, 10).toISOString() });
+  expect(screen.getByTestId('analytics-period-text')).toHaveTextContent('Period: Nov 3, 2026 - Nov 9, 2026');
+
+  fireEvent.press(screen.getByTestId('range-thisMonth'));
+  fireEvent.press(screen.getByTestId('range-custom'));
+  await settle();
+  expect(picker().props.startDate).toEqual(new Date(2026, 10, 3));
+  await act(async () => {
+    picker().props.onDismiss();
+  });
+  await settle();
+  expect(pickers()).toHaveLength(0);
+  expect(screen.getByTestId('range-thisMonth').props.accessibilityState).toMatchObject({ selected: true });
+  expect(server.lastQuery('/admin/stats')).toMatchObject({ startDate: new Date(2026, 11, 1).toISOString(), endDate: new Date(2027, 0, 1).toISOString() });
+});

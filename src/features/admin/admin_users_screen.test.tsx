@@ -1,0 +1,92 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
+import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
+import { createTestContainer } from '../../test_support/test_container';
+import { AdminTheme } from './admin_theme';
+import { AdminUsersScreen } from './admin_users_screen';
+
+beforeAll(() => MaterialIcons.loadFont());
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const DINA = { id: 'user-driver', name: 'Dina Driver', email: 'driver@welvarin.test', role: 'DRIVER', isActive: true, _count: { orders: 2 } };
+
+async function settle(ms = 0) {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+    jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+}
+
+async function open(initialRole?: string, role: ScriptedReply = { status: 200, data: {} }) {
+  const server = new ScriptedHttp()
+    .on('GET', '/admin/users', { status: 200, data: { data: [DINA, 'junk'], totalPages: 2 } })
+    .on('PUT', `/admin/users/${DINA.id}/role`, role);
+  const container = createTestContainer({ http: { adapter: server.adapter } });
+  await storeSession(container);
+  render(screenTree(container, <AdminTheme><AdminUsersScreen initialRole={initialRole} /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  await settle();
+  return server;
+}
+
+const listQueries = (server: ScriptedHttp) => server.requests.filter((r) => r.path === '/admin/users').map((r) => Object.fromEntries(r.query));
+
+test.each([
+  ['DRIVER', { page: '1', limit: '20', role: 'DRIVER' }, 'role-DRIVER'],
+  ['driver', { page: '1', limit: '20' }, 'role-all'],
+  [undefined, { page: '1', limit: '20' }, 'role-all'],
+])('the route role %j starts with %j', async (param, first, chip) => {
+  const server = await open(param);
+  expect(listQueries(server)[0]).toEqual(first);
+  expect(screen.getByTestId(chip).props.accessibilityState).toMatchObject({ selected: true });
+});
+
+test('three quick keystrokes send one trimmed search after 400 ms, from page 1', async () => {
+  const server = await open();
+  fireEvent.press(screen.getByTestId('users-pager-next'));
+  await settle();
+  const before = listQueries(server).length;
+  for (const text of [' n', ' no', ' noor ']) {
+    fireEvent.changeText(screen.getByTestId('users-search'), text);
+    await settle(100);
+  }
+  expect(listQueries(server)).toHaveLength(before);
+  await settle(400);
+  expect(listQueries(server).slice(before)).toEqual([{ page: '1', limit: '20', search: 'noor' }]);
+  expect(screen.getByTestId('users-search').props.value).toBe(' noor ');
+});
+
+test('picking the same role sends nothing; a refused change says why and frees the card', async () => {
+  const server = await open(undefined, { status: 409, data: { message: 'The last active administrator must stay an active administrator' } });
+  fireEvent.press(screen.getByTestId(`user-${DINA.id}-role`));
+  await settle();
+  fireEvent.press(screen.getByTestId(`user-${DINA.id}-role-DRIVER`));
+  await settle();
+  expect(server.count('PUT', `/admin/users/${DINA.id}/role`)).toBe(0);
+  fireEvent.press(screen.getByTestId(`user-${DINA.id}-role`));
+  await settle();
+  fireEvent.press(screen.getByTestId(`user-${DINA.id}-role-ADMIN`));
+  await settle();
+  expect(server.requests.find((r) => r.method === 'PUT')?.body).toEqual({ role: 'ADMIN' });
+  expect(screen.getByTestId('users-notice')).toHaveTextContent('The role could not be changed: The last active administrator must stay an active administrator');
+  expect(screen.queryByTestId(`user-${DINA.id}-busy`)).toBeNull();
+});
+
+test('the details sheet shows what the row holds, with 0 for missing counts', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId(`user-${DINA.id}-open`));
+  await settle();
+  expect(screen.getByTestId('user-details-phone')).toHaveTextContent('Not set');
+  expect(screen.getByTestId('user-details-verification')).toHaveTextContent('Not verified');
+  expect(screen.getByTestId('user-details-orders')).toHaveTextContent('Orders · 2');
+  expect(screen.getByTestId('user-details-reservations')).toHaveTextContent(/· 0$/);
+});

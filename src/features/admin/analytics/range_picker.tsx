@@ -1,0 +1,38 @@
+import { DatePickerModal, ar, en, registerTranslation } from 'react-native-paper-dates';
+
+import type { CustomRange } from './analytics_period';
+
+// The picker's own texts, in the app's two languages.
+registerTranslation('en', en);
+registerTranslation('ar', ar);
+
+export interface RangePickerProps {
+  readonly locale: string;
+  readonly label: string;
+  /** The range picked before, selected when the picker opens. */
+  readonly initial: CustomRange | null;
+  readonly validRange: { readonly startDate: Date; readonly endDate: Date };
+  readonly onPicked: (range: CustomRange) => void;
+  readonly onDismiss: () => void;
+}
+
+/** The date-range picker, open while it is shown. Loaded on first use: the page's first bundle stays small. */
+export function RangePicker({ locale, label, initial, validRange, onPicked, onDismiss }: RangePickerProps) {
+  return (
+    <DatePickerModal
+      endDate={initial?.last}
+      label={label}
+      locale={locale}
+      mode="range"
+      onConfirm={({ startDate, endDate }) => {
+        if (startDate === undefined) onDismiss();
+        else onPicked({ first: startDate, last: endDate ?? startDate });
+      }}
+      onDismiss={onDismiss}
+      startDate={initial?.first}
+      startWeekOnMonday
+      validRange={{ startDate: validRange.startDate, endDate: validRange.endDate }}
+      visible
+    />
+  );
+}

@@ -15,6 +15,7 @@ import { registerEmergencyRoutes } from './routes/emergency';
 import { registerTerrainTileRoutes } from './routes/terrain_tiles';
 import { registerTrailRoutes } from './routes/trails';
 import { registerFavoriteRoutes } from './routes/favorites';
+import { registerMenuItemRoutes } from './routes/menu_items';
 import { registerIdentityPageRoutes, registerIdentityRoutes } from './routes/identity';
 import { installMediaOrigin, registerMediaRoutes } from './routes/media';
 import { registerMenuBulkRoutes, registerSheetRoutes } from './routes/menu_bulk';
@@ -88,6 +89,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
       registerDriverRoutes(api);
       registerBusinessRoutes(api);
       registerBusinessWriteRoutes(api);
+      registerMenuItemRoutes(api);
       registerPromotionRoutes(api);
       registerCouponRoutes(api);
       registerFavoriteRoutes(api);

@@ -31,3 +31,10 @@ jest.mock('react-native-webview', () => {
 // The 3D terrain map's Android side loads MapLibre's native views, which Jest cannot run; every
 // test gets the recording fake (tests of the terrain view mock it the same way explicitly).
 jest.mock('./src/platform/terrain_map/terrain_map', () => require('./src/platform/terrain_map/terrain_map.fake').fakeTerrainMapModule);
+// Jest runs no dynamic imports: modules that load a chunk on first use answer a plain require.
+jest.mock('./src/platform/view_capture/view_shot_loader', () => ({
+  loadViewShot: () => Promise.resolve(require('react-native-view-shot')),
+}));
+jest.mock('./src/features/business_owner/menu_editor/load_photo_drag_area', () => ({
+  loadPhotoDragArea: () => Promise.resolve(require('./src/features/business_owner/menu_editor/photo_drag_area')),
+}));

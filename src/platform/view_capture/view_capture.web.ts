@@ -1,6 +1,5 @@
-import { captureRef } from 'react-native-view-shot';
-
 import { safePictureFileName } from './picture_file_name';
+import { loadViewShot } from './view_shot_loader';
 import type { CaptureTarget, PngSaveRequest, SaveImageResult, ViewCapture } from './view_capture.types';
 
 /** Hands the picture to the browser as a download under its file name. */
@@ -23,6 +22,7 @@ async function savePng(target: CaptureTarget, request: PngSaveRequest): Promise<
   const view = target.current;
   if (view === null || typeof document === 'undefined') return { outcome: 'failed', error: new Error('The view is not on screen') };
   try {
+    const { captureRef } = await loadViewShot();
     const dataUri = await captureRef(view, { format: 'png', result: 'data-uri' });
     if (!dataUri.startsWith('data:image/png')) return { outcome: 'failed', error: new Error('The drawing gave no PNG') };
     download(dataUri, safePictureFileName(request.fileName));

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, IconButton, Menu, Portal, Snackbar, TextInput, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -29,8 +28,11 @@ import {
   type ExistingProduct,
   type ProductResult,
 } from './menu_rules';
+import { loadPhotoDragArea } from './load_photo_drag_area';
 import { OptionGroupCard, OptionGroupDialog } from './option_group_dialogs';
 
+// The drag (and the gesture library under it) loads when a photo is first picked.
+const PhotoDragArea = lazy(loadPhotoDragArea);
 const INK = '#1B1713';
 const MUTED = '#6B645C';
 const ACCENT = '#F3991F';
@@ -143,25 +145,27 @@ export function ProductEditorSheet({ existing, initialCategory, categorySuggesti
     setGroups((list) => withPositions(at === null ? [...list, group] : list.map((one, i) => (i === at ? group : one))));
   };
 
-  const drag = Gesture.Pan()
-    .runOnJS(true)
-    .onChange((event) => setAlignment((a) => ({ x: clamp(a.x + event.changeX / 60), y: clamp(a.y + event.changeY / 40) })));
+  const onDrag = (dx: number, dy: number) => setAlignment((a) => ({ x: clamp(a.x + dx / 60), y: clamp(a.y + dy / 40) }));
+
+  const pickedPhoto =
+    photoUri === null ? null : (
+      <>
+        <ImageView contentFit="cover" contentPosition={contentPosition(alignment)} source={{ uri: photoUri }} style={StyleSheet.absoluteFill} testID="editor-photo-picked" />
+        <View style={styles.badge}>
+          <MaterialIcons color="#FFFFFF" name="open-with" size={14} />
+          <Text style={styles.badgeText}>{t('drag_to_reposition')}</Text>
+        </View>
+        <PhotoStrip text={t('tap_to_change')} />
+      </>
+    );
 
   const photoBox = (
     <Pressable accessibilityLabel={t(photo === null ? (existingPhoto === '' ? 'add_product_photo' : 'tap_to_replace_photo') : 'tap_to_change')} accessibilityRole="button" onPress={() => void pickPhoto()} style={styles.photoBox} testID="editor-photo">
       {photo !== null && photoUri !== null ? (
-        <GestureHandlerRootView style={StyleSheet.absoluteFill}>
-          <GestureDetector gesture={drag}>
-            <View style={StyleSheet.absoluteFill}>
-              <ImageView contentFit="cover" contentPosition={contentPosition(alignment)} source={{ uri: photoUri }} style={StyleSheet.absoluteFill} testID="editor-photo-picked" />
-              <View style={styles.badge}>
-                <MaterialIcons color="#FFFFFF" name="open-with" size={14} />
-                <Text style={styles.badgeText}>{t('drag_to_reposition')}</Text>
-              </View>
-              <PhotoStrip text={t('tap_to_change')} />
-            </View>
-          </GestureDetector>
-        </GestureHandlerRootView>
+        // Until the drag module has loaded the photo shows without it.
+        <Suspense fallback={<View style={StyleSheet.absoluteFill}>{pickedPhoto}</View>}>
+          <PhotoDragArea onDrag={onDrag}>{pickedPhoto}</PhotoDragArea>
+        </Suspense>
       ) : existingPhoto !== '' ? (
         <>
           <QalvorNetworkImage fallback={<MaterialIcons color={MUTED} name="fastfood" size={36} />} style={StyleSheet.absoluteFill} testID="editor-photo-existing" uri={existingPhoto} />

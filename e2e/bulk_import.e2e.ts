@@ -1,13 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { encodePng } from '../test-api/png_encoder';
 import { API_ORIGIN, allowFailedRequests, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
-// The demo owner imports products into the kitchen's menu from a CSV file, a workbook and a
-// shared sheet; a failed upload stores nothing, and a file over the cap is never sent.
+// The demo owner imports products into the kitchen's menu, from its menu screen, from a CSV file, a
+// workbook and a shared sheet; a failed upload stores nothing, a file over the cap is never sent,
+// and the menu's own import button waits while an upload runs.
 
 const OWNER = 'owner@welvarin.test';
 const BUSINESS = 'biz-zaytoun-kitchen';
-// The owner menu screen will host the import; until then a bare page hosts it for these roads.
-const PAGE = `/e2e/bulk-import?businessId=${BUSINESS}`;
+const PAGE = `/owner/menu/${BUSINESS}`;
+/** The first suggested category for a restaurant, given to rows without one. */
+const RESTAURANT_DEFAULT = 'Main';
 const FIXTURES = 'tools/import_fixtures/files';
 const SHOTS = 'e2e/artifacts/bulk_import';
 const SHEET_ID = 'welvarin-demo-sheet_1';
@@ -26,7 +29,14 @@ interface Product {
   image: string | null;
 }
 
-test.beforeEach(async ({ request }) => resetApi(request));
+/** A plain green square standing in for the photos the fixture files link to. */
+const PHOTO = encodePng({ width: 8, height: 8, colour: 'rgb', rows: Buffer.concat(Array.from({ length: 8 }, () => Buffer.concat([Buffer.from([0]), Buffer.alloc(24, 0x5a)]))) }, {});
+
+test.beforeEach(async ({ page, request }) => {
+  await resetApi(request);
+  // The menu screen and the storefront draw the imported products' photos.
+  await page.route('https://images.welvarin.test/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO }));
+});
 
 const requestLog = async (request: APIRequestContext) => (await (await request.get(`${API_ORIGIN}/__control/log`)).json()) as LoggedRequest[];
 const bulkPosts = async (request: APIRequestContext) => (await requestLog(request)).filter((entry) => entry.method === 'POST' && entry.path === '/menu-items/bulk');
@@ -43,14 +53,15 @@ async function openImport(page: Page, arabic: boolean): Promise<void> {
   await signIn(page, OWNER);
   await expect(page).toHaveURL(/\/owner\//);
   await openApp(page, PAGE);
-  await expect(page.getByTestId('bulk-import-trial-count')).toHaveText(/^\d+ products$/);
+  await expect(page.getByTestId('menu-card-item-zaytoun-musakhan')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('menu-bulk-import')).toBeEnabled();
   if (arabic) await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 }
 
 const shoot = (page: Page, name: string, arabic: boolean) => page.screenshot({ path: `${SHOTS}/${arabic ? 'ar' : 'en'}/${name}.png` });
 
 async function chooseFile(page: Page, path: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  await page.getByTestId('bulk-import-open').click();
+  await page.getByTestId('menu-bulk-import').click();
   await expect(page.getByTestId('bulk-import-sources')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('bulk-import-source-file').click();
@@ -71,7 +82,7 @@ for (const arabic of [false, true]) {
     test.setTimeout(90_000);
     const before = (await products(request)).length;
     await openImport(page, arabic);
-    await page.getByTestId('bulk-import-open').click();
+    await page.getByTestId('menu-bulk-import').click();
     await expect(page.getByTestId('bulk-import-sources')).toBeVisible();
     await shoot(page, 'csv_sources', arabic);
     const chooser = page.waitForEvent('filechooser');
@@ -83,7 +94,7 @@ for (const arabic of [false, true]) {
     await expect(page.getByTestId('bulk-import-summary')).toContainText('50 of 50 rows will import.');
     await continueImport(page, arabic, 'csv');
     await expect(page.getByText(' Imported 50 items!')).toBeVisible();
-    await expect(page.getByTestId('bulk-import-trial-count')).toHaveText(`${before + 50} products`);
+    expect((await products(request)).length).toBe(before + 50);
     await shoot(page, 'csv_done', arabic);
 
     const posts = await bulkPosts(request);
@@ -118,7 +129,7 @@ for (const arabic of [false, true]) {
 
   test(`a shared sheet is read without the owner's token${suffix}`, async ({ page, request }) => {
     await openImport(page, arabic);
-    await page.getByTestId('bulk-import-open').click();
+    await page.getByTestId('menu-bulk-import').click();
     await page.getByTestId('bulk-import-source-sheet').click();
     await page.getByTestId('bulk-import-sheet-field').fill(`http://127.0.0.1/spreadsheets/d/${SHEET_ID}/edit?gid=123#gid=0`);
     await shoot(page, 'sheet_dialog', arabic);
@@ -129,7 +140,7 @@ for (const arabic of [false, true]) {
     expect(fetches[0]?.bearer).toBeNull();
     await continueImport(page, arabic, 'sheet');
     await expect(page.getByText(' Imported 2 items!')).toBeVisible();
-    expect((await products(request)).filter((p) => p.name === 'Zaatar Manakish' || p.name === 'Labneh Plate').map((p) => p.category)).toEqual(['General', 'General']);
+    expect((await products(request)).filter((p) => p.name === 'Zaatar Manakish' || p.name === 'Labneh Plate').map((p) => p.category)).toEqual([RESTAURANT_DEFAULT, RESTAURANT_DEFAULT]);
   });
 
   test(`a failed upload stores nothing and keeps the mapping${suffix}`, async ({ page, request }) => {
@@ -156,5 +167,31 @@ for (const arabic of [false, true]) {
     await expect(page.getByText('This file is 7.3 MB; the import takes files up to 5 MB. Split it and import the parts.')).toBeVisible();
     await shoot(page, 'over_cap', arabic);
     expect(await bulkPosts(request)).toHaveLength(0);
+  });
+
+  test(`the menu's import button is disabled while an upload runs${suffix}`, async ({ page, request }) => {
+    await openImport(page, arabic);
+    // The upload is held in the browser until the checks below have seen the running state.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let arrived = () => {};
+    const sent = new Promise<void>((resolve) => (arrived = resolve));
+    await page.route('**/api/v1/menu-items/bulk', async (route) => {
+      arrived();
+      await held;
+      await route.continue();
+    });
+    await chooseFile(page, `${FIXTURES}/products_50.csv`);
+    await continueImport(page, arabic, 'running');
+    await sent;
+    await expect(page.getByTestId('bulk-import-progress')).toHaveText('Uploading 50 items…');
+    await expect(page.getByTestId('menu-bulk-import')).toBeDisabled();
+    await expect(page.getByTestId('bulk-import-mapping-continue')).toBeDisabled();
+    await shoot(page, 'running', arabic);
+    expect(await bulkPosts(request)).toHaveLength(0);
+    release();
+    await expect(page.getByText(' Imported 50 items!')).toBeVisible();
+    await expect(page.getByTestId('menu-bulk-import')).toBeEnabled();
+    expect(await bulkPosts(request)).toHaveLength(1);
   });
 }

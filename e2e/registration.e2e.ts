@@ -85,7 +85,8 @@ test('a driver registers with a car; when the vehicle details fail once, the das
   await expect(page).toHaveURL(/\/driver-dashboard$/);
 
   const profile = { vehicleType: 'car', vehiclePlate: 'Q-4521', serviceArea: 'Old town', isAvailable: true };
-  const first = (await registerLog(request)).filter((e) => e.path === '/driver/profile');
+  // The dashboard also reads the profile; the registration's own write is the one PUT.
+  const first = (await registerLog(request)).filter((e) => e.path === '/driver/profile' && e.method === 'PUT');
   expect(first.map((e) => [e.method, e.body, e.status])).toEqual([['PUT', profile, 503]]);
   await expect(page.getByTestId('driver-profile-notice')).toContainText('Your vehicle details were not saved.');
   await page.screenshot({ path: 'e2e/artifacts/driver-profile-notice.png' });

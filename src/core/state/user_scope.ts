@@ -42,6 +42,9 @@ export const USER_SCOPED_ORDER = [
   'adminAnalyticsProvider',
   'adminBusinessesProvider',
   'adminUsersProvider',
+  // The admin console's content lists.
+  'adminVerificationsProvider',
+  'adminEmergencyContactsProvider',
 ] as const;
 export type UserScopedSlot = (typeof USER_SCOPED_ORDER)[number];
 

@@ -1,3 +1,4 @@
+import { seedCategoryConfigs, type CategoryConfig } from './seed_categories';
 import { seedTrails, type TrailRecord } from './seed_trails';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Cart, IdentityCheck, Order, Reservation, ReservationBlock } from './order_records';
@@ -113,6 +114,7 @@ export class ContractState {
   /** Business ids by user id, oldest first. */
   favorites = new Map<string, string[]>();
   emergencyContacts: EmergencyContact[] = [];
+  categoryConfigs: CategoryConfig[] = [];
   trails: TrailRecord[] = [];
   placementPayments: PlacementPayment[] = [];
   /** By idempotency key. */
@@ -168,6 +170,7 @@ export class ContractState {
     this.banners = catalogue.banners;
     this.favorites = catalogue.favorites;
     this.emergencyContacts = catalogue.emergencyContacts;
+    this.categoryConfigs = seedCategoryConfigs();
     this.trails = seedTrails();
     this.placementPayments = catalogue.placementPayments;
     this.idempotentReplies.clear();

@@ -11,9 +11,12 @@ const CALLS: readonly [string, string, unknown, number][] = [
   ['POST', '/admin/emergency-contacts', CONTACT, 201],
   ['PUT', '/admin/emergency-contacts/ec-police', { ...CONTACT, title: 'Police HQ' }, 200],
   ['DELETE', '/admin/emergency-contacts/ec-fire', undefined, 200],
+  ['GET', '/admin/categories', undefined, 200],
+  ['PUT', '/admin/categories/CAFE', { displayName: 'Coffee', iconName: 'local_cafe', colorHex: '#8B6F4A', isActive: false, sortOrder: 3 }, 200],
+  ['DELETE', '/admin/categories/CAFE/image', undefined, 200],
 ];
 
-const snapshot = () => JSON.stringify({ checks: [...ctx.api.state.identityChecks.values()], contacts: ctx.api.state.emergencyContacts });
+const snapshot = () => JSON.stringify({ checks: [...ctx.api.state.identityChecks.values()], contacts: ctx.api.state.emergencyContacts, categories: ctx.api.state.categoryConfigs });
 
 describe('the content guard', () => {
   test.each(CALLS)('%s %s: 401 without a token, 403 for customer, owner and driver, state unchanged', async (method, path, body, ok) => {
@@ -70,5 +73,45 @@ describe('emergency contacts', () => {
     expect(pub.body.find((c) => c.id === created.body.id)).toMatchObject({ title: 'Pharmacy', description: null });
     expect(pub.body.some((c) => c.id === 'ec-fire')).toBe(false);
     expect((await ctx.client.call('DELETE', '/admin/emergency-contacts/ec-fire', { token: admin })).status).toBe(404);
+  });
+});
+
+describe('categories', () => {
+  const GOOD = { displayName: 'Coffee', iconName: 'local_cafe', colorHex: '#8B6F4A', isActive: true, sortOrder: 0 };
+
+  test('the twenty table rows, sort orders 0 to 19', async () => {
+    const res = await ctx.client.call<{ code: string; sortOrder: number }[]>('GET', '/admin/categories', { token: await ctx.client.tokenFor(ADMIN) });
+    expect(res.body.map((c) => c.sortOrder)).toEqual([...Array(20).keys()]);
+    expect(res.body[0]?.code).toBe('RESTAURANT');
+  });
+
+  test.each([
+    ['a blank name', { ...GOOD, displayName: '  ' }, 400],
+    ['a colour without #', { ...GOOD, colorHex: '8B6F4A' }, 400],
+    ['a seven-digit colour', { ...GOOD, colorHex: '#8B6F4AA' }, 400],
+    ['a negative sort order', { ...GOOD, sortOrder: -1 }, 400],
+    ['a fractional sort order', { ...GOOD, sortOrder: 1.5 }, 400],
+    ['an alpha colour', { ...GOOD, colorHex: '#808B6F4A' }, 200],
+  ])('%s: %p', async (_name, body, status) => {
+    const admin = await ctx.client.tokenFor(ADMIN);
+    expect((await ctx.client.call('PUT', '/admin/categories/CAFE', { token: admin, body })).status).toBe(status);
+    expect((await ctx.client.call('PUT', '/admin/categories/NOPE', { token: admin, body: GOOD })).status).toBe(404);
+  });
+
+  test('a picture is stored, served and removed; a text file is refused', async () => {
+    const admin = await ctx.client.tokenFor(ADMIN);
+    const upload = async (type: string) => {
+      const form = new FormData();
+      form.append('image', new Blob([new Uint8Array(500).fill(1)], { type }), 'icon.png');
+      return ctx.client.raw('/api/v1/admin/categories/CAFE/image', { method: 'POST', headers: { authorization: `Bearer ${admin}` }, body: form });
+    };
+    expect((await upload('text/plain')).status).toBe(415);
+    const ok = await upload('image/png');
+    expect(ok.status).toBe(200);
+    const path = ctx.api.state.categoryConfigs.find((c) => c.code === 'CAFE')?.iconImage ?? '';
+    expect(path).toMatch(/^\/uploads\/categories\/cafe\/.+\.png$/);
+    expect((await ctx.client.raw(path)).status).toBe(200);
+    await ctx.client.call('DELETE', '/admin/categories/CAFE/image', { token: admin });
+    expect(ctx.api.state.categoryConfigs.find((c) => c.code === 'CAFE')?.iconImage).toBeNull();
   });
 });

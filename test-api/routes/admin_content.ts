@@ -4,7 +4,30 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { EmergencyContact } from '../seed_catalogue';
 import type { ContractState } from '../state';
+import { MiB, receivePicture } from '../uploads';
 import { field, requireAdmin, validationFailed, type Details } from './auth';
+
+const COLOUR = /^#(?:[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
+const CATEGORY_PICTURE_BYTES = 2 * MiB;
+
+/** A category update: all five values, checked. */
+function categoryBody(body: unknown): { details: Details } | { value: { displayName: string; iconName: string; colorHex: string; isActive: boolean; sortOrder: number } } {
+  const details: Details = {};
+  const displayName = field(body, 'displayName');
+  const iconName = field(body, 'iconName');
+  const colorHex = field(body, 'colorHex');
+  const isActive = field(body, 'isActive');
+  const sortOrder = field(body, 'sortOrder');
+  if (typeof displayName !== 'string' || displayName.trim() === '') details.displayName = ['displayName must not be blank'];
+  if (typeof iconName !== 'string' || iconName.trim() === '') details.iconName = ['iconName must not be blank'];
+  if (typeof colorHex !== 'string' || !COLOUR.test(colorHex)) details.colorHex = ['colorHex must be #RRGGBB or #AARRGGBB'];
+  if (typeof isActive !== 'boolean') details.isActive = ['isActive must be true or false'];
+  if (typeof sortOrder !== 'number' || !Number.isInteger(sortOrder) || sortOrder < 0) details.sortOrder = ['sortOrder must be a whole number of 0 or more'];
+  if (Object.keys(details).length > 0) return { details };
+  return { value: { displayName: (displayName as string).trim(), iconName: iconName as string, colorHex: colorHex as string, isActive: isActive as boolean, sortOrder: sortOrder as number } };
+}
+
+const byOrder = <T extends { sortOrder: number }>(list: readonly T[]) => [...list].sort((a, b) => a.sortOrder - b.sortOrder);
 
 function verificationRows(state: ContractState) {
   return [...state.identityChecks.values()]
@@ -52,6 +75,39 @@ function contactBody(body: unknown): { details: Details } | { value: Omit<Emerge
 
 export function registerAdminContentRoutes(app: FastifyInstance): void {
   const state = app.contractState;
+
+  app.get('/admin/categories', async (request, reply) => {
+    if (!requireAdmin(request, reply)) return reply;
+    return byOrder(state.categoryConfigs);
+  });
+
+  app.put<{ Params: { code: string } }>('/admin/categories/:code', async (request, reply) => {
+    if (!requireAdmin(request, reply)) return reply;
+    const category = state.categoryConfigs.find((c) => c.code === request.params.code);
+    if (!category) return reply.code(404).send({ message: 'Category not found' });
+    const parsed = categoryBody(request.body);
+    if ('details' in parsed) return validationFailed(reply, parsed.details);
+    Object.assign(category, parsed.value);
+    return category;
+  });
+
+  app.post<{ Params: { code: string } }>('/admin/categories/:code/image', async (request, reply) => {
+    if (!requireAdmin(request, reply)) return reply;
+    const category = state.categoryConfigs.find((c) => c.code === request.params.code);
+    if (!category) return reply.code(404).send({ message: 'Category not found' });
+    const picture = await receivePicture(request, reply, state, { field: 'image', folder: `categories/${category.code.toLowerCase()}`, maxBytes: CATEGORY_PICTURE_BYTES });
+    if (!picture) return reply;
+    category.iconImage = picture.path;
+    return category;
+  });
+
+  app.delete<{ Params: { code: string } }>('/admin/categories/:code/image', async (request, reply) => {
+    if (!requireAdmin(request, reply)) return reply;
+    const category = state.categoryConfigs.find((c) => c.code === request.params.code);
+    if (!category) return reply.code(404).send({ message: 'Category not found' });
+    category.iconImage = null;
+    return category;
+  });
 
   app.get('/admin/verifications', async (request, reply) => {
     if (!requireAdmin(request, reply)) return reply;

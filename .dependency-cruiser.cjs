@@ -28,6 +28,7 @@ const PLATFORM_ONLY_MODULES = [
   '@react-native-google-signin/google-signin',
   'expo-image-picker',
   'expo-image-manipulator',
+  'expo-document-picker',
   '@react-native-community/datetimepicker',
 ];
 

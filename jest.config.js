@@ -3,7 +3,7 @@
 // jest-expo's own list, plus ES-module-only packages the app uses (color: the date picker's colour helpers).
 const presetIgnore = require('jest-expo/jest-preset').transformIgnorePatterns;
 const transformIgnorePatterns = [
-  presetIgnore[0].replace('|standard-navigation))', '|standard-navigation|eventsource-parser|color))'),
+  presetIgnore[0].replace('|standard-navigation))', '|standard-navigation|eventsource-parser|saxen|color))'),
   ...presetIgnore.slice(1),
 ];
 

@@ -20,3 +20,11 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   isCancelledResponse: (response) => response.type === 'cancelled',
   isErrorWithCode: (error) => error instanceof Error && 'code' in error,
 }));
+// The web view has no native module under Jest: a plain view that shows the HTML it was given.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { Text, View } = require('react-native');
+  return {
+    WebView: ({ source, testID }) => createElement(View, { testID }, createElement(Text, null, source && source.html)),
+  };
+});

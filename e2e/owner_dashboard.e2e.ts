@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { gradientPng } from '../test-api/png';
 import { allowConsoleErrors, allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 // The owner console: a new owner registers a business from the empty view, edits it in the
@@ -20,6 +21,8 @@ interface BusinessView {
   latitude: number;
   longitude: number;
   deliveryFee: number | null;
+  coverImage: string | null;
+  logoImage: string | null;
   openingHours: Record<string, { open: string | null; close: string | null; closed: boolean }> | null;
   reservationDurationHours: number | null;
 }
@@ -31,6 +34,22 @@ async function businessesOf(request: APIRequestContext, email: string, password:
   const token = await apiToken(request, email, password);
   const reply = await request.get(`${API_ORIGIN}/api/v1/businesses/my`, { headers: { authorization: `Bearer ${token}` } });
   return ((await reply.json()) as { data: BusinessView[] }).data;
+}
+
+/** Hands the page's photo picker a picture, as the owner choosing one in the file chooser. */
+async function choosePicture(page: Page, trigger: string, name: string, width: number, height: number) {
+  // Waiting for the chooser keeps it open (unanswered, Chromium would cancel it at once).
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(trigger).click();
+  await chooser;
+  await page.locator('[data-testid=image-picker-input]').setInputFiles({ name, mimeType: 'image/png', buffer: gradientPng(name, width, height) });
+}
+
+/** Waits until the picture under the test id has been drawn. */
+async function pictureDrawn(page: Page, testId: string) {
+  await expect
+    .poll(() => page.getByTestId(testId).locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false), { timeout: 15_000 })
+    .toBe(true);
 }
 
 async function shoot(page: Page, name: string, arabic: boolean) {
@@ -103,7 +122,7 @@ for (const arabic of [false, true]) {
     expect(Object.keys(sent)).not.toContain('reservationDurationHours');
     await shoot(page, 'dashboard', arabic);
 
-    // Edit: Sunday on, Friday 18:00 to 01:00 (next day), fee "12,5".
+    // Edit: Sunday on, Friday 18:00 to 01:00 (next day), fee "12,5", a new cover.
     await page.getByTestId('business-card-edit').click();
     await expect(page.getByTestId('edit-sheet')).toBeVisible();
     await shoot(page, 'edit_sheet_restaurant', arabic);
@@ -111,7 +130,9 @@ for (const arabic of [false, true]) {
     await expect(page.getByTestId('category-sheet')).toBeVisible();
     await shoot(page, 'category_sheet', arabic);
     await page.getByTestId('category-sheet-close').click();
+    await expect(page.getByTestId('category-sheet')).toBeHidden();
     await page.getByTestId('day-Sunday-switch').click();
+    await expect(page.getByTestId('day-Sunday-open')).toBeVisible();
     await page.getByTestId('day-Friday-open').click();
     await page.getByTestId('time-hour').fill('18');
     await page.getByTestId('time-minute').fill('00');
@@ -119,16 +140,22 @@ for (const arabic of [false, true]) {
     await page.getByTestId('day-Friday-close').click();
     await page.getByTestId('time-hour').fill('01');
     await page.getByTestId('time-ok').click();
+    await choosePicture(page, 'edit-cover-pick', 'terrace.png', 960, 540);
+    await expect(page.getByTestId('edit-cover-picked')).toBeVisible();
+    await page.getByTestId('edit-sheet-body').evaluate((body) => body.scrollTo(0, 0));
+    await shoot(page, 'edit_sheet_new_cover', arabic);
     await page.getByTestId('edit-delivery-fee').fill('12..5');
     await page.getByTestId('edit-save').click();
     await expect(page.getByTestId('edit-delivery-fee-error')).toBeVisible();
-    expect((await log(request)).filter((r) => r.method === 'PUT')).toHaveLength(0);
+    expect((await log(request)).filter((r) => r.method === 'PUT' || r.path.endsWith('-image'))).toHaveLength(0);
     await page.getByTestId('edit-delivery-fee').fill('12,5');
     await page.getByTestId('edit-save').click();
     await expect(page.getByTestId('edit-sheet')).toHaveCount(0);
 
-    const puts = (await log(request)).filter((r) => r.method === 'PUT');
-    expect(puts).toHaveLength(1);
+    const writes = (await log(request)).filter((r) => r.method === 'PUT' || r.path.endsWith('-image'));
+    expect(writes.map((r) => `${r.method} ${r.path}`)).toEqual([`POST /businesses/${created?.id ?? ''}/cover-image`, `PUT /businesses/${created?.id ?? ''}`]);
+    expect(writes[0]?.body).toMatchObject({ field: 'image', fileName: 'terrace.png', type: 'image/png' });
+    const puts = writes.filter((r) => r.method === 'PUT');
     expect(puts[0]?.body).toMatchObject({
       deliveryFee: 12.5,
       openingHours: { Sunday: { open: '09:00', close: '18:00', closed: false }, Friday: { open: '18:00', close: '01:00', closed: false } },
@@ -136,6 +163,9 @@ for (const arabic of [false, true]) {
     const [edited] = await businessesOf(request, NEW_OWNER.email, NEW_OWNER.password);
     expect(edited?.deliveryFee).toBe(12.5);
     expect(edited?.openingHours?.Friday).toEqual({ open: '18:00', close: '01:00', closed: false });
+    expect(edited?.coverImage).toMatch(/^\/uploads\/businesses\/.+\.png$/);
+    const served = await request.get(`${API_ORIGIN}${edited?.coverImage ?? ''}`);
+    expect(served.headers()['content-type']).toBe('image/png');
   });
 
   test(`an owner with two businesses switches to the chalet${arabic ? ' (Arabic)' : ''}`, async ({ page }) => {
@@ -179,5 +209,24 @@ for (const arabic of [false, true]) {
     const put = (await log(request)).find((r) => r.method === 'PUT' && r.path === '/businesses/biz-grill-house');
     expect(Object.keys(put?.body as object)).toEqual(['name', 'description', 'address', 'phone']);
     expect(put?.body).toMatchObject({ name: 'Qalvor Grill House', phone: '+961 1 234' });
+
+    // The admin replaces the logo: uploaded, then the business is read again.
+    await choosePicture(page, 'managed-edit-logo', 'new-logo.png', 300, 300);
+    await expect
+      .poll(async () => (await businessesOf(request, 'host@welvarin.test', 'demo1234')).find((b) => b.id === 'biz-grill-house')?.logoImage)
+      .toMatch(/^\/uploads\/businesses\/biz-grill-house\/.+\.png$/);
+    const upload = (await log(request)).find((r) => r.path === '/businesses/biz-grill-house/logo-image');
+    expect(upload).toMatchObject({ method: 'POST', status: 200, body: { field: 'image', fileName: 'new-logo.png', type: 'image/png' } });
+    await expect(page.getByTestId('managed-uploading')).toHaveCount(0);
+    await pictureDrawn(page, 'managed-logo-image');
+    await shoot(page, 'admin_overview_new_logo', arabic);
+
+    // The same orders tab as the owner's, for this business.
+    await page.getByTestId('managed-tab-orders').click();
+    await expect(page.getByTestId('orders-tab')).toBeVisible();
+    await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible({ timeout: 15_000 });
+    const listed = (await log(request)).filter((r) => r.method === 'GET' && r.path === '/orders/business/biz-grill-house');
+    expect(listed.at(-1)?.status).toBe(200);
+    await shoot(page, 'admin_orders', arabic);
   });
 }

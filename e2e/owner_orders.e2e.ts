@@ -1,12 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+import { API_ORIGIN, apiToken, expect, resetApi, signIn, test } from './support';
 
-// The owner works the incoming orders of a busy grill: the status road of a delivery, the driver
-// picker, paging with "load more" and the status chips.
+// The owner works the incoming orders of a busy grill on the dashboard's orders tab: the status
+// road of a delivery, the driver picker, paging as the list's end comes into view and the
+// status chips.
 
 const OWNER = 'host@welvarin.test';
 const BUSINESS = 'biz-grill-house';
-const TAB = `/e2e/owner-orders?businessId=${BUSINESS}`;
 const SHOTS = 'e2e/artifacts';
 
 interface LogEntry {
@@ -42,10 +42,12 @@ async function orderOnServer(request: APIRequestContext, id: string): Promise<Li
   return (await businessOrders(request)).orders.find((order) => order.id === id);
 }
 
+/** The real dashboard, on the grill (the owner's first business), its orders tab chosen. */
 async function openTab(page: Page): Promise<void> {
   await signIn(page, OWNER);
   await expect(page).toHaveURL(/\/owner\/dashboard/);
-  await openApp(page, TAB);
+  await expect(page.getByTestId(`business-card-${BUSINESS}`)).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('dashboard-nav-orders').click();
   await expect(page.getByTestId('orders-tab')).toBeVisible();
 }
 
@@ -108,16 +110,15 @@ test('a delivery goes from pending to ready and gets the free driver', async ({ 
   await expect(page.getByTestId(`order-driver-${id}`)).toBeVisible();
 });
 
-test('the 21st order is reached by load more and a chip sends its status', async ({ page, request }) => {
+test('the 21st order is reached by scrolling to the end and a chip sends its status', async ({ page, request }) => {
   const all = (await businessOrders(request)).orders;
   expect(all.length).toBeGreaterThan(20);
   const twentyFirst = all[20]?.id ?? '';
   await openTab(page);
   await expect(page.getByTestId(`order-card-${all[0]?.id ?? ''}`)).toBeVisible();
   await expect(page.getByTestId(`order-card-${twentyFirst}`)).toHaveCount(0);
-  const more = page.getByTestId('orders-load-more');
-  await more.scrollIntoViewIfNeeded();
-  await more.click();
+  await expect(page.getByTestId(`order-card-${all[19]?.id ?? ''}`)).toBeAttached();
+  await page.getByTestId(`order-card-${all[19]?.id ?? ''}`).scrollIntoViewIfNeeded();
   await expect(page.getByTestId(`order-card-${twentyFirst}`)).toBeAttached();
   const pages = (await requestLog(request)).filter((entry) => entry.method === 'GET' && entry.path === `/orders/business/${BUSINESS}`);
   expect(pages.at(-1)?.query.offset).toBe('20');

@@ -49,7 +49,20 @@ function consoleErrorLine(message: ConsoleMessage): string {
  * uncaught error while it ran: in development such errors show as a red overlay, and they
  * mean a screen is broken even when every assertion passes.
  */
-export const test = base.extend<{ consoleGuard: void }>({
+export const test = base.extend<{ consoleGuard: void; flatTrailMaps: void }>({
+  // Without a GPU the 3D trail map renders too slowly to load here, so trail pages give it 1 s
+  // before their flat map takes over; roads of the 3D map itself name their limit with
+  // terrainLoadLimit (a page's own script wins over this default whichever runs first).
+  flatTrailMaps: [
+    async ({ context }, use) => {
+      await context.addInitScript(() => {
+        const holder = globalThis as { __welvarinTerrainLoadLimitMs?: number };
+        holder.__welvarinTerrainLoadLimitMs ??= 1000;
+      });
+      await use();
+    },
+    { auto: true },
+  ],
   consoleGuard: [
     async ({ context }, use, testInfo) => {
       const seen: string[] = [];
@@ -72,6 +85,13 @@ export const test = base.extend<{ consoleGuard: void }>({
     { auto: true },
   ],
 });
+
+/** How long the 3D trail map may take to load on this page (the app's limit is 8 s). */
+export async function terrainLoadLimit(page: Page, ms: number): Promise<void> {
+  await page.addInitScript((limit) => {
+    (globalThis as { __welvarinTerrainLoadLimitMs?: number }).__welvarinTerrainLoadLimitMs = limit;
+  }, ms);
+}
 
 export const DEMO_PASSWORD = 'demo1234';
 

@@ -13,6 +13,10 @@ declare global {
       EXPO_PUBLIC_STREET_TILES_URL?: string;
       /** ArcGIS server for satellite tiles, before "/ArcGIS/rest/…" (default: Esri's). */
       EXPO_PUBLIC_SATELLITE_TILES_URL?: string;
+      /** Elevation tiles of the 3D trail map, a "{z}/{x}/{y}" template; "/…" is a path on the API origin (blank: no 3D map). */
+      EXPO_PUBLIC_TERRAIN_DEM_URL?: string;
+      /** A public, host-restricted token for the elevation tile host, when it wants one. */
+      EXPO_PUBLIC_TERRAIN_TOKEN?: string;
       /** Topographic tile service, before "/{z}/{x}/{y}.png" (default: OpenTopoMap). */
       EXPO_PUBLIC_TOPO_TILES_URL?: string;
       /** Origin of the placeholder-photo service (default: the contract API). */
@@ -27,6 +31,8 @@ declare global {
       EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID?: string;
       /** Where the update package is fetched when the update answer names no address (default: the API origin's "/downloads/welvarin.apk"). */
       EXPO_PUBLIC_UPDATE_PACKAGE_URL?: string;
+      /** Origin of the online sheet host whose CSV export the bulk import reads (default: Google's; the API origin in browser-test builds). */
+      EXPO_PUBLIC_SHEET_ORIGIN?: string;
       EXPO_PUBLIC_FIREBASE_API_KEY?: string;
       EXPO_PUBLIC_FIREBASE_APP_ID?: string;
       EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?: string;

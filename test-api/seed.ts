@@ -29,6 +29,8 @@ const USERS: readonly User[] = [
   // A second customer, whose identity check is done, and a second driver, free while the first is out.
   { id: 'user-customer-2', email: 'noor@welvarin.test', name: 'Noor Nasser', role: 'USER', phone: '+15550100006', avatar: null, googleId: null },
   { id: 'user-driver-2', email: 'sami@welvarin.test', name: 'Sami Swift', role: 'DRIVER', phone: '+15550100007', avatar: null, googleId: null },
+  // A guest who asked for a stay without doing the identity check.
+  { id: 'user-customer-3', email: 'rami@welvarin.test', name: 'Rami Rahal', role: 'USER', phone: '+15550100008', avatar: null, googleId: null },
 ];
 
 /** Fresh copies every call, so handlers may change them freely until the next reset. */

@@ -165,11 +165,16 @@ export interface PlacementPayment {
   type: PlacementType;
   amount: number;
   currency: string;
-  status: 'PAID';
-  receiptNumber: string;
-  paidAt: string;
-  periodStart: string;
-  periodEnd: string;
+  status: 'COMPLETED' | 'FAILED';
+  invoiceNumber: string;
+  createdAt: string;
+  /** The period bought; none for a failed payment. */
+  startsAt: string | null;
+  expiresAt: string | null;
+  transactionId: string | null;
+  providerRef: string | null;
+  paymentProvider: string;
+  cardLast4: string | null;
 }
 
 export interface Catalogue {
@@ -1075,17 +1080,22 @@ export function seedCatalogue(now: number): Catalogue {
     { id: 'ec-old-water-line', title: 'Old water hotline', phone: '+15550300900', description: 'Replaced by the council line', sortOrder: 5, isActive: false },
   ];
 
-  const payment = (n: number, businessId: string, type: PlacementType, daysAgo: number): PlacementPayment => ({
+  const payment = (n: number, businessId: string, type: PlacementType, daysAgo: number, extra: Partial<PlacementPayment> = {}): PlacementPayment => ({
     id: `pay-seed-${n}`,
     businessId,
     type,
     amount: PLACEMENT_PRICE,
     currency: PLACEMENT_CURRENCY,
-    status: 'PAID',
-    receiptNumber: `HP-${1000 + n}`,
-    paidAt: at(-daysAgo * DAY),
-    periodStart: at(-daysAgo * DAY),
-    periodEnd: at((PLACEMENT_DAYS - daysAgo) * DAY),
+    status: 'COMPLETED',
+    invoiceNumber: `HP-${1000 + n}`,
+    createdAt: at(-daysAgo * DAY),
+    startsAt: at(-daysAgo * DAY),
+    expiresAt: at((PLACEMENT_DAYS - daysAgo) * DAY),
+    transactionId: `txn-seed-${n}`,
+    providerRef: `prov-seed-${n}`,
+    paymentProvider: 'DEMO_PAY',
+    cardLast4: null,
+    ...extra,
   });
 
   return {
@@ -1100,8 +1110,11 @@ export function seedCatalogue(now: number): Catalogue {
       payment(2, 'biz-morning-cup', 'TRENDING', 29),
       payment(3, 'biz-spring-resort', 'TRENDING', 10),
       payment(4, 'biz-sweet-corner', 'OFFERS', 6),
-      payment(5, 'biz-zaytoun-kitchen', 'TRENDING', 3),
+      // Zaytoun Kitchen: a card payment with a slash and a blank in its invoice number, and a
+      // declined attempt before the offers placement went through.
+      payment(5, 'biz-zaytoun-kitchen', 'TRENDING', 3, { invoiceNumber: 'INV/26 001', cardLast4: '4242' }),
       payment(6, 'biz-zaytoun-kitchen', 'OFFERS', 3),
+      payment(7, 'biz-zaytoun-kitchen', 'OFFERS', 3.01, { status: 'FAILED', startsAt: null, expiresAt: null, transactionId: null, invoiceNumber: 'HP-1007' }),
     ],
   };
 }

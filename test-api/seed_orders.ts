@@ -247,6 +247,8 @@ export function seedOrderRoad(now: number, catalogue: Pick<Catalogue, 'businesse
     // Olive Hill asks for the identity check, which Noor has passed.
     stay(3, 'biz-olive-hill-chalet', 'user-customer-2', 7, 'PENDING', { createdDaysAgo: 0.125, identityVerificationId: 'idc-seed-noor', notes: 'Arriving late in the evening' }),
     stay(4, 'biz-olive-hill-chalet', 'user-customer-2', 14, 'APPROVED', { createdDaysAgo: 1, identityVerificationId: 'idc-seed-noor', guestCount: 5 }),
+    // A second request at Olive Hill from a guest who never did the identity check.
+    stay(5, 'biz-olive-hill-chalet', 'user-customer-3', 9, 'PENDING', { createdDaysAgo: 0.25, guestCount: 1 }),
   ];
 
   const reservationBlocks: ReservationBlock[] = [

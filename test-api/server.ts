@@ -12,10 +12,12 @@ import { registerCartRoutes } from './routes/cart';
 import { registerCouponRoutes } from './routes/coupons';
 import { registerDriverRoutes } from './routes/driver';
 import { registerEmergencyRoutes } from './routes/emergency';
+import { registerTerrainTileRoutes } from './routes/terrain_tiles';
 import { registerTrailRoutes } from './routes/trails';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerIdentityPageRoutes, registerIdentityRoutes } from './routes/identity';
 import { installMediaOrigin, registerMediaRoutes } from './routes/media';
+import { registerMenuBulkRoutes, registerSheetRoutes } from './routes/menu_bulk';
 import { registerOrderRoutes } from './routes/orders';
 import { registerOsrmRoutes } from './routes/osrm';
 import { registerPromotionRoutes } from './routes/promotions';
@@ -23,7 +25,7 @@ import { registerReservationRoutes } from './routes/reservations';
 import { registerTrackingControlRoutes, registerTrackingRoutes } from './routes/tracking';
 import { registerUserRoutes } from './routes/users';
 import { ContractState } from './state';
-import { API_PREFIX, ROUTING_PREFIX, installTrafficHooks } from './traffic';
+import { API_PREFIX, ROUTING_PREFIX, SHEETS_PREFIX, installTrafficHooks } from './traffic';
 import { registerMultipart } from './uploads';
 
 declare module 'fastify' {
@@ -97,13 +99,16 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
       registerTrackingRoutes(api);
       registerReservationRoutes(api);
       registerIdentityRoutes(api);
+      registerMenuBulkRoutes(api);
       registerAdminRoutes(api);
       registerAdminContentRoutes(api);
     },
     { prefix: API_PREFIX },
   );
   void app.register(async (routing) => registerOsrmRoutes(routing), { prefix: ROUTING_PREFIX });
+  void app.register(async (sheets) => registerSheetRoutes(sheets), { prefix: SHEETS_PREFIX });
   registerMediaRoutes(app);
+  registerTerrainTileRoutes(app);
   registerIdentityPageRoutes(app);
   return app;
 }

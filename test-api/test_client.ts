@@ -45,7 +45,9 @@ export function contractClient(api: RunningContractApi) {
       signal: options.signal,
     });
     const text = await res.text();
-    return { status: res.status, body: (text === '' ? null : JSON.parse(text)) as T, headers: res.headers };
+    // Documents (receipts) come back as their text; everything else is JSON.
+    const json = !(res.headers.get('content-type') ?? '').startsWith('text/html');
+    return { status: res.status, body: (text === '' ? null : json ? JSON.parse(text) : text) as T, headers: res.headers };
   }
 
   /** An access token for a seeded account; throws when sign-in fails. */

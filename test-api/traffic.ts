@@ -14,16 +14,23 @@ const CORS_PREFLIGHT = {
 /** Where the stand-in for the OSRM route service lives, beside the API. */
 export const ROUTING_PREFIX = '/osrm';
 
+/** Where the stand-in for the online sheet's CSV export lives, beside the API. */
+export const SHEETS_PREFIX = '/spreadsheets';
+
+/** The 3D map's elevation tiles: logged whole, so tests can see what was fetched and how. */
+export const TERRAIN_PREFIX = '/tiles/terrain';
+
 const under = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`);
 
 /**
  * The path the log and faults know a request by, without the query: below /api/v1 for the
- * API, whole ("/osrm/route/v1/…") for the route service; null for any other request.
+ * API, whole ("/osrm/…", "/spreadsheets/…", "/tiles/terrain/…") for the stand-ins beside it; null for any
+ * other request.
  */
 function trackedPath(url: string): string | null {
   const path = url.split('?')[0] ?? '';
   if (under(path, API_PREFIX)) return path.slice(API_PREFIX.length) || '/';
-  return under(path, ROUTING_PREFIX) ? path : null;
+  return under(path, ROUTING_PREFIX) || under(path, SHEETS_PREFIX) || under(path, TERRAIN_PREFIX) ? path : null;
 }
 
 /** What the log keeps of a bearer token: enough to compare, useless to sign in with. */

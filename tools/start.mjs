@@ -51,6 +51,8 @@ run(
     EXPO_PUBLIC_API_URL: apiUrl,
     // The demo's street layer comes from the contract API's stand-in tiles, not an outside host.
     EXPO_PUBLIC_STREET_TILES_URL: process.env.EXPO_PUBLIC_STREET_TILES_URL ?? `${apiUrl}/tiles/street`,
+    // The 3D trail map's elevation tiles come from the contract API as well.
+    EXPO_PUBLIC_TERRAIN_DEM_URL: process.env.EXPO_PUBLIC_TERRAIN_DEM_URL ?? '/tiles/terrain/{z}/{x}/{y}.png',
     BROWSER: 'none',
   },
 );

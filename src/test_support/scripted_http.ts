@@ -13,7 +13,7 @@ export interface RecordedRequest {
 }
 
 export type ScriptedReply =
-  | { readonly status: number; readonly data?: unknown }
+  | { readonly status: number; readonly data?: unknown; readonly headers?: Readonly<Record<string, string>> }
   | { readonly network: 'offline' | 'timeout' };
 
 export type ScriptedHandler = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
@@ -59,7 +59,7 @@ export class ScriptedHttp {
       data: reply.data,
       status: reply.status,
       statusText: String(reply.status),
-      headers: new AxiosHeaders(),
+      headers: new AxiosHeaders(reply.headers),
       config,
       request: {},
     };

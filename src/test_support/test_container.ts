@@ -1,6 +1,7 @@
 import type { AppContainer, HttpSettings } from '../core/state/container';
 import { createAppContainer } from '../core/state/container';
 import type { AppInfo } from '../platform/app_info/app_info.types';
+import { FakeImagePicker } from '../platform/image_picker/image_picker.fake';
 import { FakeDeviceLocation } from '../platform/location/location.fake';
 import { FakePreferences } from '../platform/preferences/preferences.fake';
 import { FakeSecureStore } from '../platform/secure_store/secure_store.fake';
@@ -11,6 +12,7 @@ export interface TestContainer extends AppContainer {
     readonly preferences: FakePreferences;
     readonly appInfo: AppInfo;
     readonly location: FakeDeviceLocation;
+    readonly imagePicker: FakeImagePicker;
   };
 }
 
@@ -21,6 +23,7 @@ export function createTestContainer(options: { http?: Partial<HttpSettings> } = 
     preferences: new FakePreferences(),
     appInfo: { version: '1.0.0', buildNumber: '1', platform: 'android' } satisfies AppInfo,
     location: new FakeDeviceLocation(),
+    imagePicker: new FakeImagePicker(),
   };
   return createAppContainer({
     platform,

@@ -77,3 +77,48 @@ describe('PUT and DELETE /businesses/:id', () => {
     expect(ctx.api.state.findBusiness(id)).toBeUndefined();
   });
 });
+
+describe('POST /businesses/:id/cover-image and /logo-image', () => {
+  const upload = async (id: string, which: 'cover-image' | 'logo-image', email: string, bytes = 1000) => {
+    const form = new FormData();
+    form.append('image', new Blob([new Uint8Array(bytes).fill(1)], { type: 'image/jpeg' }), 'photo.jpg');
+    const res = await ctx.client.raw(`/api/v1/businesses/${id}/${which}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await ctx.client.tokenFor(email)}` },
+      body: form,
+    });
+    return { status: res.status, body: (await res.json()) as { coverImage?: string; logoImage?: string; error?: string; message?: string } };
+  };
+
+  test('the owner and the admin replace the pictures; the business points at the stored copies', async () => {
+    const id = ownBusiness(OWNER)?.id ?? '';
+    const cover = await upload(id, 'cover-image', OWNER);
+    expect(cover.status).toBe(200);
+    expect(ctx.api.state.findBusiness(id)?.coverImage).toBe(cover.body.coverImage);
+    const served = await ctx.client.raw(cover.body.coverImage ?? '');
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    const logo = await upload(id, 'logo-image', ADMIN);
+    expect(logo.status).toBe(200);
+    expect(ctx.api.state.findBusiness(id)?.logoImage).toMatch(/^\/uploads\/businesses\/.+\.jpg$/);
+    expect(ctx.api.state.uploads.size).toBe(2);
+  });
+
+  test.each([
+    ['another owner', 'own', 'cover-image', OTHER_OWNER, 1000, 403],
+    ['an unknown business', 'biz-nowhere', 'cover-image', OWNER, 1000, 404],
+    ['a logo over 3 MiB', 'own', 'logo-image', OWNER, 3 * 1024 * 1024 + 1, 413],
+    ['a cover over 5 MiB', 'own', 'cover-image', OWNER, 5 * 1024 * 1024 + 1, 413],
+  ] as const)('%s is refused with message and error, nothing stored', async (_name, target, which, email, bytes, status) => {
+    const business = ownBusiness(OWNER);
+    const before = business?.coverImage;
+    const res = await upload(target === 'own' ? (business?.id ?? '') : target, which, email, bytes);
+    expect(res.status).toBe(status);
+    expect(res.body.error).toBe(res.body.message);
+    expect(ctx.api.state.uploads.size).toBe(0);
+    expect(business?.coverImage).toBe(before);
+  });
+
+  test('a cover of exactly 5 MiB is taken', async () => {
+    expect((await upload(ownBusiness(OWNER)?.id ?? '', 'cover-image', OWNER, 5 * 1024 * 1024)).status).toBe(200);
+  });
+});

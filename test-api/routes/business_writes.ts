@@ -6,6 +6,7 @@ import type { Business, BusinessStatus, DayHours, ResortPricing } from '../seed_
 import { requireUser, type Details } from './auth';
 import { requireBusinessOwner } from './businesses';
 import { answeredFromKey, canonicalJson, claimIdempotencyKey, idempotencyKeyOf, storeUnderKey } from './idempotency';
+import { MiB, receivePicture } from '../uploads';
 
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const SESSIONS = ['morning', 'evening'];
@@ -185,4 +186,21 @@ export function registerBusinessWriteRoutes(app: FastifyInstance): void {
     state.businesses = state.businesses.filter((b) => b.id !== owned.business.id);
     return { success: true };
   });
+
+  // The cover and the logo: one picture in field "image"; the business then points at the
+  // stored copy, and the reply is the business with its new picture.
+  const pictures = [
+    { suffix: 'cover-image', key: 'coverImage', maxBytes: 5 * MiB },
+    { suffix: 'logo-image', key: 'logoImage', maxBytes: 3 * MiB },
+  ] as const;
+  for (const picture of pictures) {
+    app.post<{ Params: { id: string } }>(`/businesses/:id/${picture.suffix}`, async (request, reply) => {
+      const owned = requireBusinessOwner(request, reply, request.params.id, { allowAdmin: true });
+      if (!owned) return reply;
+      const stored = await receivePicture(request, reply, state, { field: 'image', folder: `businesses/${owned.business.id}`, maxBytes: picture.maxBytes });
+      if (stored === null) return reply;
+      owned.business[picture.key] = stored.path;
+      return reply.code(200).send(owned.business);
+    });
+  }
 }

@@ -169,8 +169,8 @@ describe('homepage placements', () => {
   const subscriptions = (businessId: string, token?: string) =>
     ctx.client.call<{
       subscriptions: Record<'trending' | 'offers', { active: boolean; daysRemaining: number | null }>;
-      summary: { activeCount: number; paymentCount: number; totalPaid: number; currency: string };
-      payments: { id: string; type: string; paidAt: string }[];
+      summary: Record<string, unknown>;
+      payments: Record<string, unknown>[];
     }>('GET', `/businesses/${businessId}/homepage-subscriptions`, { token });
 
   test('the owner reads each placement, a summary and the payments, newest first', async () => {
@@ -178,7 +178,15 @@ describe('homepage placements', () => {
     expect(res.status).toBe(200);
     expect(res.body.subscriptions.trending).toMatchObject({ type: 'TRENDING', active: true, daysRemaining: 28 });
     expect(res.body.subscriptions.offers).toMatchObject({ type: 'OFFERS', active: true });
-    expect(res.body.summary).toEqual({ activeCount: 2, paymentCount: 2, totalPaid: 10, currency: 'ILS' });
+    expect(res.body.summary).toEqual({ totalPaid: 10, currency: 'ILS', successfulPayments: 2, failedPayments: 1, totalInvoices: 3 });
+    expect(res.body.payments.map((p) => [p.invoiceNumber, p.status, p.cardLast4])).toEqual([
+      ['INV/26 001', 'COMPLETED', '4242'],
+      ['HP-1006', 'COMPLETED', null],
+      ['HP-1007', 'FAILED', null],
+    ]);
+    expect(Object.keys(res.body.payments[0] ?? {}).sort()).toEqual(
+      ['amount', 'cardLast4', 'createdAt', 'currency', 'expiresAt', 'id', 'invoiceNumber', 'paymentProvider', 'providerRef', 'startsAt', 'status', 'transactionId', 'type'].sort(),
+    );
 
     const lapsed = (await subscriptions('biz-village-market', await ctx.client.tokenFor(OWNER))).body;
     expect(lapsed.subscriptions.trending).toMatchObject({ active: false, daysRemaining: null });
@@ -194,8 +202,34 @@ describe('homepage placements', () => {
     const token = email === undefined ? undefined : await ctx.client.tokenFor(email);
     expect((await subscriptions(businessId, token)).status).toBe(status);
     expect((await purchase(businessId, { type: 'OFFERS' }, token)).status).toBe(status);
-    expect(ctx.api.state.placementPayments).toHaveLength(6);
+    expect(ctx.api.state.placementPayments).toHaveLength(7);
     expect(ctx.api.state.idempotentReplies.size).toBe(0);
+  });
+
+  const receipt = async (paymentId: string, email: string, locale = 'en') =>
+    ctx.client.call<string>('GET', `/businesses/biz-zaytoun-kitchen/homepage-subscriptions/${paymentId}/receipt?locale=${locale}`, {
+      token: await ctx.client.tokenFor(email),
+    });
+
+  test('a receipt is an HTML page in the asked language; a failed payment has an empty one', async () => {
+    const en = await receipt('pay-seed-5', OWNER);
+    expect(en.status).toBe(200);
+    expect(String(en.body)).toContain('Receipt INV/26 001');
+    expect(String(en.body)).toContain('SCRIPT RAN');
+    const ar = await receipt('pay-seed-5', OWNER, 'ar');
+    expect(String(ar.body)).toContain('dir="rtl"');
+    expect(String(ar.body)).toContain('إيصال');
+    const failed = await receipt('pay-seed-7', OWNER);
+    expect(failed.status).toBe(200);
+    expect(failed.body).toBeNull();
+  });
+
+  test.each([
+    ['another owner', 'pay-seed-5', OTHER_OWNER, 403],
+    ['an unknown payment', 'pay-nowhere', OWNER, 404],
+    ["another business's payment", 'pay-seed-1', OWNER, 404],
+  ])('a receipt for %s is refused', async (_name, paymentId, email, status) => {
+    expect((await receipt(paymentId, email)).status).toBe(status);
   });
 
   test('a purchase is idempotent by its key: a replay answers the stored result, another body with the key is 422', async () => {
@@ -228,7 +262,7 @@ describe('homepage placements', () => {
 
     // A new key is a new purchase.
     expect((await purchase('biz-grill-house', { type: 'OFFERS' }, token, 'homepage-biz-grill-house-offers-2')).status).toBe(201);
-    expect((await subscriptions('biz-grill-house', token)).body.summary).toMatchObject({ activeCount: 2, paymentCount: 2 });
+    expect((await subscriptions('biz-grill-house', token)).body.summary).toMatchObject({ successfulPayments: 2, totalInvoices: 2 });
   });
 
   test('a missing key or type is refused and nothing is stored, so the same key can still be used', async () => {

@@ -97,6 +97,44 @@ function placementView(business: Business, type: PlacementType, now: number) {
   };
 }
 
+function paymentsOf(state: ContractState, businessId: string): PlacementPayment[] {
+  return state.placementPayments.filter((p) => p.businessId === businessId).sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+}
+
+/** A payment as the owner console reads it. */
+function paymentView({ id, type, status, invoiceNumber, amount, currency, createdAt, startsAt, expiresAt, transactionId, providerRef, paymentProvider, cardLast4 }: PlacementPayment) {
+  return { id, type, status, invoiceNumber, amount, currency, createdAt, startsAt, expiresAt, transactionId, providerRef, paymentProvider, cardLast4 };
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+const RECEIPT_TEXT = {
+  en: { dir: 'ltr', title: 'Receipt', business: 'Business', service: 'Service', amount: 'Amount', date: 'Date', TRENDING: 'Trending placement', OFFERS: 'Offers placement' },
+  ar: { dir: 'rtl', title: 'إيصال', business: 'النشاط', service: 'الخدمة', amount: 'المبلغ', date: 'التاريخ', TRENDING: 'الظهور في الرائج', OFFERS: 'ظهور العروض' },
+} as const;
+
+/**
+ * The receipt page. It carries a script on purpose: a client must show receipts with scripts
+ * off, and a test can see "SCRIPT RAN" if one ever runs.
+ */
+function receiptHtml(business: Business, payment: PlacementPayment, locale: 'en' | 'ar'): string {
+  const text = RECEIPT_TEXT[locale];
+  const row = (label: string, value: string) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`;
+  return [
+    `<!doctype html><html lang="${locale}" dir="${text.dir}"><head><meta charset="utf-8"><title>${escapeHtml(text.title)}</title></head><body>`,
+    `<h1>${escapeHtml(text.title)} ${escapeHtml(payment.invoiceNumber)}</h1>`,
+    '<table>',
+    row(text.business, business.name),
+    row(text.service, text[payment.type]),
+    row(text.amount, `${payment.amount.toFixed(2)} ${payment.currency}`),
+    row(text.date, payment.createdAt.slice(0, 10)),
+    '</table>',
+    '<p id="script-mark"></p>',
+    `<script>document.getElementById('script-mark').textContent = 'SCRIPT RAN';</script>`,
+    '</body></html>',
+  ].join('');
+}
+
 /** Starts the placement now; a renewal of a running one starts a fresh period from now. */
 function startPlacement(state: ContractState, business: Business, type: PlacementType, now: number): PlacementPayment {
   const start = new Date(now).toISOString();
@@ -107,17 +145,22 @@ function startPlacement(state: ContractState, business: Business, type: Placemen
     business.homepageOffersSubscribed = true;
     business.homepageOffersSubscribedAt = start;
   }
+  const id = randomUUID();
   const payment: PlacementPayment = {
-    id: `pay-${randomUUID()}`,
+    id: `pay-${id}`,
     businessId: business.id,
     type,
     amount: PLACEMENT_PRICE,
     currency: PLACEMENT_CURRENCY,
-    status: 'PAID',
-    receiptNumber: `HP-${1001 + state.placementPayments.length}`,
-    paidAt: start,
-    periodStart: start,
-    periodEnd: new Date(now + PLACEMENT_DAYS * DAY_MS).toISOString(),
+    status: 'COMPLETED',
+    invoiceNumber: `HP-${1001 + state.placementPayments.length}`,
+    createdAt: start,
+    startsAt: start,
+    expiresAt: new Date(now + PLACEMENT_DAYS * DAY_MS).toISOString(),
+    transactionId: `txn-${id.slice(0, 8)}`,
+    providerRef: `prov-${id.slice(9, 13)}`,
+    paymentProvider: 'DEMO_PAY',
+    cardLast4: null,
   };
   state.placementPayments.push(payment);
   return payment;
@@ -181,21 +224,31 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
     if (!owned) return reply;
     const { business } = owned;
     const now = Date.now();
-    const trending = placementView(business, 'TRENDING', now);
-    const offers = placementView(business, 'OFFERS', now);
-    const payments = state.placementPayments
-      .filter((p) => p.businessId === business.id)
-      .sort((a, b) => Date.parse(b.paidAt) - Date.parse(a.paidAt));
+    const payments = paymentsOf(state, business.id);
+    const paid = payments.filter((p) => p.status === 'COMPLETED');
     return {
-      subscriptions: { trending, offers },
+      subscriptions: { trending: placementView(business, 'TRENDING', now), offers: placementView(business, 'OFFERS', now) },
       summary: {
-        activeCount: [trending, offers].filter((p) => p.active).length,
-        paymentCount: payments.length,
-        totalPaid: payments.reduce((sum, p) => sum + p.amount, 0),
+        totalPaid: paid.reduce((sum, p) => sum + p.amount, 0),
         currency: PLACEMENT_CURRENCY,
+        successfulPayments: paid.length,
+        failedPayments: payments.length - paid.length,
+        totalInvoices: payments.length,
       },
-      payments,
+      payments: payments.map(paymentView),
     };
+  });
+
+  // The receipt document of one payment, in the asked language. A failed payment has none.
+  app.get<{ Params: { id: string; paymentId: string }; Querystring: Query }>('/businesses/:id/homepage-subscriptions/:paymentId/receipt', async (request, reply) => {
+    const owned = requireBusinessOwner(request, reply, request.params.id);
+    if (!owned) return reply;
+    const locale = request.query.locale === 'ar' ? 'ar' : 'en';
+    const payment = paymentsOf(state, owned.business.id).find((p) => p.id === request.params.paymentId);
+    if (!payment) return reply.code(404).send({ message: 'Payment not found' });
+    reply.header('content-type', 'text/html; charset=utf-8');
+    if (payment.status !== 'COMPLETED') return reply.code(200).send('');
+    return reply.code(200).send(receiptHtml(owned.business, payment, locale));
   });
 
   // Idempotent by the "x-idempotency-key" header: the same key with the same request answers

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { PROMOTION_TARGETS, type Promotion } from '../seed_catalogue';
-import { CUSTOMER, OTHER_OWNER, OWNER, useContractApi } from '../test_client';
+import { ADMIN, CUSTOMER, OTHER_OWNER, OWNER, useContractApi } from '../test_client';
 
 const ctx = useContractApi();
 
@@ -41,6 +41,16 @@ describe('reading', () => {
     expect(ids(await mine(OTHER_OWNER)).sort()).toEqual(['promo-cup-bakery', 'promo-grill-delivery']);
     expect(await mine(CUSTOMER)).toEqual([]);
     expect((await ctx.client.call('GET', '/promotions/my')).status).toBe(401);
+  });
+
+  test('an administrator lists and changes the promotions of any business', async () => {
+    const token = await ctx.client.tokenFor(ADMIN);
+    const all = (await ctx.client.call<Promotion[]>('GET', '/promotions/my', { token })).body;
+    expect(all).toHaveLength(ctx.api.state.promotions.length);
+    const created = await ctx.client.call<Promotion>('POST', '/promotions', { token, body: { ...form, businessId: 'biz-grill-house' } });
+    expect(created.status).toBe(201);
+    expect((await ctx.client.call('PATCH', `/promotions/${created.body.id}`, { token, body: { isActive: false } })).status).toBe(200);
+    expect((await ctx.client.call('DELETE', `/promotions/${created.body.id}`, { token })).status).toBe(200);
   });
 });
 

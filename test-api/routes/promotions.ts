@@ -105,7 +105,8 @@ export function registerPromotionRoutes(app: FastifyInstance): void {
   app.get('/promotions/my', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    const owned = new Set(state.businesses.filter((b) => b.ownerId === user.id).map((b) => b.id));
+    // An administrator runs any business through the owner's tabs, so sees every promotion.
+    const owned = new Set(state.businesses.filter((b) => b.ownerId === user.id || user.role === 'ADMIN').map((b) => b.id));
     return state.promotions.filter((p) => owned.has(p.businessId)).sort(newestFirst);
   });
 
@@ -113,7 +114,7 @@ export function registerPromotionRoutes(app: FastifyInstance): void {
     if (!requireUser(request, reply)) return reply;
     const businessId = field(request.body, 'businessId');
     if (!isText(businessId) || businessId === '') return validationFailed(reply, { businessId: ['businessId is required'] });
-    const owned = requireBusinessOwner(request, reply, businessId);
+    const owned = requireBusinessOwner(request, reply, businessId, { allowAdmin: true });
     if (!owned) return reply;
     const now = Date.now();
     const read = readPromotion(writableOf(request.body), businessId, state, now);
@@ -128,7 +129,7 @@ export function registerPromotionRoutes(app: FastifyInstance): void {
     if (!requireUser(request, reply)) return reply;
     const promotion = findPromotion(request.params.id);
     if (!promotion) return reply.code(404).send({ message: 'Promotion not found' });
-    if (!requireBusinessOwner(request, reply, promotion.businessId)) return reply;
+    if (!requireBusinessOwner(request, reply, promotion.businessId, { allowAdmin: true })) return reply;
     const businessId = field(request.body, 'businessId');
     if (businessId !== undefined && businessId !== promotion.businessId) {
       return validationFailed(reply, { businessId: ['a promotion cannot move to another business'] });
@@ -143,7 +144,7 @@ export function registerPromotionRoutes(app: FastifyInstance): void {
     if (!requireUser(request, reply)) return reply;
     const promotion = findPromotion(request.params.id);
     if (!promotion) return reply.code(404).send({ message: 'Promotion not found' });
-    if (!requireBusinessOwner(request, reply, promotion.businessId)) return reply;
+    if (!requireBusinessOwner(request, reply, promotion.businessId, { allowAdmin: true })) return reply;
     state.promotions = state.promotions.filter((p) => p !== promotion);
     return { success: true };
   });

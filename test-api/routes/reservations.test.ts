@@ -35,15 +35,15 @@ const request = async (businessId: string, date: string, email: string | null, e
 describe('availability and blocks', () => {
   test('busy days are the blocked ones and those held by stays; a declined stay and a removed block free their day', async () => {
     const window = [day(0), day(30)] as const;
-    // Blocks on +3 and +4, a pending stay on +7 and an approved one on +14.
-    expect(await busyOver(OLIVE, window)).toEqual([day(3), day(4), day(7), day(14)]);
+    // Blocks on +3 and +4, pending stays on +7 and +9 and an approved one on +14.
+    expect(await busyOver(OLIVE, window)).toEqual([day(3), day(4), day(7), day(9), day(14)]);
 
     const owner = await tokenOf(OWNER);
     expect((await ctx.client.call('PATCH', '/reservations/res-seed-3/status', { token: owner, body: { status: 'REJECTED' } })).status).toBe(200);
     expect((await ctx.client.call('DELETE', `/reservations/blocks/${OLIVE}/block-seed-1`, { token: owner })).status).toBe(200);
     const added = await ctx.client.call<{ id: string }>('POST', `/reservations/blocks/${OLIVE}`, { token: owner, body: { date: day(20), note: 'Repairs' } });
     expect(added.status).toBe(201);
-    expect(await busyOver(OLIVE, window)).toEqual([day(4), day(14), day(20)]);
+    expect(await busyOver(OLIVE, window)).toEqual([day(4), day(9), day(14), day(20)]);
 
     // Blocking a blocked day answers its block; removing a removed one is harmless.
     const again = await ctx.client.call<{ id: string }>('POST', `/reservations/blocks/${OLIVE}`, { token: owner, body: { date: day(20) } });
@@ -125,7 +125,7 @@ describe('requests', () => {
     const res = await request(businessId, day(offset), email, extra);
     expect(res.status).toBe(status);
     expect(res.body.message).toEqual(expect.any(String));
-    expect(ctx.api.state.reservations).toHaveLength(4);
+    expect(ctx.api.state.reservations).toHaveLength(5);
   });
 
   test('the identity check passed through the control API opens the chalet that asks for it', async () => {
@@ -153,6 +153,7 @@ describe('lists, decisions and payment', () => {
     const incoming = await ctx.client.call<{ data: unknown[] }>('GET', `/reservations/business/${OLIVE}`, { token: await tokenOf(OWNER) });
     expect(incoming.body.data.map((r) => ReservationModel.fromJson(r)).map((r) => [r.id, r.userName, r.identityVerificationId])).toEqual([
       ['res-seed-3', 'Noor Nasser', 'idc-seed-noor'],
+      ['res-seed-5', 'Rami Rahal', undefined],
       ['res-seed-4', 'Noor Nasser', 'idc-seed-noor'],
     ]);
   });

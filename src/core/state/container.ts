@@ -1,9 +1,12 @@
 import type { AxiosAdapter } from 'axios';
 import { atom, createStore, type Getter } from 'jotai';
 import type { AppInfo } from '../../platform/app_info/app_info.types';
+import type { FilePicker } from '../../platform/file_picker/file_picker.types';
+import type { ImagePicker } from '../../platform/image_picker/image_picker.types';
 import type { DeviceLocation } from '../../platform/location/location.types';
 import type { Preferences } from '../../platform/preferences/preferences.types';
 import type { SecureStore } from '../../platform/secure_store/secure_store.types';
+import type { ReceiptDocuments } from '../../platform/documents/documents.types';
 import type { TrailFiles } from '../../platform/trail_files/trail_files.types';
 
 export type Store = ReturnType<typeof createStore>;
@@ -17,6 +20,12 @@ export interface PlatformServices {
   readonly location?: DeviceLocation;
   /** The folder of downloaded trail pictures; the platform's own when left out. */
   readonly trailFiles?: TrailFiles;
+  /** The photo picker; the platform's own when left out. */
+  readonly imagePicker?: ImagePicker;
+  /** Where downloaded receipts are kept; the platform's own when left out. */
+  readonly documents?: ReceiptDocuments;
+  /** The document chooser of the bulk import; the platform's own when left out. */
+  readonly filePicker?: FilePicker;
 }
 
 /** Settings of the HTTP clients; tests point them at the local contract API. */

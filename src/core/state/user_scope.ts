@@ -36,6 +36,9 @@ export const USER_SCOPED_ORDER = [
   'driverProfileProvider',
   // The business the owner console works on.
   'selectedBusinessIdProvider',
+  // The owner's placements and payments, and the days blocked on their stays.
+  'homepageSubscriptionsProvider',
+  'reservationBlocksProvider',
   // The admin console's lists and figures.
   'adminStatsProvider',
   'pendingBusinessesProvider',

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
 import { screenTree, storeSession } from '../../test_support/screen_harness';
-import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
-import { createTestContainer } from '../../test_support/test_container';
+import { held, ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
+import { createTestContainer, type TestContainer } from '../../test_support/test_container';
 import { AdminManagedBusinessScreen } from './admin_managed_business_screen';
 
 beforeAll(() => MaterialIcons.loadFont());
@@ -18,13 +19,14 @@ async function settle() {
   });
 }
 
-async function renderScreen(business: Record<string, unknown>, put: ScriptedReply = { status: 200, data: {} }) {
+async function renderScreen(business: Record<string, unknown>, put: ScriptedReply = { status: 200, data: {} }, setUp?: (container: TestContainer) => void) {
   const server = new ScriptedHttp().on('GET', `/businesses/${String(business.id)}`, { status: 200, data: business }).on('PUT', `/businesses/${String(business.id)}`, put);
   const container = createTestContainer({ http: { adapter: server.adapter } });
   await storeSession(container);
+  setUp?.(container);
   render(screenTree(container, <AdminManagedBusinessScreen businessId={String(business.id)} />));
   await settle();
-  return server;
+  return { server, container };
 }
 
 test.each([
@@ -38,7 +40,7 @@ test.each([
 });
 
 test('a failed edit keeps the dialog with the typed values and the server message; a retry sends four trimmed keys', async () => {
-  const server = await renderScreen(grill, { status: 400, data: { message: 'Name is taken' } });
+  const { server } = await renderScreen(grill, { status: 400, data: { message: 'Name is taken' } });
   fireEvent.press(screen.getByTestId('managed-edit'));
   await settle();
   expect(screen.getByTestId('managed-field-phone').props.value).toBe('');
@@ -48,4 +50,39 @@ test('a failed edit keeps the dialog with the typed values and the server messag
   expect(screen.getByTestId('managed-dialog-error')).toHaveTextContent('Name is taken');
   expect(screen.getByTestId('managed-field-name').props.value).toBe('  New Grill ');
   expect(server.requests.find((r) => r.method === 'PUT')?.body).toEqual({ name: 'New Grill', description: 'Grills', address: 'Main road 1', phone: '' });
+});
+
+test('replacing the logo: buttons disabled and a progress bar while it uploads, then the business is read again', async () => {
+  const upload = held({ status: 200, data: grill });
+  const { server, container } = await renderScreen(grill, undefined, (c) => {
+    c.platform.imagePicker.willAnswer({ ...fakePickedImage(9_000_000, 'logo.png', 'image/png'), formPart: new Blob(['x'], { type: 'image/png' }) });
+  });
+  server.on('POST', '/businesses/biz-grill/logo-image', upload.handler);
+  fireEvent.press(screen.getByTestId('managed-edit-logo'));
+  await settle();
+  // No size check here: the server has the last word.
+  expect(container.platform.imagePicker.calls).toEqual([{ maxWidth: 1800 }]);
+  expect(screen.getByTestId('managed-uploading')).toBeTruthy();
+  expect(screen.getByTestId('managed-edit-cover')).toBeDisabled();
+  expect(screen.getByTestId('managed-edit-logo')).toBeDisabled();
+  expect(screen.getByTestId('managed-edit')).not.toBeDisabled();
+  upload.release();
+  await settle();
+  expect(screen.queryByTestId('managed-uploading')).toBeNull();
+  expect(server.count('GET', '/businesses/biz-grill')).toBe(2);
+});
+
+test('a failed upload says so and leaves the old picture', async () => {
+  const { server } = await renderScreen(grill, undefined, (c) => {
+    c.platform.imagePicker.willAnswer({ ...fakePickedImage(100), formPart: new Blob(['x'], { type: 'image/jpeg' }) }, null);
+  });
+  server.on('POST', '/businesses/biz-grill/cover-image', { status: 413, data: { message: 'The picture is larger than 5 MB', error: 'The picture is larger than 5 MB' } });
+  fireEvent.press(screen.getByTestId('managed-edit-cover'));
+  await settle();
+  expect(screen.getByTestId('managed-upload-error')).toHaveTextContent('The picture is larger than 5 MB');
+  expect(screen.getByTestId('managed-edit-cover')).not.toBeDisabled();
+  expect(server.count('GET', '/businesses/biz-grill')).toBe(1);
+  fireEvent.press(screen.getByTestId('managed-edit-cover')); // cancelled: nothing sent
+  await settle();
+  expect(server.count('POST', '/businesses/biz-grill/cover-image')).toBe(1);
 });

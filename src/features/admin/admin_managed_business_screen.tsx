@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Appbar, Button, Dialog, IconButton, Portal, ProgressBar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
@@ -17,11 +17,16 @@ import { businessCategoryFor, businessCategoryLabel } from '../../shared/constan
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../shared/models/business_model';
 import { businessDetailProvider, myBusinessesProvider } from '../../shared/providers/business_provider';
-import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
+import { leftToRight } from '../../shared/widgets/reading_direction';
 import { LoadingState } from '../../shared/widgets/state_views';
+import type { PictureSlot } from '../business_owner/business_dashboard/business_edit_rules';
+import { uploadBusinessPicture, useImagePicker } from '../business_owner/business_dashboard/business_pictures';
 import { FormField } from '../business_owner/business_dashboard/form_field';
+import { OrdersTab } from '../business_owner/business_dashboard/orders_tab';
 import { OwnerMenuScreen } from '../business_owner/owner_menu_screen';
+import { PromotionsTab } from '../business_owner/business_dashboard/promotions_tab';
+import { OwnerReservationsTab } from '../business_owner/business_dashboard/reservations_tab';
 
 export interface AdminManagedBusinessScreenProps {
   readonly businessId: string;
@@ -90,9 +95,9 @@ export function AdminManagedBusinessScreen({ businessId }: AdminManagedBusinessS
       <View style={styles.fill}>
         {shown === 'overview' ? <ManagedOverview business={business} onChanged={changed} /> : null}
         {shown === 'products' ? <OwnerMenuScreen businessId={business.id} embedded showAddButton /> : null}
-        {shown === 'promotions' ? <PlaceholderScreen name="_PromotionsTab" params={{ businessId: business.id }} title={t('promotions')} /> : null}
-        {shown === 'orders' ? <PlaceholderScreen name="_OrdersTab" params={{ businessId: business.id }} title={t('orders')} /> : null}
-        {shown === 'reservations' ? <PlaceholderScreen name="_OwnerReservationsTab" params={{ businessId: business.id }} title={t('reservations')} /> : null}
+        {shown === 'promotions' ? <PromotionsTab businessId={business.id} businesses={[business]} /> : null}
+        {shown === 'orders' ? <OrdersTab businessId={business.id} /> : null}
+        {shown === 'reservations' ? <OwnerReservationsTab businessId={business.id} /> : null}
       </View>
     </View>
   );
@@ -106,6 +111,9 @@ interface DetailsForm {
 }
 
 /** The four details the administrator corrects, trimmed; all four always go. */
+/** What the admin's picker asks for: re-encoded and no wider than this; the server checks the size. */
+export const MANAGED_PICTURE_WIDTH = 1800;
+
 export function managedDetailsBody(form: DetailsForm): DetailsForm {
   return { name: form.name.trim(), description: form.description.trim(), address: form.address.trim(), phone: form.phone.trim() };
 }
@@ -118,6 +126,31 @@ function ManagedOverview({ business, onChanged }: { business: BusinessModel; onC
   const [form, setForm] = useState<DetailsForm | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [uploadError, setUploadError] = useState<string | null>(null);
+  const picker = useImagePicker();
+
+  const replaceImage = async (slot: PictureSlot) => {
+    let picture;
+    try {
+      picture = await picker.pickImage({ maxWidth: MANAGED_PICTURE_WIDTH });
+    } catch (failure) {
+      logFailure('Picture choice failed: ', failure);
+      picture = null;
+    }
+    if (picture === null || !mounted.current) return;
+    setUploading(true);
+    setUploadError(null);
+    try {
+      await uploadBusinessPicture(store.get(dioProvider), business.id, slot, picture);
+      onChanged();
+    } catch (failure) {
+      logFailure('Business picture upload failed: ', failure);
+      if (mounted.current) setUploadError(extractApiErrorMessage(failure, t('image_upload_failed')));
+    } finally {
+      if (mounted.current) setUploading(false);
+    }
+  };
 
   const openDialog = () => {
     setError(null);
@@ -146,16 +179,45 @@ function ManagedOverview({ business, onChanged }: { business: BusinessModel; onC
   const phone = business.phone?.trim() ?? '';
   return (
     <ScrollView contentContainerStyle={styles.overview} testID="managed-overview">
-      <View style={styles.cover}>
-        <QalvorNetworkImage category={business.category} style={StyleSheet.absoluteFill} testID="managed-cover" uri={business.coverImage} />
-      </View>
-      <View style={styles.logo}>
-        <QalvorNetworkImage
-          category={business.category}
-          fallback={<MaterialIcons color={AppColors.primary} name={businessCategoryFor(business.category).icon} size={34} />}
-          style={styles.logoImage}
-          uri={business.logoImage}
-        />
+      {/* Cover, logo and their buttons keep their sides in both reading directions. */}
+      <View style={leftToRight}>
+        <View style={styles.cover}>
+          <QalvorNetworkImage category={business.category} style={StyleSheet.absoluteFill} testID="managed-cover" uri={business.coverImage} />
+          <IconButton
+            accessibilityLabel={t('edit_cover_image')}
+            containerColor={AppColors.primary}
+            disabled={uploading}
+            icon="camera"
+            iconColor={AppColors.white}
+            mode="contained"
+            onPress={() => void replaceImage('cover')}
+            style={styles.coverButton}
+            testID="managed-edit-cover"
+          />
+        </View>
+        <View style={styles.logo}>
+          <View style={styles.logoTile}>
+            <QalvorNetworkImage
+              category={business.category}
+              fallback={<MaterialIcons color={AppColors.primary} name={businessCategoryFor(business.category).icon} size={34} />}
+              style={styles.logoImage}
+              testID="managed-logo"
+              uri={business.logoImage}
+            />
+          </View>
+          <IconButton
+            accessibilityLabel={t('edit_logo_image')}
+            containerColor={AppColors.primary}
+            disabled={uploading}
+            icon="pencil"
+            iconColor={AppColors.white}
+            mode="contained"
+            onPress={() => void replaceImage('logo')}
+            size={14}
+            style={styles.logoButton}
+            testID="managed-edit-logo"
+          />
+        </View>
       </View>
       <View style={styles.nameRow}>
         <Text style={[AppTheme.inter({ fontSize: 22, fontWeight: 700 }), styles.ink, styles.fill]} testID="managed-name">
@@ -170,6 +232,12 @@ function ManagedOverview({ business, onChanged }: { business: BusinessModel; onC
       <Button icon="eye" mode="outlined" onPress={() => router.push(routePath`/business/${business.id}`)} style={styles.viewStore} testID="managed-view-store">
         {t('view_store')}
       </Button>
+      {uploading ? <ProgressBar color={AppColors.primary} indeterminate style={styles.progress} testID="managed-uploading" /> : null}
+      {uploadError === null ? null : (
+        <Text accessibilityLiveRegion="polite" style={styles.error} testID="managed-upload-error">
+          {uploadError}
+        </Text>
+      )}
       <Portal>
         <Dialog dismissable={!saving} onDismiss={() => setForm(null)} testID="managed-dialog" visible={form !== null}>
           <Dialog.Title>{t('edit_business')}</Dialog.Title>
@@ -226,7 +294,11 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: AppColors.primary },
   overview: { padding: 18 },
   cover: { height: 190, borderRadius: 16, overflow: 'hidden', backgroundColor: '#F1E6D3' },
-  logo: { position: 'absolute', left: 34, top: 18 + 190 - 42, width: 76, height: 76, borderRadius: 16, borderWidth: 4, borderColor: AppColors.white, backgroundColor: AppColors.white, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  coverButton: { position: 'absolute', top: 10, right: 10, margin: 0 },
+  logo: { position: 'absolute', left: 16, top: 190 - 42, width: 76, height: 76 },
+  logoTile: { width: 76, height: 76, borderRadius: 16, borderWidth: 4, borderColor: AppColors.white, backgroundColor: AppColors.white, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 6px rgba(0,0,0,0.18)' },
+  logoButton: { position: 'absolute', right: -8, bottom: -8, margin: 0 },
+  progress: { marginTop: 10 },
   logoImage: { width: 68, height: 68 },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 46 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 9, marginBottom: 9, marginTop: 5 },

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { invalidate } from '../../core/state/provider';
 import { myBusinessesProvider } from '../../shared/providers/business_provider';
+import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
 import { screenTree, storeSession } from '../../test_support/screen_harness';
 import { held, ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
@@ -80,7 +81,18 @@ test('the selector switches the layout to the chosen business', async () => {
   expect(screen.getByTestId('reservations-place')).toBeTruthy();
 });
 
+// Jest's form data takes files only, so the pictures carry a Blob as the web's do.
+const picture = (size: number, name = 'cover.jpg', type = 'image/jpeg') => ({
+  ...fakePickedImage(size, name, type),
+  formPart: new Blob([new Uint8Array(Math.min(size, 16))], { type }),
+});
+
 describe('edit sheet', () => {
+  beforeEach(() => {
+    jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:preview');
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  });
+
   async function openSheet(put: () => ScriptedReply | Promise<ScriptedReply>) {
     const rendered = await renderDashboard(listOf(grill));
     rendered.server.on('PUT', '/businesses/biz-grill', () => put());
@@ -106,6 +118,64 @@ describe('edit sheet', () => {
     await settle();
     expect(screen.getByTestId('edit-delivery-fee-error')).toHaveTextContent('Enter a number, for example 12.5');
     expect(server.count('PUT', '/businesses/biz-grill')).toBe(0);
+  });
+
+  test('pictures over their limit are refused before sending; the kept ones upload before the update', async () => {
+    const { server, container } = await openSheet(() => ({ status: 200, data: grill }));
+    server.on('POST', '/businesses/biz-grill/cover-image', () => ({ status: 200, data: grill }));
+    server.on('POST', '/businesses/biz-grill/logo-image', () => ({ status: 200, data: grill }));
+    const picker = container.platform.imagePicker;
+    picker.willAnswer(
+      picture(6_000_000, 'huge.jpg'),
+      picture(5_242_880, 'cover.jpg'),
+      picture(3_145_729, 'big-logo.png', 'image/png'),
+      null,
+    );
+    const pick = async (id: string) => {
+      fireEvent.press(screen.getByTestId(id));
+      await settle();
+    };
+    await pick('edit-cover-pick');
+    expect(screen.getByTestId('edit-sheet-error')).toHaveTextContent('This picture is too large.');
+    expect(screen.queryByTestId('edit-cover-picked')).toBeNull();
+    await pick('edit-cover-pick');
+    expect(screen.queryByTestId('edit-sheet-error')).toBeNull();
+    expect(screen.getByTestId('edit-cover-picked').props.source).toEqual({ uri: 'blob:preview' });
+    await pick('edit-logo-pick');
+    expect(screen.getByTestId('edit-sheet-error')).toHaveTextContent('This picture is too large.');
+    await pick('edit-logo-pick'); // cancelled: nothing changes
+    expect(screen.queryByTestId('edit-logo-picked')).toBeNull();
+    expect(picker.calls).toEqual([
+      { maxWidth: 1920, maxHeight: 1080 },
+      { maxWidth: 1920, maxHeight: 1080 },
+      { maxWidth: 512, maxHeight: 512 },
+      { maxWidth: 512, maxHeight: 512 },
+    ]);
+    fireEvent.press(screen.getByTestId('edit-save'));
+    await settle();
+    expect(server.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /businesses/biz-grill/cover-image',
+      'PUT /businesses/biz-grill',
+    ]);
+    expect(screen.queryByTestId('edit-sheet')).toBeNull();
+  });
+
+  test('a failed update after an upload keeps the picked cover, and saving again sends it again', async () => {
+    let fail = true;
+    const { server, container } = await openSheet(() => (fail ? { status: 500, data: 'down' } : { status: 200, data: grill }));
+    server.on('POST', '/businesses/biz-grill/cover-image', () => ({ status: 200, data: grill }));
+    container.platform.imagePicker.willAnswer(picture(1000));
+    fireEvent.press(screen.getByTestId('edit-cover-pick'));
+    await settle();
+    fireEvent.press(screen.getByTestId('edit-save'));
+    await settle();
+    expect(screen.getByTestId('edit-sheet-error')).toHaveTextContent('Could not save. Please try again.');
+    expect(screen.getByTestId('edit-cover-picked')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByTestId('edit-save'));
+    await settle();
+    expect(server.count('POST', '/businesses/biz-grill/cover-image')).toBe(2);
+    expect(server.count('PUT', '/businesses/biz-grill')).toBe(2);
   });
 
   test('a failure after the owner dismissed the sheet reaches the dashboard', async () => {

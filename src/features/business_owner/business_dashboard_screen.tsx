@@ -15,13 +15,14 @@ import { myBusinessesProvider } from '../../shared/providers/business_provider';
 import { ownerPromotionsNotifierProvider } from '../../shared/providers/promotions_provider';
 import { ownerReservationsProvider } from '../../shared/providers/reservation_provider';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
-import { PlaceholderScreen } from '../../shared/widgets/placeholder_screen';
 import { IconCircle, LoadingState, StateMessage } from '../../shared/widgets/state_views';
 import { BusinessRegistrationWizard } from './business_dashboard/business_registration';
 import { BusinessesTab } from './business_dashboard/businesses_tab';
 import { ChoiceDialog } from './business_dashboard/choice_dialog';
 import { correctedIndex, dashboardLayoutOf, initialDashboardIndex, tabsOf, type DashboardNotice, type DashboardTab } from './business_dashboard/dashboard_rules';
 import { BusinessEditSheet } from './business_dashboard/edit_sheet';
+import { OrdersTab } from './business_dashboard/orders_tab';
+import { PromotionsTab } from './business_dashboard/promotions_tab';
 import { selectedBusinessIdProvider, selectedBusinessOf } from './selected_business';
 
 export interface BusinessDashboardScreenProps {
@@ -118,9 +119,9 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
         {tab === 'businesses' ? (
           <BusinessesTab business={selected} businesses={list} onEdit={setEditing} onRefresh={onRefresh} showNotice={showNotice} />
         ) : tab === 'orders' ? (
-          <PlaceholderScreen name="_OrdersTab" params={{ businessId: selected.id }} title={t('orders')} />
+          <OrdersTab active={i === shownIndex} businessId={selected.id} />
         ) : (
-          <PlaceholderScreen key={`promos_${selected.id}`} name="_PromotionsTab" params={{ businessId: selected.id }} title={t('promotions')} />
+          <PromotionsTab businessId={selected.id} businesses={list} key={`promos_${selected.id}`} />
         )}
       </View>
     ));

@@ -8,6 +8,10 @@ import { createTestContainer } from '../../test_support/test_container';
 import { CategoryExploreScreen } from './category_explore_screen';
 import { businessesServer, businessJson, searchTexts } from './explore_fixtures';
 
+// The trails hub plays its intro through the video layer, which has no Jest implementation.
+jest.mock('../../platform/video/video', () =>
+  jest.requireActual<typeof import('../../platform/video/video.fake')>('../../platform/video/video.fake').fakeVideoModule,
+);
 jest.mock('expo-router', () =>
   jest
     .requireActual<typeof import('../../test_support/expo_router_stand_in')>('../../test_support/expo_router_stand_in')

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { ordersProvider, type OrdersState } from '../../shared/providers/orders_provider';
+import { ordersProvider } from '../../shared/providers/orders_provider';
 
 /**
  * Whether the tab page around a list is the one on screen: the orders screen is showing and
@@ -27,7 +27,7 @@ export function isEndReached({ offset, visibleLength, contentLength }: ListMetri
 }
 
 export interface NextPageInput {
-  readonly state: Pick<OrdersState, 'hasMore' | 'isLoading' | 'error'> & { readonly loaded: number };
+  readonly state: PagedListState;
   /** The list is on screen (see `OrdersTabShownContext`). */
   readonly shown: boolean;
   /** The list's end is in reach; an empty list is all end. */
@@ -61,7 +61,7 @@ export type OrdersListFoot = 'none' | 'loading' | 'failed';
  * A further page loading, or one that failed. With nothing loaded the orders screen shows its
  * own spinner or error in place of every tab, so the foot stays empty.
  */
-export function ordersListFoot(state: Pick<OrdersState, 'isLoading' | 'error'> & { readonly loaded: number }): OrdersListFoot {
+export function ordersListFoot(state: Pick<PagedListState, 'isLoading' | 'error' | 'loaded'>): OrdersListFoot {
   if (state.loaded === 0) return 'none';
   if (state.isLoading) return 'loading';
   if (state.error !== undefined) return 'failed';
@@ -88,6 +88,15 @@ export interface OrdersPaging {
   readonly searching: boolean;
 }
 
+/** What a paged list reports to its paging: how far it got and whether more may come. */
+export interface PagedListState {
+  readonly hasMore: boolean;
+  readonly isLoading: boolean;
+  readonly error?: string;
+  /** How many records the list's provider holds. */
+  readonly loaded: number;
+}
+
 /**
  * Loads further pages of `ordersProvider` (offset paging through `OrdersNotifier.loadOrders`)
  * whenever the end of a list of orders comes into reach while its tab is on screen: by
@@ -96,9 +105,22 @@ export interface OrdersPaging {
  */
 export function useOrdersPaging(entryCount: number): OrdersPaging {
   const store = useStore();
-  const state = useAtomValue(ordersProvider.atom);
+  const { orders, hasMore, isLoading, error } = useAtomValue(ordersProvider.atom);
   const shown = useContext(OrdersTabShownContext);
-  const loaded = state.orders.length;
+  const loadNextPage = useCallback(() => void ordersProvider.of(store).loadOrders(), [store]);
+  return useListPaging({ hasMore, isLoading, error, loaded: orders.length }, loadNextPage, shown, entryCount);
+}
+
+/**
+ * The paging rules above for any offset-paged list: `loadNextPage` asks its provider for the
+ * next page, `shown` says the list is on screen, `entryCount` is how many entries it shows.
+ */
+export function useListPaging(state: PagedListState, loadNextPage: () => void, shown: boolean, entryCount: number): OrdersPaging {
+  const { loaded, hasMore, isLoading, error } = state;
+  const load = useRef(loadNextPage);
+  useLayoutEffect(() => {
+    load.current = loadNextPage;
+  });
 
   const metrics = useRef<{ offset: number; visibleLength: number; contentLength: number }>({
     offset: 0,
@@ -119,21 +141,20 @@ export function useOrdersPaging(entryCount: number): OrdersPaging {
     setMeasured((last) => (last.end === end && last.entries === taken ? last : { end, entries: taken }));
   }, []);
 
-  // How many orders were loaded when this list last asked; cleared once it sees them change.
+  // How many records were loaded when this list last asked; cleared once it sees them change.
   const askedAt = useRef<number | null>(null);
   useEffect(() => {
     if (askedAt.current !== loaded) askedAt.current = null;
   }, [loaded]);
 
   const endReached = entryCount === 0 || (measured.end && measured.entries === entryCount);
-  const { hasMore, isLoading, error } = state;
   useEffect(() => {
     if (!shouldLoadNextPage({ state: { hasMore, isLoading, error, loaded }, shown, endReached, askedAt: askedAt.current })) return;
     askedAt.current = loaded;
-    void ordersProvider.of(store).loadOrders();
-  }, [hasMore, isLoading, error, loaded, shown, endReached, store]);
+    load.current();
+  }, [hasMore, isLoading, error, loaded, shown, endReached]);
 
-  const retry = useCallback(() => void ordersProvider.of(store).loadOrders(), [store]);
+  const retry = useCallback(() => load.current(), []);
 
   const listProps = useMemo(
     () => ({
@@ -148,12 +169,12 @@ export function useOrdersPaging(entryCount: number): OrdersPaging {
     [measure],
   );
 
-  const foot = ordersListFoot({ ...state, loaded });
+  const foot = ordersListFoot({ isLoading, error, loaded });
   return {
     listProps,
     foot,
-    error: foot === 'failed' ? state.error : undefined,
+    error: foot === 'failed' ? error : undefined,
     retry,
-    searching: entryCount === 0 && loaded > 0 && state.hasMore && state.error === undefined,
+    searching: entryCount === 0 && loaded > 0 && hasMore && error === undefined,
   };
 }

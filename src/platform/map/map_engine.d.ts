@@ -9,3 +9,6 @@ export function MapEngineView(props: MapEngineProps): JSX.Element;
 
 /** Whether markers can show cover photos (cropped to circles) on this side. */
 export const mapEngineDrawsPhotos: boolean;
+
+/** The address a bundled picture (a `require`d asset) is drawn from; none where photos are not drawn. */
+export function mapAssetPhotoUrl(asset: number): string | undefined;

@@ -87,4 +87,8 @@ function MapEngineView(props: MapEngineProps) {
  * Stands in for './map_engine' under Jest:
  * `jest.mock('…/platform/map/map_engine', () => jest.requireActual('…/platform/map/map_engine.fake').fakeMapEngineModule)`.
  */
-export const fakeMapEngineModule = { MapEngineView, mapEngineDrawsPhotos: true };
+export const fakeMapEngineModule = {
+  MapEngineView,
+  mapEngineDrawsPhotos: true,
+  mapAssetPhotoUrl: (asset: number): string => `asset:${asset}`,
+};

@@ -161,6 +161,7 @@ export function MapEngineView(props: MapEngineProps) {
         center: [target.center.longitude, target.center.latitude],
         zoom: target.zoom,
         bearing: target.bearing,
+        pitch: latest.current.pitch ?? 0,
       });
     },
     easeTo: (next, durationMs) => {
@@ -169,6 +170,7 @@ export function MapEngineView(props: MapEngineProps) {
         center: [target.center.longitude, target.center.latitude],
         zoom: target.zoom,
         bearing: target.bearing,
+        pitch: latest.current.pitch ?? 0,
         duration: durationMs,
         // Native easing offers one curve; both of ours are close to it.
         easing: 'ease',
@@ -294,6 +296,7 @@ export function MapEngineView(props: MapEngineProps) {
             center: [initialCamera.center.longitude, initialCamera.center.latitude],
             zoom: initialCamera.zoom,
             bearing: initialCamera.bearing,
+            pitch: props.pitch ?? 0,
           }}
           minZoom={effectiveMinZoom}
           maxZoom={maxZoom}
@@ -327,3 +330,8 @@ const styles = StyleSheet.create({
 
 /** Circular photo crops need a canvas, which this side has not: markers show their icons. */
 export const mapEngineDrawsPhotos = false;
+
+/** Photos are not drawn on this side, so bundled pictures need no address. */
+export function mapAssetPhotoUrl(): string | undefined {
+  return undefined;
+}

@@ -70,7 +70,15 @@ export interface MapEngineProps {
   readonly maxZoom: number;
   readonly constraint: CameraConstraint;
   readonly gestures: MapGestures;
-  /** Layers whose features a tap reports in `hits`. */
+  /**
+   * A fixed tilt in degrees (0, the default, looks straight down). The engine draws it, so taps
+   * land on what is drawn under the finger; no gesture changes it.
+   */
+  readonly pitch?: number;
+  /**
+   * Layers whose features a tap reports in `hits`. A double tap on one of them is a tap twice,
+   * never a zoom.
+   */
   readonly pressableLayerIds?: readonly string[];
   readonly onPress?: (event: MapPressEvent) => void;
   /** A pan, pinch or rotate by the user that moved the camera has ended. */

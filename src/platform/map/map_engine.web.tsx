@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Asset } from 'expo-asset';
 import type { LngLat, StyleSpecification } from 'maplibre-gl';
 import { constrainCamera, type CameraConstraint } from './camera_constraint';
 import { EASINGS } from './easing';
@@ -8,15 +9,7 @@ import { blankMapImage, drawMapImage } from './map_images.web';
 import type { MapCamera, MapEngineProps, MapGestures } from './map_engine.types';
 import { diffStyles } from './style_diff';
 
-type MapLibreModule = typeof import('./maplibre_web');
-type MapLibreMap = InstanceType<MapLibreModule['MapLibreMap']>;
-
-let library: Promise<MapLibreModule> | null = null;
-
-function loadMapLibre(): Promise<MapLibreModule> {
-  library ??= import('./maplibre_web');
-  return library;
-}
+import { loadMapLibre, type MapLibreMap } from './maplibre_loader';
 
 // Browser tests read the maps (rendered features, camera) through this; only in E2E builds.
 const E2E = process.env.EXPO_PUBLIC_E2E === '1';
@@ -146,6 +139,7 @@ export function MapEngineView(props: MapEngineProps) {
           center: [p.initialCamera.center.longitude, p.initialCamera.center.latitude],
           zoom: p.initialCamera.zoom,
           bearing: p.initialCamera.bearing,
+          pitch: p.pitch ?? 0,
           minZoom: p.minZoom,
           maxZoom: p.maxZoom,
           pitchWithRotate: false,
@@ -170,6 +164,21 @@ export function MapEngineView(props: MapEngineProps) {
         map.on('moveend', (event: { originalEvent?: unknown }) => {
           // Only the user's gestures carry the input event; the app's own moves do not.
           if (event.originalEvent !== undefined) latest.current.onGestureEnd?.();
+        });
+        // A double tap on a marker is the caller's (it opens the marker): not the map's zoom.
+        const onPressable = (point: { x: number; y: number }) => {
+          const layers = (latest.current.pressableLayerIds ?? []).filter((id) => map.getLayer(id) !== undefined);
+          return layers.length > 0 && map.queryRenderedFeatures([point.x, point.y], { layers }).length > 0;
+        };
+        map.on('dblclick', (event) => {
+          if (onPressable(event.point)) event.preventDefault();
+        });
+        let lastMarkerTouch = -Infinity;
+        map.on('touchstart', (event) => {
+          if (event.points.length !== 1 || !onPressable(event.point)) return;
+          const now = Date.now();
+          if (now - lastMarkerTouch < DOUBLE_TOUCH_MS) event.preventDefault();
+          lastMarkerTouch = now;
         });
         map.on('click', (event) => {
           const { onPress, pressableLayerIds = [] } = latest.current;
@@ -220,7 +229,11 @@ export function MapEngineView(props: MapEngineProps) {
     };
   }, []);
 
-  const { mapStyle, gestures, constraint, minZoom, maxZoom } = props;
+  const { mapStyle, gestures, constraint, minZoom, maxZoom, pitch = 0 } = props;
+
+  useEffect(() => {
+    mapRef.current?.setPitch(pitch);
+  }, [pitch]);
 
   useEffect(() => {
     syncStyle.current();
@@ -247,6 +260,9 @@ export function MapEngineView(props: MapEngineProps) {
   );
 }
 
+/** Two touches on a marker this close together make a double tap. */
+const DOUBLE_TOUCH_MS = 350;
+
 const CONTAINER_STYLE = { position: 'absolute', inset: 0 } as const;
 
 const styles = StyleSheet.create({
@@ -255,3 +271,8 @@ const styles = StyleSheet.create({
 
 /** Cover photos are cropped to circles on a canvas. */
 export const mapEngineDrawsPhotos = true;
+
+/** The address a bundled picture (a `require`d asset) is served at, for photo image ids. */
+export function mapAssetPhotoUrl(asset: number): string | undefined {
+  return Asset.fromModule(asset).uri;
+}

@@ -39,6 +39,11 @@ async function drawIcon(icon: IconImage): Promise<DrawnMapImage | null> {
   context.textAlign = 'center';
   // The icon font draws every glyph in its em square, which sits on the baseline.
   context.textBaseline = 'alphabetic';
+  if (icon.shadow !== undefined) {
+    context.shadowColor = `rgba(0, 0, 0, ${icon.shadow.opacity})`;
+    // A canvas blur of b spreads about as far as a blur radius of b / 2 elsewhere.
+    context.shadowBlur = icon.shadow.blur * 2 * ratio;
+  }
   context.fillText(typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph, px / 2, px);
   return { data: context.getImageData(0, 0, px, px), pixelRatio: ratio };
 }

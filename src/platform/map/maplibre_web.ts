@@ -2,10 +2,10 @@
 // use, so the library (about 1.1 MB) stays out of the app's first bundle.
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { Asset } from 'expo-asset';
-import { AttributionControl, Map as MapLibreMap, setWorkerUrl } from 'maplibre-gl';
+import { AttributionControl, Map as MapLibreMap, NavigationControl, setWorkerUrl } from 'maplibre-gl';
 import { MAP_LABEL_FONT } from './map_fonts';
 
-export { AttributionControl, MapLibreMap };
+export { AttributionControl, MapLibreMap, NavigationControl };
 
 /** Copied from maplibre-gl's dist by tools/prepare_web_public.mjs. */
 export const MAPLIBRE_WORKER_URL = '/maplibre-gl-worker.mjs';

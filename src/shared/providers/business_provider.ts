@@ -88,6 +88,8 @@ export const homepageSubscriptionsProvider = providerFamily(
   },
 );
 
+registerUserScoped('homepageSubscriptionsProvider', homepageSubscriptionsProvider);
+
 /** A category code handed from the home screen to the explore screen; empty for none. */
 export const exploreCategoryFilterProvider = atom('');
 

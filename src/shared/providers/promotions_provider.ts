@@ -26,18 +26,20 @@ export const businessPromotionsProvider = providerFamily(
 
 /**
  * What the owner console's promotion form sends on create and update. `description` is null
- * when left empty and `endsAt` null for no end; the server sets `startsAt` itself.
+ * when left empty and `endsAt` null for no end; the server sets `startsAt` itself. An update
+ * is merged into the stored promotion, so it sends null for a target, options or minimum
+ * the owner cleared; a create leaves them out.
  */
 export interface PromotionRequestBody {
   readonly businessId: string;
   readonly title: string;
   readonly description: string | null;
   readonly targetType: string;
-  readonly targetValue?: string;
-  readonly targetVariantIds?: readonly string[];
+  readonly targetValue?: string | null;
+  readonly targetVariantIds?: readonly string[] | null;
   readonly discountType: string;
   readonly discountValue: number;
-  readonly minOrderValue?: number;
+  readonly minOrderValue?: number | null;
   readonly isActive: boolean;
   readonly endsAt: string | null;
 }

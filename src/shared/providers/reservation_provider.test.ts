@@ -532,10 +532,10 @@ describe('reservationVerificationProvider', () => {
     ...passThrough,
     ['a refusal', { status: 404, data: {} }],
     ['a body that is not an object', ok(['x'])],
-  ])('%s gives null', async (_name, reply) => {
+  ])('%s is the error, never a not-verified answer', async (_name, reply) => {
     const { server, store } = await setup();
     server.on('GET', '/reservations/r1/verification', reply);
-    await expect(store.get(reservationVerificationProvider('r1'))).resolves.toBeNull();
+    await expect(store.get(reservationVerificationProvider('r1'))).rejects.toBeDefined();
   });
 
   test('a guest gets null without a request', async () => {

@@ -425,7 +425,7 @@ export const availabilityProvider: ProviderFamily<AvailabilityKey, Promise<DaySe
   },
 );
 
-/** The days an owner blocked; one bad entry or a failed request is the value's error. */
+/** The days an owner blocked; one bad entry or a failed request is the value's error. User-scoped. */
 export const reservationBlocksProvider = providerFamily(
   async (businessId: string, _get, container): Promise<readonly ReservationBlockModel[]> => {
     const reply = await dioOf(container).get<unknown>(apiPath`/reservations/blocks/${businessId}`);
@@ -457,17 +457,18 @@ export async function removeReservationBlockedDate(
 
 export type ReservationVerification = Readonly<Record<string, unknown>>;
 
-/** The identity-check details of one reservation as the server sent them; null without a token or on any failure. */
+/**
+ * The identity-check details of one reservation as the server sent them; null without a
+ * token. A failed request or a reply that is not an object is the value's error, so the
+ * owner is offered a retry rather than told the guest is not verified. Nothing of the
+ * reply is logged: it holds identity documents.
+ */
 export const reservationVerificationProvider = providerFamily(
   async (reservationId: string, _get, container): Promise<ReservationVerification | null> => {
-    try {
-      if (!(await hasToken(container))) return null;
-      const reply = await dioOf(container).get<unknown>(apiPath`/reservations/${reservationId}/verification`);
-      return isJsonObject(reply.data) ? Object.freeze({ ...reply.data }) : null;
-    } catch (error) {
-      logFailure('Reservation verification load failed: ', error);
-      return null;
-    }
+    if (!(await hasToken(container))) return null;
+    const reply = await dioOf(container).get<unknown>(apiPath`/reservations/${reservationId}/verification`);
+    if (!isJsonObject(reply.data)) throw new JsonFormatError('verification', 'an object');
+    return Object.freeze({ ...reply.data });
   },
 );
 
@@ -497,3 +498,4 @@ registerUserScoped('ownerReservationsProvider', ownerReservationsProvider);
 registerUserScoped('pendingReservationProvider', pendingReservationProvider);
 registerUserScoped('reservationVerificationProvider', reservationVerificationProvider);
 registerUserScoped('diditVerificationStatusProvider', diditVerificationStatusProvider);
+registerUserScoped('reservationBlocksProvider', reservationBlocksProvider);

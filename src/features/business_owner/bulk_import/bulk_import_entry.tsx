@@ -1,4 +1,28 @@
-import type { ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import { AppColors } from '../../../config/theme';
+import { apiPath } from '../../../core/api/api_path';
+import { createPlainClient, dioProvider } from '../../../core/api/dio_client';
+import { logFailure } from '../../../core/log';
+import { containerAtom } from '../../../core/state/container';
+import { createFilePicker, type FilePicker } from '../../../platform/file_picker';
+import { SourceSheet, TextSourceDialog, type ImportSourceKey } from './bulk_import_views';
+import { guessMapping, importedMessage, type MappedImportResult } from './field_mapping';
+import { FieldMappingDialog, type MappingState } from './field_mapping_dialog';
+import { failureText, type ImportDraft } from './import_draft';
+import { EmptyFile, FILE_EXTENSIONS, ImportTooLarge, lazyImportLibraries, readPastedJson, readPickedFile, readSheetCsv, type ImportLibraries, type ImportProgress } from './import_sources';
+import { SHEET_ORIGIN } from './sheet_origin';
+import { googleSheetExportUrl } from './sheet_url';
+
+export interface BulkImportServices {
+  readonly filePicker: FilePicker;
+  readonly libraries: ImportLibraries;
+  /** The online sheet host's origin. */
+  readonly sheetOrigin: string;
+}
 
 export interface BulkImportOptions {
   businessId: string;
@@ -6,6 +30,8 @@ export interface BulkImportOptions {
   invalidateMenuItemLists: () => void;
   /** Category names offered when a row names none. */
   defaultCategorySuggestions: readonly string[];
+  /** The container's (or else the platform's own) when left out; tests hand in fakes. */
+  services?: Partial<BulkImportServices>;
 }
 
 export interface BulkImportEntry {
@@ -17,8 +43,235 @@ export interface BulkImportEntry {
   element: ReactNode;
 }
 
+type Notice = { readonly text: string; readonly success: boolean };
+type TextDialog = { readonly kind: 'paste' | 'sheet'; readonly text: string; readonly error: string | null };
+type Mapping = { readonly draft: ImportDraft; readonly state: MappingState; readonly error: string | null };
+
+const MB = 1024 * 1024;
+const megabytes = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
+
+function progressText(name: string, progress: ImportProgress): string {
+  switch (progress.kind) {
+    case 'bytes':
+      return progress.total === null ? `Reading ${name}: ${megabytes(progress.done)}` : `Reading ${name}: ${megabytes(progress.done)} of ${megabytes(progress.total)}`;
+    case 'rows':
+      return `Reading rows: ${progress.rows.toLocaleString('en-US')} so far`;
+    default:
+      return `Reading the workbook ${name}…`;
+  }
+}
+
+/** A cap message stands alone; other failures follow their flow's lead text. */
+const flowFailure = (lead: string, error: unknown) => (error instanceof ImportTooLarge ? error.message : `${lead}${failureText(error)}`);
+
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+
 /** The menu screen's way into the bulk import of products (its sources come with the import itself). */
 export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
-  void options;
-  return { showBulkImportDialog: () => {}, running: false, element: null };
+  const container = useAtomValue(containerAtom);
+  const latest = useRef(options);
+  latest.current = options;
+  const { services } = options;
+  const containerPicker = container?.platform.filePicker;
+  const resolved = useMemo<BulkImportServices>(
+    () => ({
+      filePicker: services?.filePicker ?? containerPicker ?? createFilePicker(),
+      // Android's engine has no Web Worker, which the workbook reader uses for large entries.
+      libraries: services?.libraries ?? lazyImportLibraries({ storedArchives: Platform.OS === 'android' }),
+      sheetOrigin: services?.sheetOrigin ?? SHEET_ORIGIN,
+    }),
+    [services?.filePicker, containerPicker, services?.libraries, services?.sheetOrigin],
+  );
+
+  const [sourcesOpen, setSourcesOpen] = useState(false);
+  const [textDialog, setTextDialog] = useState<TextDialog | null>(null);
+  const [mapping, setMapping] = useState<Mapping | null>(null);
+  const [running, setRunning] = useState(false);
+  const [progress, setProgress] = useState<string | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  // One flow at a time, even between a tap and the re-render that disables the buttons.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const begin = (line: string): boolean => {
+    if (busy.current) return false;
+    busy.current = true;
+    setRunning(true);
+    setProgress(line);
+    return true;
+  };
+  const end = () => {
+    busy.current = false;
+    if (!mounted.current) return;
+    setRunning(false);
+    setProgress(null);
+  };
+
+  const openMapping = (draft: ImportDraft) => {
+    setSourcesOpen(false);
+    setTextDialog(null);
+    const first = latest.current.defaultCategorySuggestions[0];
+    setMapping({ draft, state: { mapping: guessMapping(draft.columns), defaultCategory: first ?? 'General' }, error: null });
+  };
+  const closeAll = () => {
+    setSourcesOpen(false);
+    setTextDialog(null);
+  };
+
+  const showBulkImportDialog = useCallback(() => {
+    if (busy.current) return;
+    setNotice(null);
+    setSourcesOpen(true);
+  }, []);
+
+  const importFromFile = async () => {
+    // Nothing is held while the chooser is open: a browser that never reports a cancelled
+    // chooser would otherwise leave the import disabled for good.
+    const file = await resolved.filePicker.pickFile({ extensions: FILE_EXTENSIONS });
+    if (!mounted.current) return;
+    if (file === null) {
+      closeAll();
+      return;
+    }
+    if (!begin(`Reading ${file.name}…`)) return;
+    try {
+      const draft = await readPickedFile(file, {
+        libraries: resolved.libraries,
+        nextFrame,
+        onProgress: (step) => mounted.current && setProgress(progressText(file.name, step)),
+      });
+      if (mounted.current) openMapping(draft);
+    } catch (error) {
+      if (!mounted.current) return;
+      closeAll();
+      setNotice({ text: error instanceof EmptyFile ? error.message : flowFailure('Failed to parse file: ', error), success: false });
+    } finally {
+      end();
+    }
+  };
+
+  const choose = (source: ImportSourceKey) => {
+    if (busy.current) return;
+    if (source === 'file') void importFromFile();
+    else setTextDialog({ kind: source, text: '', error: null });
+  };
+
+  const submitText = async () => {
+    if (textDialog === null) return;
+    const text = textDialog.text.trim();
+    if (text === '') {
+      closeAll();
+      return;
+    }
+    const failed = (message: string) => mounted.current && setTextDialog((open) => (open === null ? open : { ...open, error: message }));
+    if (textDialog.kind === 'paste') {
+      if (!begin('Reading the pasted text…')) return;
+      try {
+        openMapping(readPastedJson(text));
+      } catch (error) {
+        failed(flowFailure('Invalid JSON: ', error));
+      } finally {
+        end();
+      }
+      return;
+    }
+    if (!begin('Loading the sheet…')) return;
+    try {
+      const exportUrl = googleSheetExportUrl(text, resolved.sheetOrigin);
+      if (container === null) throw new Error('No app container');
+      // No credentials: the sheet host is not the API.
+      const draft = await readSheetCsv(createPlainClient(container.http), exportUrl, {
+        libraries: resolved.libraries,
+        nextFrame,
+        onProgress: (step) => mounted.current && setProgress(step.kind === 'bytes' ? `Loading the sheet: ${megabytes(step.done)}` : progressText('the sheet', step)),
+      });
+      if (mounted.current) openMapping(draft);
+    } catch (error) {
+      failed(flowFailure('Failed to load sheet: ', error));
+    } finally {
+      end();
+    }
+  };
+
+  const upload = async (open: Mapping, result: MappedImportResult) => {
+    if (container === null || !begin(`Uploading ${result.items.length.toLocaleString('en-US')} items…`)) return;
+    setMapping({ ...open, error: null });
+    try {
+      await container.store.get(dioProvider).post(apiPath`/menu-items/bulk`, { businessId: latest.current.businessId, items: result.items });
+      if (!mounted.current) return;
+      latest.current.invalidateMenuItemLists();
+      setMapping(null);
+      setNotice({ text: importedMessage(result), success: true });
+    } catch (error) {
+      logFailure('Bulk import failed: ', error);
+      // The draft and the mapping stay for another try.
+      if (mounted.current) setMapping((current) => (current === null ? current : { ...current, error: `Import failed: ${failureText(error)}` }));
+    } finally {
+      end();
+    }
+  };
+
+  const element = (
+    <>
+      <SourceSheet
+        onChoose={choose}
+        onClose={() => !running && closeAll()}
+        progress={textDialog === null ? progress : null}
+        running={running}
+        visible={sourcesOpen}
+      />
+      {textDialog !== null ? (
+        <TextSourceDialog
+          error={textDialog.error}
+          kind={textDialog.kind}
+          onCancel={closeAll}
+          onChangeText={(text) => setTextDialog({ ...textDialog, text })}
+          onSubmit={() => void submitText()}
+          progress={progress}
+          running={running}
+          sheetOrigin={resolved.sheetOrigin}
+          text={textDialog.text}
+        />
+      ) : null}
+      {mapping !== null ? (
+        <FieldMappingDialog
+          draft={mapping.draft}
+          error={mapping.error}
+          onCancel={() => setMapping(null)}
+          onChange={(state) => setMapping({ ...mapping, state, error: null })}
+          onContinue={(result) => void upload(mapping, result)}
+          onFailure={(message) => setMapping({ ...mapping, error: message })}
+          progress={progress}
+          running={running}
+          state={mapping.state}
+        />
+      ) : null}
+      <Portal>
+        <Snackbar
+          onDismiss={() => setNotice(null)}
+          style={notice?.success === true ? styles.success : undefined}
+          testID="bulk-import-notice"
+          visible={notice !== null}
+        >
+          {notice?.text ?? ''}
+        </Snackbar>
+      </Portal>
+    </>
+  );
+
+  return { showBulkImportDialog, running, element };
 }
+
+const styles = StyleSheet.create({
+  success: { backgroundColor: AppColors.tertiary },
+});

@@ -10,10 +10,10 @@ import { businessCategoryFor, businessCategoryLabel } from '../../../shared/cons
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../../shared/models/business_model';
 import { homepageSubscriptionProvider, HomepageSubscriptionType } from '../../../shared/providers/business_provider';
-import { PlaceholderScreen } from '../../../shared/widgets/placeholder_screen';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { OwnerMenuScreen } from '../owner_menu_screen';
 import { OwnerMenuController } from '../owner_menu_controller';
+import { OwnerReservationsTab } from './reservations_tab';
 import { trendingBadgeColour, type DashboardNotice } from './dashboard_rules';
 
 export interface BusinessesTabProps {
@@ -62,7 +62,7 @@ export function BusinessesTab({ business, onEdit, onRefresh, showNotice }: Busin
               {t('reservations')}
             </Text>
             <View style={styles.place} testID="reservations-place">
-              <PlaceholderScreen name="_OwnerReservationsTab" params={{ businessId: business.id }} title={t('reservations')} />
+              <OwnerReservationsTab businessId={business.id} />
             </View>
           </View>
         ) : (

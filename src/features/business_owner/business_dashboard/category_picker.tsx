@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme, argbToCss } from '../../../config/theme';
 import type { BusinessCategoryDefinition } from '../../../shared/constants/business_categories';
+import { categoryPicture } from '../../../shared/constants/category_images';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 
 export interface BusinessCategoryGridProps {
@@ -77,7 +78,12 @@ export function BusinessCategoryGrid({ value, categories, onChange, error }: Bus
   );
 }
 
+/** The row's bundled picture, else its icon on its first colour. */
 function CategoryPicture({ category }: { category: BusinessCategoryDefinition }) {
+  const picture = categoryPicture(category.image);
+  if (picture !== undefined) {
+    return <Image resizeMode="cover" source={picture} style={styles.picture} testID={`category-picture-${category.code}`} />;
+  }
   return (
     <View style={[styles.picture, styles.iconTile, { backgroundColor: argbToCss((category.gradient[0] & 0x00ffffff) | (30 << 24)) }]}>
       <MaterialIcons color={argbToCss(category.gradient[1])} name={category.icon} size={30} />

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, List, Portal, RadioButton, Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -9,6 +9,7 @@ import { AppColors, AppTheme } from '../../../config/theme';
 import { dioProvider } from '../../../core/api/dio_client';
 import { logFailure } from '../../../core/log';
 import { invalidate } from '../../../core/state/provider';
+import type { PickedImage } from '../../../platform/image_picker';
 import type { BusinessModel } from '../../../shared/models/business_model';
 import { myBusinessesProvider } from '../../../shared/providers/business_provider';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
@@ -19,14 +20,18 @@ import {
   editKindOf,
   initialEditValues,
   ORDER_MODES,
+  PICTURE_RULES,
+  pictureFits,
   RESORT_DAY_KEYS,
   RESORT_WEEKDAYS,
   type EditValues,
   type FieldErrors,
   type OrderMode,
+  type PictureSlot,
   type ResortSession,
   type ResortWeekday,
 } from './business_edit_rules';
+import { previewAddressOf, releasePreview, uploadBusinessPicture, useImagePicker } from './business_pictures';
 import { deleteBusiness, requestErrorText, updateBusiness } from './business_requests';
 import { BusinessCategoryGrid } from './category_picker';
 import type { DashboardNotice } from './dashboard_rules';
@@ -61,6 +66,12 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
   const [sheetError, setSheetError] = useState<string | null>(null);
   const [timeEdit, setTimeEdit] = useState<{ day: (typeof WEEK_DAYS)[number]; which: 'open' | 'close'; time: string } | null>(null);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [picked, setPicked] = useState<Readonly<Record<PictureSlot, { picture: PickedImage; preview: string | null } | null>>>({ cover: null, logo: null });
+  const picker = useImagePicker();
+  const coverPreview = picked.cover?.preview ?? null;
+  const logoPreview = picked.logo?.preview ?? null;
+  const previews = useRef<(string | null)[]>([]);
+  useEffect(() => () => previews.current.forEach(releasePreview), []);
   // Open while shown; a save that ends after the owner dismissed the sheet reports to the dashboard.
   const open = useRef(true);
 
@@ -74,6 +85,29 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
   };
   const message = (key: string | undefined) => (key === undefined ? undefined : t(key));
 
+  // A picture over its limit is refused here, before anything is sent; the last choice stays.
+  const pickPicture = async (slot: PictureSlot) => {
+    const { maxWidth, maxHeight } = PICTURE_RULES[slot];
+    let picture: PickedImage | null;
+    try {
+      picture = await picker.pickImage({ maxWidth, maxHeight });
+    } catch (error) {
+      logFailure('Picture choice failed: ', error);
+      if (open.current) setSheetError(t('image_upload_failed'));
+      return;
+    }
+    if (picture === null || !open.current) return;
+    if (!pictureFits(slot, picture.size)) {
+      setSheetError(t('image_size_error'));
+      return;
+    }
+    setSheetError(null);
+    releasePreview(picked[slot]?.preview);
+    const preview = previewAddressOf(picture);
+    previews.current.push(preview);
+    setPicked((p) => ({ ...p, [slot]: { picture, preview } }));
+  };
+
   const save = async () => {
     setSheetError(null);
     const result = buildUpdateBody(kind, values);
@@ -84,7 +118,11 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
     setErrors({});
     setSaving(true);
     try {
-      await updateBusiness(store.get(dioProvider), business.id, result.body);
+      const dio = store.get(dioProvider);
+      // One after the other, before the update: a failure stops the save with the files kept.
+      if (picked.cover !== null) await uploadBusinessPicture(dio, business.id, 'cover', picked.cover.picture);
+      if (picked.logo !== null) await uploadBusinessPicture(dio, business.id, 'logo', picked.logo.picture);
+      await updateBusiness(dio, business.id, result.body);
       invalidate(store, myBusinessesProvider);
       if (open.current) close();
       showNotice({ text: t('business_updated'), tone: 'success' });
@@ -129,8 +167,64 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
         </View>
         <View style={styles.divider} />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="edit-sheet-body">
-          <View style={styles.cover}>
-            <QalvorNetworkImage category={business.category} style={StyleSheet.absoluteFill} testID="edit-cover" uri={business.coverImage} />
+          <Pressable
+            accessibilityLabel={t('edit_cover_image')}
+            accessibilityRole="button"
+            disabled={saving}
+            onPress={() => void pickPicture('cover')}
+            style={styles.cover}
+            testID="edit-cover-pick"
+          >
+            {coverPreview !== null ? (
+              <Image source={{ uri: coverPreview }} style={StyleSheet.absoluteFill} testID="edit-cover-picked" />
+            ) : hasPicture(business.coverImage) ? (
+              <QalvorNetworkImage
+                category={business.category}
+                fallback={<MaterialIcons color="#8C8C8C" name="landscape" size={48} />}
+                style={StyleSheet.absoluteFill}
+                testID="edit-cover"
+                uri={business.coverImage}
+              />
+            ) : (
+              <View style={styles.coverEmpty}>
+                <MaterialIcons color="#8C8C8C" name="add-a-photo" size={40} />
+                <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 500 }), styles.muted]}>{t('tap_to_change_photo')}</Text>
+              </View>
+            )}
+            {coverPreview !== null || hasPicture(business.coverImage) ? (
+              <View style={styles.coverStrip}>
+                <MaterialIcons color={AppColors.white} name="photo-camera" size={18} />
+                <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.stripText]}>{t('tap_to_change_photo')}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+          <View style={styles.logoRow}>
+            <Pressable
+              accessibilityLabel={t('edit_logo_image')}
+              accessibilityRole="button"
+              disabled={saving}
+              onPress={() => void pickPicture('logo')}
+              style={styles.logoTile}
+              testID="edit-logo-pick"
+            >
+              {logoPreview !== null ? (
+                <Image source={{ uri: logoPreview }} style={styles.logoImage} testID="edit-logo-picked" />
+              ) : (
+                <QalvorNetworkImage
+                  category={business.category}
+                  fallback={<MaterialIcons color={AppColors.primary} name="store" size={32} />}
+                  style={styles.logoImage}
+                  testID="edit-logo"
+                  uri={business.logoImage}
+                />
+              )}
+            </Pressable>
+            <View style={styles.fill}>
+              <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.ink]}>{t('business_logo')}</Text>
+              <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 400 }), styles.muted]}>
+                {t(logoPreview !== null || hasPicture(business.logoImage) ? 'tap_to_change_photo' : 'upload_logo_hint')}
+              </Text>
+            </View>
           </View>
           <Text accessibilityRole="header" style={[AppTheme.inter({ fontSize: 16, fontWeight: 700 }), styles.heading]}>
             {t('business_info')}
@@ -352,6 +446,8 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
   );
 }
 
+const hasPicture = (path: string | null | undefined) => (path ?? '').trim() !== '';
+
 function SwitchRow({ label, subtitle, value, onChange, testID }: { label: string; subtitle: string; value: boolean; onChange: (v: boolean) => void; testID: string }) {
   return (
     <View style={styles.switchRow}>
@@ -381,6 +477,12 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#E6E1DA' },
   body: { padding: 16, paddingBottom: 32 },
   cover: { height: 180, borderRadius: 14, overflow: 'hidden', backgroundColor: '#EEE', marginBottom: 12 },
+  coverEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  coverStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 6, backgroundColor: 'rgba(0,0,0,0.55)' },
+  stripText: { color: AppColors.white },
+  logoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  logoTile: { width: 70, height: 70, borderRadius: 14, overflow: 'hidden', backgroundColor: '#F3F1EE', alignItems: 'center', justifyContent: 'center' },
+  logoImage: { width: 70, height: 70 },
   heading: { color: '#1B1713', marginTop: 12, marginBottom: 8 },
   ink: { color: '#1B1713' },
   muted: { color: '#6B645C' },

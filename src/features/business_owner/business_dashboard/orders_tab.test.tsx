@@ -91,15 +91,49 @@ test('the auto-reload waits for 180 s of quiet; a touch resets it; a blanks-only
   expect(queries(http).at(-1)?.search).toBeUndefined();
 });
 
-test('a chip reloads with its status; "load more" asks offset 20 with the same status', async () => {
+test('a chip reloads with its status; scrolling to the end asks offset 20 with the same status, once', async () => {
   const http = server(25);
   await renderTab(http);
   fireEvent.press(screen.getByTestId('orders-chip-PENDING'));
   await advance(0);
   expect(queries(http).at(-1)).toMatchObject({ status: 'PENDING', offset: '0' });
-  fireEvent.press(screen.getByTestId('orders-load-more'));
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('orders-list'), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 4000 }, layoutMeasurement: { width: 400, height: 800 } },
+    });
+  scrollTo(100);
+  await advance(0);
+  expect(queries(http)).toHaveLength(2);
+  scrollTo(3000);
   await advance(0);
   expect(queries(http).at(-1)).toMatchObject({ status: 'PENDING', offset: '20' });
+  // All 25 are in: the end asks no more.
+  scrollTo(3100);
+  await advance(0);
+  expect(queries(http)).toHaveLength(3);
+  expect(screen.getByTestId('order-card-o25')).toBeTruthy();
+});
+
+test('a further page that fails shows the foot with a retry that asks the same offset', async () => {
+  let failing = true;
+  const http = new ScriptedHttp();
+  http.on('GET', PATH, (request: RecordedRequest) => {
+    const offset = Number(Object.fromEntries(request.query).offset ?? 0);
+    if (offset > 0 && failing) return { status: 500, data: {} };
+    const all = Array.from({ length: 25 }, (_, i) => orderJson(i + 1));
+    return { status: 200, data: { orders: all.slice(offset, offset + 20), total: 25, statusCounts: {} } };
+  });
+  await renderTab(http);
+  fireEvent.scroll(screen.getByTestId('orders-list'), {
+    nativeEvent: { contentOffset: { x: 0, y: 3000 }, contentSize: { width: 400, height: 4000 }, layoutMeasurement: { width: 400, height: 800 } },
+  });
+  await advance(0);
+  expect(screen.getByTestId('orders-foot-failed')).toBeTruthy();
+  failing = false;
+  fireEvent.press(screen.getByTestId('orders-foot-retry'));
+  await advance(0);
+  expect(queries(http).map((q) => q.offset)).toEqual(['0', '20', '20']);
+  expect(screen.getByTestId('order-card-o25')).toBeTruthy();
 });
 
 test('marking a delivery ready opens the picker with busy drivers disabled; dismissing skips the assignment', async () => {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, IconButton, Portal, Snackbar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -16,6 +16,8 @@ import type { DeliveryDriverSnapshot } from '../../../shared/models/delivery_dri
 import { orderStatusToBackendString, OrderStatus } from '../../../shared/models/order_model';
 import { businessOrdersProvider, type BusinessOrdersState } from '../../../shared/providers/business_orders_provider';
 import { deliveryDispatchProvider, deliveryDriverPoolProvider } from '../../../shared/providers/delivery_dispatch_provider';
+import { useListPaging } from '../../orders/orders_paging';
+import { OrdersPagingFoot } from '../../orders/orders_paging_foot';
 import { DriverPicker } from './driver_picker';
 import { BRAND, OrderCard, trackingLocation } from './order_card';
 import { isDeliveryOrder, STATUS_FILTERS, visibleOrders, type StatusFilter } from './order_flow';
@@ -51,7 +53,7 @@ interface Picker {
 }
 
 /** The incoming orders of one business: search, status chips, cards, driver assignment. */
-export function OrdersTab({ businessId }: { readonly businessId: string }) {
+export function OrdersTab({ businessId, active = true }: { readonly businessId: string; /** The tab is the one on screen: only then it pages by itself. */ readonly active?: boolean }) {
   useTranslation();
   const store = useStore();
   const provider = businessOrdersProvider(businessId);
@@ -147,6 +149,20 @@ export function OrdersTab({ businessId }: { readonly businessId: string }) {
     await notifier.reload({ search: latest.current.search, status: latest.current.filter, preserveExisting: true });
   };
 
+  // Further pages (same search and status) as the end of the list comes into reach.
+  const loadNextPage = useCallback(() => void latest.current.notifier.loadOrders(), []);
+  const visible = visibleOrders(state.orders, filter, orderStatusToBackendString);
+  const paging = useListPaging(
+    { hasMore: state.hasMore, isLoading: state.isLoading, error: state.error, loaded: state.orders.length },
+    loadNextPage,
+    active,
+    visible.length,
+  );
+  const onListScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    markInteraction();
+    paging.listProps.onScroll(event);
+  };
+
   const updateOrderStatus = async (order: BusinessOrderModel, status: OrderStatus) => {
     setBusyOrder(order.id);
     const ok = await notifier.updateOrderStatus(order.id, status, search, filter);
@@ -158,7 +174,6 @@ export function OrdersTab({ businessId }: { readonly businessId: string }) {
     if (status === OrderStatus.ready && isDeliveryOrder(order) && shown.current) await assignDriver(order);
   };
 
-  const visible = visibleOrders(state.orders, filter, orderStatusToBackendString);
   const pendingCount = state.pendingCount;
 
   let body;
@@ -172,11 +187,15 @@ export function OrdersTab({ businessId }: { readonly businessId: string }) {
         <Button onPress={() => void notifier.reload({ search, status: filter })}>{t('retry')}</Button>
       </View>
     );
+  } else if (visible.length === 0 && paging.searching) {
+    // None of this status among the loaded orders yet, but more pages remain.
+    body = <ActivityIndicator style={styles.centre} color={BRAND} testID="orders-tab-searching" />;
   } else if (visible.length === 0) {
     body = (
       <View style={styles.centre} testID="orders-tab-empty">
         <MaterialIcons name="receipt-long" size={40} color="#BBB" />
         <Text style={styles.grey}>{filter === 'ALL' ? t('no_orders_yet') : t('no_status_orders', { status: filter.toLowerCase() })}</Text>
+        <OrdersPagingFoot paging={paging} testID="orders-foot" />
       </View>
     );
   } else {
@@ -184,9 +203,10 @@ export function OrdersTab({ businessId }: { readonly businessId: string }) {
       <FlashList
         data={visible}
         keyExtractor={(order) => order.id}
+        {...paging.listProps}
+        testID="orders-list"
         onScrollBeginDrag={markInteraction}
-        onScroll={markInteraction}
-        scrollEventThrottle={200}
+        onScroll={onListScroll}
         refreshing={false}
         onRefresh={() => void notifier.reload({ search, status: filter, preserveExisting: true })}
         renderItem={({ item }) => {
@@ -202,19 +222,7 @@ export function OrdersTab({ businessId }: { readonly businessId: string }) {
             />
           );
         }}
-        ListFooterComponent={
-          state.hasMore ? (
-            <View style={styles.foot}>
-              {state.isLoading ? (
-                <ActivityIndicator color={BRAND} />
-              ) : (
-                <Button mode="outlined" onPress={() => void notifier.loadOrders()} testID="orders-load-more">
-                  {t('load_more')}
-                </Button>
-              )}
-            </View>
-          ) : null
-        }
+        ListFooterComponent={<OrdersPagingFoot paging={paging} testID="orders-foot" />}
       />
     );
   }
@@ -310,5 +318,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
   grey: { color: '#777', textAlign: 'center' },
-  foot: { padding: 16, alignItems: 'center' },
 });

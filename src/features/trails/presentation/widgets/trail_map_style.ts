@@ -2,7 +2,12 @@
 // imagery, the dashed approach, the selected place's orange route, the place pins with their
 // pictures, the route endpoints and the visitor. Pure data, tested in Node.
 import type { FeatureCollection, Point as GeoPoint } from 'geojson';
-import type { LayerSpecification, SourceSpecification, StyleSpecification } from '../../../../platform/map/map_engine.types';
+import type {
+  ExpressionSpecification,
+  LayerSpecification,
+  SourceSpecification,
+  StyleSpecification,
+} from '../../../../platform/map/map_engine.types';
 import { iconImageId, LABEL_LAYER_METADATA_KEY, photoImageId } from '../../../../platform/map/map_image_ids';
 import { MAP_LABEL_FONT } from '../../../../platform/map/map_fonts';
 import type { Point } from '../../../../shared/maps/point';
@@ -80,31 +85,49 @@ export interface TrailMapStyleInput {
   readonly userLocation: Point | undefined;
   readonly startLabel: string;
   readonly endLabel: string;
+  /** The camera's zoom limits, for the approach's rounded dashes. */
+  readonly zoomRange: readonly [number, number];
 }
 
-/** Pins in list order (later ones on top), the selected one larger and orange. */
+/** The marker box's scale, selected or not; changes between the two are animated. */
+export const TRAIL_MARKER_SCALE = Object.freeze({ selected: 1, plain: 0.92 });
+export const TRAIL_MARKER_SCALE_MS = 220;
+/** The selected pin's shadow: 15 % black, blur 5. */
+export const TRAIL_PIN_SHADOW = Object.freeze({ opacity: 0.15, blur: 5 });
+
+const SELECTED = TRAIL_MARKER_SIZES.selected;
+/** Every marker's pictures are made at the selected size; a plain marker is drawn this much smaller. */
+const PLAIN_FACTOR = TRAIL_MARKER_SIZES.plain.pin / SELECTED.pin;
+
+/**
+ * Pins in list order (later ones on top), the selected one larger, orange and shadowed. The
+ * pictures are made once at the selected size and each marker draws them at its `base` factor,
+ * so the marker scale can change without new pictures.
+ */
 export function trailMarkerFeatures(
   places: readonly TrailPlace[],
   selectedIndex: number,
   pictureUrl: (place: TrailPlace) => string | undefined,
 ): FeatureCollection<GeoPoint> {
+  // The circle's centre sits this far above the point, which is the pin's bottom.
+  const circleLift = SELECTED.pin - SELECTED.circleTop - SELECTED.circle / 2;
   return {
     type: 'FeatureCollection',
     features: places.map((place, index) => {
       const selected = index === selectedIndex;
-      const size = selected ? TRAIL_MARKER_SIZES.selected : TRAIL_MARKER_SIZES.plain;
       const url = pictureUrl(place);
-      // The circle's centre sits this far above the point, which is the pin's bottom.
-      const circleLift = size.pin - size.circleTop - size.circle / 2;
       return {
         type: 'Feature',
         properties: {
           index,
           selected,
-          pin: iconImageId('location-on', rgbOf(selected ? TRAIL_MAP_COLORS.selectedPin : TRAIL_MAP_COLORS.pin), size.pin),
-          kindIcon: iconImageId(KIND_ICONS[place.kind], rgbOf(TRAIL_MAP_COLORS.pin), Math.round(size.circle * 0.55)),
-          ...(url === undefined ? {} : { picture: photoImageId(url, size.circle - 4, size.circle * 2) }),
-          disc: iconImageId('circle', rgbOf(TRAIL_MAP_COLORS.paper), Math.round((size.circle * 24) / 20)),
+          base: selected ? 1 : PLAIN_FACTOR,
+          pin: selected
+            ? iconImageId('location-on', rgbOf(TRAIL_MAP_COLORS.selectedPin), SELECTED.pin, TRAIL_PIN_SHADOW)
+            : iconImageId('location-on', rgbOf(TRAIL_MAP_COLORS.pin), SELECTED.pin),
+          kindIcon: iconImageId(KIND_ICONS[place.kind], rgbOf(TRAIL_MAP_COLORS.pin), Math.round(SELECTED.circle * 0.55)),
+          ...(url === undefined ? {} : { picture: photoImageId(url, SELECTED.circle - 4, SELECTED.circle * 2) }),
+          disc: iconImageId('circle', rgbOf(TRAIL_MAP_COLORS.paper), Math.round((SELECTED.circle * 24) / 20)),
           offset: [0, -circleLift],
           sort: selected ? places.length : index,
         },
@@ -113,6 +136,93 @@ export function trailMarkerFeatures(
     }),
   };
 }
+
+/** A selection change in progress: the marker that was selected shrinks as the new one grows. */
+export interface MarkerScaleTransition {
+  readonly previousIndex: number;
+  /** 0 at the change, 1 once it has run its 220 ms. */
+  readonly progress: number;
+}
+
+/** The scale of marker `index`, linear between the two scales over the transition. */
+export function trailMarkerScale(index: number, selectedIndex: number, transition: MarkerScaleTransition | null): number {
+  const { selected, plain } = TRAIL_MARKER_SCALE;
+  const t = transition === null ? 1 : Math.min(1, Math.max(0, transition.progress));
+  if (index === selectedIndex) return transition === null || transition.previousIndex === index ? selected : plain + (selected - plain) * t;
+  if (transition !== null && index === transition.previousIndex) return selected + (plain - selected) * t;
+  return plain;
+}
+
+/** The markers' layers drawn at the scales of `transition` (the rest of the style unchanged). */
+export function withMarkerScale(style: StyleSpecification, selectedIndex: number, transition: MarkerScaleTransition | null): StyleSpecification {
+  const index = ['get', 'index'] as ExpressionSpecification;
+  const scale: ExpressionSpecification =
+    transition === null || transition.previousIndex === selectedIndex
+      ? ['case', ['==', index, selectedIndex], TRAIL_MARKER_SCALE.selected, TRAIL_MARKER_SCALE.plain]
+      : [
+          'case',
+          ['==', index, selectedIndex],
+          trailMarkerScale(selectedIndex, selectedIndex, transition),
+          ['==', index, transition.previousIndex],
+          trailMarkerScale(transition.previousIndex, selectedIndex, transition),
+          TRAIL_MARKER_SCALE.plain,
+        ];
+  const size: ExpressionSpecification = ['*', ['get', 'base'], scale];
+  return {
+    ...style,
+    layers: style.layers.map((layer) =>
+      TRAIL_MARKER_LAYERS.includes(layer.id) && layer.type === 'symbol' ? { ...layer, layout: { ...layer.layout, 'icon-size': size } } : layer,
+    ),
+  };
+}
+
+const WORLD_PX = 512;
+
+/** The line's length in screen units at zoom 0 (MapLibre's 512-unit world, web Mercator). */
+export function worldLength(points: readonly Point[]): number {
+  const project = (p: Point): [number, number] => {
+    const sin = Math.sin((Math.max(-85, Math.min(85, p.latitude)) * Math.PI) / 180);
+    return [((p.longitude + 180) / 360) * WORLD_PX, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * WORLD_PX];
+  };
+  let total = 0;
+  for (let i = 1; i < points.length; i += 1) {
+    const [ax, ay] = project(points[i - 1]!);
+    const [bx, by] = project(points[i]!);
+    total += Math.hypot(bx - ax, by - ay);
+  }
+  return total;
+}
+
+/**
+ * Dash and gap (screen units) stretched so that a whole number of pairs fits a line this long;
+ * a line shorter than one pair draws one stretched pair.
+ */
+export function roundedDash(lengthPx: number, dash: number, gap: number): readonly [number, number] {
+  const pair = dash + gap;
+  if (!(lengthPx > 0)) return [dash, gap];
+  const factor = lengthPx / Math.max(1, Math.floor(lengthPx / pair)) / pair;
+  return [dash * factor, gap * factor];
+}
+
+/** Zoom steps the rounded dashes are worked out for (the line's screen length doubles per zoom). */
+const DASH_ZOOM_STEP = 0.25;
+
+/**
+ * MapLibre's `line-dasharray` for a line of `width`, rounded at every quarter zoom from `minZoom`
+ * to `maxZoom` (its dashes are counted in line widths).
+ */
+export function roundedDashArray(points: readonly Point[], dash: number, gap: number, width: number, minZoom: number, maxZoom: number): ExpressionSpecification {
+  const length0 = worldLength(points);
+  const at = (zoom: number): ExpressionSpecification => {
+    const [d, g] = roundedDash(length0 * 2 ** zoom, dash, gap);
+    return ['literal', [d / width, g / width]];
+  };
+  const stops: unknown[] = ['step', ['zoom'], at(minZoom)];
+  for (let zoom = minZoom + DASH_ZOOM_STEP; zoom <= maxZoom + 1e-9; zoom += DASH_ZOOM_STEP) stops.push(zoom, at(zoom));
+  return stops as ExpressionSpecification;
+}
+
+export const TRAIL_APPROACH_DASH = Object.freeze({ dash: 10, gap: 7, width: 5, border: 2 });
 
 /** The start at the first route point; the end at the last when there are two or more. */
 export function trailEndpointFeatures(route: readonly Point[], startLabel: string, endLabel: string): FeatureCollection<GeoPoint> {
@@ -153,6 +263,9 @@ export function buildTrailMapStyle(input: TrailMapStyleInput): StyleSpecificatio
   sources[TRAIL_SOURCES.user] = geojson(pointFeature(input.userLocation));
 
   const round = { 'line-cap': 'round', 'line-join': 'round' } as const;
+  const { dash, gap, width, border } = TRAIL_APPROACH_DASH;
+  const [minZoom, maxZoom] = input.zoomRange;
+  const casingWidth = width + 2 * border;
   layers.push(
     { id: TRAIL_LAYERS.satellite, type: 'raster', source: TRAIL_SOURCES.satellite, paint: { 'raster-fade-duration': 0 } },
     {
@@ -160,15 +273,23 @@ export function buildTrailMapStyle(input: TrailMapStyleInput): StyleSpecificatio
       type: 'line',
       source: TRAIL_SOURCES.approach,
       layout: { 'line-join': 'round' },
-      paint: { 'line-color': mapColor(0xffffffff), 'line-width': 5 + 2 * 2, 'line-dasharray': [10 / 9, 7 / 9] },
+      paint: {
+        'line-color': mapColor(0xffffffff),
+        'line-width': casingWidth,
+        'line-dasharray': roundedDashArray(input.approachRoute, dash, gap, casingWidth, minZoom, maxZoom),
+      },
     },
     {
-      // MapLibre's dashes are in line widths: 10 and 7 screen units on a 5-wide line.
+      // Dashes of 10 and gaps of 7 screen units, stretched so that the line ends on a whole pair.
       id: TRAIL_LAYERS.approach,
       type: 'line',
       source: TRAIL_SOURCES.approach,
       layout: { 'line-join': 'round' },
-      paint: { 'line-color': mapColor(TRAIL_MAP_COLORS.approach), 'line-width': 5, 'line-dasharray': [2, 1.4] },
+      paint: {
+        'line-color': mapColor(TRAIL_MAP_COLORS.approach),
+        'line-width': width,
+        'line-dasharray': roundedDashArray(input.approachRoute, dash, gap, width, minZoom, maxZoom),
+      },
     },
     {
       id: TRAIL_LAYERS.routeCasing,

@@ -81,10 +81,42 @@ test('the selected pin is the orange, larger one; satellite on, base labels off'
   const { engine } = await show({ selectedIndex: 1 });
   const pins = features(engine, TRAIL_SOURCES.places).map((f) => f.properties);
   expect(pins.map((p) => p.selected)).toEqual([false, true, false]);
-  expect(pins[1]!.pin).toBe('icon|location-on|f28a17|130');
-  expect(pins[0]!.pin).toBe('icon|location-on|3d5d48|86');
+  // Orange with its shadow; the others green, drawn at 86 / 130 of the selected pin, scaled 0.92.
+  expect(pins[1]!.pin).toBe('icon|location-on|f28a17|130|shadow:0.15:5');
+  expect(pins[0]!.pin).toBe('icon|location-on|3d5d48|130');
+  expect(pins.map((p) => p.base)).toEqual([86 / 130, 1, 86 / 130]);
+  expect((engine.layer(TRAIL_LAYERS.pin) as { layout: Record<string, unknown> }).layout['icon-size']).toEqual([
+    '*',
+    ['get', 'base'],
+    ['case', ['==', ['get', 'index'], 1], 1, 0.92],
+  ]);
+  // Built-in places have bundled pictures: their pins show them; the map lies tilted 0.58 rad.
+  expect(String(pins[0]!.picture)).toMatch(/^photo\|66\|140\|asset:/);
+  expect(engine.props.pitch).toBeCloseTo(33.23, 2);
   expect(engine.layer(TRAIL_LAYERS.satellite)).toBeTruthy();
   expect((engine.layer('base-labels') as { layout: { visibility: string } }).layout.visibility).toBe('none');
+});
+
+test('a new selection grows its pin from 0.92 to 1 in 220 ms while the old one shrinks', async () => {
+  let now = 1_000;
+  const frames: FrameRequestCallback[] = [];
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+  const { engine, rerender } = await show();
+  const scales = () => {
+    const size = (engine.layer(TRAIL_LAYERS.picture) as { layout: Record<string, unknown> }).layout['icon-size'] as unknown[];
+    return size[2];
+  };
+  await rerender({ selectedIndex: 2 });
+  expect(scales()).toEqual(['case', ['==', ['get', 'index'], 2], 0.92, ['==', ['get', 'index'], 0], 1, 0.92]);
+  now += 110;
+  act(() => frames.shift()?.(now));
+  expect(scales()).toEqual(['case', ['==', ['get', 'index'], 2], 0.96, ['==', ['get', 'index'], 0], 0.96, 0.92]);
+  now += 110;
+  act(() => frames.shift()?.(now));
+  expect(scales()).toEqual(['case', ['==', ['get', 'index'], 2], 1, 0.92]);
+  expect(frames).toHaveLength(0);
+  jest.restoreAllMocks();
 });
 
 test('a new selection flies to the place in 750 ms at 16.2; the same one does not', async () => {

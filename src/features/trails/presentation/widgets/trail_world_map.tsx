@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../../../../core/i18n/i18n';
-import { MapEngineView, mapEngineDrawsPhotos, type MapCamera, type MapEngineHandle, type MapPressEvent } from '../../../../platform/map';
+import { MapEngineView, mapAssetPhotoUrl, mapEngineDrawsPhotos, type MapCamera, type MapEngineHandle, type MapPressEvent } from '../../../../platform/map';
 import { pointsEqual, type Point } from '../../../../shared/maps/point';
 import { qalvorImageUrl } from '../../../../shared/utils/image_url';
 import { AREA_BOX } from '../../../../shared/widgets/map/map_camera';
@@ -13,8 +13,19 @@ import { offlineBaseLayerGeoJson } from '../../../../shared/widgets/map/offline_
 import { QalvorMapConfig } from '../../../../shared/widgets/map/qalvor_map_config';
 import { useOfflineMapData } from '../../../../shared/widgets/map/use_offline_map_data';
 import type { TrailPlace } from '../../domain/trail_place';
+import { useIsRtl } from '../../../../shared/widgets/reading_direction';
+import { trailAssetSource } from './trail_assets';
 import { TrailPlaceImage } from './trail_place_image';
-import { buildTrailMapStyle, TRAIL_BASE_OPTIONS, TRAIL_MARKER_LAYERS } from './trail_map_style';
+import {
+  buildTrailMapStyle,
+  TRAIL_BASE_OPTIONS,
+  TRAIL_MARKER_LAYERS,
+  TRAIL_MARKER_SCALE_MS,
+  withMarkerScale,
+  type MarkerScaleTransition,
+} from './trail_map_style';
+import { TrailTerrainController, TrailTerrainMap } from './trail_terrain_map';
+import { TERRAIN_NAVIGATION_ZOOM } from './trail_terrain_rules';
 import { useTrailTexts } from './trail_texts';
 
 export interface TrailWorldMapProps {
@@ -42,6 +53,9 @@ export const TRAIL_FLIGHT_MS = 750;
 /** A second tap within this long opens the place instead of selecting it. */
 export const DOUBLE_TAP_MS = 300;
 export const TRAIL_MAP_ATTRIBUTION = 'Imagery © Esri · Data © OpenStreetMap';
+/** The map lies tilted like a relief on a table: 0.58 rad, drawn by the engine's camera. */
+export const TRAIL_MAP_PITCH_DEGREES = (0.58 * 180) / Math.PI;
+const ZOOM_RANGE: readonly [number, number] = [13, 19];
 
 const ALL_GESTURES = Object.freeze({ pan: true, zoom: true, rotate: true });
 const CONSTRAINT = Object.freeze({ keep: 'center' as const, box: AREA_BOX });
@@ -51,11 +65,34 @@ export function clampTrailZoom(zoom: number): number {
   return Math.min(TRAIL_MAP_MAX_ZOOM, Math.max(TRAIL_MAP_MIN_ZOOM, zoom));
 }
 
-// The web engine draws photos from addresses; built-in pictures are bundled, so their pins show
-// the kind's icon, as every pin does on Android where the engine draws no photos.
+// The web engine draws photos from addresses: the server's picture, else the bundled one. The
+// Android engine draws no photos, so there every pin shows its kind's icon.
 function pictureUrl(place: TrailPlace): string | undefined {
-  if (!mapEngineDrawsPhotos || place.imageUrl === undefined || place.imageUrl === '') return undefined;
-  return qalvorImageUrl(place.imageUrl);
+  if (!mapEngineDrawsPhotos) return undefined;
+  if (place.imageUrl !== undefined && place.imageUrl !== '') return qalvorImageUrl(place.imageUrl);
+  const asset = trailAssetSource(place.effectiveAssetPath);
+  return asset === undefined ? undefined : mapAssetPhotoUrl(asset);
+}
+
+/** The markers' scale change after a new selection: 220 ms, frame by frame. */
+function useMarkerScaleTransition(selectedIndex: number): MarkerScaleTransition | null {
+  const [transition, setTransition] = useState<MarkerScaleTransition | null>(null);
+  const shown = useRef(selectedIndex);
+  useEffect(() => {
+    const previousIndex = shown.current;
+    shown.current = selectedIndex;
+    if (previousIndex === selectedIndex) return undefined;
+    const started = Date.now();
+    let frame = 0;
+    const tick = () => {
+      const progress = Math.min(1, (Date.now() - started) / TRAIL_MARKER_SCALE_MS);
+      setTransition(progress >= 1 ? null : { previousIndex, progress });
+      if (progress < 1) frame = requestAnimationFrame(tick);
+    };
+    tick();
+    return () => cancelAnimationFrame(frame);
+  }, [selectedIndex]);
+  return transition;
 }
 
 /** Taps on one marker: the first selects once no second follows, a second opens the place. */
@@ -115,23 +152,52 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
         userLocation,
         startLabel,
         endLabel,
+        zoomRange: ZOOM_RANGE,
       }),
     [base, places, selectedIndex, approachRoute, userLocation, startLabel, endLabel],
   );
+  const scaleTransition = useMarkerScaleTransition(selectedIndex);
+  const shownStyle = useMemo(() => withMarkerScale(mapStyle, selectedIndex, scaleTransition), [mapStyle, selectedIndex, scaleTransition]);
+  // Native flips start and end by the layout direction; on the web the side is taken from the
+  // page's language, since a text's own script (the Latin attribution) would decide `start`.
+  const rtl = useIsRtl();
+  const startSide = Platform.OS !== 'web' ? 'start' : rtl ? 'right' : 'left';
+  const endSide = Platform.OS !== 'web' ? 'end' : rtl ? 'left' : 'right';
   const selected = places[selectedIndex] ?? places[0];
+  // The 3D map while the build names its elevation tiles and it has not given up; once it has,
+  // this view stays flat (a new view tries again).
+  const [terrain] = useState(() => new TrailTerrainController());
+  const [terrainFailed, setTerrainFailed] = useState(false);
+  const useTerrain = TrailTerrainMap.isConfigured && !terrainFailed;
 
-  const flyTo = useCallback((target: Point, zoom: number) => {
-    engine.current?.easeTo({ center: target, zoom: clampTrailZoom(zoom) }, TRAIL_FLIGHT_MS, 'easeInOutCubic');
-  }, []);
+  const flyTo = useCallback(
+    (target: Point, zoom: number) => {
+      if (useTerrain) terrain.focus(target);
+      else engine.current?.easeTo({ center: target, zoom: clampTrailZoom(zoom) }, TRAIL_FLIGHT_MS, 'easeInOutCubic');
+    },
+    [terrain, useTerrain],
+  );
   const locate = useCallback(() => {
+    if (userLocation === undefined) return;
+    if (useTerrain) {
+      terrain.focus(userLocation, TERRAIN_NAVIGATION_ZOOM);
+      return;
+    }
     const map = engine.current;
-    if (map === null || userLocation === undefined) return;
-    flyTo(userLocation, Math.max(map.getCamera().zoom, TRAIL_LOCATE_MIN_ZOOM));
-  }, [flyTo, userLocation]);
-  const zoomBy = useCallback((delta: number) => {
-    const map = engine.current;
-    if (map !== null) map.jumpTo({ zoom: clampTrailZoom(map.getCamera().zoom + delta) });
-  }, []);
+    if (map !== null) engine.current?.easeTo({ center: userLocation, zoom: clampTrailZoom(Math.max(map.getCamera().zoom, TRAIL_LOCATE_MIN_ZOOM)) }, TRAIL_FLIGHT_MS, 'easeInOutCubic');
+  }, [terrain, useTerrain, userLocation]);
+  const zoomBy = useCallback(
+    (delta: number) => {
+      if (useTerrain) {
+        if (delta > 0) terrain.zoomIn();
+        else terrain.zoomOut();
+        return;
+      }
+      const map = engine.current;
+      if (map !== null) map.jumpTo({ zoom: clampTrailZoom(map.getCamera().zoom + delta) });
+    },
+    [terrain, useTerrain],
+  );
 
   // Rebuild rules: in navigation a new position recentres on the visitor and nothing else moves;
   // otherwise a new selection flies to that place.
@@ -173,10 +239,24 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
 
   return (
     <View style={styles.frame} testID={testID}>
+      {useTerrain ? (
+        <TrailTerrainMap
+          approachRoute={approachRoute}
+          controller={terrain}
+          navigationMode={navigationMode}
+          onOpen={onOpen}
+          onSelected={onSelected}
+          onUnavailable={() => setTerrainFailed(true)}
+          places={places}
+          selectedIndex={selectedIndex}
+          userLocation={userLocation ?? null}
+        />
+      ) : (
       <MapEngineView
         ref={engine}
-        mapStyle={mapStyle}
+        mapStyle={shownStyle}
         initialCamera={initialCamera}
+        pitch={TRAIL_MAP_PITCH_DEGREES}
         minZoom={TRAIL_MAP_MIN_ZOOM}
         maxZoom={TRAIL_MAP_MAX_ZOOM}
         constraint={CONSTRAINT}
@@ -187,7 +267,8 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
         style={styles.map}
         testID={`${testID}-engine`}
       />
-      {rendered ? <View pointerEvents="none" style={styles.hidden} testID={`${testID}-rendered`} /> : null}
+      )}
+      {rendered && !useTerrain ? <View pointerEvents="none" style={styles.hidden} testID={`${testID}-rendered`} /> : null}
       {/* The pins are drawn by the map; these buttons give each one a name for assistive tech. */}
       <View style={styles.hidden} testID={`${testID}-markers`}>
         {places.map((place, index) => (
@@ -202,10 +283,14 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
           />
         ))}
       </View>
-      <Text style={[styles.attribution, { top: top + 12 }]} testID={`${testID}-attribution`}>
-        {TRAIL_MAP_ATTRIBUTION}
-      </Text>
-      <View style={[styles.buttons, { top: top + 36 }]}>
+      {useTerrain ? null : (
+        <View pointerEvents="none" style={[styles.attributionSlot, { top: top + 12, [startSide]: 14 }]}>
+          <Text style={styles.attribution} testID={`${testID}-attribution`}>
+            {TRAIL_MAP_ATTRIBUTION}
+          </Text>
+        </View>
+      )}
+      <View style={[styles.buttons, { top: top + 36, [endSide]: 14 }]}>
         <MapButton icon="add" label={translate('trail_zoom_in')} onPress={() => zoomBy(1)} testID={`${testID}-zoom-in`} />
         <MapButton icon="remove" label={translate('trail_zoom_out')} onPress={() => zoomBy(-1)} testID={`${testID}-zoom-out`} />
         {userLocation === undefined ? null : (
@@ -296,16 +381,15 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: mapColor(0xff435643) },
   map: { flex: 1, backgroundColor: mapColor(0xffe0e0e0) },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+  attributionSlot: { position: 'absolute' },
   attribution: {
-    position: 'absolute',
-    start: 14,
     color: '#FFFFFF',
     fontSize: 10,
     fontWeight: '700',
     textShadowColor: 'rgba(0, 0, 0, 0.6)',
     textShadowRadius: 4,
   },
-  buttons: { position: 'absolute', end: 14, gap: 10 },
+  buttons: { position: 'absolute', gap: 10 },
   mapButton: {
     width: 44,
     height: 44,

@@ -1,0 +1,160 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API_ORIGIN, allowFailedRequests, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+
+// The demo owner imports products into the kitchen's menu from a CSV file, a workbook and a
+// shared sheet; a failed upload stores nothing, and a file over the cap is never sent.
+
+const OWNER = 'owner@welvarin.test';
+const BUSINESS = 'biz-zaytoun-kitchen';
+// The owner menu screen will host the import; until then a bare page hosts it for these roads.
+const PAGE = `/e2e/bulk-import?businessId=${BUSINESS}`;
+const FIXTURES = 'tools/import_fixtures/files';
+const SHOTS = 'e2e/artifacts/bulk_import';
+const SHEET_ID = 'welvarin-demo-sheet_1';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  bearer: string | null;
+  body: unknown;
+}
+
+interface Product {
+  name: string;
+  price: number;
+  category: string;
+  image: string | null;
+}
+
+test.beforeEach(async ({ request }) => resetApi(request));
+
+const requestLog = async (request: APIRequestContext) => (await (await request.get(`${API_ORIGIN}/__control/log`)).json()) as LoggedRequest[];
+const bulkPosts = async (request: APIRequestContext) => (await requestLog(request)).filter((entry) => entry.method === 'POST' && entry.path === '/menu-items/bulk');
+
+async function products(request: APIRequestContext): Promise<Product[]> {
+  const token = await apiToken(request, OWNER);
+  const reply = await request.get(`${API_ORIGIN}/api/v1/menu-items/business/${BUSINESS}?includeUnavailable=true`, { headers: { authorization: `Bearer ${token}` } });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as Product[];
+}
+
+async function openImport(page: Page, arabic: boolean): Promise<void> {
+  if (arabic) await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
+  await signIn(page, OWNER);
+  await expect(page).toHaveURL(/\/owner\//);
+  await openApp(page, PAGE);
+  await expect(page.getByTestId('bulk-import-trial-count')).toHaveText(/^\d+ products$/);
+  if (arabic) await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+}
+
+const shoot = (page: Page, name: string, arabic: boolean) => page.screenshot({ path: `${SHOTS}/${arabic ? 'ar' : 'en'}/${name}.png` });
+
+async function chooseFile(page: Page, path: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await page.getByTestId('bulk-import-open').click();
+  await expect(page.getByTestId('bulk-import-sources')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('bulk-import-source-file').click();
+  await (await chooser).setFiles(path);
+}
+
+async function continueImport(page: Page, arabic: boolean, name: string): Promise<void> {
+  const dialog = page.getByTestId('bulk-import-mapping-dialog');
+  await expect(dialog).toBeVisible();
+  await shoot(page, `${name}_mapping`, arabic);
+  await page.getByTestId('bulk-import-mapping-continue').click();
+}
+
+for (const arabic of [false, true]) {
+  const suffix = arabic ? ' (Arabic)' : '';
+
+  test(`50 products from a CSV file, with the guessed columns, in one request${suffix}`, async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const before = (await products(request)).length;
+    await openImport(page, arabic);
+    await page.getByTestId('bulk-import-open').click();
+    await expect(page.getByTestId('bulk-import-sources')).toBeVisible();
+    await shoot(page, 'csv_sources', arabic);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('bulk-import-source-file').click();
+    await (await chooser).setFiles(`${FIXTURES}/products_50.csv`);
+    await expect(page.getByTestId('bulk-import-mapping-source')).toHaveText('Source: products_50.csv • 50 rows');
+    await expect(page.getByTestId('bulk-import-map-name')).toContainText('name');
+    await expect(page.getByTestId('bulk-import-map-price')).toContainText('price');
+    await expect(page.getByTestId('bulk-import-summary')).toContainText('50 of 50 rows will import.');
+    await continueImport(page, arabic, 'csv');
+    await expect(page.getByText(' Imported 50 items!')).toBeVisible();
+    await expect(page.getByTestId('bulk-import-trial-count')).toHaveText(`${before + 50} products`);
+    await shoot(page, 'csv_done', arabic);
+
+    const posts = await bulkPosts(request);
+    expect(posts).toHaveLength(1);
+    expect((posts[0]?.body as { items: unknown[] }).items).toHaveLength(50);
+    const stored = (await products(request)).filter((p) => p.name.startsWith('Bulk '));
+    expect(stored).toHaveLength(50);
+    expect(stored.find((p) => p.name === 'Bulk Kibbeh 05')).toMatchObject({ price: 14.5, category: 'Sides' });
+    expect(stored.find((p) => p.name === 'Bulk Maqluba 04')).toMatchObject({ price: 13.25, category: 'Drinks' });
+    expect(stored.find((p) => p.name === 'Bulk Falafel 01')?.image).toBe('https://images.welvarin.test/bulk/01.jpg');
+
+    await openApp(page, `/business/${BUSINESS}`);
+    await expect(page.getByText('Bulk Falafel 01').first()).toBeAttached({ timeout: 15_000 });
+    await shoot(page, 'csv_storefront', arabic);
+  });
+
+  test(`50 products from a workbook${suffix}`, async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await openImport(page, arabic);
+    await chooseFile(page, `${FIXTURES}/products_50.xlsx`);
+    await expect(page.getByTestId('bulk-import-mapping-source')).toHaveText('Source: products_50.xlsx • 50 rows');
+    await continueImport(page, arabic, 'xlsx');
+    await expect(page.getByText(' Imported 50 items!')).toBeVisible();
+    await shoot(page, 'xlsx_done', arabic);
+    expect(await bulkPosts(request)).toHaveLength(1);
+    const stored = (await products(request)).filter((p) => p.name.startsWith('Bulk '));
+    expect(stored).toHaveLength(50);
+    expect(stored.find((p) => p.name === 'Bulk Kibbeh 05')?.price).toBe(14.5);
+    await openApp(page, `/business/${BUSINESS}`);
+    await expect(page.getByText('Bulk Falafel 01').first()).toBeAttached({ timeout: 15_000 });
+  });
+
+  test(`a shared sheet is read without the owner's token${suffix}`, async ({ page, request }) => {
+    await openImport(page, arabic);
+    await page.getByTestId('bulk-import-open').click();
+    await page.getByTestId('bulk-import-source-sheet').click();
+    await page.getByTestId('bulk-import-sheet-field').fill(`http://127.0.0.1/spreadsheets/d/${SHEET_ID}/edit?gid=123#gid=0`);
+    await shoot(page, 'sheet_dialog', arabic);
+    await page.getByTestId('bulk-import-sheet-submit').click();
+    await expect(page.getByTestId('bulk-import-mapping-source')).toHaveText('Source: Google Sheets • 2 rows');
+    const fetches = (await requestLog(request)).filter((entry) => entry.path === `/spreadsheets/d/${SHEET_ID}/export`);
+    expect(fetches).toHaveLength(1);
+    expect(fetches[0]?.bearer).toBeNull();
+    await continueImport(page, arabic, 'sheet');
+    await expect(page.getByText(' Imported 2 items!')).toBeVisible();
+    expect((await products(request)).filter((p) => p.name === 'Zaatar Manakish' || p.name === 'Labneh Plate').map((p) => p.category)).toEqual(['General', 'General']);
+  });
+
+  test(`a failed upload stores nothing and keeps the mapping${suffix}`, async ({ page, request }) => {
+    const before = (await products(request)).length;
+    allowFailedRequests('500', '/api/v1/menu-items/bulk');
+    const fault = await request.post(`${API_ORIGIN}/__control/faults`, { data: { method: 'POST', path: '/menu-items/bulk', kind: 'status', status: 500 } });
+    expect(fault.ok()).toBe(true);
+    await openImport(page, arabic);
+    await chooseFile(page, `${FIXTURES}/products_50.csv`);
+    await continueImport(page, arabic, 'failure');
+    await expect(page.getByTestId('bulk-import-mapping-error')).toHaveText(/^Import failed: /);
+    await shoot(page, 'failure', arabic);
+    expect((await products(request)).length).toBe(before);
+    // The mapping is still there: a second try goes through.
+    await page.getByTestId('bulk-import-mapping-continue').click();
+    await expect(page.getByText(' Imported 50 items!')).toBeVisible();
+    expect(await bulkPosts(request)).toHaveLength(2);
+  });
+
+  test(`a file over the cap gives its message and sends nothing${suffix}`, async ({ page, request }) => {
+    await openImport(page, arabic);
+    const buffer = Buffer.concat([Buffer.from('name,price\n'), Buffer.alloc(Math.round(7.3 * 1024 * 1024), 'a')]);
+    await chooseFile(page, { name: 'huge.csv', mimeType: 'text/csv', buffer });
+    await expect(page.getByText('This file is 7.3 MB; the import takes files up to 5 MB. Split it and import the parts.')).toBeVisible();
+    await shoot(page, 'over_cap', arabic);
+    expect(await bulkPosts(request)).toHaveLength(0);
+  });
+}

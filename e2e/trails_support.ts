@@ -1,0 +1,67 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { allowFailedRequests, API_ORIGIN, expect, openApp } from './support';
+
+export const TRAILS = '/category/heritage-trails';
+
+export async function failTrails(request: APIRequestContext): Promise<void> {
+  const reply = await request.post(`${API_ORIGIN}/__control/faults`, { data: { method: 'GET', path: '/trails', kind: 'status', status: 503, times: 50 } });
+  expect(reply.ok()).toBe(true);
+  allowFailedRequests('503', '/api/v1/trails');
+}
+
+export async function loggedRequests(request: APIRequestContext): Promise<{ method: string; path: string }[]> {
+  const reply = await request.get(`${API_ORIGIN}/__control/log`);
+  return (await reply.json()) as { method: string; path: string }[];
+}
+
+export async function loggedPaths(request: APIRequestContext): Promise<string[]> {
+  return (await loggedRequests(request)).map((entry) => entry.path);
+}
+
+/** Waits until a full page over the hub has slid in (it is then the active dialog). */
+export async function slidIn(page: Page, testId: string): Promise<void> {
+  await expect(page.getByRole('dialog').filter({ has: page.getByTestId(testId) })).toBeAttached();
+  await page.waitForTimeout(600);
+}
+
+/** The world map asks for satellite imagery, which cannot be fetched here; the base layer shows. */
+export function allowMissingImagery(): void {
+  allowFailedRequests('ERR_NAME_NOT_RESOLVED', '/ArcGIS/');
+}
+
+/** Opens the hub and skips its intro; resolves once the cloud dive has given way to the ring. */
+export async function openHub(page: Page): Promise<void> {
+  await openApp(page, TRAILS);
+  await expect(page.getByTestId('screen-TrailsExperienceScreen')).toBeVisible();
+  await page.getByTestId('trail-intro-skip').click();
+  await expect(page.getByTestId('trail-intro')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('trail-orbit-title')).toBeVisible();
+}
+
+/** The panel's place, once its cross-fade has settled. */
+export async function expectPanelTitle(page: Page, title: string): Promise<void> {
+  await expect(page.getByTestId('trail-orbit-title')).toHaveText(title);
+}
+
+/** Where a map point is on the page, read from the map the E2E build exposes. */
+export async function mapPointOnPage(page: Page, latitude: number, longitude: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([lat, lng]) => {
+      const maps = (globalThis as { __welvarinMaps?: Set<{ project(p: [number, number]): { x: number; y: number }; getContainer(): HTMLElement }> }).__welvarinMaps;
+      const map = [...(maps ?? [])].at(-1);
+      if (map === undefined) throw new Error('no map');
+      const point = map.project([lng, lat]);
+      const rect = map.getContainer().getBoundingClientRect();
+      return { x: rect.left + point.x, y: rect.top + point.y };
+    },
+    [latitude, longitude] as const,
+  );
+}
+
+/**
+ * Turns the ring to the item `steps` slots from the front (negative: to the left) with its
+ * button, as a keyboard does: the front picture covers most of each side item.
+ */
+export async function turnTo(page: Page, steps: number): Promise<void> {
+  await page.getByTestId(`trail-orbit-item-${steps}`).press('Enter');
+}

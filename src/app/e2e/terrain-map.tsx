@@ -1,0 +1,5 @@
+import { TerrainMapTrialScreen } from '../../features/trails/presentation/screens/terrain_map_trial_screen';
+
+export default function Route() {
+  return <TerrainMapTrialScreen />;
+}

@@ -1,0 +1,200 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useId, type ComponentProps } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import type { ReactNode } from 'react';
+
+import { AppColors } from '../../../config/theme';
+import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
+import { DialogFrame } from '../../../shared/widgets/dialog_frame';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const IMPORT_SOURCES = [
+  { key: 'paste', icon: 'data-object', title: 'Paste JSON', subtitle: 'Array of objects from any source' },
+  { key: 'file', icon: 'upload-file', title: 'Upload File', subtitle: 'JSON, CSV, or Excel (.xlsx)' },
+  { key: 'sheet', icon: 'table-chart', title: 'Google Sheets', subtitle: 'Paste a sheet URL and import as CSV' },
+] as const satisfies readonly { key: string; icon: IconName; title: string; subtitle: string }[];
+
+export type ImportSourceKey = (typeof IMPORT_SOURCES)[number]['key'];
+
+/** What the import is doing now: a spinner and a line, read out as it changes. */
+export function ImportProgressLine({ text }: { readonly text: string | null }) {
+  if (text === null) return null;
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.progress} testID="bulk-import-progress">
+      <ActivityIndicator size="small" />
+      <Text style={styles.progressText}>{text}</Text>
+    </View>
+  );
+}
+
+function SourceTile({ icon, title, subtitle, disabled, onPress, testID }: { readonly icon: IconName; readonly title: string; readonly subtitle: string; readonly disabled: boolean; readonly onPress: () => void; readonly testID: string }) {
+  // The chevron points to the end of the line in either reading direction.
+  const chevron = useIsRtl() ? 'chevron-left' : 'chevron-right';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.tile, disabled && styles.disabled]}
+      testID={testID}
+    >
+      <View style={styles.tileIcon}>
+        <MaterialIcons color={AppColors.primary} name={icon} size={22} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.muted}>{subtitle}</Text>
+      </View>
+      <MaterialIcons color={AppColors.outlineVariant} name={chevron} size={22} />
+    </Pressable>
+  );
+}
+
+export interface SourceSheetProps {
+  readonly visible: boolean;
+  readonly running: boolean;
+  readonly progress: string | null;
+  readonly onChoose: (source: ImportSourceKey) => void;
+  readonly onClose: () => void;
+}
+
+/** The three sources of an import; they are disabled while one of them runs. */
+export function SourceSheet({ visible, running, progress, onChoose, onClose }: SourceSheetProps) {
+  const titleId = useId();
+  if (!visible) return null;
+  return (
+    <BottomSheetFrame onClose={onClose} style={styles.sheet} testID="bulk-import-sources">
+      <DialogFrame titleId={titleId}>
+        <View style={styles.handle} />
+        <Text nativeID={titleId} style={styles.heading} variant="titleLarge">
+          Import Menu Items
+        </Text>
+        <Text style={styles.muted}>Choose source type. After parsing, you can map your columns to app fields.</Text>
+        {IMPORT_SOURCES.map((source) => (
+          <SourceTile
+            disabled={running}
+            icon={source.icon}
+            key={source.key}
+            onPress={() => onChoose(source.key)}
+            subtitle={source.subtitle}
+            testID={`bulk-import-source-${source.key}`}
+            title={source.title}
+          />
+        ))}
+        <ImportProgressLine text={progress} />
+      </DialogFrame>
+    </BottomSheetFrame>
+  );
+}
+
+export interface TextSourceDialogProps {
+  readonly kind: 'paste' | 'sheet';
+  readonly text: string;
+  readonly error: string | null;
+  readonly running: boolean;
+  readonly progress: string | null;
+  readonly sheetOrigin: string;
+  readonly onChangeText: (text: string) => void;
+  readonly onCancel: () => void;
+  readonly onSubmit: () => void;
+}
+
+const TEXT_DIALOGS = {
+  paste: {
+    title: 'Paste JSON',
+    line: 'Paste an array of objects (records).',
+    label: 'JSON',
+    hint: () => '[{"name":"Hummus","price":25,"category":"Appetizers"}]',
+    lines: 10,
+    submit: 'Parse',
+  },
+  sheet: {
+    title: 'Google Sheets Import',
+    line: 'Paste a Google Sheets URL. The sheet should be accessible for CSV export.',
+    label: 'Sheet URL',
+    hint: (origin: string) => `${origin}/spreadsheets/d/<id>/edit#gid=0`,
+    lines: 3,
+    submit: 'Load',
+  },
+} as const;
+
+/**
+ * A dialog over the source sheet. The sheet is a native modal, above any portal, so each dialog
+ * has a modal of its own, opened after the sheet and so drawn over it.
+ */
+export function OverlayDialog({ testID, dismissable, onDismiss, titleId, children }: { readonly testID: string; readonly dismissable: boolean; readonly onDismiss: () => void; readonly titleId: string; readonly children: ReactNode }) {
+  return (
+    <Modal animationType="fade" onRequestClose={() => dismissable && onDismiss()} transparent visible>
+      <Dialog dismissable={dismissable} onDismiss={onDismiss} style={styles.dialog} testID={testID} visible>
+        <DialogFrame titleId={titleId}>{children}</DialogFrame>
+      </Dialog>
+    </Modal>
+  );
+}
+
+/** The paste and sheet dialogs: a failure shows under the field, which keeps its text. */
+export function TextSourceDialog({ kind, text, error, running, progress, sheetOrigin, onChangeText, onCancel, onSubmit }: TextSourceDialogProps) {
+  const titleId = useId();
+  const look = TEXT_DIALOGS[kind];
+  return (
+    <OverlayDialog dismissable={!running} onDismiss={onCancel} testID={`bulk-import-${kind}-dialog`} titleId={titleId}>
+          <Dialog.Title nativeID={titleId}>{look.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.muted}>{look.line}</Text>
+            <TextInput
+              accessibilityLabel={look.label}
+              autoCapitalize="none"
+              autoCorrect={false}
+              disabled={running}
+              error={error !== null}
+              label={look.label}
+              mode="outlined"
+              multiline
+              numberOfLines={look.lines}
+              onChangeText={onChangeText}
+              placeholder={look.hint(sheetOrigin)}
+              style={[styles.field, { maxHeight: look.lines * 22 + 24 }]}
+              testID={`bulk-import-${kind}-field`}
+              value={text}
+            />
+            {error !== null ? (
+              <HelperText testID={`bulk-import-${kind}-error`} type="error" visible>
+                {error}
+              </HelperText>
+            ) : null}
+            <ImportProgressLine text={progress} />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button disabled={running} onPress={onCancel} testID={`bulk-import-${kind}-cancel`}>
+              Cancel
+            </Button>
+            <Button disabled={running} onPress={onSubmit} testID={`bulk-import-${kind}-submit`}>
+              {look.submit}
+            </Button>
+          </Dialog.Actions>
+    </OverlayDialog>
+  );
+}
+
+export const styles = StyleSheet.create({
+  sheet: { padding: 20, paddingTop: 8, gap: 8, backgroundColor: AppColors.navigationBarBackground },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.outlineVariant, marginBottom: 8 },
+  heading: { fontWeight: '700' },
+  muted: { color: AppColors.outlineVariant },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  tileIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.primaryContainer },
+  tileText: { flex: 1, gap: 2 },
+  tileTitle: { fontWeight: '700' },
+  disabled: { opacity: 0.45 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  progressText: { flex: 1 },
+  dialog: { maxHeight: '90%' },
+  field: { marginTop: 12 },
+  scroll: { paddingHorizontal: 24 },
+});
+

@@ -1,0 +1,174 @@
+import { useId, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, List, Text, TextInput } from 'react-native-paper';
+
+import { AppColors } from '../../../config/theme';
+import { ImportProgressLine, OverlayDialog } from './bulk_import_views';
+import { IMPORT_FIELDS, mapImportRows, type FieldMapping, type ImportField, type MappedImportResult } from './field_mapping';
+import type { ImportDraft } from './import_draft';
+
+export interface MappingState {
+  readonly mapping: FieldMapping;
+  readonly defaultCategory: string;
+}
+
+export interface FieldMappingDialogProps {
+  readonly draft: ImportDraft;
+  readonly state: MappingState;
+  readonly onChange: (state: MappingState) => void;
+  /** A failure to show in the dialog (its own or the upload's). */
+  readonly error: string | null;
+  readonly running: boolean;
+  readonly progress: string | null;
+  readonly onCancel: () => void;
+  readonly onContinue: (result: MappedImportResult) => void;
+  readonly onFailure: (message: string) => void;
+}
+
+const NOT_MAPPED = 'Not mapped';
+
+/** One mapping row: the field's label and its column, chosen from a list that opens under it. */
+export function MapField({ label, value, columns, requiredField = false, disabled, onChanged, testID }: {
+  readonly label: string;
+  readonly value: string | null;
+  readonly columns: readonly string[];
+  readonly requiredField?: boolean;
+  readonly disabled: boolean;
+  readonly onChanged: (column: string | null) => void;
+  readonly testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = requiredField ? `${label} *` : label;
+  const choose = (column: string | null) => {
+    setOpen(false);
+    onChanged(column);
+  };
+  return (
+    <View>
+      <List.Item
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open, disabled }}
+        description={value ?? NOT_MAPPED}
+        disabled={disabled}
+        onPress={() => setOpen(!open)}
+        right={(props) => <List.Icon {...props} icon={open ? 'chevron-up' : 'chevron-down'} />}
+        testID={testID}
+        title={shown}
+      />
+      {open ? (
+        <View accessibilityLabel={shown} role="radiogroup" style={styles.options}>
+          {[null, ...columns].map((column) => (
+            <List.Item
+              accessibilityRole="radio"
+              accessibilityState={{ checked: column === value }}
+              key={column ?? ''}
+              left={(props) => <List.Icon {...props} icon={column === value ? 'radiobox-marked' : 'radiobox-blank'} />}
+              onPress={() => choose(column)}
+              testID={`${testID}-option-${column ?? 'none'}`}
+              title={column ?? NOT_MAPPED}
+              titleNumberOfLines={1}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function summaryLines(result: MappedImportResult, draft: ImportDraft): string[] {
+  const lines = [`${result.items.length} of ${draft.rows.length} rows will import.`];
+  const { name, price, ambiguousPrice, category } = result.skippedBy;
+  if (result.skippedRows > 0) {
+    const reasons = [
+      name > 0 ? `${name} without a name` : null,
+      price > 0 ? `${price} without a price above 0` : null,
+      ambiguousPrice > 0 ? `${ambiguousPrice} with more than two decimals in the price (is "," a thousands separator?)` : null,
+      category > 0 ? `${category} without a category` : null,
+    ].filter((reason) => reason !== null);
+    lines.push(`${result.skippedRows} skipped: ${reasons.join('; ')}.`);
+  }
+  if (result.imagesLeftOut > 0) lines.push(`${result.imagesLeftOut} without their picture: only https addresses are kept.`);
+  return lines;
+}
+
+/** The owner maps columns to the product fields and sees, as they change, what will import. */
+export function FieldMappingDialog({ draft, state, onChange, error, running, progress, onCancel, onContinue, onFailure }: FieldMappingDialogProps) {
+  const titleId = useId();
+  const result = useMemo(() => mapImportRows(draft, state.mapping, state.defaultCategory), [draft, state]);
+  const setColumn = (field: ImportField, column: string | null) => onChange({ ...state, mapping: { ...state.mapping, [field]: column } });
+  const submit = () => {
+    if (state.mapping.name === null || state.mapping.price === null) onFailure('Name and Price mappings are required.');
+    else if (result.items.length === 0) onFailure('No valid rows after mapping. Check your field mappings.');
+    else onContinue(result);
+  };
+  const categoryLabel = 'Default category (used when category column is empty)';
+  return (
+    <OverlayDialog dismissable={!running} onDismiss={onCancel} testID="bulk-import-mapping-dialog" titleId={titleId}>
+      <Dialog.Title nativeID={titleId}>Map Imported Fields</Dialog.Title>
+      <Text style={[styles.muted, styles.inset]} testID="bulk-import-mapping-source">{`Source: ${draft.sourceName} • ${draft.rows.length} rows`}</Text>
+      <Dialog.ScrollArea style={styles.area}>
+        <ScrollView>
+          {IMPORT_FIELDS.map((spec) => (
+            <MapField
+              columns={draft.columns}
+              disabled={running}
+              key={spec.field}
+              label={spec.label}
+              onChanged={(column) => setColumn(spec.field, column)}
+              requiredField={spec.required}
+              testID={`bulk-import-map-${spec.field}`}
+              value={state.mapping[spec.field]}
+            />
+          ))}
+          <TextInput
+            accessibilityLabel={categoryLabel}
+            disabled={running}
+            label={categoryLabel}
+            mode="outlined"
+            onChangeText={(defaultCategory) => onChange({ ...state, defaultCategory })}
+            style={styles.category}
+            testID="bulk-import-default-category"
+            value={state.defaultCategory}
+          />
+          {draft.warnings.map((warning, i) => (
+            <Text key={`w${i}`} style={styles.warning} testID="bulk-import-warning">
+              {warning.row === undefined ? warning.message : `Row ${warning.row}: ${warning.message}`}
+            </Text>
+          ))}
+        </ScrollView>
+      </Dialog.ScrollArea>
+      {/* What will import, the failure and the progress stay in view below the mapping. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite" style={[styles.summary, styles.inset]} testID="bulk-import-summary">
+        {summaryLines(result, draft).map((line) => (
+          <Text key={line}>{line}</Text>
+        ))}
+      </View>
+      {error !== null ? (
+        <HelperText style={styles.inset} testID="bulk-import-mapping-error" type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+      <View style={styles.inset}>
+        <ImportProgressLine text={progress} />
+      </View>
+      <Dialog.Actions>
+        <Button disabled={running} onPress={onCancel} testID="bulk-import-mapping-cancel">
+          Cancel
+        </Button>
+        <Button disabled={running} mode="contained" onPress={submit} testID="bulk-import-mapping-continue">
+          Continue Import
+        </Button>
+      </Dialog.Actions>
+    </OverlayDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 16, maxHeight: 340 },
+  inset: { paddingHorizontal: 24 },
+  category: { marginVertical: 8 },
+  muted: { color: AppColors.outlineVariant, paddingBottom: 8 },
+  options: { paddingStart: 16 },
+  summary: { paddingTop: 8, gap: 4 },
+  warning: { color: AppColors.primary, paddingBottom: 4 },
+});

@@ -1,0 +1,48 @@
+import { ImportFailure } from './import_draft';
+
+/** The largest file, pasted text or sheet the import reads. */
+export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
+
+/** The most data rows one import takes (one request carries them all). */
+export const MAX_IMPORT_ROWS = 5000;
+
+export type ImportInputKind = 'file' | 'text' | 'sheet';
+
+const megabytes = (bytes: number) => {
+  const value = Math.floor((bytes / (1024 * 1024)) * 10) / 10;
+  return Number.isInteger(value) ? value.toFixed(0) : value.toFixed(1);
+};
+
+/** The message for an input over the size cap; `size` is unknown for a download stopped part-way. */
+export function sizeCapMessage(kind: ImportInputKind, size: number | null): string {
+  const cap = megabytes(MAX_IMPORT_BYTES);
+  const plural = `${kind}s`;
+  const measured = size === null ? `more than ${cap} MB` : `${megabytes(Math.max(size, MAX_IMPORT_BYTES + 1))} MB`;
+  return `This ${kind} is ${measured}; the import takes ${plural} up to ${cap} MB. Split it and import the parts.`;
+}
+
+export function checkSize(kind: ImportInputKind, size: number): void {
+  if (size > MAX_IMPORT_BYTES) throw new ImportFailure(sizeCapMessage(kind, size));
+}
+
+export const rowCapMessage = () =>
+  `This import has more than ${MAX_IMPORT_ROWS.toLocaleString('en-US')} rows; the import takes up to ${MAX_IMPORT_ROWS.toLocaleString('en-US')} rows. Split it and import the parts.`;
+
+export function checkRowCount(count: number): void {
+  if (count > MAX_IMPORT_ROWS) throw new ImportFailure(rowCapMessage());
+}
+
+/** Bytes of a text in UTF-8, counted without encoding it. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+
+import { AppColors, AppTheme } from '../../../config/theme';
+import { AppDialog } from '../../../shared/widgets/dialog_frame';
+import { sameDay, stepMonth } from '../../business_detail/reservation/reservation_calendar';
+import { MonthGrid } from './month_grid';
+import { endDateRange } from './promotion_rules';
+
+/** A month view of the days today to a year ahead; answers the day picked, or null. */
+export function EndDatePicker({ endsAt, onDone, now = new Date() }: { endsAt: Date | null; onDone: (day: Date | null) => void; now?: Date }) {
+  const { t } = useTranslation();
+  const [range] = useState(() => endDateRange(endsAt, now));
+  const [month, setMonth] = useState(() => stepMonth(range.initial, 0));
+  const [picked, setPicked] = useState(range.initial);
+  const firstMonth = stepMonth(range.first, 0);
+  const lastMonth = stepMonth(range.last, 0);
+  return (
+    <Portal>
+      <AppDialog onDismiss={() => onDone(null)} testID="end-date-picker" title={t('choose_end_date')} visible>
+        <Dialog.Content>
+          <MonthGrid
+            canStep={(step) => (step < 0 ? month > firstMonth : month < lastMonth)}
+            month={month}
+            onStep={(step) => setMonth(stepMonth(month, step))}
+            renderDay={(day) => {
+              const allowed = day >= range.first && day <= range.last;
+              const selected = sameDay(day, picked);
+              return (
+                <Pressable
+                  accessibilityLabel={day.toDateString()}
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: !allowed, selected }}
+                  disabled={!allowed}
+                  onPress={() => setPicked(day)}
+                  style={[styles.day, selected ? styles.selected : null]}
+                  testID={`end-day-${day.getDate()}`}
+                >
+                  <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 700 }), { color: allowed ? (selected ? AppColors.white : '#2D2D2D') : '#C8C8C8' }]}>{day.getDate()}</Text>
+                </Pressable>
+              );
+            }}
+            testID="end-date-month"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onDone(null)} testID="end-date-cancel">
+            {t('cancel')}
+          </Button>
+          <Button mode="contained" onPress={() => onDone(picked)} testID="end-date-ok">
+            {t('ok')}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  day: { flex: 1, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  selected: { backgroundColor: AppColors.primary },
+});

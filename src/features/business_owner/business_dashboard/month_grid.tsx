@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+
+import { AppTheme } from '../../../config/theme';
+import { buildGrid, monthLabel } from '../../business_detail/reservation/reservation_calendar';
+
+const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
+
+export interface MonthGridProps {
+  readonly month: Date;
+  readonly onStep?: (step: 1 | -1) => void;
+  readonly canStep?: (step: 1 | -1) => boolean;
+  readonly renderDay: (day: Date) => ReactNode;
+  readonly testID: string;
+}
+
+/** One month, Sunday first, with its title and arrows; each day is drawn by the caller. */
+export function MonthGrid({ month, onStep, canStep = () => true, renderDay, testID }: MonthGridProps) {
+  const { t } = useTranslation();
+  return (
+    <View testID={testID}>
+      <View style={styles.header}>
+        <IconButton accessibilityLabel={t('previous_month')} disabled={!canStep(-1)} icon="chevron-left" onPress={() => onStep?.(-1)} testID={`${testID}-previous`} />
+        <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.title]} testID={`${testID}-title`}>
+          {monthLabel(month)}
+        </Text>
+        <IconButton accessibilityLabel={t('next_month')} disabled={!canStep(1)} icon="chevron-right" onPress={() => onStep?.(1)} testID={`${testID}-next`} />
+      </View>
+      <View style={styles.row}>
+        {WEEKDAYS.map((initial, i) => (
+          <Text key={i} style={[AppTheme.inter({ fontSize: 11, fontWeight: 600 }), styles.weekday]}>
+            {initial}
+          </Text>
+        ))}
+      </View>
+      {buildGrid(month).map((week, r) => (
+        <View key={r} style={styles.row}>
+          {week.map((day, c) => (
+            <View key={c} style={styles.cell}>
+              {day === null ? null : renderDay(day)}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: '#1B1713' },
+  row: { flexDirection: 'row', gap: 3, marginBottom: 3 },
+  weekday: { flex: 1, textAlign: 'center', color: '#8C8C8C' },
+  cell: { flex: 1, height: 34 },
+});

@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { reservationDayText } from '../../../shared/utils/calendar_day';
+import { routerStandIn } from '../../../test_support/expo_router_stand_in';
+import { renderScreen, storeSession, withFakeScreenClock } from '../../../test_support/screen_harness';
+import { held, ScriptedHttp } from '../../../test_support/scripted_http';
+import { createTestContainer } from '../../../test_support/test_container';
+import { OwnerReservationsTab } from './reservations_tab';
+
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('../../../test_support/expo_router_stand_in')>('../../../test_support/expo_router_stand_in')
+    .expoRouterStandIn(),
+);
+const mockRouter = routerStandIn();
+withFakeScreenClock(mockRouter);
+
+// The calendar opens on the month of this day.
+const now = new Date(2026, 2, 10, 12);
+beforeEach(() => jest.setSystemTime(now));
+const dayOfMonth = (d: number) => new Date(now.getFullYear(), now.getMonth(), d);
+const future = 12;
+
+const stay = (id: string, status: string, userName = 'Noor Nasser') => ({
+  id,
+  businessId: 'b1',
+  userName,
+  checkIn: '2026-03-05T12:00:00Z',
+  checkOut: '2026-03-06T10:00:00Z',
+  guestCount: 2,
+  status,
+  totalAmount: 650,
+  createdAt: '2026-03-01T00:00:00Z',
+});
+
+function server(reservations: unknown[] = [stay('r1', 'PENDING'), stay('r2', 'APPROVED')]) {
+  const http = new ScriptedHttp();
+  http.on('GET', '/reservations/business/b1', { status: 200, data: { data: reservations } });
+  http.on('GET', '/reservations/availability/b1', { status: 200, data: { busyDates: [] } });
+  http.on('GET', '/reservations/blocks/b1', { status: 200, data: { data: [] } });
+  return http;
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(400);
+  });
+}
+
+async function renderTab(http: ScriptedHttp) {
+  const container = createTestContainer({ http: { adapter: http.adapter } });
+  await storeSession(container);
+  renderScreen(container, <OwnerReservationsTab businessId="b1" />);
+  await settle();
+}
+
+test('a confirmation closed without an answer sends nothing; a failed decision says why and frees the card', async () => {
+  const http = server();
+  const decision = held({ status: 409, data: { message: 'Already decided' } });
+  http.on('PATCH', '/reservations/r1/status', decision.handler);
+  await renderTab(http);
+  fireEvent.press(screen.getByTestId('reservation-approve'));
+  await settle();
+  fireEvent.press(screen.getByTestId('reservation-decision-cancel'));
+  await settle();
+  expect(http.requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+
+  fireEvent.press(screen.getByTestId('reservation-reject'));
+  await settle();
+  fireEvent.press(screen.getByTestId('reservation-decision-confirm'));
+  await settle();
+  expect(http.requests.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([{ status: 'REJECTED' }]);
+  // While the request runs the card takes no second decision.
+  expect(screen.getByTestId('reservation-approve')).toBeDisabled();
+  decision.release();
+  await settle();
+  expect(screen.getByTestId('owner-reservations-notice')).toHaveTextContent('Failed: Already decided');
+  expect(screen.getByTestId('reservation-approve')).not.toBeDisabled();
+});
+
+test('a failed identity request offers a retry, never the not-verified view', async () => {
+  const http = server();
+  let fail = true;
+  http.on('GET', '/reservations/r1/verification', () =>
+    fail ? { status: 500, data: {} } : { status: 200, data: { verified: true, verification: { status: 'APPROVED', document: { firstName: 'Noor', lastName: 'Nasser' } } } },
+  );
+  await renderTab(http);
+  fireEvent.press(screen.getByTestId('reservation-id'));
+  await settle();
+  expect(screen.getByTestId('verification-failed')).toHaveTextContent(/Could not load the identity check/);
+  expect(screen.queryByTestId('verification-missing')).toBeNull();
+  fail = false;
+  fireEvent.press(screen.getByTestId('verification-retry'));
+  await settle();
+  expect(screen.getByTestId('identity-row-name')).toHaveTextContent(/Noor Nasser/);
+  fireEvent.press(screen.getByTestId('verification-close'));
+  await settle();
+  // Each opening asks afresh.
+  fireEvent.press(screen.getByTestId('reservation-id'));
+  await settle();
+  expect(http.requests.filter((r) => r.path === '/reservations/r1/verification')).toHaveLength(3);
+});
+
+test('a busy calendar ignores taps; a reserved day sends nothing', async () => {
+  const http = server();
+  http.on('GET', '/reservations/availability/b1', { status: 200, data: { busyDates: [reservationDayText(dayOfMonth(future))] } });
+  const block = held({ status: 201, data: {} });
+  http.on('POST', '/reservations/blocks/b1', block.handler);
+  await renderTab(http);
+  fireEvent.press(screen.getByTestId(`owner-day-${future}`));
+  await settle();
+  expect(screen.getByTestId('owner-reservations-notice')).toHaveTextContent('A reserved day cannot be blocked');
+  expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+
+  fireEvent.press(screen.getByTestId(`owner-day-${now.getDate()}`));
+  await settle();
+  expect(http.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ date: reservationDayText(now) }]);
+  expect(screen.getByTestId('owner-calendar-busy')).toBeTruthy();
+  fireEvent.press(screen.getByTestId(`owner-day-${now.getDate()}`));
+  fireEvent.press(screen.getByTestId('owner-calendar-month-next'));
+  await settle();
+  expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  block.release();
+  await settle();
+  expect(screen.queryByTestId('owner-calendar-busy')).toBeNull();
+});
+
+test('a failed load of the days shows a notice with a retry in the calendar', async () => {
+  const http = server();
+  let fail = true;
+  http.on('GET', '/reservations/blocks/b1', () => (fail ? { status: 500, data: {} } : { status: 200, data: { data: [] } }));
+  await renderTab(http);
+  expect(screen.getByTestId('owner-calendar-failed')).toBeTruthy();
+  fail = false;
+  fireEvent.press(screen.getByTestId('owner-calendar-retry'));
+  await settle();
+  expect(screen.queryByTestId('owner-calendar-failed')).toBeNull();
+});

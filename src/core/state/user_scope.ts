@@ -48,6 +48,7 @@ export const USER_SCOPED_ORDER = [
   // The admin console's content lists.
   'adminVerificationsProvider',
   'adminEmergencyContactsProvider',
+  'categoryConfigsProvider',
 ] as const;
 export type UserScopedSlot = (typeof USER_SCOPED_ORDER)[number];
 

@@ -62,9 +62,9 @@ test('an edit sends the whole body once, however often save is tapped, then both
   await settle();
   expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ title: 'Police', phone: '100', description: null, sortOrder: -2, isActive: false }]);
   expect(screen.queryByTestId('contact-sheet')).toBeNull();
-  expect(server.count('GET', '/admin/emergency-contacts')).toBe(before[0] + 1);
+  expect(server.count('GET', '/admin/emergency-contacts')).toBe((before[0] ?? 0) + 1);
   await act(async () => void (await server.container.store.get(emergencyContactsProvider)));
-  expect(server.count('GET', '/emergency/contacts')).toBe(before[1] + 1);
+  expect(server.count('GET', '/emergency/contacts')).toBe((before[1] ?? 0) + 1);
 });
 
 test('a failed save keeps the sheet with its values and says why; a failed delete shows a message', async () => {

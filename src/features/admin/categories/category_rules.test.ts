@@ -1,4 +1,4 @@
-import { CategoryConfigModel, colorOf, iconGlyph, renumber } from './category_rules';
+import { CategoryConfigModel, colorOf, iconGlyph, isPictureFile, renumber } from './category_rules';
 
 describe('CategoryConfigModel', () => {
   test('defaults for missing keys', () => {
@@ -39,3 +39,10 @@ describe('renumber', () => {
     ['banners at 5 and 2 swapped', at(5, 2), 0, 1, ['ba', ['b0', 'a1']]],
   ])('%s', (_name, items, from, to, expected) => expect(ids(renumber(items, from, to))).toEqual(expected));
 });
+
+test.each([
+  ['icon.png', 'image/png', true],
+  ['icon.JPG', 'image/jpeg', true],
+  ['notes.txt', 'image/png', false],
+  ['icon.png', 'text/plain', false],
+])('%s of type %s is a picture: %p', (name, type, ok) => expect(isPictureFile({ name, type })).toBe(ok));

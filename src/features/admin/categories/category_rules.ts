@@ -92,3 +92,10 @@ export function renumber<T extends { readonly sortOrder: number }>(items: readon
   const changed = order.flatMap((item, index) => (item.sortOrder === index ? [] : [{ item, sortOrder: index }]));
   return { order, changed };
 }
+
+const PICTURE_EXTENSIONS = /\.(jpe?g|png|webp|gif)$/i;
+
+/** A picked file counts as a picture only when both its type and its name say so. */
+export function isPictureFile(file: { readonly name: string; readonly type: string }): boolean {
+  return file.type.toLowerCase().startsWith('image/') && PICTURE_EXTENSIONS.test(file.name);
+}

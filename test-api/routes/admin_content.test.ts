@@ -14,9 +14,11 @@ const CALLS: readonly [string, string, unknown, number][] = [
   ['GET', '/admin/categories', undefined, 200],
   ['PUT', '/admin/categories/CAFE', { displayName: 'Coffee', iconName: 'local_cafe', colorHex: '#8B6F4A', isActive: false, sortOrder: 3 }, 200],
   ['DELETE', '/admin/categories/CAFE/image', undefined, 200],
+  ['GET', '/menu-items', undefined, 200],
+  ['PUT', '/menu-items/item-zaytoun-knafeh', { isFeatured: false }, 200],
 ];
 
-const snapshot = () => JSON.stringify({ checks: [...ctx.api.state.identityChecks.values()], contacts: ctx.api.state.emergencyContacts, categories: ctx.api.state.categoryConfigs });
+const snapshot = () => JSON.stringify({ checks: [...ctx.api.state.identityChecks.values()], contacts: ctx.api.state.emergencyContacts, categories: ctx.api.state.categoryConfigs, featured: ctx.api.state.menuItems.map((i) => i.isFeatured) });
 
 describe('the content guard', () => {
   test.each(CALLS)('%s %s: 401 without a token, 403 for customer, owner and driver, state unchanged', async (method, path, body, ok) => {
@@ -113,5 +115,26 @@ describe('categories', () => {
     expect((await ctx.client.raw(path)).status).toBe(200);
     await ctx.client.call('DELETE', '/admin/categories/CAFE/image', { token: admin });
     expect(ctx.api.state.categoryConfigs.find((c) => c.code === 'CAFE')?.iconImage).toBeNull();
+  });
+});
+
+describe('featured products', () => {
+  test('search over product and business names, the featured filter, pages, and rows with their business', async () => {
+    const admin = await ctx.client.tokenFor(ADMIN);
+    const found = await ctx.client.call<{ data: { id: string; business: { id: string; name: string } }[] }>('GET', '/menu-items?search=%20knafeh%20', { token: admin });
+    expect(found.body.data.map((r) => [r.id, r.business.id])).toContainEqual(['item-zaytoun-knafeh', expect.stringMatching(/zaytoun/)]);
+    const featured = await ctx.client.call<{ data: { isFeatured: boolean }[]; total: number }>('GET', '/menu-items?featured=true&limit=100', { token: admin });
+    expect(featured.body.data.every((r) => r.isFeatured)).toBe(true);
+    expect(featured.body.total).toBe(ctx.api.state.menuItems.filter((i) => i.isFeatured).length);
+    expect((await ctx.client.call('GET', '/menu-items?page=0', { token: admin })).status).toBe(400);
+  });
+
+  test('the mark is stored for an administrator; a text is refused; an unknown item is 404', async () => {
+    const admin = await ctx.client.tokenFor(ADMIN);
+    const id = 'item-zaytoun-knafeh';
+    expect((await ctx.client.call('PUT', `/menu-items/${id}`, { token: admin, body: { isFeatured: 'yes' } })).status).toBe(400);
+    expect((await ctx.client.call('PUT', `/menu-items/${id}`, { token: admin, body: { isFeatured: false } })).status).toBe(200);
+    expect(ctx.api.state.menuItems.find((i) => i.id === id)?.isFeatured).toBe(false);
+    expect((await ctx.client.call('PUT', '/menu-items/nope', { token: admin, body: { isFeatured: true } })).status).toBe(404);
   });
 });

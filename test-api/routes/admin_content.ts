@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type { EmergencyContact } from '../seed_catalogue';
 import type { ContractState } from '../state';
 import { MiB, receivePicture } from '../uploads';
-import { field, requireAdmin, validationFailed, type Details } from './auth';
+import { field, requireAdmin, requireUser, validationFailed, type Details } from './auth';
+import { flag, pageOf, paging, type Query } from './query';
 
 const COLOUR = /^#(?:[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
 const CATEGORY_PICTURE_BYTES = 2 * MiB;
@@ -75,6 +76,41 @@ function contactBody(body: unknown): { details: Details } | { value: Omit<Emerge
 
 export function registerAdminContentRoutes(app: FastifyInstance): void {
   const state = app.contractState;
+
+  app.get<{ Querystring: Query }>('/menu-items', async (request, reply) => {
+    if (!requireAdmin(request, reply)) return reply;
+    const details: Details = {};
+    const page = paging(request.query, 20, details);
+    const featured = request.query.featured === undefined ? null : flag(request.query, 'featured', false, details);
+    const { search } = request.query;
+    if (search !== undefined && typeof search !== 'string') details.search = ['search must be a text'];
+    if (Object.keys(details).length > 0) return validationFailed(reply, details);
+    const needle = typeof search === 'string' ? search.trim().toLowerCase() : '';
+    const rows = state.menuItems
+      .map((item) => ({ item, business: state.findBusiness(item.businessId) }))
+      .filter(({ item, business }) => (featured === null || item.isFeatured === featured) && (needle === '' || `${item.name} ${business?.name ?? ''}`.toLowerCase().includes(needle)))
+      .sort((a, b) => Number(b.item.isFeatured) - Number(a.item.isFeatured));
+    return {
+      data: pageOf(rows, page).map(({ item, business }) => ({ ...item, business: business === undefined ? null : { id: business.id, name: business.name } })),
+      total: rows.length,
+      totalPages: Math.max(1, Math.ceil(rows.length / page.limit)),
+      page: page.page,
+      limit: page.limit,
+    };
+  });
+
+  // Only the featured mark is changed here, and only by administrators.
+  app.put<{ Params: { id: string } }>('/menu-items/:id', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    if (user.role !== 'ADMIN') return reply.code(403).send({ message: 'Only administrators mark featured products' });
+    const item = state.menuItems.find((i) => i.id === request.params.id);
+    if (!item) return reply.code(404).send({ message: 'Menu item not found' });
+    const isFeatured = field(request.body, 'isFeatured');
+    if (typeof isFeatured !== 'boolean') return validationFailed(reply, { isFeatured: ['isFeatured must be true or false'] });
+    item.isFeatured = isFeatured;
+    return item;
+  });
 
   app.get('/admin/categories', async (request, reply) => {
     if (!requireAdmin(request, reply)) return reply;

@@ -49,6 +49,7 @@ export const USER_SCOPED_ORDER = [
   'adminVerificationsProvider',
   'adminEmergencyContactsProvider',
   'categoryConfigsProvider',
+  'allMenuItemsProvider',
 ] as const;
 export type UserScopedSlot = (typeof USER_SCOPED_ORDER)[number];
 

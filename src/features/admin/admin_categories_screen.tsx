@@ -21,7 +21,7 @@ import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
 import { useImagePicker } from '../business_owner/business_dashboard/business_pictures';
 import { AdminColors } from './admin_theme';
 import { CATEGORY_COLOURS, CATEGORY_ICONS, iconGlyph, isPictureFile, renumber, type CategoryConfigModel, type CategoryUpdate } from './categories/category_rules';
-import { categoryConfigsProvider } from './data/category_providers';
+import { categoryConfigsProvider } from './data/catalogue_providers';
 import { useAdminNotice } from './widgets/admin_notice';
 import { AdminAppBar, AdminCard, AdminDialog, AdminErrorView, AdminLoading, AdminTextField, adminText } from './widgets/admin_widgets';
 import { useBusySet } from './widgets/use_busy_set';

@@ -1,3 +1,4 @@
+import { scheduleBanners } from './seed_banners';
 import { seedCategoryConfigs, type CategoryConfig } from './seed_categories';
 import { seedTrails, type TrailRecord } from './seed_trails';
 import { randomBytes, randomInt } from 'node:crypto';
@@ -167,7 +168,7 @@ export class ContractState {
     this.businessViews = analytics.views;
     this.menuItems = catalogue.menuItems;
     this.promotions = catalogue.promotions;
-    this.banners = catalogue.banners;
+    this.banners = scheduleBanners(catalogue.banners, now);
     this.favorites = catalogue.favorites;
     this.emergencyContacts = catalogue.emergencyContacts;
     this.categoryConfigs = seedCategoryConfigs();

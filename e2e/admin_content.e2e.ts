@@ -103,6 +103,39 @@ test('a dragged category keeps its place after a reload', async ({ page, request
   expect((first?.y ?? 0) < (second?.y ?? 0)).toBe(true);
 });
 
+/** The storefront's product cards in order. */
+async function picks(page: Page): Promise<string[]> {
+  const ids = await page.locator('[data-testid^="product-card-"]').evaluateAll((cards) =>
+    cards.filter((card) => card.parentElement?.closest('[data-testid^="product-card-"]') == null).map((card) => card.getAttribute('data-testid') ?? ''),
+  );
+  return ids.map((id) => id.slice('product-card-'.length));
+}
+
+test('a product featured by the star is stored and leads the storefront picks', async ({ page, request, browser }) => {
+  const id = 'item-zaytoun-fattoush';
+  const guest = await customerPage(browser);
+  await openApp(guest.page, '/business/biz-zaytoun-kitchen');
+  await expect(guest.page.getByText('Fattoush').first()).toBeVisible({ timeout: 15_000 });
+  const before = (await picks(guest.page)).indexOf(id);
+  expect(before).toBeGreaterThanOrEqual(2);
+
+  await signInAs(page, ADMIN, '/admin/featured');
+  await page.getByTestId('featured-search').fill('  fattoush ');
+  await expect(page.getByTestId(`featured-item-${id}`)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('featured-count')).toHaveText('Featured (0)');
+  await page.getByTestId(`featured-item-${id}-star`).click();
+  await expect(page.getByTestId('featured-count')).toHaveText('Featured (1)');
+  const rows = await asUser<{ data: { id: string; isFeatured: boolean }[] }>(request, ADMIN, '/menu-items?search=fattoush');
+  expect(rows.data.find((r) => r.id === id)?.isFeatured).toBe(true);
+
+  await guest.page.reload();
+  await expect(guest.page.getByText('Fattoush').first()).toBeVisible({ timeout: 15_000 });
+  const after = (await picks(guest.page)).indexOf(id);
+  expect(after).toBeLessThan(before);
+  expect(after).toBeLessThan(3);
+  await guest.context.close();
+});
+
 for (const arabic of [false, true]) {
   test(`content pages and their dialogs${arabic ? ' (Arabic)' : ''}`, async ({ page }) => {
     if (arabic) await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
@@ -129,5 +162,10 @@ for (const arabic of [false, true]) {
     await page.getByTestId('category-RESTAURANT-edit').click();
     await expect(page.getByTestId('category-dialog')).toBeVisible();
     await shoot(page, 'category_dialog', arabic);
+    await page.getByTestId('category-cancel').click();
+
+    await openApp(page, '/admin/featured');
+    await expect(page.getByTestId('featured-count')).toBeVisible({ timeout: 15_000 });
+    await shoot(page, 'featured', arabic);
   });
 }

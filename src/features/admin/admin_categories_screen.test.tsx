@@ -23,6 +23,11 @@ jest.mock('react-native-sortables', () => {
   return { __esModule: true, default: { Grid, Handle: ({ children }: { children: React.ReactNode }) => children } };
 });
 
+// Jest runs without ES module chunks: the grid comes from the module itself.
+jest.mock('./categories/load_category_grid', () => ({
+  loadCategoryGrid: () => Promise.resolve(jest.requireActual<typeof import('./categories/category_grid')>('./categories/category_grid')),
+}));
+
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
-import Sortable from 'react-native-sortables';
+import { lazy, Suspense, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { argbToCss, withAlpha } from '../../config/theme';
 import { routerProvider } from '../../config/router';
 import { apiPath } from '../../core/api/api_path';
 import { extractApiErrorMessage } from '../../core/api/api_error';
@@ -15,18 +13,18 @@ import { postMultipart } from '../../core/api/multipart';
 import { logFailure } from '../../core/log';
 import { useAsyncValueKeepingLast } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
-import { businessCategoryFor, type MaterialIconName } from '../../shared/constants/business_categories';
+import type { MaterialIconName } from '../../shared/constants/business_categories';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
-import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
 import { useImagePicker } from '../business_owner/business_dashboard/business_pictures';
 import { AdminColors } from './admin_theme';
 import { CATEGORY_COLOURS, CATEGORY_ICONS, iconGlyph, isPictureFile, renumber, type CategoryConfigModel, type CategoryUpdate } from './categories/category_rules';
 import { categoryConfigsProvider } from './data/catalogue_providers';
+import { loadCategoryGrid } from './categories/load_category_grid';
 import { useAdminNotice } from './widgets/admin_notice';
-import { AdminAppBar, AdminCard, AdminDialog, AdminErrorView, AdminLoading, AdminTextField, adminText } from './widgets/admin_widgets';
+import { AdminAppBar, AdminDialog, AdminErrorView, AdminLoading, AdminTextField, adminText } from './widgets/admin_widgets';
 import { useBusySet } from './widgets/use_busy_set';
 
-const MUTED_NAME = argbToCss(0xff8a8177);
+const CategoryGrid = lazy(() => loadCategoryGrid().then((m) => ({ default: m.CategoryGrid })));
 const PICTURE_LIMIT = { maxWidth: 512, maxHeight: 512 };
 
 /** Category settings: name, icon, colour, picture, active switch and order. */
@@ -109,17 +107,17 @@ export function AdminCategoriesScreen() {
   else {
     body = (
       <ScrollView contentContainerStyle={styles.list} testID="categories-list">
-        <Sortable.Grid
-          columns={1}
-          customHandle
-          data={[...(shown ?? [])]}
-          keyExtractor={(item) => item.code}
-          onDragEnd={({ fromIndex, toIndex }) => void reorder(fromIndex, toIndex)}
-          renderItem={({ item }) => (
-            <CategoryTile busy={busy.has(item.code)} category={item} onEdit={() => setEditing(item)} onRemoveImage={() => void removeImage(item)} onToggle={(isActive) => void update(item, { isActive })} onUpload={() => void upload(item)} />
-          )}
-          rowGap={10}
-        />
+        <Suspense fallback={<AdminLoading testID="categories-grid-loading" />}>
+          <CategoryGrid
+            busy={busy}
+            categories={shown ?? []}
+            onDrop={(from, to) => void reorder(from, to)}
+            onEdit={setEditing}
+            onRemoveImage={(category) => void removeImage(category)}
+            onToggle={(category, isActive) => void update(category, { isActive })}
+            onUpload={(category) => void upload(category)}
+          />
+        </Suspense>
       </ScrollView>
     );
   }
@@ -142,65 +140,6 @@ export function AdminCategoriesScreen() {
       )}
       {notice.bar}
     </View>
-  );
-}
-
-interface TileProps {
-  readonly category: CategoryConfigModel;
-  readonly busy: boolean;
-  readonly onUpload: () => void;
-  readonly onRemoveImage: () => void;
-  readonly onToggle: (isActive: boolean) => void;
-  readonly onEdit: () => void;
-}
-
-function CategoryTile({ category, busy, onUpload, onRemoveImage, onToggle, onEdit }: TileProps) {
-  const { t } = useTranslation();
-  const colour = argbToCss(category.color);
-  const icon = <MaterialIcons color={colour} name={iconGlyph(category.iconName) as MaterialIconName} size={26} />;
-  const testID = `category-${category.code}`;
-  return (
-    <AdminCard style={styles.tile} testID={testID}>
-      <Pressable
-        accessibilityLabel={t('category_image')}
-        accessibilityRole="button"
-        disabled={busy}
-        onPress={onUpload}
-        style={[styles.picture, { backgroundColor: argbToCss(withAlpha(category.color, 25)) }]}
-        testID={`${testID}-picture`}
-      >
-        {busy ? (
-          <ActivityIndicator color={colour} size="small" testID={`${testID}-busy`} />
-        ) : category.iconImage === undefined ? (
-          icon
-        ) : (
-          <QalvorNetworkImage contentFit="cover" fallback={icon} style={styles.pictureFill} testID={`${testID}-image`} uri={category.iconImage} />
-        )}
-        <View style={styles.badge}>
-          <MaterialIcons color={AdminColors.white} name="photo-camera" size={11} />
-        </View>
-      </Pressable>
-      <View style={styles.grow}>
-        <Text style={[adminText.strong, { color: category.isActive ? AdminColors.ink : MUTED_NAME }]}>{t(businessCategoryFor(category.code).labelKey)}</Text>
-        <Text style={adminText.muted}>{category.code}</Text>
-        {category.iconImage === undefined ? null : (
-          <View style={styles.imageLine}>
-            <MaterialIcons color={AdminColors.muted} name="image" size={14} />
-            <Text style={adminText.muted}>{t('custom_image')}</Text>
-            <Text accessibilityRole="link" disabled={busy} onPress={onRemoveImage} style={styles.remove} testID={`${testID}-remove-image`}>
-              {t('remove')}
-            </Text>
-          </View>
-        )}
-      </View>
-      <Switch accessibilityLabel={t('active')} disabled={busy} onValueChange={onToggle} testID={`${testID}-active`} thumbColor={AdminColors.white} trackColor={{ true: colour }} value={category.isActive} />
-      <IconButton accessibilityLabel={t('edit_category', { category: category.code })} disabled={busy} icon="pencil" onPress={onEdit} testID={`${testID}-edit`} />
-      <Sortable.Handle>
-        <View accessibilityLabel={t('drag_to_reorder')} style={styles.handle} testID={`${testID}-handle`}>
-          <MaterialIcons color={AdminColors.hint} name="drag-indicator" size={24} />
-        </View>
-      </Sortable.Handle>
-    </AdminCard>
   );
 }
 
@@ -271,14 +210,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AdminColors.page },
   body: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  picture: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  pictureFill: { width: 52, height: 52, borderRadius: 14, overflow: 'hidden' },
-  badge: { position: 'absolute', end: -3, bottom: -3, width: 18, height: 18, borderRadius: 9, backgroundColor: AdminColors.accent, alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1 },
-  imageLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  remove: { ...adminText.muted, color: AdminColors.error, textDecorationLine: 'underline' },
-  handle: { padding: 6 },
   dialogBody: { paddingHorizontal: 24, paddingBottom: 8, gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   iconChoice: { width: 40, height: 40, borderRadius: 10, borderWidth: 1, borderColor: AdminColors.border, alignItems: 'center', justifyContent: 'center' },

@@ -25,6 +25,7 @@ const PLATFORM_ONLY_MODULES = [
   '@maplibre/maplibre-react-native',
   'react-native-view-shot',
   'expo-media-library',
+  'expo-intent-launcher',
   '@react-native-google-signin/google-signin',
   'expo-image-picker',
   'expo-image-manipulator',

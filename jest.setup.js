@@ -28,3 +28,6 @@ jest.mock('react-native-webview', () => {
     WebView: ({ source, testID }) => createElement(View, { testID }, createElement(Text, null, source && source.html)),
   };
 });
+// The 3D terrain map's Android side loads MapLibre's native views, which Jest cannot run; every
+// test gets the recording fake (tests of the terrain view mock it the same way explicitly).
+jest.mock('./src/platform/terrain_map/terrain_map', () => require('./src/platform/terrain_map/terrain_map.fake').fakeTerrainMapModule);

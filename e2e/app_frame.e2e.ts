@@ -5,7 +5,7 @@ test.beforeEach(async ({ request }) => resetApi(request));
 test('the video splash ends by itself and the home screen shows', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('video-splash')).toBeVisible();
-  await expect(page.getByText('Welcome to Qalvor')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('consumer-bottom-nav-bar')).toBeVisible();
 });
@@ -19,7 +19,7 @@ test('a guest opening the cart lands on sign-in once the session is restored', a
 for (const [who, identifier, path, screen] of [
   ['an owner', 'owner@welvarin.test', '/owner/dashboard', 'BusinessDashboardScreen'],
   ['a driver', 'driver@welvarin.test', '/driver-dashboard', 'DriverDashboardScreen'],
-  ['a customer', 'customer@welvarin.test', '/home', 'home-placeholder'],
+  ['a customer', 'customer@welvarin.test', '/home', 'home-screen'],
 ] as const) {
   test(`signing in as ${who} lands on their screen`, async ({ page }) => {
     await signIn(page, identifier);

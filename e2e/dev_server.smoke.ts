@@ -7,7 +7,7 @@ test('the dev server of `npm start` opens /home without a console error', async 
   await page.goto('/home', { timeout: 6 * 60_000 });
   await expect(page.getByTestId('routed-content')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('redirect-cover')).toHaveCount(0);
-  await expect(page.getByTestId('home-placeholder')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   // What the page loads after its first frame (fonts, pictures, the first data) has come in.
   await page.waitForLoadState('networkidle');
 });

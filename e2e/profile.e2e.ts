@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, opened, recordOpened, resetApi, signIn, test } from './support';
 
 const CUSTOMER = 'customer@welvarin.test';
 const DEFAULT_PACKAGE = `${API_ORIGIN}/downloads/welvarin.apk`;
@@ -15,20 +15,6 @@ async function addFault(request: APIRequestContext, fault: Record<string, unknow
   const reply = await request.post(`${API_ORIGIN}/__control/faults`, { data: fault });
   expect(reply.ok()).toBe(true);
 }
-
-/** Records what the app hands to `window.open` instead of opening it. */
-async function recordOpened(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const host = window as unknown as { __opened: string[] };
-    host.__opened = [];
-    window.open = (url?: string | URL) => {
-      host.__opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function signedInAt(page: Page, path: string): Promise<void> {
   await signIn(page, CUSTOMER);
@@ -240,6 +226,8 @@ test('Arabic turns the app right to left through a reload and back; the about pa
 });
 
 test('the fixed pages in both languages', async ({ page }) => {
+  // Twenty-one full app starts (each through the start-up splash): more than the usual budget.
+  test.slow();
   await signedInAt(page, '/profile');
   for (const [path, name] of [
     ['/profile/help', 'help'],

@@ -148,3 +148,18 @@ export async function headerPicturesDrawn(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Records what the app hands to `window.open` instead of opening it. */
+export async function recordOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const host = window as unknown as { __opened: string[] };
+    host.__opened = [];
+    window.open = (url?: string | URL) => {
+      host.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses handed to `window.open` since `recordOpened`. */
+export const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -24,6 +24,7 @@ import { createPreferences } from './platform/preferences';
 import { initializePushCore, registerBackgroundHandler } from './platform/push';
 import { createSecureStore } from './platform/secure_store';
 import { applySystemBarStyle } from './platform/system_bars/system_bars';
+import { backLayersProvider } from './shared/providers/back_layers';
 
 const PUSH_CORE_LIMIT_MS = 6_000;
 const LOCALIZATION_LIMIT_MS = 3_000;
@@ -159,6 +160,8 @@ export function QalvorApp() {
   }, [pending, splashDone, appRouter, store]);
 
   const handleBackPressed = useCallback(() => {
+    // A layer over the pages (an overlay, a dialog) takes the press first.
+    if (splashDoneRef.current && store.get(backLayersProvider).handleBack(appRouter.canPop())) return;
     const path = appRouter.location.split('?', 1)[0] ?? '';
     const canPop = exitDialogRef.current || appRouter.canPop();
     console.warn(`[_handleBackPressed] location=${path} canPop=${String(canPop)}`);
@@ -176,7 +179,7 @@ export function QalvorApp() {
       case 'ignore':
         return;
     }
-  }, [appRouter, showExitDialog]);
+  }, [appRouter, showExitDialog, store]);
 
   useEffect(
     () =>

@@ -5,8 +5,10 @@
 import type { FastifyInstance } from 'fastify';
 import { ORDER_STATUSES, applyOrderStatus, type DeliveryType, type OrderStatus, type Position } from './order_records';
 import { isVersion } from './routes/app_version';
+import { PACKAGE_DELIVERIES, packageFacts, type PackageDelivery } from './routes/downloads';
 import { settleIdentityCheck } from './routes/identity';
 import { pickupOf } from './routes/orders';
+import type { Banner } from './seed_catalogue';
 import { FAULT_KINDS, type AppRelease, type ContractState, type Fault, type FaultKind, type LogEntry, type ResetCode } from './state';
 
 export type FaultInput = Omit<Fault, 'times'> & { times?: number };
@@ -98,6 +100,16 @@ export function parseAppRelease(input: unknown): Partial<AppRelease> | string {
     if (value === undefined) continue;
     if (value !== null && typeof value !== 'string') return `${key} must be a text or null`;
     release[key] = value;
+  }
+  const sha = r.packageSha256;
+  if (sha !== undefined) {
+    if (sha !== null && !(typeof sha === 'string' && /^[0-9a-fA-F]{64}$/.test(sha))) return 'packageSha256 must be 64 hex digits or null';
+    release.packageSha256 = sha;
+  }
+  const size = r.packageSize;
+  if (size !== undefined) {
+    if (size !== null && !(typeof size === 'number' && Number.isInteger(size) && size >= 0)) return 'packageSize must be a whole number or null';
+    release.packageSize = size;
   }
   return release;
 }
@@ -232,6 +244,22 @@ export function registerControlRoutes(app: FastifyInstance, control: ContractCon
     const release = parseAppRelease(request.body);
     if (typeof release === 'string') return reply.code(400).send({ message: release });
     control.setAppRelease(release);
+    return ok;
+  });
+  // The update package: its size and SHA-256, and how the next downloads are served.
+  app.get('/__control/app-package', async () => ({ ...packageFacts(), delivery: app.contractState.packageDelivery }));
+  app.post('/__control/app-package', async (request, reply) => {
+    const delivery = (request.body as { delivery?: unknown } | null)?.delivery;
+    if (!PACKAGE_DELIVERIES.includes(delivery as PackageDelivery)) return reply.code(400).send({ message: `delivery must be one of ${PACKAGE_DELIVERIES.join(', ')}` });
+    app.contractState.packageDelivery = delivery as PackageDelivery;
+    return ok;
+  });
+  // The home banners until the next reset: a list of banner records, sent out as given.
+  app.post('/__control/banners', async (request, reply) => {
+    const banners = (request.body as { banners?: unknown } | null)?.banners;
+    const valid = Array.isArray(banners) && banners.every((b) => b !== null && typeof b === 'object' && ['id', 'title', 'imageUrl'].every((key) => typeof (b as Record<string, unknown>)[key] === 'string'));
+    if (!valid) return reply.code(400).send({ message: 'banners must be a list of records with id, title and imageUrl' });
+    app.contractState.banners = banners as Banner[];
     return ok;
   });
   app.get('/__control/orders', async () => control.orders());

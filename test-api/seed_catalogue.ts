@@ -503,6 +503,9 @@ export function seedCatalogue(now: number): Catalogue {
       showPickupTab: false,
       logoImage: null,
       images: [],
+      // Holds a placement, yet bills never show among the home's trending businesses.
+      homepageTrendingSubscribed: true,
+      homepageTrendingSubscribedAt: at(-1 * DAY),
     },
     {
       id: 'biz-corner-store',

@@ -165,6 +165,9 @@ export function seedOrderRoad(now: number, catalogue: Pick<Catalogue, 'businesse
       deliveryType: i % 2 === 0 ? 'PICKUP' : 'DELIVERY',
       minutesAgo: 3 * 24 * 60 + i * 90,
       items: [line('item-grill-kofta', 1 + (i % 3))],
+      // The newest ready delivery here waits for Dina beside the one she carries, so her
+      // deliveries tab holds one to start next (Sami stays free for tests).
+      ...(i === 3 ? { driverId: 'user-driver', etaMinutes: 18, notes: 'Ring twice, please' } : {}),
     });
   }
 

@@ -54,6 +54,9 @@ export interface LogEntry {
   /** Null while pending, and for replies that were dropped or withheld. */
   status: number | null;
   at: number;
+  /** The request's caching headers, logged for package downloads. */
+  cacheControl?: string | null;
+  pragma?: string | null;
 }
 
 export interface TokenPair {
@@ -84,10 +87,13 @@ export interface AppRelease {
   minimumVersion: string;
   releaseNotes: string | null;
   downloadUrl: string | null;
+  /** Announced in the update answer when set: the package's SHA-256 (hex) and size in bytes. */
+  packageSha256: string | null;
+  packageSize: number | null;
 }
 
 /** The app's own version (0.1.0) is the latest: the demo offers no update until told to. */
-export const DEFAULT_APP_RELEASE: AppRelease = { latestVersion: '0.1.0', minimumVersion: '0.0.0', releaseNotes: null, downloadUrl: null };
+export const DEFAULT_APP_RELEASE: AppRelease = { latestVersion: '0.1.0', minimumVersion: '0.0.0', releaseNotes: null, downloadUrl: null, packageSha256: null, packageSize: null };
 
 /** A successful reply kept under its idempotency key, with what the request asked for. */
 export interface StoredReply {
@@ -138,6 +144,8 @@ export class ContractState {
   /** Explore searches and storefront views, timed, for the admin's analytics. */
   searches: SearchRecord[] = [];
   businessViews: BusinessViewRecord[] = [];
+  /** How the update package is served next. */
+  packageDelivery: 'normal' | 'no-length' | 'corrupt' = 'normal';
   /** Files the app uploaded, by their path below /uploads. */
   uploads = new Map<string, StoredUpload>();
   faults: Fault[] = [];
@@ -184,6 +192,7 @@ export class ContractState {
     this.identityChecks = road.identityChecks;
     this.addresses = seedAddresses(now);
     this.appRelease = { ...DEFAULT_APP_RELEASE };
+    this.packageDelivery = 'normal';
     this.faults = [];
     this.log = [];
     this.accessTokenTtlMs = accessTokenTtlMs;

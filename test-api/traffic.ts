@@ -7,9 +7,12 @@ export const API_PREFIX = '/api/v1';
 
 const CORS_PREFLIGHT = {
   'access-control-allow-methods': 'GET,POST,PUT,PATCH,DELETE,OPTIONS',
-  'access-control-allow-headers': 'Authorization, Content-Type, X-Idempotency-Key, Accept',
+  'access-control-allow-headers': 'Authorization, Content-Type, X-Idempotency-Key, Accept, Cache-Control, Pragma',
   'access-control-max-age': '600',
 };
+
+/** Where the update package is served, beside the API. */
+export const DOWNLOADS_PREFIX = '/downloads';
 
 /** Where the stand-in for the OSRM route service lives, beside the API. */
 export const ROUTING_PREFIX = '/osrm';
@@ -30,7 +33,7 @@ const under = (path: string, prefix: string) => path === prefix || path.startsWi
 function trackedPath(url: string): string | null {
   const path = url.split('?')[0] ?? '';
   if (under(path, API_PREFIX)) return path.slice(API_PREFIX.length) || '/';
-  return under(path, ROUTING_PREFIX) || under(path, SHEETS_PREFIX) || under(path, TERRAIN_PREFIX) ? path : null;
+  return under(path, ROUTING_PREFIX) || under(path, SHEETS_PREFIX) || under(path, DOWNLOADS_PREFIX) || under(path, TERRAIN_PREFIX) ? path : null;
 }
 
 /** What the log keeps of a bearer token: enough to compare, useless to sign in with. */
@@ -84,6 +87,10 @@ export function installTrafficHooks(app: FastifyInstance, state: ContractState):
       status: null,
       at: Date.now(),
     };
+    if (under(path, DOWNLOADS_PREFIX)) {
+      entry.cacheControl = request.headers['cache-control'] ?? null;
+      entry.pragma = typeof request.headers.pragma === 'string' ? request.headers.pragma : null;
+    }
     state.log.push(entry);
     tracked.set(request, { entry });
   });

@@ -38,6 +38,8 @@ export function registerAppVersionRoutes(app: FastifyInstance): void {
         latestVersion: release.latestVersion,
         releaseNotes: release.releaseNotes,
         downloadUrl: release.downloadUrl,
+        ...(release.packageSha256 === null ? {} : { packageSha256: release.packageSha256 }),
+        ...(release.packageSize === null ? {} : { packageSize: release.packageSize }),
       },
     };
   });

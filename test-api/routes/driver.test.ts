@@ -43,6 +43,16 @@ describe('driver orders and counters', () => {
   });
 });
 
+describe('seed', () => {
+  test('Dina starts with a delivery under way and a ready one to start next; Sami with nothing', async () => {
+    const token = await ctx.client.tokenFor(DRIVER);
+    const { body } = await ctx.client.call<DriverOrder[]>('GET', '/driver/orders', { token });
+    expect(body.filter((o) => o.status !== 'COMPLETED').map((o) => o.status).sort()).toEqual(['OUT_FOR_DELIVERY', 'READY']);
+    const sami = await ctx.client.tokenFor(OTHER_DRIVER);
+    expect((await ctx.client.call('GET', '/driver/orders', { token: sami })).body).toEqual([]);
+  });
+});
+
 describe('start and complete', () => {
   test('complete, then start the next: READY → OUT_FOR_DELIVERY → COMPLETED', async () => {
     const { out, ready } = dinasOrders();

@@ -49,4 +49,8 @@ export const ANDROID_PERMISSIONS: PermissionList = {
     declaredBy: 'the Expo template, expo-media-library (config plugin)',
     maxSdkVersion: 32,
   },
+  'android.permission.REQUEST_INSTALL_PACKAGES': {
+    feature: 'the in-app update hands the downloaded package to the system installer',
+    declaredBy: 'app.json `android.permissions`',
+  },
 };

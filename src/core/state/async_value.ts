@@ -91,17 +91,6 @@ export function keepLast<T>(previous: KeptAsyncValue<T> | undefined, next: Async
   }
 }
 
-/** As `useAsyncValue`, keeping the last data beside the loading and error marks. */
-export function useAsyncValueKeepingLastData<T>(source: Atom<Promise<T> | T>): KeptAsyncValue<T> {
-  const value = useAsyncValue(source);
-  const [kept, setKept] = useState(() => ({ from: value, view: keepLast<T>(undefined, value) }));
-  if (kept.from === value) return kept.view;
-  // Adjusted during render, as React allows for state derived from a changed input.
-  const next = { from: value, view: keepLast(kept.view, value) };
-  setKept(next);
-  return next.view;
-}
-
 /**
  * Like `asyncValueOf`, but while a re-created provider loads it keeps showing the last value
  * (or error) it had: a reload never blanks a list that is on screen.
@@ -115,6 +104,20 @@ export function asyncValueKeepingLastOf<T>(source: Atom<Promise<T> | T>): Atom<A
   return view as Atom<AsyncValue<T>>;
 }
 
-export function useAsyncValueKeepingLast<T>(source: Atom<Promise<T> | T>): AsyncValue<T> {
-  return useAtomValue(asyncValueKeepingLastOf(source));
+/**
+ * An async provider in a component, its last data kept beside the loading and error marks: a
+ * re-read or a failed one still carries it, and a screen opened again starts from the last
+ * settled value instead of a blank.
+ */
+export function useAsyncValueKeepingLast<T>(source: Atom<Promise<T> | T>): KeptAsyncValue<T> {
+  const value = useAsyncValue(source);
+  const lastSettled = useAtomValue(asyncValueKeepingLastOf(source));
+  const fresh = () => ({ source, from: value, view: keepLast(keepLast<T>(undefined, lastSettled), value) });
+  const [kept, setKept] = useState(fresh);
+  if (kept.source === source && kept.from === value) return kept.view;
+  // Adjusted during render, as React allows for state derived from a changed input; another
+  // provider (another id) never inherits the data of the last one.
+  const next = kept.source === source ? { source, from: value, view: keepLast(kept.view, value) } : fresh();
+  setKept(next);
+  return next.view;
 }

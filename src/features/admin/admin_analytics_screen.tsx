@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { routerProvider } from '../../config/router';
 import { routePath } from '../../core/api/api_path';
 import { describeFailure } from '../../core/log';
-import { useAsyncValueKeepingLast } from '../../core/state/async_value';
+import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { JsonObject } from '../../shared/models/json';
@@ -51,7 +51,7 @@ export function AdminAnalyticsScreen() {
   const bounds = dateBounds(range, now, custom);
   const key = filterKey(bounds);
   const member = adminAnalyticsProvider(key);
-  const stats = useAsyncValueKeepingLast(member);
+  const stats = useAtomValue(asyncValueKeepingLastOf(member));
   const reload = () => invalidate(store, member);
 
   const select = (choice: AnalyticsRange) => {

@@ -9,7 +9,7 @@ import { apiPath, routePath } from '../../core/api/api_path';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
 import { describeFailure, logFailure } from '../../core/log';
-import { useAsyncValueKeepingLast } from '../../core/state/async_value';
+import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
 import { homeBusinessCategories } from '../../shared/constants/business_categories';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
@@ -50,7 +50,7 @@ export function AdminBusinessesScreen() {
   const [editing, setEditing] = useState<{ id: string; form: BusinessEditForm } | null>(null);
   const [deleting, setDeleting] = useState<JsonObject | null>(null);
   const member = adminBusinessesProvider(query);
-  const list = useAsyncValueKeepingLast(member);
+  const list = useAtomValue(asyncValueKeepingLastOf(member));
   const reload = () => invalidate(store, member);
 
   useEffect(() => {

@@ -54,8 +54,7 @@ export function AdminManagedBusinessScreen({ businessId }: AdminManagedBusinessS
   const detail = useAsyncValueKeepingLast(businessDetailProvider(businessId));
   const [tab, setTab] = useState<ManagedTab>('overview');
 
-  if (detail.status === 'loading') return <LoadingState color={AppColors.primary} testID="managed-loading" />;
-  if (detail.status === 'error') {
+  if (detail.hasError) {
     return (
       <View style={styles.page} testID="managed-error">
         <Appbar.Header style={styles.appBar}>{null}</Appbar.Header>
@@ -65,7 +64,8 @@ export function AdminManagedBusinessScreen({ businessId }: AdminManagedBusinessS
       </View>
     );
   }
-  const business = detail.value;
+  const business = detail.data;
+  if (business === undefined) return <LoadingState color={AppColors.primary} testID="managed-loading" />;
   const tabs = managedTabsOf(business);
   const shown = tabs.includes(tab) ? tab : 'overview';
   const changed = () => {

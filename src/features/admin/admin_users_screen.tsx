@@ -9,7 +9,7 @@ import { apiPath } from '../../core/api/api_path';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
-import { useAsyncValueKeepingLast } from '../../core/state/async_value';
+import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { JsonObject } from '../../shared/models/json';
@@ -79,7 +79,7 @@ function UsersTab({ query, setQuery }: { query: AdminUserQuery; setQuery: (updat
   const { busy, run } = useBusySet();
   const notice = useAdminNotice('users-notice');
   const member = adminUsersProvider(query);
-  const list = useAsyncValueKeepingLast(member);
+  const list = useAtomValue(asyncValueKeepingLastOf(member));
 
   useEffect(() => {
     const pending = debouncer.current;

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Snackbar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
-import { AppColors, AppTheme } from '../../config/theme';
+import { AppColors } from '../../config/theme';
 import { useAsyncValueKeepingLast } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
 import type { BusinessModel } from '../../shared/models/business_model';
@@ -15,6 +15,7 @@ import { myBusinessesProvider } from '../../shared/providers/business_provider';
 import { ownerPromotionsNotifierProvider } from '../../shared/providers/promotions_provider';
 import { ownerReservationsProvider } from '../../shared/providers/reservation_provider';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
+import { ConsoleNavBar } from '../../shared/widgets/console_nav_bar';
 import { IconCircle, LoadingState, StateMessage } from '../../shared/widgets/state_views';
 import { BusinessRegistrationWizard } from './business_dashboard/business_registration';
 import { BusinessesTab } from './business_dashboard/businesses_tab';
@@ -58,7 +59,7 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
   const [notice, setNotice] = useState<DashboardNotice | null>(null);
   const mounted = useMountedRef();
 
-  const list = businesses.status === 'data' ? businesses.value : undefined;
+  const list = businesses.hasError ? undefined : businesses.data;
   const selected = list === undefined ? undefined : selectedBusinessOf(list, selectedId);
   const layout = dashboardLayoutOf(selected);
   const tabs = tabsOf(layout);
@@ -78,9 +79,9 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
   };
 
   let body;
-  if (businesses.status === 'loading') {
+  if (!businesses.hasData && !businesses.hasError) {
     body = <LoadingState color={AppColors.primary} testID="dashboard-loading" />;
-  } else if (businesses.status === 'error') {
+  } else if (businesses.hasError) {
     body = (
       <StateMessage
         icon={<MaterialIcons color={AppColors.error} name="error-outline" size={48} />}
@@ -160,24 +161,12 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
         />
       </Appbar.Header>
       <View style={styles.body}>{body}</View>
-      <View style={styles.nav} accessibilityRole="tablist">
-        {navTabs.map((tab, i) => {
-          const active = i === shownIndex;
-          return (
-            <Pressable
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              key={tab}
-              onPress={() => setIndex(i)}
-              style={[styles.navItem, active ? styles.navItemActive : null]}
-              testID={`dashboard-nav-${tab}`}
-            >
-              <MaterialIcons color={active ? '#8A4B00' : '#8C8C8C'} name={active ? TAB_ICONS[tab].filled : TAB_ICONS[tab].outlined} size={24} />
-              <Text style={[AppTheme.inter({ fontSize: 11, fontWeight: active ? 700 : 500 }), { color: active ? '#8A4B00' : '#8C8C8C' }]}>{t(tab)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ConsoleNavBar
+        activeIndex={shownIndex}
+        items={navTabs.map((tab) => ({ id: tab, label: t(tab), icon: TAB_ICONS[tab].outlined, activeIcon: TAB_ICONS[tab].filled }))}
+        onSelect={setIndex}
+        testIDPrefix="dashboard-nav"
+      />
       {editing === null ? null : (
         <BusinessEditSheet business={editing} onClose={() => setEditing(null)} showNotice={showNotice} />
       )}
@@ -214,9 +203,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: { flex: 1 },
   hidden: { display: 'none' },
-  nav: { flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: AppColors.white, paddingVertical: 6, borderTopWidth: 1, borderTopColor: '#E6E1DA' },
-  navItem: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, borderRadius: 14 },
-  navItemActive: { backgroundColor: '#FDEBD3' },
   errorNotice: { backgroundColor: AppColors.error },
   successNotice: { backgroundColor: AppColors.primary },
 });

@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { routerProvider } from '../../config/router';
 import { AppColors, AppTheme } from '../../config/theme';
 import { logFailure } from '../../core/log';
-import { useAsyncValueKeepingLast } from '../../core/state/async_value';
+import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../shared/models/business_model';
@@ -41,7 +41,7 @@ export function OwnerSubscriptionsScreen() {
   const { t } = useTranslation();
   const store = useStore();
   const router = useAtomValue(routerProvider);
-  const businesses = useAsyncValueKeepingLast(myBusinessesProvider);
+  const businesses = useAtomValue(asyncValueKeepingLastOf(myBusinessesProvider));
   const [selectedId, setSelectedId] = useAtom(useAtomValue(selectedBusinessIdProvider));
   const [selectorOpen, setSelectorOpen] = useState(false);
   const list = businesses.status === 'data' ? businesses.value : [];
@@ -99,7 +99,7 @@ function SubscriptionContent({ business }: { business: BusinessModel }) {
   const store = useStore();
   const mounted = useMountedRef();
   const source = homepageSubscriptionsProvider(business.id);
-  const reply = useAsyncValueKeepingLast(source);
+  const reply = useAtomValue(asyncValueKeepingLastOf(source));
   const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
   const [invoice, setInvoice] = useState<JsonObject | null>(null);
   const [receipt, setReceipt] = useState<Receipt | null>(null);

@@ -44,7 +44,7 @@ test('the notice sends the same details again: a failure keeps it with a message
   second.release();
   await settleFakeClock(50);
   expect(screen.queryByTestId('driver-profile-notice')).toBeNull();
-  expect(server.requests.map((r) => r.body)).toEqual([PROFILE, PROFILE]);
+  expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([PROFILE, PROFILE]);
 });
 
 test('a successful resend reads the driver profile again, once', async () => {
@@ -60,7 +60,9 @@ test('a successful resend reads the driver profile again, once', async () => {
   fireEvent.press(screen.getByTestId('driver-profile-retry'));
   await settleFakeClock(50);
   expect(screen.queryByTestId('driver-profile-notice')).toBeNull();
-  expect(server.requests.map((r) => `${r.method} ${r.path.replace(/^.*\/driver/, '/driver')}`)).toEqual([
+  // The dashboard reads its counters and orders beside; only the profile's road matters here.
+  const profileRoad = server.requests.filter((r) => r.path.endsWith('/driver/profile'));
+  expect(profileRoad.map((r) => `${r.method} ${r.path.replace(/^.*\/driver/, '/driver')}`)).toEqual([
     'GET /driver/profile',
     'PUT /driver/profile',
     'GET /driver/profile',

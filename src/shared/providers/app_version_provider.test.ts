@@ -71,6 +71,12 @@ describe('appVersionProvider', () => {
     expect(server.requests[0]?.headers).not.toHaveProperty('authorization');
   });
 
+  test('the package checks travel with the answer', async () => {
+    const data = { data: { updateAvailable: true, packageSha256: 'ab12', packageSize: 2048 } };
+    const { store } = await setUp(new ScriptedHttp().on('GET', CHECK, { status: 200, data }));
+    await expect(store.get(appVersionProvider)).resolves.toMatchObject({ packageSha256: 'ab12', packageSize: 2048 });
+  });
+
   test('only "updateAvailable": an optional update to the installed version, with no address', async () => {
     const { store } = await setUp(new ScriptedHttp().on('GET', CHECK, { status: 200, data: { data: { updateAvailable: true } } }));
     const info = await store.get(appVersionProvider);
@@ -98,6 +104,8 @@ describe('appVersionProvider', () => {
     ['"latestVersion" a number', { data: { latestVersion: 2 } }],
     ['"releaseNotes" a list', { data: { releaseNotes: ['a'] } }],
     ['"downloadUrl" an object', { data: { downloadUrl: {} } }],
+    ['"packageSha256" a number', { data: { packageSha256: 12 } }],
+    ['"packageSize" a fraction', { data: { packageSize: 1.5 } }],
   ])('a 200 reply with %s fails the provider', async (_name, data) => {
     const { store } = await setUp(new ScriptedHttp().on('GET', CHECK, { status: 200, data }));
     await expect(store.get(appVersionProvider)).rejects.toThrow();

@@ -4,7 +4,7 @@ import { createPlainClient } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
 import type { AppContainer } from '../../core/state/container';
 import { provider } from '../../core/state/provider';
-import { asJsonObject, boolOr, optionalText, textOr } from '../models/json';
+import { asJsonObject, boolOr, optionalText, optionalWholeInt, textOr } from '../models/json';
 
 /** The API's answer to the update check, for the update prompt and the profile's version tile. */
 export interface AppVersionInfo {
@@ -16,6 +16,10 @@ export interface AppVersionInfo {
   readonly releaseNotes?: string;
   /** The address of the update package. */
   readonly downloadUrl?: string;
+  /** The package's SHA-256 as hex, when the server gives it; the download must match it. */
+  readonly packageSha256?: string;
+  /** The package's size in bytes, when the server gives it; the download must match it. */
+  readonly packageSize?: number;
 }
 
 // The check only knows Android packages; the installed platform is not asked.
@@ -57,6 +61,8 @@ export async function checkAppVersion(container: AppContainer): Promise<AppVersi
     latestVersion: textOr(data, 'latestVersion', version),
     releaseNotes: optionalText(data, 'releaseNotes'),
     downloadUrl: optionalText(data, 'downloadUrl'),
+    packageSha256: optionalText(data, 'packageSha256'),
+    packageSize: optionalWholeInt(data, 'packageSize'),
   });
 }
 

@@ -11,6 +11,12 @@ import { createTestContainer } from '../../test_support/test_container';
 import { AppShell } from './app_shell';
 import { OwnerShell } from './owner_shell';
 
+// The shell's paging is under test here, not the home screen's sections (their own tests cover them).
+jest.mock('../../features/home/home_screen', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeScreen: () => <View testID="home-screen" /> };
+});
+
 const WIDTH = 400;
 const METRICS = {
   frame: { x: 0, y: 0, width: WIDTH, height: 800 },
@@ -79,15 +85,28 @@ function scrolledOffsets(): number[] {
 }
 
 describe('on a tab root', () => {
-  test('opening on /orders selects orders, pages all three screens and places the pager on page 1', async () => {
+  test('opening on /orders selects orders, pages orders and profile, and places the pager on page 1', async () => {
     await renderShell('/orders');
     expectSelected('nav-orders');
-    for (const name of ['home-placeholder', 'screen-OrdersScreen', 'screen-ProfileScreen']) {
+    for (const name of ['screen-OrdersScreen', 'screen-ProfileScreen']) {
       expect(screen.getByTestId(name)).toBeTruthy();
     }
+    // Home does no work until it is seen (its start-up prompts would cover this page).
+    expect(screen.queryByTestId('home-screen')).toBeNull();
     expect(screen.queryByTestId('routed-child')).toBeNull();
     layOutPager();
     expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH, y: 0, animated: false });
+  });
+
+  test('home is built once a swipe brings any of it into view, and kept after it leaves', async () => {
+    await renderShell('/profile');
+    layOutPager();
+    scrollPagerTo(WIDTH * 1.2);
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    scrollPagerTo(WIDTH * 0.8);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    scrollPagerTo(WIDTH * 2);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
   test('a tap on the selected tab does nothing', async () => {

@@ -4,6 +4,7 @@ import type { ReactNode, Ref } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { HomeExploreOverlay } from '../../features/home/home_explore_overlay';
 import { routerProvider } from '../../config/router';
 import { HomeScreen } from '../../features/home/home_screen';
 import { OrdersScreen } from '../../features/orders/orders_screen';
@@ -92,18 +93,30 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
 
   const feedback = useCallback((): Haptics => latest.current.haptics ?? defaultHaptics(), []);
 
-  const setIndex = useCallback((index: number) => {
-    current.current = index;
-    setCurrentIndex(index);
+  // Pages seen so far in this pager's life (see `BUILT_WHEN_SEEN`).
+  const [builtPages, setBuiltPages] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
+  const reachPosition = useCallback((at: number) => {
+    const seen = [Math.floor(at), Math.ceil(at)].map((page) => safePageIndex(page));
+    setBuiltPages((built) => (seen.every((page) => built.has(page)) ? built : new Set([...built, ...seen])));
   }, []);
+
+  const setIndex = useCallback(
+    (index: number) => {
+      current.current = index;
+      setCurrentIndex(index);
+      reachPosition(index);
+    },
+    [reachPosition],
+  );
 
   const scrollToPosition = useCallback((at: number) => {
     position.current = at;
+    reachPosition(at);
     const width = pagerWidth.current;
     if (width > 0) {
       pager.current?.scrollTo({ x: pageOffset(at, width, latest.current.direction), y: 0, animated: false });
     }
-  }, []);
+  }, [reachPosition]);
 
   const stopAnimation = useCallback(() => {
     if (frame.current === null) return;
@@ -199,6 +212,8 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
   const onPagerUnmount = useCallback(() => {
     stopAnimation();
     pagerWidth.current = 0;
+    // The next pager starts afresh on the page it opens on.
+    setBuiltPages(new Set());
   }, [stopAnimation]);
 
   const onPagerScroll = useCallback(
@@ -207,9 +222,10 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
       if (frame.current !== null) return;
       const at = pagePosition(event.nativeEvent.contentOffset.x, pagerWidth.current, latest.current.direction);
       position.current = at;
+      reachPosition(at);
       onPageChanged(pageAt(at));
     },
-    [onPageChanged],
+    [onPageChanged, reachPosition],
   );
 
   return (
@@ -220,6 +236,7 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
       </View>
       {onTabRoot ? (
         <TabPager
+          built={builtPages.has(currentIndex) ? builtPages : new Set([...builtPages, currentIndex])}
           direction={direction}
           initialIndex={safePageIndex(routeIndexFromLocation(pathname))}
           onDragStart={stopAnimation}
@@ -230,12 +247,15 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
         />
       ) : null}
       <ConsumerBottomNavBar currentIndex={onTabRoot ? currentIndex : routeIndexFromLocation(pathname)} onTap={onNavTap} />
+      <HomeExploreOverlay />
     </View>
   );
 }
 
 interface TabPagerProps {
   readonly scrollRef: Ref<ScrollView>;
+  /** The pages seen so far; a page built only when seen keeps its place, empty, until then. */
+  readonly built: ReadonlySet<number>;
   /** The page to open on; read once, when the pager mounts. */
   readonly initialIndex: number;
   readonly direction: PagerDirection;
@@ -246,8 +266,14 @@ interface TabPagerProps {
 }
 
 const PAGES = [HomeScreen, OrdersScreen, ProfileScreen] as const;
+/**
+ * Home is built the first time any of it comes into view, then kept while the pager lives: its
+ * start-up work (location prompt, update offer, feeds, map) must not run, nor its dialogs cover
+ * another page, while the user opened orders or profile. Orders and profile are built at once.
+ */
+const BUILT_WHEN_SEEN: readonly boolean[] = [true, false, false];
 
-function TabPager({ scrollRef, initialIndex, direction, onLayout, onScroll, onDragStart, onUnmount }: TabPagerProps) {
+function TabPager({ scrollRef, built, initialIndex, direction, onLayout, onScroll, onDragStart, onUnmount }: TabPagerProps) {
   useEffect(() => onUnmount, [onUnmount]);
   return (
     <PagedScrollView
@@ -257,7 +283,7 @@ function TabPager({ scrollRef, initialIndex, direction, onLayout, onScroll, onDr
       onLayout={onLayout}
       onScroll={onScroll}
       overscroll="none"
-      pages={PAGES.map((Page, index) => ({ key: TAB_ROUTES[index] ?? String(index), testID: `app-shell-page-${index}`, content: <Page /> }))}
+      pages={PAGES.map((Page, index) => ({ key: TAB_ROUTES[index] ?? String(index), testID: `app-shell-page-${index}`, content: built.has(index) || BUILT_WHEN_SEEN[index] !== true ? <Page /> : null }))}
       scrollRef={scrollRef}
       testID="app-shell-pager"
     />

@@ -1,11 +1,11 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteParam } from '../../../config/route_params';
 import { AppColors } from '../../../config/theme';
-import { useAsyncValueKeepingLast } from '../../../core/state/async_value';
+import { asyncValueKeepingLastOf } from '../../../core/state/async_value';
 import { invalidate } from '../../../core/state/provider';
 import { menuItemsProvider, menuItemsWithUnavailableProvider } from '../../../shared/providers/business_provider';
 import { NotFoundScreen } from '../../../shared/widgets/not_found_screen';
@@ -26,7 +26,7 @@ export function BulkImportTrialScreen() {
 function BulkImportTrial({ businessId }: { readonly businessId: string }) {
   const insets = useSafeAreaInsets();
   const store = useStore();
-  const products = useAsyncValueKeepingLast(menuItemsWithUnavailableProvider(businessId));
+  const products = useAtomValue(asyncValueKeepingLastOf(menuItemsWithUnavailableProvider(businessId)));
   const { showBulkImportDialog, running, element } = useBulkImport({
     businessId,
     invalidateMenuItemLists: () => {

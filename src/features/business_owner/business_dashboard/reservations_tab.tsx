@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { AppColors, AppTheme } from '../../../config/theme';
 import { extractApiErrorMessage } from '../../../core/api/api_error';
 import { logFailure } from '../../../core/log';
-import { useAsyncValueKeepingLast } from '../../../core/state/async_value';
+import { asyncValueKeepingLastOf } from '../../../core/state/async_value';
 import { invalidate } from '../../../core/state/provider';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import { ReservationStatus, type ReservationModel } from '../../../shared/models/reservation_model';
@@ -34,7 +34,7 @@ export function OwnerReservationsTab({ businessId }: { readonly businessId: stri
   const { t } = useTranslation();
   const store = useStore();
   const source = ownerReservationsProvider(businessId);
-  const value = useAsyncValueKeepingLast(source);
+  const value = useAtomValue(asyncValueKeepingLastOf(source));
   if (value.status === 'loading') return <LoadingState color={AppColors.primary} testID="owner-reservations-loading" />;
   if (value.status === 'error') {
     return (

@@ -11,7 +11,7 @@ import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
 import { postMultipart } from '../../core/api/multipart';
 import { logFailure } from '../../core/log';
-import { useAsyncValueKeepingLast } from '../../core/state/async_value';
+import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
 import type { MaterialIconName } from '../../shared/constants/business_categories';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
@@ -37,7 +37,7 @@ export function AdminCategoriesScreen() {
   const notice = useAdminNotice('categories-notice');
   const { busy, run } = useBusySet();
   const [editing, setEditing] = useState<CategoryConfigModel | null>(null);
-  const list = useAsyncValueKeepingLast(categoryConfigsProvider);
+  const list = useAtomValue(asyncValueKeepingLastOf(categoryConfigsProvider));
   // A dropped order stands until the next answer arrives.
   const [dropped, setDropped] = useState<{ base: readonly CategoryConfigModel[]; order: readonly CategoryConfigModel[] } | null>(null);
   const reload = () => invalidate(store, categoryConfigsProvider);

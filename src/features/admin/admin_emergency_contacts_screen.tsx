@@ -10,7 +10,7 @@ import { apiPath } from '../../core/api/api_path';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
-import { useAsyncValueKeepingLast } from '../../core/state/async_value';
+import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { EmergencyContactModel } from '../../shared/models/emergency_contact_model';
@@ -28,7 +28,7 @@ export function AdminEmergencyContactsScreen() {
   const mounted = useMountedRef();
   const notice = useAdminNotice('contacts-notice');
   const [editing, setEditing] = useState<{ contact: EmergencyContactModel | null } | null>(null);
-  const list = useAsyncValueKeepingLast(adminEmergencyContactsProvider);
+  const list = useAtomValue(asyncValueKeepingLastOf(adminEmergencyContactsProvider));
   const reloadBoth = () => {
     invalidate(store, adminEmergencyContactsProvider);
     invalidate(store, emergencyContactsProvider);

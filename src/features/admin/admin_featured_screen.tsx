@@ -10,7 +10,7 @@ import { apiPath, routePath } from '../../core/api/api_path';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
-import { useAsyncValueKeepingLast } from '../../core/state/async_value';
+import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { JsonObject } from '../../shared/models/json';
@@ -44,7 +44,7 @@ export function AdminFeaturedScreen() {
   const { busy, run } = useBusySet();
   const notice = useAdminNotice('featured-notice');
   const member = allMenuItemsProvider(query);
-  const page = useAsyncValueKeepingLast(member);
+  const page = useAtomValue(asyncValueKeepingLastOf(member));
   const reload = () => invalidate(store, member);
 
   useEffect(() => {

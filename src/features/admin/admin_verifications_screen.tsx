@@ -10,7 +10,7 @@ import { apiPath } from '../../core/api/api_path';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
-import { useAsyncValueKeepingLast } from '../../core/state/async_value';
+import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { JsonObject } from '../../shared/models/json';
@@ -40,7 +40,7 @@ export function AdminVerificationsScreen({ embedded }: AdminVerificationsScreenP
   const mounted = useMountedRef();
   const notice = useAdminNotice('verifications-notice');
   const [confirming, setConfirming] = useState<JsonObject | null>(null);
-  const list = useAsyncValueKeepingLast(adminVerificationsProvider);
+  const list = useAtomValue(asyncValueKeepingLastOf(adminVerificationsProvider));
   const reload = () => invalidate(store, adminVerificationsProvider);
 
   const revoke = async () => {

@@ -1,7 +1,7 @@
 // The admin console's content endpoints: identity checks with revoke and the emergency numbers
 // editor. Administrators only (`requireAdmin`).
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { EmergencyContact } from '../seed_catalogue';
 import type { ContractState } from '../state';
 import { MiB, receivePicture } from '../uploads';
@@ -74,6 +74,19 @@ function contactBody(body: unknown): { details: Details } | { value: Omit<Emerge
   return { value: { title, phone, description: cleanDescription, sortOrder: sortOrder as number, isActive: isActive as boolean } };
 }
 
+/** A product edit carrying the featured mark: administrators only, the mark alone. */
+export async function setFeaturedMark(state: ContractState, request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) {
+  const user = requireUser(request, reply);
+  if (!user) return reply;
+  if (user.role !== 'ADMIN') return reply.code(403).send({ message: 'Only administrators mark featured products' });
+  const item = state.menuItems.find((i) => i.id === request.params.id);
+  if (!item) return reply.code(404).send({ message: 'Menu item not found' });
+  const isFeatured = field(request.body, 'isFeatured');
+  if (typeof isFeatured !== 'boolean') return validationFailed(reply, { isFeatured: ['isFeatured must be true or false'] });
+  item.isFeatured = isFeatured;
+  return item;
+}
+
 export function registerAdminContentRoutes(app: FastifyInstance): void {
   const state = app.contractState;
 
@@ -97,19 +110,6 @@ export function registerAdminContentRoutes(app: FastifyInstance): void {
       page: page.page,
       limit: page.limit,
     };
-  });
-
-  // Only the featured mark is changed here, and only by administrators.
-  app.put<{ Params: { id: string } }>('/menu-items/:id', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    if (user.role !== 'ADMIN') return reply.code(403).send({ message: 'Only administrators mark featured products' });
-    const item = state.menuItems.find((i) => i.id === request.params.id);
-    if (!item) return reply.code(404).send({ message: 'Menu item not found' });
-    const isFeatured = field(request.body, 'isFeatured');
-    if (typeof isFeatured !== 'boolean') return validationFailed(reply, { isFeatured: ['isFeatured must be true or false'] });
-    item.isFeatured = isFeatured;
-    return item;
   });
 
   app.get('/admin/categories', async (request, reply) => {

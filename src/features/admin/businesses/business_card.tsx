@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu, ProgressBar } from 'react-native-paper';
+import { Button, IconButton, ProgressBar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme, argbToCss, withAlpha } from '../../../config/theme';
@@ -10,7 +10,7 @@ import type { JsonObject } from '../../../shared/models/json';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { AdminColors } from '../admin_theme';
 import { asObject, textOf } from '../data/admin_json';
-import { AdminCard, AdminPill, adminText } from '../widgets/admin_widgets';
+import { AdminCard, AdminDialog, AdminPill, adminText } from '../widgets/admin_widgets';
 import { activeMonthlySubscription } from './business_rules';
 
 export type CardAction = { kind: 'status'; status: string } | { kind: 'edit' } | { kind: 'delete' } | { kind: 'placement'; trending?: boolean; offers?: boolean };
@@ -59,17 +59,33 @@ export function BusinessCard({ business, busy, now, onAction, onOpen }: Business
             {ownerName === '' ? null : <Text numberOfLines={1} style={adminText.muted}>{`${ownerName} · ${textOf(owner.email)}`}</Text>}
           </View>
         </Pressable>
-        <Menu
-          anchor={<IconButton accessibilityLabel={t('edit_business')} disabled={busy} icon="dots-vertical" onPress={() => setMenu(true)} testID={`business-${id}-menu`} />}
-          onDismiss={() => setMenu(false)}
-          visible={menu}
-        >
-          <Menu.Item onPress={() => choose({ kind: 'edit' })} testID={`business-${id}-edit`} title={t('edit')} />
-          {status === 'APPROVED' ? null : <Menu.Item onPress={() => choose({ kind: 'status', status: 'APPROVED' })} testID={`business-${id}-approve`} title={t('approve')} />}
-          {status === 'REJECTED' ? null : <Menu.Item onPress={() => choose({ kind: 'status', status: 'REJECTED' })} testID={`business-${id}-reject`} title={t('reject')} />}
-          {status === 'PENDING' ? null : <Menu.Item onPress={() => choose({ kind: 'status', status: 'PENDING' })} testID={`business-${id}-pending`} title={t('set_pending')} />}
-          <Menu.Item onPress={() => choose({ kind: 'delete' })} testID={`business-${id}-delete`} title={t('delete')} titleStyle={{ color: AdminColors.error }} />
-        </Menu>
+        <IconButton accessibilityLabel={t('edit_business')} disabled={busy} icon="dots-vertical" onPress={() => setMenu(true)} testID={`business-${id}-menu`} />
+        {/* A dialog of actions: Paper's Menu on the web build does not always open from the button. */}
+        <AdminDialog onDismiss={() => setMenu(false)} testID={`business-${id}-actions`} title={textOf(business.name)} visible={menu}>
+          <View style={styles.actions}>
+            <Button onPress={() => choose({ kind: 'edit' })} testID={`business-${id}-edit`} textColor={AdminColors.ink}>
+              {t('edit')}
+            </Button>
+            {status === 'APPROVED' ? null : (
+              <Button onPress={() => choose({ kind: 'status', status: 'APPROVED' })} testID={`business-${id}-approve`} textColor={AdminColors.ink}>
+                {t('approve')}
+              </Button>
+            )}
+            {status === 'REJECTED' ? null : (
+              <Button onPress={() => choose({ kind: 'status', status: 'REJECTED' })} testID={`business-${id}-reject`} textColor={AdminColors.ink}>
+                {t('reject')}
+              </Button>
+            )}
+            {status === 'PENDING' ? null : (
+              <Button onPress={() => choose({ kind: 'status', status: 'PENDING' })} testID={`business-${id}-pending`} textColor={AdminColors.ink}>
+                {t('set_pending')}
+              </Button>
+            )}
+            <Button onPress={() => choose({ kind: 'delete' })} testID={`business-${id}-delete`} textColor={AdminColors.error}>
+              {t('delete')}
+            </Button>
+          </View>
+        </AdminDialog>
       </View>
       <View style={styles.row}>
         <PlacementChip active={trending} busy={busy} icon="trending-up" label={t('trending_subscription')} onPress={() => onAction({ kind: 'placement', trending: !trending })} testID={`business-${id}-trending`} />
@@ -100,6 +116,7 @@ function PlacementChip({ label, active, icon, busy, onPress, testID }: { label: 
 }
 
 const styles = StyleSheet.create({
+  actions: { alignItems: 'flex-start' },
   card: { gap: 10, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },

@@ -1,7 +1,7 @@
 import { draftFromRows, type ImportRow } from './import_draft';
 import { guessColumn, guessMapping, IMPORT_FIELDS, importedMessage, mapImportRows, readPrice, type FieldMapping } from './field_mapping';
 
-const candidatesOf = (field: string) => IMPORT_FIELDS.find((spec) => spec.field === field)?.candidates ?? [];
+const candidatesOf = (field: string) => IMPORT_FIELDS.find((one) => one.field === field)?.candidates ?? [];
 const row = (entries: Record<string, unknown>): ImportRow => new Map(Object.entries(entries));
 const MAPPED: FieldMapping = { name: 'name', price: 'price', category: 'category', description: 'description', image: 'image' };
 

@@ -36,7 +36,7 @@ export function guessColumn(columns: readonly string[], candidates: readonly str
 }
 
 export function guessMapping(columns: readonly string[]): FieldMapping {
-  const entries = IMPORT_FIELDS.map((spec) => [spec.field, guessColumn(columns, spec.candidates)] as const);
+  const entries = IMPORT_FIELDS.map((one) => [one.field, guessColumn(columns, one.candidates)] as const);
   return Object.fromEntries(entries) as Record<ImportField, string | null>;
 }
 

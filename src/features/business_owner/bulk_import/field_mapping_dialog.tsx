@@ -108,16 +108,16 @@ export function FieldMappingDialog({ draft, state, onChange, error, running, pro
       <Text style={[styles.muted, styles.inset]} testID="bulk-import-mapping-source">{`Source: ${draft.sourceName} • ${draft.rows.length} rows`}</Text>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView>
-          {IMPORT_FIELDS.map((spec) => (
+          {IMPORT_FIELDS.map((importField) => (
             <MapField
               columns={draft.columns}
               disabled={running}
-              key={spec.field}
-              label={spec.label}
-              onChanged={(column) => setColumn(spec.field, column)}
-              requiredField={spec.required}
-              testID={`bulk-import-map-${spec.field}`}
-              value={state.mapping[spec.field]}
+              key={importField.field}
+              label={importField.label}
+              onChanged={(column) => setColumn(importField.field, column)}
+              requiredField={importField.required}
+              testID={`bulk-import-map-${importField.field}`}
+              value={state.mapping[importField.field]}
             />
           ))}
           <TextInput

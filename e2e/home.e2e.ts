@@ -93,6 +93,15 @@ async function scrollHome(page: Page, dy: number): Promise<void> {
   await page.mouse.wheel(0, dy);
 }
 
+/** A press right after a wheel scroll can be taken by the scrolling list, so this presses until the pill is on. */
+async function choosePostMode(page: Page): Promise<void> {
+  const toggle = page.getByTestId('store-picks-post-mode');
+  await expect(async () => {
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 test.beforeEach(async ({ request }) => resetApi(request));
 
 test('a customer sees the stories, offers, banners, map, trending and store picks', async ({ page, request }) => {
@@ -130,8 +139,8 @@ test('scrolling to the end asks each feed page once and ends on the last-page no
 
   await request.delete(`${API_ORIGIN}/__control/log`);
   for (let i = 0; i < 80 && !(await page.getByTestId('store-picks-post-mode').isVisible()); i += 1) await scrollHome(page, -600);
-  await page.getByTestId('store-picks-post-mode').click();
-  await expect.poll(async () => feedPages(await requestLog(request), false)[0]).toBe(1);
+  await choosePostMode(page);
+  await expect.poll(async () => feedPages(await requestLog(request), false)[0], { timeout: 10_000 }).toBe(1);
   await expect(page.getByTestId(/^store-pick-/).first()).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/home-post-mode.png' });
 });
@@ -343,7 +352,7 @@ test('the home screen in Arabic reads right to left', async ({ page, request }) 
   await expect(page.getByTestId('home-sticky-chips')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/home-collapsed-ar.png' });
   for (let i = 0; i < 80 && !(await page.getByTestId('store-picks-post-mode').isVisible()); i += 1) await scrollHome(page, -600);
-  await page.getByTestId('store-picks-post-mode').click();
+  await choosePostMode(page);
   await page.screenshot({ path: 'e2e/artifacts/home-post-mode-ar.png' });
   await page.getByTestId('home-search-pill').click();
   await exploreOverlayShown(page);

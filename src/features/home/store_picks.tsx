@@ -168,6 +168,8 @@ function TogglePill({ active, icon, label, onPress, testID }: { active: boolean;
       accessibilityLabel={label}
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
+      // react-native-web reads only aria-selected.
+      aria-selected={active}
       onPress={onPress}
       style={[styles.togglePill, active ? styles.togglePillActive : null]}
       testID={testID}

@@ -38,3 +38,15 @@ jest.mock('./src/platform/view_capture/view_shot_loader', () => ({
 jest.mock('./src/features/business_owner/menu_editor/load_photo_drag_area', () => ({
   loadPhotoDragArea: () => Promise.resolve(require('./src/features/business_owner/menu_editor/photo_drag_area')),
 }));
+jest.mock('./src/features/business_owner/load_owner_pages', () => ({
+  loadOwnerPages: () => Promise.resolve(require('./src/features/business_owner/owner_pages')),
+}));
+jest.mock('./src/features/driver/load_driver_dashboard', () => ({
+  loadDriverDashboard: () => Promise.resolve(require('./src/features/driver/driver_dashboard_screen')),
+}));
+jest.mock('./src/features/admin/load_admin_pages', () => ({
+  loadAdminPages: () => Promise.resolve(require('./src/features/admin/admin_pages')),
+}));
+jest.mock('./src/features/admin/categories/load_category_grid', () => ({
+  loadCategoryGrid: () => Promise.resolve(require('./src/features/admin/categories/category_grid')),
+}));

@@ -273,7 +273,7 @@ export interface ReservationBlock {
   createdAt: string;
 }
 
-export const IDENTITY_STATUSES = ['NOT_STARTED', 'IN_PROGRESS', 'APPROVED', 'DECLINED'] as const;
+export const IDENTITY_STATUSES = ['NOT_STARTED', 'IN_PROGRESS', 'APPROVED', 'DECLINED', 'REVOKED'] as const;
 export type IdentityStatus = (typeof IDENTITY_STATUSES)[number];
 
 export interface IdentityDocument {

@@ -148,6 +148,11 @@ export interface Banner {
   linkUrl: string | null;
   linkType: 'business' | 'category' | 'external' | 'promo' | null;
   linkTarget: string | null;
+  /** Set for every slide by the state's reset (see seed_banners.ts). */
+  sortOrder?: number;
+  isActive?: boolean;
+  startsAt?: string | null;
+  expiresAt?: string | null;
 }
 
 export interface EmergencyContact {

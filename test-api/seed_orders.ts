@@ -282,6 +282,24 @@ export function seedOrderRoad(now: number, catalogue: Pick<Catalogue, 'businesse
         },
       },
     ],
+    // A failed check and one an administrator took back, for the verifications page.
+    [
+      'user-driver-2',
+      { id: 'idc-seed-sami', userId: 'user-driver-2', status: 'DECLINED', purpose: 'reservation', businessId: null, createdAt: at(-3 * DAY), verifiedAt: null, document: null },
+    ],
+    [
+      'user-owner-2',
+      {
+        id: 'idc-seed-huda',
+        userId: 'user-owner-2',
+        status: 'REVOKED',
+        purpose: 'reservation',
+        businessId: null,
+        createdAt: at(-9 * DAY),
+        verifiedAt: at(-9 * DAY + 10 * MINUTE),
+        document: { firstName: 'Huda', lastName: 'Host', fullName: 'Huda Host', documentNumber: 'ID771204', documentType: 'ID_CARD', nationality: 'PSE', dateOfBirth: '1988-11-02', gender: 'F' },
+      },
+    ],
   ]);
 
   return { orders, reservations, reservationBlocks, identityChecks };

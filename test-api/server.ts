@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createControl, registerControlRoutes, type ContractControl } from './control';
 import { registerAddressRoutes } from './routes/addresses';
 import { registerAdminRoutes } from './routes/admin';
+import { registerAdminContentRoutes } from './routes/admin_content';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBusinessRoutes } from './routes/businesses';
@@ -103,6 +104,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
       registerIdentityRoutes(api);
       registerMenuBulkRoutes(api);
       registerAdminRoutes(api);
+      registerAdminContentRoutes(api);
     },
     { prefix: API_PREFIX },
   );

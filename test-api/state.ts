@@ -1,3 +1,5 @@
+import { scheduleBanners } from './seed_banners';
+import { seedCategoryConfigs, type CategoryConfig } from './seed_categories';
 import { seedTrails, type TrailRecord } from './seed_trails';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Cart, IdentityCheck, Order, Reservation, ReservationBlock } from './order_records';
@@ -119,6 +121,7 @@ export class ContractState {
   /** Business ids by user id, oldest first. */
   favorites = new Map<string, string[]>();
   emergencyContacts: EmergencyContact[] = [];
+  categoryConfigs: CategoryConfig[] = [];
   trails: TrailRecord[] = [];
   placementPayments: PlacementPayment[] = [];
   /** By idempotency key. */
@@ -173,9 +176,10 @@ export class ContractState {
     this.businessViews = analytics.views;
     this.menuItems = catalogue.menuItems;
     this.promotions = catalogue.promotions;
-    this.banners = catalogue.banners;
+    this.banners = scheduleBanners(catalogue.banners, now);
     this.favorites = catalogue.favorites;
     this.emergencyContacts = catalogue.emergencyContacts;
+    this.categoryConfigs = seedCategoryConfigs();
     this.trails = seedTrails();
     this.placementPayments = catalogue.placementPayments;
     this.idempotentReplies.clear();

@@ -17,6 +17,12 @@ const PICTURE_TYPES: Record<string, string> = {
   'image/gif': 'gif',
 };
 
+/** Taken as well where a route accepts videos (`allowVideo`). */
+const VIDEO_TYPES: Record<string, string> = {
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+};
+
 export function registerMultipart(app: FastifyInstance): void {
   // The plugin's own default file limit is 1 MiB; a part over this limit is cut and flagged.
   void app.register(multipart, { limits: { fileSize: LARGEST_UPLOAD_BYTES + 1, files: 1, fields: 10 } });
@@ -37,7 +43,7 @@ export async function receivePicture(
   request: FastifyRequest,
   reply: FastifyReply,
   state: ContractState,
-  options: { field: string; folder: string; maxBytes: number },
+  options: { field: string; folder: string; maxBytes: number; allowVideo?: boolean },
 ): Promise<UploadedPicture | null> {
   if (!request.isMultipart()) {
     await reply.code(415).send({ message: 'Expected a multipart form', error: 'Expected a multipart form' });
@@ -63,9 +69,10 @@ export async function receivePicture(
     await reply.code(413).send({ message, error: message });
     return null;
   }
-  const extension = PICTURE_TYPES[part.mimetype];
+  const extension = PICTURE_TYPES[part.mimetype] ?? (options.allowVideo === true ? VIDEO_TYPES[part.mimetype] : undefined);
   if (extension === undefined) {
-    await reply.code(415).send({ message: 'Only pictures can be uploaded', error: 'Only pictures can be uploaded' });
+    const message = options.allowVideo === true ? 'Only pictures and videos can be uploaded' : 'Only pictures can be uploaded';
+    await reply.code(415).send({ message, error: message });
     return null;
   }
   const name = `${options.folder}/${randomUUID()}.${extension}`;

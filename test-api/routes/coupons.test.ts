@@ -27,3 +27,26 @@ test('banners load without a token and use every link type and both media kinds'
   expect(ctx.api.state.findBusiness(String(targets.business))).toBeDefined();
   expect(targets).toMatchObject({ category: 'RESORT', external: expect.stringMatching(/^https:\/\//), promo: 'WELCOME10' });
 });
+
+test('the public list leaves out slides switched off, not started or expired, and follows the sort order', async () => {
+  const ids = async () => (await ctx.client.call<{ data: Banner[] }>('GET', '/coupons')).body.data.map((b) => b.id);
+  const all = ctx.api.state.banners;
+  expect(all.map((b) => b.id)).toEqual(expect.arrayContaining(['banner-winter-off', 'banner-spring-expired']));
+  const listed = await ids();
+  expect(listed).not.toContain('banner-winter-off');
+  expect(listed).not.toContain('banner-spring-expired');
+  const saved = all.map((b) => ({ ...b }));
+  try {
+    const [first, second] = all;
+    if (first === undefined || second === undefined) throw new Error('no slides');
+    const third = all[2];
+    if (third === undefined) throw new Error('no third slide');
+    [first.sortOrder, third.sortOrder] = [2, 0];
+    second.startsAt = new Date(Date.now() + 60_000).toISOString();
+    const reordered = await ids();
+    expect(reordered).not.toContain(second.id);
+    expect(reordered.slice(0, 2)).toEqual([third.id, first.id]);
+  } finally {
+    ctx.api.state.banners = saved;
+  }
+});

@@ -1,6 +1,7 @@
 // An owner's (or an administrator's) changes to the products of a business: create, edit or
 // switch availability, delete, and the product photo. Failures carry "message" and "error";
 // validation failures add "details" by key.
+import { setFeaturedMark } from './admin_content';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MenuItem, MenuOption, MenuOptionGroup } from '../seed_catalogue';
@@ -174,6 +175,7 @@ export function registerMenuItemRoutes(app: FastifyInstance): void {
 
   // Availability alone, or a product's fields; never its business, photo or ratings.
   app.put<{ Params: { id: string } }>('/menu-items/:id', async (request, reply) => {
+    if (isObject(request.body) && 'isFeatured' in request.body) return setFeaturedMark(state, request, reply);
     const item = ownedItem(request, reply);
     if (!item) return reply;
     const body = isObject(request.body) ? request.body : {};

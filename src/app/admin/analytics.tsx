@@ -1,5 +1,8 @@
 import { AdminTheme } from '../../features/admin/admin_theme';
-import { AdminAnalyticsScreen } from '../../features/admin/admin_analytics_screen';
+import { loadAdminPages } from '../../features/admin/load_admin_pages';
+import { lazyScreen } from '../../shared/widgets/lazy_screen';
+
+const AdminAnalyticsScreen = lazyScreen(() => loadAdminPages().then((m) => m.AdminAnalyticsScreen));
 
 export default function Route() {
   return (

@@ -1,5 +1,8 @@
 import { AdminTheme } from '../../features/admin/admin_theme';
-import { AdminCategoriesScreen } from '../../features/admin/admin_categories_screen';
+import { loadAdminPages } from '../../features/admin/load_admin_pages';
+import { lazyScreen } from '../../shared/widgets/lazy_screen';
+
+const AdminCategoriesScreen = lazyScreen(() => loadAdminPages().then((m) => m.AdminCategoriesScreen));
 
 export default function Route() {
   return (

@@ -1,5 +1,8 @@
 import { AdminTheme } from '../../features/admin/admin_theme';
-import { AdminCouponsScreen } from '../../features/admin/admin_coupons_screen';
+import { loadAdminPages } from '../../features/admin/load_admin_pages';
+import { lazyScreen } from '../../shared/widgets/lazy_screen';
+
+const AdminCouponsScreen = lazyScreen(() => loadAdminPages().then((m) => m.AdminCouponsScreen));
 
 export default function Route() {
   return (

@@ -1,5 +1,8 @@
 import { AdminTheme } from '../../features/admin/admin_theme';
-import { AdminTrailsScreen } from '../../features/admin/admin_trails_screen';
+import { loadAdminPages } from '../../features/admin/load_admin_pages';
+import { lazyScreen } from '../../shared/widgets/lazy_screen';
+
+const AdminTrailsScreen = lazyScreen(() => loadAdminPages().then((m) => m.AdminTrailsScreen));
 
 export default function Route() {
   return (

@@ -1,6 +1,9 @@
 import { useRouteParam } from '../../config/route_params';
 import { AdminTheme } from '../../features/admin/admin_theme';
-import { AdminUsersScreen } from '../../features/admin/admin_users_screen';
+import { loadAdminPages } from '../../features/admin/load_admin_pages';
+import { lazyScreen } from '../../shared/widgets/lazy_screen';
+
+const AdminUsersScreen = lazyScreen(() => loadAdminPages().then((m) => m.AdminUsersScreen));
 
 export default function Route() {
   return (

@@ -1,5 +1,8 @@
 import { AdminTheme } from '../../features/admin/admin_theme';
-import { AdminVerificationsScreen } from '../../features/admin/admin_verifications_screen';
+import { loadAdminPages } from '../../features/admin/load_admin_pages';
+import { lazyScreen } from '../../shared/widgets/lazy_screen';
+
+const AdminVerificationsScreen = lazyScreen(() => loadAdminPages().then((m) => m.AdminVerificationsScreen));
 
 export default function Route() {
   return (

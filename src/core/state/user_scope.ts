@@ -45,6 +45,11 @@ export const USER_SCOPED_ORDER = [
   'adminAnalyticsProvider',
   'adminBusinessesProvider',
   'adminUsersProvider',
+  // The admin console's content lists.
+  'adminVerificationsProvider',
+  'adminEmergencyContactsProvider',
+  'categoryConfigsProvider',
+  'allMenuItemsProvider',
 ] as const;
 export type UserScopedSlot = (typeof USER_SCOPED_ORDER)[number];
 

@@ -16,6 +16,7 @@ import type { JsonObject } from '../../shared/models/json';
 import { AdminVerificationsScreen } from './admin_verifications_screen';
 import { AdminColors } from './admin_theme';
 import { adminUsersProvider } from './data/admin_providers';
+import { adminVerificationsProvider } from './data/content_providers';
 import { asInt, asMapList, textOf } from './data/admin_json';
 import { Debouncer } from './debouncer';
 import { UserCard, UserDetailsSheet } from './users/user_parts';
@@ -42,7 +43,11 @@ export function AdminUsersScreen({ initialRole }: AdminUsersScreenProps) {
 
   return (
     <View style={styles.page} testID="screen-AdminUsersScreen">
-      <AdminAppBar onBack={() => router.pop()} onRefresh={() => invalidate(store, member)} title={t('manage_users')} />
+      <AdminAppBar onBack={() => router.pop()} onRefresh={() => {
+          invalidate(store, member);
+          invalidate(store, adminVerificationsProvider);
+        }}
+        title={t('manage_users')} />
       <View accessibilityRole="tablist" style={styles.tabs}>
         {(
           [

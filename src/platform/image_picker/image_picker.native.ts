@@ -12,14 +12,14 @@ function fileNameOf(uri: string, fallback: string): string {
 
 async function pickImage(options: PickImageOptions = {}): Promise<PickedImage | null> {
   // The system photo picker needs no storage permission; camera and audio are blocked in app.json.
-  const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+  const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.quality ?? 1 });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
   // The picker has no largest-size option: scale down here, saved as JPEG.
   const target = scaleToFit(asset.width, asset.height, options.maxWidth, options.maxHeight);
   if (target) {
     const rendered = await ImageManipulator.manipulate(asset.uri).resize(target).renderAsync();
-    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 });
+    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: options.quality ?? 0.85 });
     const name = fileNameOf(saved.uri, 'picture.jpg');
     const type = 'image/jpeg';
     return { name, type, size: new File(saved.uri).size, formPart: { uri: saved.uri, name, type } };

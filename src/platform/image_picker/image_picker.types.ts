@@ -20,6 +20,8 @@ export interface PickImageOptions {
   /** Largest width and height in pixels; a larger picture is scaled down keeping its shape. */
   maxWidth?: number;
   maxHeight?: number;
+  /** JPEG quality from 0 to 1 on Android (1 when unset); the web build sends the file as chosen. */
+  quality?: number;
 }
 
 /** The system photo picker. Resolves null when the user closes it without choosing. */

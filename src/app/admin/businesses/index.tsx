@@ -1,5 +1,8 @@
 import { AdminTheme } from '../../../features/admin/admin_theme';
-import { AdminBusinessesScreen } from '../../../features/admin/admin_businesses_screen';
+import { loadAdminPages } from '../../../features/admin/load_admin_pages';
+import { lazyScreen } from '../../../shared/widgets/lazy_screen';
+
+const AdminBusinessesScreen = lazyScreen(() => loadAdminPages().then((m) => m.AdminBusinessesScreen));
 
 export default function Route() {
   return (

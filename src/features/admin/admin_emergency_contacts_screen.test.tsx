@@ -1,0 +1,83 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
+import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
+import { createTestContainer } from '../../test_support/test_container';
+import { emergencyContactsProvider } from '../../shared/providers/emergency_contacts_provider';
+import { AdminEmergencyContactsScreen } from './admin_emergency_contacts_screen';
+import { AdminTheme } from './admin_theme';
+
+beforeAll(() => MaterialIcons.loadFont());
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+const CONTACTS = [
+  { id: 'ec-police', title: 'Police', phone: '100', description: null, sortOrder: 0, isActive: true },
+  { id: 'ec-old', title: 'Old line', phone: '+1555', description: 'gone', sortOrder: 5, isActive: false },
+];
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function open(save: ScriptedReply | (() => Promise<ScriptedReply>) = { status: 201, data: {} }) {
+  const server = new ScriptedHttp()
+    .on('GET', '/admin/emergency-contacts', { status: 200, data: CONTACTS })
+    .on('GET', '/emergency/contacts', { status: 200, data: CONTACTS })
+    .on('POST', '/admin/emergency-contacts', save)
+    .on('PUT', '/admin/emergency-contacts/ec-police', { status: 200, data: {} })
+    .on('DELETE', '/admin/emergency-contacts/ec-old', { status: 500, data: { message: 'Disk full' } });
+  const container = createTestContainer({ http: { adapter: server.adapter } });
+  await storeSession(container);
+  render(screenTree(container, <AdminTheme><AdminEmergencyContactsScreen /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  await settle();
+  return Object.assign(server, { container });
+}
+
+test('rows show active and inactive contacts; a one-letter title shows the message and sends nothing', async () => {
+  const server = await open();
+  expect(screen.getByTestId('contact-ec-police-active')).toBeTruthy();
+  expect(screen.getByTestId('contact-ec-old-inactive')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('contacts-add'));
+  fireEvent.changeText(screen.getByTestId('contact-title'), ' P ');
+  fireEvent.changeText(screen.getByTestId('contact-phone'), '105');
+  fireEvent.press(screen.getByTestId('contact-save'));
+  await settle();
+  expect(screen.getByText('Enter a title of at least 2 characters')).toBeTruthy();
+  expect(server.count('POST', '/admin/emergency-contacts')).toBe(0);
+});
+
+test('an edit sends the whole body once, however often save is tapped, then both lists are read again', async () => {
+  const server = await open();
+  await act(async () => void (await server.container.store.get(emergencyContactsProvider)));
+  const before = [server.count('GET', '/admin/emergency-contacts'), server.count('GET', '/emergency/contacts')];
+  fireEvent.press(screen.getByTestId('contact-ec-police-edit'));
+  fireEvent.changeText(screen.getByTestId('contact-sort-order'), '-2');
+  fireEvent(screen.getByTestId('contact-active'), 'valueChange', false);
+  fireEvent.press(screen.getByTestId('contact-save'));
+  fireEvent.press(screen.getByTestId('contact-save'));
+  await settle();
+  expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ title: 'Police', phone: '100', description: null, sortOrder: -2, isActive: false }]);
+  expect(screen.queryByTestId('contact-sheet')).toBeNull();
+  expect(server.count('GET', '/admin/emergency-contacts')).toBe((before[0] ?? 0) + 1);
+  await act(async () => void (await server.container.store.get(emergencyContactsProvider)));
+  expect(server.count('GET', '/emergency/contacts')).toBe((before[1] ?? 0) + 1);
+});
+
+test('a failed save keeps the sheet with its values and says why; a failed delete shows a message', async () => {
+  await open({ status: 500, data: { message: 'Server down' } });
+  fireEvent.press(screen.getByTestId('contacts-add'));
+  fireEvent.changeText(screen.getByTestId('contact-title'), 'Pharmacy');
+  fireEvent.changeText(screen.getByTestId('contact-phone'), '105');
+  fireEvent.press(screen.getByTestId('contact-save'));
+  await settle();
+  expect(screen.getByTestId('contact-save-failure')).toHaveTextContent(/Server down/);
+  expect(screen.getByDisplayValue('Pharmacy')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('contact-sheet-close'));
+  fireEvent.press(screen.getByTestId('contact-ec-old-delete'));
+  await settle();
+  expect(screen.getByText(/could not be deleted: Disk full/)).toBeTruthy();
+});

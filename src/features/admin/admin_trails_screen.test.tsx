@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
 import { lastFakeMapEngine } from '../../platform/map/map_engine.fake';
@@ -69,8 +69,9 @@ test('the list numbers every place, greys the inactive one and marks it disabled
   const quarry = screen.getByTestId('trail-card-trail-quarry');
   expect(within(quarry).getByText('#2')).toBeTruthy();
   expect(screen.getByTestId('trail-card-trail-quarry-line')).toHaveTextContent('ADVENTURE · 31.70420, 35.11130 · Disabled');
-  expect(StyleSheet.flatten(quarry.props.style).backgroundColor).toBe(INACTIVE_TRAIL_CARD);
-  expect(StyleSheet.flatten(screen.getByTestId('trail-card-trail-olive').props.style).backgroundColor).not.toBe(INACTIVE_TRAIL_CARD);
+  const ground = (id: string) => StyleSheet.flatten<ViewStyle>((screen.getByTestId(id).props as { style: StyleProp<ViewStyle> }).style).backgroundColor;
+  expect(ground('trail-card-trail-quarry')).toBe(INACTIVE_TRAIL_CARD);
+  expect(ground('trail-card-trail-olive')).not.toBe(INACTIVE_TRAIL_CARD);
   expect(screen.getByTestId('trail-card-trail-olive-line')).toHaveTextContent('WALK · 31.72220, 35.08800');
 });
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { gradientPng } from '../test-api/png';
 import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
-import { expectPanelTitle, openHub, TRAILS } from './trails_support';
+import { expectPanelTitle, openHub } from './trails_support';
 
 // The admin's trail place editor against the contract API: a place added with both languages'
 // texts, a pin, a drawn route and a picture; a picture upload that fails once; a photo removed;
@@ -85,7 +85,8 @@ async function choosePicture(page: Page, name: string) {
 async function drawRoute(page: Page) {
   await page.getByTestId('trail-mode-routeStart').click();
   await tapMap(page, 0.15, 0.6);
-  await expect(page.getByTestId('trail-mode-route')).toHaveAttribute('aria-selected', 'true');
+  // Setting the start goes on drawing.
+  await expect(page.getByTestId('trail-mode-hint')).toHaveText('Tap the map to add route points in walking order.');
   await tapMap(page, 0.35, 0.45);
   await tapMap(page, 0.55, 0.55);
   await tapMap(page, 0.8, 0.35);

@@ -26,7 +26,7 @@ test.each([
   [[1, 2], ['start', 'end']],
   [[1, 2, 3, 4], ['start', 'middle', 'middle', 'end']],
 ])('route %p is marked %p', (route, roles) => {
-  expect(routePointFeatures(route.map(p), 'Start', 'End').features.map((f) => f.properties?.role)).toEqual(roles);
+  expect(routePointFeatures(route.map(p), 'Start', 'End').features.map((f) => (f.properties as { role: string }).role)).toEqual(roles);
 });
 
 test('start and end are 34-wide circles in green and red with their labels; the others 16-wide green dots', () => {

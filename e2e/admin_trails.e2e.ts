@@ -94,6 +94,13 @@ async function drawRoute(page: Page) {
   await tapMap(page, 0.5, 0.2);
 }
 
+/** Waits until the picture under the test id has been drawn. */
+async function pictureDrawn(page: Page, testId: string) {
+  await expect
+    .poll(() => page.getByTestId(testId).locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false), { timeout: 15_000 })
+    .toBe(true);
+}
+
 async function shoot(page: Page, name: string, arabic: boolean) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${arabic ? 'ar' : 'en'}/${name}.png` });
@@ -191,6 +198,7 @@ for (const arabic of [false, true]) {
   test(`the list and the editor${arabic ? ' (Arabic)' : ''}`, async ({ page }) => {
     await openAdminTrails(page, arabic);
     if (arabic) await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await pictureDrawn(page, 'trail-card-trail-olive-ridge-picture');
     await shoot(page, 'list', arabic);
     await page.getByTestId('trail-card-trail-olive-ridge').click();
     await expect(page.getByTestId('trail-editor-map-rendered')).toBeAttached({ timeout: 30_000 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { renderScreen } from '../../test_support/screen_harness';
@@ -10,7 +11,7 @@ function Greeting({ name }: { name: string }) {
 }
 
 test('a chunk that fails to load offers a retry, which loads it once; later opens render at once', async () => {
-  const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+  const load = jest.fn<Promise<ComponentType<{ name: string }>>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
   const Lazy = lazyScreen(load);
 
   const first = renderScreen(createTestContainer(), <Lazy name="Noor" />);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton, Snackbar } from 'react-native-paper';
@@ -15,7 +15,7 @@ import type { BusinessModel } from '../../shared/models/business_model';
 import { homepageSubscriptionsProvider, myBusinessesProvider } from '../../shared/providers/business_provider';
 import { leftToRight } from '../../shared/widgets/reading_direction';
 import { LoadingState } from '../../shared/widgets/state_views';
-import { ChoiceDialog } from './business_dashboard/choice_dialog';
+import { BusinessSelector } from './business_selector';
 import { InvoiceDetailsSheet, ReceiptViewer } from './invoice_details_sheet';
 import { downloadReceipt, type Receipt } from './receipt_download';
 import { selectedBusinessIdProvider, selectedBusinessOf } from './selected_business';
@@ -42,8 +42,7 @@ export function OwnerSubscriptionsScreen() {
   const store = useStore();
   const router = useAtomValue(routerProvider);
   const businesses = useAtomValue(asyncValueKeepingLastOf(myBusinessesProvider));
-  const [selectedId, setSelectedId] = useAtom(useAtomValue(selectedBusinessIdProvider));
-  const [selectorOpen, setSelectorOpen] = useState(false);
+  const selectedId = useAtomValue(useAtomValue(selectedBusinessIdProvider));
   const list = businesses.status === 'data' ? businesses.value : [];
   const selected = selectedBusinessOf(list, selectedId);
 
@@ -63,33 +62,9 @@ export function OwnerSubscriptionsScreen() {
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction accessibilityLabel={t('back')} color={AppColors.white} onPress={() => router.pop()} testID="subscriptions-back" />
         <Appbar.Content color={AppColors.white} title={t('subscriptions_and_invoices')} />
-        {list.length > 1 && selected !== undefined ? (
-          <Button
-            accessibilityLabel={`${t('business_selector')}: ${selected.name}`}
-            icon="chevron-down"
-            onPress={() => setSelectorOpen(true)}
-            style={styles.selector}
-            testID="subscriptions-business-selector"
-            textColor={AppColors.white}
-          >
-            {selected.name}
-          </Button>
-        ) : null}
+        <BusinessSelector businesses={list} optionTestID="subscriptions-business-option" selected={selected} testID="subscriptions-business-selector" />
       </Appbar.Header>
       <View style={styles.fill}>{body}</View>
-      {list.length > 1 ? (
-        <ChoiceDialog
-          choices={list.map((b) => ({ key: b.id, label: b.name, selected: b.id === selected?.id }))}
-          onChoose={(id) => {
-            setSelectorOpen(false);
-            setSelectedId(id);
-          }}
-          onDismiss={() => setSelectorOpen(false)}
-          testID="subscriptions-business-option"
-          title={t('select_business')}
-          visible={selectorOpen}
-        />
-      ) : null}
     </View>
   );
 }
@@ -367,7 +342,6 @@ function ErrorState({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE },
   appBar: { backgroundColor: '#17130F' },
-  selector: { maxWidth: 170 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 14, gap: 12, paddingBottom: 40 },

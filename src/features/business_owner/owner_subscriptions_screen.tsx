@@ -24,6 +24,7 @@ import {
   daysLeft,
   formatSubscriptionDate,
   paymentAmountText,
+  paymentServiceKey,
   paymentSucceeded,
   placementColour,
   PLACEMENT_COLOURS,
@@ -149,24 +150,18 @@ function SubscriptionContent({ business }: { business: BusinessModel }) {
           </View>
         </View>
         <SectionHeading icon="autorenew" subtitle={t('active_subscriptions_description')} title={t('active_subscriptions')} />
-        <SubscriptionCard
-          description={t('trending_subscription_description')}
-          formatDate={formatDate}
-          icon="trending-up"
-          now={now}
-          subscription={data.trending}
-          testID="placement-trending"
-          title={t('make_me_trendy')}
-        />
-        <SubscriptionCard
-          description={t('offers_subscription_description')}
-          formatDate={formatDate}
-          icon="campaign"
-          now={now}
-          subscription={data.offers}
-          testID="placement-offers"
-          title={t('promote_my_offer')}
-        />
+        {PLACEMENT_CARDS.map((card) => (
+          <SubscriptionCard
+            description={t(card.description)}
+            formatDate={formatDate}
+            icon={card.icon}
+            key={card.placement}
+            now={now}
+            subscription={data[card.placement]}
+            testID={`placement-${card.placement}`}
+            title={t(card.title)}
+          />
+        ))}
         <SectionHeading icon="receipt-long" subtitle={t('invoice_history_description')} title={t('invoice_history')} />
         {data.payments.length === 0 ? (
           <View style={styles.emptyPayments} testID="payments-empty">
@@ -234,6 +229,12 @@ function SectionHeading({ icon, title, subtitle }: { icon: keyof typeof Material
     </View>
   );
 }
+
+// The two paid homepage placements, in the order the page lists them.
+const PLACEMENT_CARDS = [
+  { placement: 'trending', icon: 'trending-up', title: 'make_me_trendy', description: 'trending_subscription_description' },
+  { placement: 'offers', icon: 'campaign', title: 'promote_my_offer', description: 'offers_subscription_description' },
+] as const;
 
 interface SubscriptionCardProps {
   readonly icon: keyof typeof MaterialIcons.glyphMap;
@@ -310,7 +311,7 @@ function PaymentTile({ payment, downloading, onTap, onDownload, formatDate }: Pa
       </View>
       <View style={styles.fill}>
         <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 700 }), styles.ink, leftToRight]}>{invoiceNumber === '' ? '-' : invoiceNumber}</Text>
-        <Text style={[AppTheme.inter({ fontSize: 12 }), styles.muted]}>{t(payment.type === 'TRENDING' ? 'make_me_trendy' : 'promote_my_offer')}</Text>
+        <Text style={[AppTheme.inter({ fontSize: 12 }), styles.muted]}>{t(paymentServiceKey(payment))}</Text>
         <Text style={[AppTheme.inter({ fontSize: 12 }), styles.muted]}>{created === undefined ? '-' : formatDate(created)}</Text>
       </View>
       <View style={styles.amount}>

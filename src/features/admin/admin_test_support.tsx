@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
+import { PASS_THROUGH_IMAGES, screenTree, storeSession, withFakeClock } from '../../test_support/screen_harness';
 import type { ScriptedHttp } from '../../test_support/scripted_http';
 import { createTestContainer, type TestContainer } from '../../test_support/test_container';
 import { AdminTheme } from './admin_theme';
@@ -15,14 +15,7 @@ import { AdminTheme } from './admin_theme';
  */
 export function withAdminScreenClock(): void {
   beforeAll(() => MaterialIcons.loadFont());
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  withFakeClock();
 }
 
 /** Renders the admin screen signed in, on the scripted API, with pictures shown at their address. */

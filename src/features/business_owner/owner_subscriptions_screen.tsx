@@ -10,6 +10,7 @@ import { AppColors, AppTheme } from '../../config/theme';
 import { logFailure } from '../../core/log';
 import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
+import { useBusySet } from '../../shared/hooks/use_busy_set';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../shared/models/business_model';
 import { homepageSubscriptionsProvider, myBusinessesProvider } from '../../shared/providers/business_provider';
@@ -76,34 +77,22 @@ function SubscriptionContent({ business }: { business: BusinessModel }) {
   const mounted = useMountedRef();
   const source = homepageSubscriptionsProvider(business.id);
   const reply = useAtomValue(asyncValueKeepingLastOf(source));
-  const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
+  const { busy: downloading, run } = useBusySet();
   const [invoice, setInvoice] = useState<JsonObject | null>(null);
   const [receipt, setReceipt] = useState<Receipt | null>(null);
   const [failed, setFailed] = useState(false);
   const formatDate = (date: Date) => formatSubscriptionDate(date, i18n.language);
 
-  const mark = (id: string, on: boolean) =>
-    setDownloading((set) => {
-      const next = new Set(set);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
+  const download = (payment: JsonObject) =>
+    run(textOf(payment.id), async () => {
+      try {
+        const got = await downloadReceipt(store, business.id, payment, i18n.language === 'ar' ? 'ar' : 'en');
+        if (mounted.current) setReceipt(got);
+      } catch (error) {
+        logFailure('Receipt download failed: ', error);
+        if (mounted.current) setFailed(true);
+      }
     });
-
-  const download = async (payment: JsonObject) => {
-    const id = textOf(payment.id);
-    if (id === '' || downloading.has(id)) return;
-    mark(id, true);
-    try {
-      const got = await downloadReceipt(store, business.id, payment, i18n.language === 'ar' ? 'ar' : 'en');
-      if (mounted.current) setReceipt(got);
-    } catch (error) {
-      logFailure('Receipt download failed: ', error);
-      if (mounted.current) setFailed(true);
-    } finally {
-      if (mounted.current) mark(id, false);
-    }
-  };
 
   if (reply.status === 'loading') return <LoadingState color={AppColors.primary} testID="subscription-content-loading" />;
   if (reply.status === 'error') return <ErrorState onRetry={() => invalidate(store, source)} />;

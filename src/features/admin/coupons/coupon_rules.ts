@@ -57,7 +57,8 @@ export const BANNER_LINK_TYPES: readonly CouponLinkType[] = ['business', 'catego
 /** What the editor sends for one slide; `linkType` null is a slide a tap does nothing on. */
 export interface CouponForm {
   readonly title: string;
-  readonly linkType: CouponLinkType | null;
+  /** One of `BANNER_LINK_TYPES` from the editor; a move sends back whatever the slide holds. */
+  readonly linkType: string | null;
   readonly linkTarget: string | null;
   readonly linkUrl: string | null;
   readonly sortOrder: number;
@@ -85,12 +86,11 @@ export function toPayload(form: CouponForm): Record<string, unknown> {
   };
 }
 
-/** A slide's own values, as a move or a switch sends them back. */
+/** A slide's own values, as a move sends them back. */
 export function formOf(coupon: AdminCouponModel, changes: Partial<CouponForm> = {}): CouponForm {
-  const known = (BANNER_LINK_TYPES as readonly string[]).includes(coupon.linkType ?? '') ? (coupon.linkType as CouponLinkType) : null;
   return {
     title: coupon.title,
-    linkType: known,
+    linkType: coupon.linkType ?? null,
     linkTarget: coupon.linkTarget ?? null,
     linkUrl: coupon.linkUrl ?? null,
     sortOrder: coupon.sortOrder,
@@ -144,7 +144,9 @@ export function checkDraft(draft: CouponDraft, existing: AdminCouponModel | null
 export function startCouponDraft(existing: AdminCouponModel | null, now: Date): CouponDraft {
   if (existing === null) return { title: '', linkType: null, linkTarget: '', linkUrl: '', isActive: true, startsAt: now, expiresAt: null, hasMedia: false };
   const form = formOf(existing);
-  return { title: form.title, linkType: form.linkType, linkTarget: form.linkTarget ?? '', linkUrl: form.linkUrl ?? '', isActive: form.isActive, startsAt: form.startsAt, expiresAt: form.expiresAt, hasMedia: false };
+  // A link type the editor does not offer shows as none.
+  const linkType = (BANNER_LINK_TYPES as readonly string[]).includes(form.linkType ?? '') ? (form.linkType as CouponLinkType) : null;
+  return { title: form.title, linkType, linkTarget: form.linkTarget ?? '', linkUrl: form.linkUrl ?? '', isActive: form.isActive, startsAt: form.startsAt, expiresAt: form.expiresAt, hasMedia: false };
 }
 
 /** A picked day with the hour and minute of the value it replaces (seconds dropped), local time. */

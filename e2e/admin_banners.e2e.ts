@@ -1,6 +1,7 @@
-import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { gradientPng } from '../test-api/png';
-import { API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+import { asUser, customerPage, signInAs } from './admin_support';
+import { API_ORIGIN, expect, resetApi, test } from './support';
 
 // The home banner editor against the contract API: a picture slide created, moved to the top and
 // another switched off, as the server stores them and as a customer's home carousel shows them.
@@ -17,18 +18,7 @@ interface Slide {
   isActive: boolean;
 }
 
-async function adminSlides(request: APIRequestContext): Promise<Slide[]> {
-  const token = await apiToken(request, ADMIN);
-  const reply = await request.get(`${API_ORIGIN}/api/v1/coupons/admin`, { headers: { authorization: `Bearer ${token}` } });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: Slide[] }).data;
-}
-
-async function signInAs(page: Page, email: string, path: string) {
-  await signIn(page, email);
-  await expect(page).toHaveURL(/\/home/, { timeout: 15_000 });
-  await openApp(page, path);
-}
+const adminSlides = async (request: APIRequestContext) => (await asUser<{ data: Slide[] }>(request, ADMIN, '/coupons/admin')).data;
 
 /** The slide ids of the cards, top to bottom. */
 async function cardIds(page: Page): Promise<string[]> {
@@ -63,14 +53,6 @@ async function chooseMedia(page: Page) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('banner-media').click();
   await (await chooser).setFiles({ name: 'harvest.png', mimeType: 'image/png', buffer: gradientPng('harvest', 800, 300) });
-}
-
-async function customerPage(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((origin) => {
-    (globalThis as { __welvarinApiOrigin?: string }).__welvarinApiOrigin = origin;
-  }, API_ORIGIN);
-  return { context, page: await context.newPage() };
 }
 
 test.beforeEach(async ({ request }) => {

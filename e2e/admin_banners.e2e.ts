@@ -115,6 +115,23 @@ test('a picture slide created, moved to the top and another switched off: the se
   await customer.context.close();
 });
 
+test('a start day picked keeps its hour and minute and is stored in UTC', async ({ page, request }) => {
+  await signInAs(page, ADMIN, '/admin/coupons');
+  await page.getByTestId('banner-banner-festival-edit').click();
+  const before = (await page.getByTestId('banner-starts-at-value').textContent()) ?? '';
+  const [, year, month, time] = /^(\d{4})-(\d\d)-\d\d (\d\d:\d\d)$/.exec(before) ?? [];
+  // The picker loads on first use; its days are named by year, month from 0, and day.
+  await page.getByTestId('banner-starts-at').click();
+  await page.getByTestId(`react-native-paper-dates-day-${year}-${Number(month) - 1}-15`).click({ timeout: 15_000 });
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await expect(page.getByTestId('banner-starts-at-value')).toHaveText(`${year}-${month}-15 ${time}`);
+  await page.getByTestId('banner-save').click();
+  await expect(page.getByTestId('banner-dialog')).toHaveCount(0);
+  const [hours, minutes] = (time ?? '').split(':').map(Number);
+  const expected = await page.evaluate(([y, m, h, min]) => new Date(y, m - 1, 15, h, min).toISOString(), [Number(year), Number(month), hours ?? 0, minutes ?? 0] as const);
+  await expect.poll(async () => (await asUser<{ data: { id: string; startsAt: string }[] }>(request, ADMIN, '/coupons/admin')).data.find((s) => s.id === 'banner-festival')?.startsAt).toBe(expected);
+});
+
 for (const arabic of [false, true]) {
   test(`the banner page and its dialog${arabic ? ' (Arabic)' : ''}`, async ({ page }) => {
     if (arabic) await page.addInitScript(() => localStorage.setItem('locale', 'ar'));

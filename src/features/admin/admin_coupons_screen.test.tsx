@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
-import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
 import { ScriptedHttp, type RecordedRequest, type ScriptedReply } from '../../test_support/scripted_http';
-import { createTestContainer } from '../../test_support/test_container';
 import { AdminCouponsScreen } from './admin_coupons_screen';
-import { AdminTheme } from './admin_theme';
+import { renderAdminScreen, settleRequests } from './admin_test_support';
 
 // Jest runs without ES module chunks: the day picker comes from the module itself.
 jest.mock('./coupons/load_day_picker', () => ({
@@ -32,11 +30,7 @@ function formOf(request: RecordedRequest | undefined): { data: Record<string, un
   return { data, files: form.has('image') ? ['image'] : [] };
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const settle = settleRequests;
 
 async function open(post: ScriptedReply | (() => Promise<ScriptedReply>) = { status: 201, data: {} }, list: unknown = { data: SLIDES }) {
   const server = new ScriptedHttp()
@@ -44,9 +38,7 @@ async function open(post: ScriptedReply | (() => Promise<ScriptedReply>) = { sta
     .on('POST', '/coupons', post)
     .on('PUT', /^\/coupons\/[^/]+$/, { status: 200, data: {} })
     .on('DELETE', '/coupons/b-clip', { status: 200, data: {} });
-  const container = createTestContainer({ http: { adapter: server.adapter } });
-  await storeSession(container);
-  render(screenTree(container, <AdminTheme><AdminCouponsScreen /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  const container = await renderAdminScreen(server, <AdminCouponsScreen />);
   await settle();
   return Object.assign(server, { container });
 }

@@ -22,7 +22,7 @@ import { formOf, moveCoupon, type AdminCouponModel, type CouponForm } from './co
 import { adminCouponsProvider } from './data/content_providers';
 import { useAdminNotice } from './widgets/admin_notice';
 import { AdminAppBar, AdminConfirmDialog, AdminErrorView, AdminLoading, adminText } from './widgets/admin_widgets';
-import { useBusySet } from './widgets/use_busy_set';
+import { useBusySet } from '../../shared/hooks/use_busy_set';
 
 /** The home carousel's slides, off and expired ones too: create, edit, switch, delete, move. */
 export function AdminCouponsScreen() {

@@ -51,6 +51,7 @@ export const USER_SCOPED_ORDER = [
   'categoryConfigsProvider',
   'allMenuItemsProvider',
   'adminTrailsProvider',
+  'adminCouponsProvider',
 ] as const;
 export type UserScopedSlot = (typeof USER_SCOPED_ORDER)[number];
 

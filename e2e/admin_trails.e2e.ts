@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { gradientPng } from '../test-api/png';
-import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+import { asUser, signInAs } from './admin_support';
+import { allowFailedRequests, API_ORIGIN, expect, resetApi, test } from './support';
 import { expectPanelTitle, openHub } from './trails_support';
 
 // The admin's trail place editor against the contract API: a place added with both languages'
@@ -28,12 +29,7 @@ interface LoggedRequest {
   body: unknown;
 }
 
-async function storedTrails(request: APIRequestContext): Promise<StoredTrail[]> {
-  const token = await apiToken(request, ADMIN);
-  const reply = await request.get(`${API_ORIGIN}/api/v1/admin/trails`, { headers: { authorization: `Bearer ${token}` } });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as StoredTrail[];
-}
+const storedTrails = (request: APIRequestContext) => asUser<StoredTrail[]>(request, ADMIN, '/admin/trails');
 
 /** The app's writes to the trail places, oldest first. */
 async function trailWrites(request: APIRequestContext): Promise<LoggedRequest[]> {
@@ -45,9 +41,7 @@ const described = (writes: readonly LoggedRequest[]) => writes.map((r) => `${r.m
 
 async function openAdminTrails(page: Page, arabic = false) {
   if (arabic) await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
-  await signIn(page, ADMIN);
-  await expect(page).toHaveURL(/\/home/, { timeout: 15_000 });
-  await openApp(page, '/admin/trails');
+  await signInAs(page, ADMIN, '/admin/trails');
   await expect(page.getByTestId('trail-card-trail-olive-ridge')).toBeVisible({ timeout: 15_000 });
 }
 

@@ -1,0 +1,27 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { renderScreen } from '../../test_support/screen_harness';
+import { createTestContainer } from '../../test_support/test_container';
+import { lazyScreen } from './lazy_screen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text testID="greeting">Hello {name}</Text>;
+}
+
+test('a chunk that fails to load offers a retry, which loads it once; later opens render at once', async () => {
+  const load = jest.fn<Promise<ComponentType<{ name: string }>>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+  const Lazy = lazyScreen(load);
+
+  const first = renderScreen(createTestContainer(), <Lazy name="Noor" />);
+  expect(screen.getByTestId('lazy-screen-loading')).toBeTruthy();
+  expect(await screen.findByTestId('lazy-screen-failed')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('lazy-screen-retry'));
+  expect((await screen.findByTestId('greeting')).props.children).toEqual(['Hello ', 'Noor']);
+  first.view.unmount();
+
+  renderScreen(createTestContainer(), <Lazy name="Sami" />);
+  expect(screen.getByTestId('greeting').props.children).toEqual(['Hello ', 'Sami']);
+  expect(load).toHaveBeenCalledTimes(2);
+});

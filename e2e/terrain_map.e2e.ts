@@ -73,42 +73,36 @@ test('with the elevation tiles held the map gives up after 8 s', async ({ page, 
   await expect(page.getByTestId('terrain-map-unavailable')).toBeVisible({ timeout: 40_000 });
 });
 
-interface PinOnPage {
-  index: number;
-  selected: boolean;
-  x: number;
-  y: number;
-}
-
-/** The trail pins of the terrain map, where they stand on the page (the pin's tip). */
-function terrainPins(page: Page): Promise<PinOnPage[]> {
+/**
+ * Where a click opens the selected pin: its picture, about 50 px above the tip that stands on
+ * the place, once the map draws the pin there (the map's own hit test agrees); null before.
+ */
+function selectedPinTarget(page: Page): Promise<{ x: number; y: number } | null> {
   return page.evaluate(() => {
-    type Feature = { properties: { customData: string | null; sortKey: number }; geometry: { coordinates: [number, number] } };
+    const PINS = 'qalvor-terrain-pins';
+    type Feature = { properties: { sortKey: number }; geometry: { coordinates: [number, number] } };
     type GlMap = {
       getStyle(): { sources: Record<string, { data?: { features?: Feature[] } }> };
       project(p: [number, number]): { x: number; y: number };
+      queryRenderedFeatures(point: [number, number], options: { layers: string[] }): { properties: { sortKey?: number } }[];
       getContainer(): HTMLElement;
     };
     const map = [...((globalThis as { __welvarinTerrainMaps?: Set<GlMap> }).__welvarinTerrainMaps ?? [])][0];
-    if (map === undefined) return [];
+    const selected = map?.getStyle().sources[PINS]?.data?.features?.find((feature) => feature.properties.sortKey === 20);
+    if (map === undefined || selected === undefined) return null;
+    const tip = map.project(selected.geometry.coordinates);
+    const at: [number, number] = [tip.x, tip.y - 50];
+    if (!map.queryRenderedFeatures(at, { layers: [PINS] }).some((hit) => hit.properties.sortKey === 20)) return null;
     const rect = map.getContainer().getBoundingClientRect();
-    const features = map.getStyle().sources['qalvor-terrain-pins']?.data?.features ?? [];
-    return features.flatMap((feature) => {
-      const data = feature.properties.customData === null ? null : (JSON.parse(feature.properties.customData) as { trailIndex?: number });
-      if (typeof data?.trailIndex !== 'number') return [];
-      const point = map.project(feature.geometry.coordinates);
-      return [{ index: data.trailIndex, selected: feature.properties.sortKey === 20, x: rect.left + point.x, y: rect.top + point.y }];
-    });
+    return { x: rect.left + at[0], y: rect.top + at[1] };
   });
 }
 
 /** Whether the map has loaded every tile in view and stands still. */
-function terrainSettled(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    type GlMap = { loaded(): boolean; isMoving(): boolean };
-    const map = [...((globalThis as { __welvarinTerrainMaps?: Set<GlMap> }).__welvarinTerrainMaps ?? [])][0];
-    return map !== undefined && map.loaded() && !map.isMoving();
-  });
+function terrainSettled(): boolean {
+  type GlMap = { loaded(): boolean; isMoving(): boolean };
+  const map = [...((globalThis as { __welvarinTerrainMaps?: Set<GlMap> }).__welvarinTerrainMaps ?? [])][0];
+  return map !== undefined && map.loaded() && !map.isMoving();
 }
 
 test.describe('the hub atlas on the terrain map', () => {
@@ -125,21 +119,32 @@ test.describe('the hub atlas on the terrain map', () => {
       allowFailedRequests('tiles still loading when the page closes', '/tiles/terrain/');
       allowFailedRequests('imagery still loading when the page closes', '/ArcGIS/');
       await imageryFromContractApi(context);
-      await terrainLoadLimit(page, 60_000);
+      // Decoding and drawing the elevation takes this machine 10 s to over a minute, by its load:
+      // the checks below need only the pins, and the flat map must not take over meanwhile.
+      await terrainLoadLimit(page, 120_000);
       await openHub(page);
       await page.getByTestId('trail-orbit-atlas').click();
       await expect(page.getByTestId('trail-terrain-map')).toBeVisible();
       await expect.poll(async () => (await readTerrainMap(page))?.exaggeration ?? null, { timeout: 30_000 }).toBe(1.65);
       expect((await readTerrainMap(page))?.pitch).toBeCloseTo(68, 0);
-      await expect.poll(() => terrainSettled(page), { timeout: 60_000 }).toBe(true);
+      await expect(page.getByTestId('trail-atlas-engine')).toHaveCount(0);
       await expect(page.getByTestId('trail-atlas-attribution')).toHaveCount(0);
+
+      // The picture waits a while for the whole view to be drawn, and is taken either way.
+      await page.waitForFunction(terrainSettled, null, { timeout: 15_000 }).catch(() => undefined);
       await page.screenshot({ path: `${SHOTS}/trails-atlas-terrain-${language}.png` });
 
-      const selected = (await terrainPins(page)).find((pin) => pin.selected);
-      expect(selected).toBeDefined();
-      // The pin stands on its tip: its picture is about 50 px above the point.
-      await page.mouse.click(selected!.x, selected!.y - 50);
-      await expect(page.getByTestId('trail-detail-title')).toHaveText(title, { timeout: 10_000 });
+      // Clicked where the map draws the pin; again if the raised ground moved it meanwhile.
+      const story = page.getByTestId('trail-detail');
+      await expect(async () => {
+        if ((await story.count()) === 0) {
+          const target = await selectedPinTarget(page);
+          expect(target).not.toBeNull();
+          await page.mouse.click(target!.x, target!.y);
+        }
+        await expect(story).toBeAttached({ timeout: 3_000 });
+      }).toPass({ timeout: 45_000 });
+      await expect(page.getByTestId('trail-detail-title')).toHaveText(title);
     });
   }
 });

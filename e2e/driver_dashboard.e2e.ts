@@ -1,5 +1,6 @@
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import { API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+import { mapSourcesText } from './maps_support';
 
 // A delivery from the customer's order to the driver's door: the owner readies it and gives it
 // to the free driver, who goes online, starts it, is followed on the way (also while the app
@@ -102,19 +103,6 @@ async function ticks(page: Page, periods: number): Promise<void> {
   for (let i = 0; i < periods; i += 1) await page.clock.runFor(12_000);
 }
 
-/** What the owner's tracking map draws, as text. */
-function trackingMapSources(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    interface Map {
-      getContainer(): HTMLElement;
-      getStyle(): { sources: unknown };
-    }
-    const maps = [...((globalThis as { __welvarinMaps?: Set<Map> }).__welvarinMaps ?? [])];
-    const map = maps.find((m) => m.getContainer().closest('[data-testid="tracking-map"]') !== null);
-    return map === undefined ? '' : JSON.stringify(map.getStyle().sources);
-  });
-}
-
 const lifecycle = (page: Page, event: 'paused' | 'resumed') =>
   page.evaluate((e) => (globalThis as { __welvarinLifecycle?: (e: string) => void }).__welvarinLifecycle?.(e), event);
 
@@ -174,7 +162,7 @@ test('the free driver goes online, starts, is followed on the way and completes 
   await expect.poll(async () => { await ticks(driver, 1); return seenByCustomer(); }, { timeout: 30_000 }).toEqual(ON_THE_WAY);
   await openApp(owner, `/owner/tracking/${CAFE}/${id}`);
   await expect(owner.getByTestId('tracking-driver')).toHaveText('Driver: Sami Swift');
-  await expect.poll(() => trackingMapSources(owner), { timeout: 20_000 }).toContain(String(ON_THE_WAY.longitude));
+  await expect.poll(() => mapSourcesText(owner, 'tracking-map'), { timeout: 20_000 }).toContain(String(ON_THE_WAY.longitude));
   await ownerContext.close();
 
   // Away: nothing goes up; back: one upload at once, then the clock again.

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { allowFailedRequests, API_ORIGIN, expect, openApp, resetApi, signIn, test } from './support';
+import { mapSourcesText } from './maps_support';
 
 // The owner follows a delivery live: the driver moves as the contract API moves it, the stream
 // comes back after drops, and once the order is completed no further stream is opened.
@@ -23,19 +24,6 @@ async function streamRequests(request: APIRequestContext): Promise<number> {
   return log.filter((entry) => entry.method === 'GET' && entry.path === STREAM).length;
 }
 
-/** The longitudes the tracking map's sources hold, as text. */
-function trackingMapSources(page: Page, testId: string): Promise<string> {
-  return page.evaluate((id) => {
-    interface Map {
-      getContainer(): HTMLElement;
-      getStyle(): { sources: unknown };
-    }
-    const maps = [...((globalThis as { __welvarinMaps?: Set<Map> }).__welvarinMaps ?? [])];
-    const map = maps.find((m) => m.getContainer().closest(`[data-testid="${id}"]`) !== null);
-    return map === undefined ? '' : JSON.stringify(map.getStyle().sources);
-  }, testId);
-}
-
 test('tracking follows the driver through three drops and ends at completion', async ({ page, request }) => {
   test.setTimeout(120_000);
   // The drops below cut the stream on purpose; the browser reports each one.
@@ -48,7 +36,7 @@ test('tracking follows the driver through three drops and ends at completion', a
   await expect.poll(() => streamRequests(request)).toBe(1);
 
   await control(request, `/tracking/${ORDER}/driver`, { latitude: 31.7171, longitude: 35.0961 });
-  await expect.poll(() => trackingMapSources(page, 'tracking-map'), { timeout: 20_000 }).toContain('35.0961');
+  await expect.poll(() => mapSourcesText(page, 'tracking-map'), { timeout: 20_000 }).toContain('35.0961');
   await expect(page.getByTestId('tracking-freshness')).toHaveText('Updated just now');
   await page.screenshot({ path: 'e2e/artifacts/owner-tracking.png', fullPage: true });
 
@@ -57,7 +45,7 @@ test('tracking follows the driver through three drops and ends at completion', a
     await expect.poll(() => streamRequests(request), { timeout: 15_000 }).toBe(drop + 1);
   }
   await control(request, `/tracking/${ORDER}/driver`, { latitude: 31.7188, longitude: 35.0977 });
-  await expect.poll(() => trackingMapSources(page, 'tracking-map'), { timeout: 20_000 }).toContain('35.0977');
+  await expect.poll(() => mapSourcesText(page, 'tracking-map'), { timeout: 20_000 }).toContain('35.0977');
 
   await page.getByTestId('tracking-open-route').click();
   await expect(page.getByTestId('tracking-route-page')).toBeVisible();

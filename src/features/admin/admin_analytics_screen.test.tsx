@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
 import { ScriptedHttp } from '../../test_support/scripted_http';
-import { createTestContainer } from '../../test_support/test_container';
 import { AdminAnalyticsScreen } from './admin_analytics_screen';
-import { AdminTheme } from './admin_theme';
+import { renderAdminScreen } from './admin_test_support';
 
 // Jest runs without ES module chunks: the picker comes from the module itself.
 jest.mock('./analytics/load_range_picker', () => ({
@@ -39,9 +37,7 @@ async function settle() {
 
 async function open() {
   const server = new ScriptedHttp().on('GET', '/admin/stats', { status: 200, data: STATS });
-  const container = createTestContainer({ http: { adapter: server.adapter } });
-  await storeSession(container);
-  render(screenTree(container, <AdminTheme><AdminAnalyticsScreen /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  await renderAdminScreen(server, <AdminAnalyticsScreen />);
   await settle();
   return server;
 }

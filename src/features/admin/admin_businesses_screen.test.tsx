@@ -1,44 +1,26 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
+import { settleFakeClock } from '../../test_support/screen_harness';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
-import { createTestContainer } from '../../test_support/test_container';
 import { AdminBusinessesScreen } from './admin_businesses_screen';
-import { AdminTheme } from './admin_theme';
+import { queriesTo, renderAdminScreen, withAdminScreenClock } from './admin_test_support';
 
-beforeAll(() => MaterialIcons.loadFont());
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withAdminScreenClock();
 
 const OVEN = { id: 'biz-oven', name: 'Cedar Oven', category: 'BAKERY_SWEETS', status: 'APPROVED', deliveryFee: 5, owner: { name: 'Omar Owner', email: 'owner@welvarin.test' } };
 
-async function settle(ms = 0) {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-    jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-  });
-}
+const settle = (ms = 0) => settleFakeClock(ms);
 
 async function open(put: ScriptedReply = { status: 200, data: {} }) {
   const server = new ScriptedHttp()
     .on('GET', '/admin/businesses', { status: 200, data: { data: [OVEN], total: 41, totalPages: 3 } })
     .on('PUT', `/businesses/${OVEN.id}`, put);
-  const container = createTestContainer({ http: { adapter: server.adapter } });
-  await storeSession(container);
-  render(screenTree(container, <AdminTheme><AdminBusinessesScreen /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  await renderAdminScreen(server, <AdminBusinessesScreen />);
   await settle();
   return server;
 }
 
-const listQueries = (server: ScriptedHttp) => server.requests.filter((r) => r.path === '/admin/businesses').map((r) => Object.fromEntries(r.query));
+const listQueries = (server: ScriptedHttp) => queriesTo(server, '/admin/businesses');
 
 test('three quick keystrokes send one request 400 ms after the last, untrimmed, from page 1; the field stays while it loads', async () => {
   const server = await open();

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -29,10 +29,10 @@ import {
 import { EditBusinessSheet } from './businesses/edit_business_sheet';
 import { adminBusinessesProvider } from './data/admin_providers';
 import { asInt, asMapList, textOf } from './data/admin_json';
-import { Debouncer } from './debouncer';
 import { useAdminNotice } from './widgets/admin_notice';
 import { AdminAppBar, AdminChip, AdminChipRow, AdminDialog, adminDialogText, AdminEmptyText, AdminLoading, AdminPager, AdminTextField, adminText } from './widgets/admin_widgets';
 import { useBusySet } from './widgets/use_busy_set';
+import { useDebouncedSearch } from './widgets/use_debounced_search';
 
 const STATUS_CHIP_COLOURS: Readonly<Record<string, string>> = { PENDING: AdminColors.accent, APPROVED: AdminColors.success, REJECTED: AdminColors.error };
 
@@ -43,8 +43,8 @@ export function AdminBusinessesScreen() {
   const router = useAtomValue(routerProvider);
   const mounted = useMountedRef();
   const [query, setQuery] = useState<BusinessQuery>(FIRST_BUSINESS_QUERY);
-  const [search, setSearch] = useState('');
-  const debouncer = useRef(new Debouncer(400));
+  // As typed, blanks included: the server decides what matches.
+  const search = useDebouncedSearch('', (text) => setQuery((q) => ({ ...q, page: 1, search: text })));
   const { busy, run } = useBusySet();
   const notice = useAdminNotice('businesses-notice');
   const [editing, setEditing] = useState<{ id: string; form: BusinessEditForm } | null>(null);
@@ -53,21 +53,6 @@ export function AdminBusinessesScreen() {
   const list = useAtomValue(asyncValueKeepingLastOf(member));
   const reload = () => invalidate(store, member);
 
-  useEffect(() => {
-    const pending = debouncer.current;
-    return () => pending.cancel();
-  }, []);
-
-  const typed = (text: string) => {
-    setSearch(text);
-    // As typed, blanks included: the server decides what matches.
-    debouncer.current.run(() => setQuery((q) => ({ ...q, page: 1, search: text })));
-  };
-  const clear = () => {
-    debouncer.current.cancel();
-    setSearch('');
-    setQuery((q) => ({ ...q, page: 1, search: '' }));
-  };
 
   const fail = (error: unknown) => {
     logFailure('Admin business change failed: ', error);
@@ -184,11 +169,11 @@ export function AdminBusinessesScreen() {
       <AdminTextField
         icon="magnify"
         label={t('search_businesses')}
-        onChangeText={typed}
-        right={search === '' ? undefined : <TextInput.Icon accessibilityLabel={t('close')} icon="close" onPress={clear} testID="businesses-search-clear" />}
+        onChangeText={search.typed}
+        right={search.text === '' ? undefined : <TextInput.Icon accessibilityLabel={t('close')} icon="close" onPress={search.clear} testID="businesses-search-clear" />}
         style={styles.search}
         testID="businesses-search"
-        value={search}
+        value={search.text}
       />
       <AdminChipRow testID="businesses-filters">
         <AdminChip label={t('all')} onPress={() => setQuery((q) => ({ ...q, page: 1, status: null }))} selected={query.status === null} testID="status-all" />

@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
-import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
-import { createTestContainer } from '../../test_support/test_container';
 import { AdminCategoriesScreen } from './admin_categories_screen';
-import { AdminTheme } from './admin_theme';
+import { renderAdminScreen, settleRequests } from './admin_test_support';
 
 // The sortable grid runs on reanimated worklets, which jest has no native side for: a plain
 // column stands in, with a button per test drop that reports what a drag would.
@@ -40,11 +38,7 @@ const CATEGORIES = [
 // Node's form data takes a Blob as the file, as the browser's does.
 const picture = (name: string, type: string) => ({ ...fakePickedImage(100, name, type), formPart: new Blob([new Uint8Array(16)], { type }) });
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const settle = settleRequests;
 
 async function open(put: ScriptedReply = { status: 200, data: {} }) {
   const server = new ScriptedHttp()
@@ -53,9 +47,7 @@ async function open(put: ScriptedReply = { status: 200, data: {} }) {
     .on('PUT', '/admin/categories/CAFE', { status: 200, data: {} })
     .on('POST', '/admin/categories/RESTAURANT/image', { status: 200, data: {} })
     .on('DELETE', '/admin/categories/CAFE/image', { status: 500, data: { message: 'Disk full' } });
-  const container = createTestContainer({ http: { adapter: server.adapter } });
-  await storeSession(container);
-  render(screenTree(container, <AdminTheme><AdminCategoriesScreen /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  const container = await renderAdminScreen(server, <AdminCategoriesScreen />);
   await settle();
   return { server, container };
 }

@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
 import { ScriptedHttp, type ScriptedHandler, type ScriptedReply } from '../../test_support/scripted_http';
-import { createTestContainer } from '../../test_support/test_container';
 import { AdminDashboardScreen } from './admin_dashboard_screen';
-import { AdminTheme } from './admin_theme';
+import { renderAdminScreen, settleRequests } from './admin_test_support';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -14,11 +12,7 @@ afterEach(() => jest.restoreAllMocks());
 const BAKERY = { id: 'biz-fresh-loaf', name: 'Fresh Loaf Bakery', category: 'BAKERY_SWEETS', address: 'Main road 9', owner: { name: 'Omar Owner', email: 'owner@welvarin.test' } };
 const STATS = { users: 24, businesses: 25, pending: 1, reviews: 80, orders: 12, revenue: 1234.5 };
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const settle = settleRequests;
 
 async function open(approve: ScriptedHandler | ScriptedReply, stats: ScriptedReply = { status: 200, data: STATS }) {
   let pending: unknown[] = [BAKERY];
@@ -30,9 +24,7 @@ async function open(approve: ScriptedHandler | ScriptedReply, stats: ScriptedRep
       if ('status' in reply && reply.status === 200) pending = [];
       return reply;
     });
-  const container = createTestContainer({ http: { adapter: server.adapter } });
-  await storeSession(container);
-  render(screenTree(container, <AdminTheme><AdminDashboardScreen /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  await renderAdminScreen(server, <AdminDashboardScreen />);
   await settle();
   return server;
 }

@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
-import { createTestContainer } from '../../test_support/test_container';
 import { emergencyContactsProvider } from '../../shared/providers/emergency_contacts_provider';
 import { AdminEmergencyContactsScreen } from './admin_emergency_contacts_screen';
-import { AdminTheme } from './admin_theme';
+import { renderAdminScreen, settleRequests } from './admin_test_support';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -17,11 +15,7 @@ const CONTACTS = [
   { id: 'ec-old', title: 'Old line', phone: '+1555', description: 'gone', sortOrder: 5, isActive: false },
 ];
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const settle = settleRequests;
 
 async function open(save: ScriptedReply | (() => Promise<ScriptedReply>) = { status: 201, data: {} }) {
   const server = new ScriptedHttp()
@@ -30,9 +24,7 @@ async function open(save: ScriptedReply | (() => Promise<ScriptedReply>) = { sta
     .on('POST', '/admin/emergency-contacts', save)
     .on('PUT', '/admin/emergency-contacts/ec-police', { status: 200, data: {} })
     .on('DELETE', '/admin/emergency-contacts/ec-old', { status: 500, data: { message: 'Disk full' } });
-  const container = createTestContainer({ http: { adapter: server.adapter } });
-  await storeSession(container);
-  render(screenTree(container, <AdminTheme><AdminEmergencyContactsScreen /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  const container = await renderAdminScreen(server, <AdminEmergencyContactsScreen />);
   await settle();
   return Object.assign(server, { container });
 }

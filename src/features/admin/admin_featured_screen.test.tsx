@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
-import { createTestContainer } from '../../test_support/test_container';
 import { AdminFeaturedScreen } from './admin_featured_screen';
-import { AdminTheme } from './admin_theme';
+import { renderAdminScreen, settleRequests } from './admin_test_support';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -16,17 +14,11 @@ const ROWS = [
   { id: 'item-tea', name: 'Mint tea', price: 6, rating: 5, ratingCount: 0, isFeatured: false, image: null, business: { id: 'biz-c', name: 'Cup' } },
 ];
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const settle = settleRequests;
 
 async function open(put: () => Promise<ScriptedReply> | ScriptedReply = () => ({ status: 200, data: {} })) {
   const server = new ScriptedHttp().on('GET', '/menu-items', { status: 200, data: { data: ROWS } }).on('PUT', '/menu-items/item-tea', put);
-  const container = createTestContainer({ http: { adapter: server.adapter } });
-  await storeSession(container);
-  render(screenTree(container, <AdminTheme><AdminFeaturedScreen /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  await renderAdminScreen(server, <AdminFeaturedScreen />);
   await settle();
   return server;
 }

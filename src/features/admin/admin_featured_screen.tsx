@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -19,11 +19,11 @@ import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
 import { AdminColors } from './admin_theme';
 import { allMenuItemsProvider } from './data/catalogue_providers';
 import { asDouble, asInt, asMapList, asObject, textOf } from './data/admin_json';
-import { Debouncer } from './debouncer';
 import { FIRST_FEATURED_QUERY, isFeaturedRow, ratingText, type _FeaturedQuery } from './featured/featured_rules';
 import { useAdminNotice } from './widgets/admin_notice';
 import { AdminAppBar, AdminCard, AdminChip, AdminChipRow, AdminErrorView, AdminLoading, AdminPager, AdminTextField, adminText } from './widgets/admin_widgets';
 import { useBusySet } from './widgets/use_busy_set';
+import { useDebouncedSearch } from './widgets/use_debounced_search';
 
 const FILTERS: readonly [string, boolean | null][] = [
   ['all', null],
@@ -39,30 +39,13 @@ export function AdminFeaturedScreen() {
   const router = useAtomValue(routerProvider);
   const mounted = useMountedRef();
   const [query, setQuery] = useState<_FeaturedQuery>(FIRST_FEATURED_QUERY);
-  const [search, setSearch] = useState('');
-  const debouncer = useRef(new Debouncer(400));
+  const search = useDebouncedSearch('', (text) => setQuery((q) => ({ ...q, page: 1, search: text.trim() })));
   const { busy, run } = useBusySet();
   const notice = useAdminNotice('featured-notice');
   const member = allMenuItemsProvider(query);
   const page = useAtomValue(asyncValueKeepingLastOf(member));
   const reload = () => invalidate(store, member);
 
-  useEffect(() => {
-    const pending = debouncer.current;
-    return () => pending.cancel();
-  }, []);
-
-  const typed = (text: string) => {
-    setSearch(text);
-    debouncer.current.run(() => {
-      if (mounted.current) setQuery((q) => ({ ...q, page: 1, search: text.trim() }));
-    });
-  };
-  const clear = () => {
-    debouncer.current.cancel();
-    setSearch('');
-    setQuery((q) => ({ ...q, page: 1, search: '' }));
-  };
 
   const toggle = (row: JsonObject) => {
     const id = textOf(row.id);
@@ -87,11 +70,11 @@ export function AdminFeaturedScreen() {
       <AdminTextField
         icon="magnify"
         label={t('search_items_or_business')}
-        onChangeText={typed}
-        right={search === '' ? undefined : <IconButton accessibilityLabel={t('clear')} icon="close" onPress={clear} testID="featured-search-clear" />}
+        onChangeText={search.typed}
+        right={search.text === '' ? undefined : <IconButton accessibilityLabel={t('clear')} icon="close" onPress={search.clear} testID="featured-search-clear" />}
         style={styles.search}
         testID="featured-search"
-        value={search}
+        value={search.text}
       />
       <AdminChipRow testID="featured-filters">
         {FILTERS.map(([label, value]) => (

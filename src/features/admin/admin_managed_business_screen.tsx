@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Portal, ProgressBar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -110,10 +110,10 @@ interface DetailsForm {
   readonly phone: string;
 }
 
-/** The four details the administrator corrects, trimmed; all four always go. */
 /** What the admin's picker asks for: re-encoded and no wider than this; the server checks the size. */
 export const MANAGED_PICTURE_WIDTH = 1800;
 
+/** The four details the administrator corrects, trimmed; all four always go. */
 export function managedDetailsBody(form: DetailsForm): DetailsForm {
   return { name: form.name.trim(), description: form.description.trim(), address: form.address.trim(), phone: form.phone.trim() };
 }
@@ -183,17 +183,7 @@ function ManagedOverview({ business, onChanged }: { business: BusinessModel; onC
       <View style={leftToRight}>
         <View style={styles.cover}>
           <QalvorNetworkImage category={business.category} style={StyleSheet.absoluteFill} testID="managed-cover" uri={business.coverImage} />
-          <IconButton
-            accessibilityLabel={t('edit_cover_image')}
-            containerColor={AppColors.primary}
-            disabled={uploading}
-            icon="camera"
-            iconColor={AppColors.white}
-            mode="contained"
-            onPress={() => void replaceImage('cover')}
-            style={styles.coverButton}
-            testID="managed-edit-cover"
-          />
+          <PictureButton disabled={uploading} onPress={() => void replaceImage('cover')} slot="cover" style={styles.coverButton} />
         </View>
         <View style={styles.logo}>
           <View style={styles.logoTile}>
@@ -205,18 +195,7 @@ function ManagedOverview({ business, onChanged }: { business: BusinessModel; onC
               uri={business.logoImage}
             />
           </View>
-          <IconButton
-            accessibilityLabel={t('edit_logo_image')}
-            containerColor={AppColors.primary}
-            disabled={uploading}
-            icon="pencil"
-            iconColor={AppColors.white}
-            mode="contained"
-            onPress={() => void replaceImage('logo')}
-            size={14}
-            style={styles.logoButton}
-            testID="managed-edit-logo"
-          />
+          <PictureButton disabled={uploading} onPress={() => void replaceImage('logo')} slot="logo" style={styles.logoButton} />
         </View>
       </View>
       <View style={styles.nameRow}>
@@ -269,6 +248,38 @@ function ManagedOverview({ business, onChanged }: { business: BusinessModel; onC
         </Dialog>
       </Portal>
     </ScrollView>
+  );
+}
+
+const PICTURE_BUTTONS: Readonly<Record<PictureSlot, { label: string; icon: string; size?: number }>> = {
+  cover: { label: 'edit_cover_image', icon: 'camera' },
+  logo: { label: 'edit_logo_image', icon: 'pencil', size: 14 },
+};
+
+interface PictureButtonProps {
+  readonly slot: PictureSlot;
+  readonly disabled: boolean;
+  readonly onPress: () => void;
+  readonly style: StyleProp<ViewStyle>;
+}
+
+/** The round button over a picture that replaces it. */
+function PictureButton({ slot, disabled, onPress, style }: PictureButtonProps) {
+  const { t } = useTranslation();
+  const { label, icon, size } = PICTURE_BUTTONS[slot];
+  return (
+    <IconButton
+      accessibilityLabel={t(label)}
+      containerColor={AppColors.primary}
+      disabled={disabled}
+      icon={icon}
+      iconColor={AppColors.white}
+      mode="contained"
+      onPress={onPress}
+      size={size}
+      style={style}
+      testID={`managed-edit-${slot}`}
+    />
   );
 }
 

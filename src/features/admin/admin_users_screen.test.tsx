@@ -1,44 +1,26 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
+import { settleFakeClock } from '../../test_support/screen_harness';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
-import { createTestContainer } from '../../test_support/test_container';
-import { AdminTheme } from './admin_theme';
 import { AdminUsersScreen } from './admin_users_screen';
+import { queriesTo, renderAdminScreen, withAdminScreenClock } from './admin_test_support';
 
-beforeAll(() => MaterialIcons.loadFont());
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withAdminScreenClock();
 
 const DINA = { id: 'user-driver', name: 'Dina Driver', email: 'driver@welvarin.test', role: 'DRIVER', isActive: true, _count: { orders: 2 } };
 
-async function settle(ms = 0) {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-    jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-  });
-}
+const settle = (ms = 0) => settleFakeClock(ms);
 
 async function open(initialRole?: string, role: ScriptedReply = { status: 200, data: {} }) {
   const server = new ScriptedHttp()
     .on('GET', '/admin/users', { status: 200, data: { data: [DINA, 'junk'], totalPages: 2 } })
     .on('PUT', `/admin/users/${DINA.id}/role`, role);
-  const container = createTestContainer({ http: { adapter: server.adapter } });
-  await storeSession(container);
-  render(screenTree(container, <AdminTheme><AdminUsersScreen initialRole={initialRole} /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  await renderAdminScreen(server, <AdminUsersScreen initialRole={initialRole} />);
   await settle();
   return server;
 }
 
-const listQueries = (server: ScriptedHttp) => server.requests.filter((r) => r.path === '/admin/users').map((r) => Object.fromEntries(r.query));
+const listQueries = (server: ScriptedHttp) => queriesTo(server, '/admin/users');
 
 test.each([
   ['DRIVER', { page: '1', limit: '20', role: 'DRIVER' }, 'role-DRIVER'],

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -18,12 +18,12 @@ import { AdminColors } from './admin_theme';
 import { adminUsersProvider } from './data/admin_providers';
 import { adminVerificationsProvider } from './data/content_providers';
 import { asInt, asMapList, textOf } from './data/admin_json';
-import { Debouncer } from './debouncer';
 import { UserCard, UserDetailsSheet } from './users/user_parts';
 import { ADMIN_USER_ROLES, roleChipKey, roleOfRow, startUserQuery, type AdminUserQuery, type AdminUserRole } from './users/user_rules';
 import { useAdminNotice } from './widgets/admin_notice';
 import { AdminAppBar, AdminChip, AdminChipRow, AdminEmptyText, AdminErrorView, AdminLoading, AdminPager, AdminTextField, adminText } from './widgets/admin_widgets';
 import { useBusySet } from './widgets/use_busy_set';
+import { useDebouncedSearch } from './widgets/use_debounced_search';
 
 export interface AdminUsersScreenProps {
   /** The route's `role`, read once when the screen starts. */
@@ -73,25 +73,13 @@ function UsersTab({ query, setQuery }: { query: AdminUserQuery; setQuery: (updat
   const { t } = useTranslation();
   const store = useStore();
   const mounted = useMountedRef();
-  const [search, setSearch] = useState(query.search);
+  const search = useDebouncedSearch(query.search, (text) => setQuery((q) => ({ ...q, page: 1, search: text.trim() })));
   const [details, setDetails] = useState<JsonObject | null>(null);
-  const debouncer = useRef(new Debouncer(400));
   const { busy, run } = useBusySet();
   const notice = useAdminNotice('users-notice');
   const member = adminUsersProvider(query);
   const list = useAtomValue(asyncValueKeepingLastOf(member));
 
-  useEffect(() => {
-    const pending = debouncer.current;
-    return () => pending.cancel();
-  }, []);
-
-  const typed = (text: string) => {
-    setSearch(text);
-    debouncer.current.run(() => {
-      if (mounted.current) setQuery((q) => ({ ...q, page: 1, search: text.trim() }));
-    });
-  };
 
   const change = (user: JsonObject, path: string, body: JsonObject, failureKey: string) =>
     run(textOf(user.id), async () => {
@@ -155,7 +143,7 @@ function UsersTab({ query, setQuery }: { query: AdminUserQuery; setQuery: (updat
   return (
     <View style={styles.grow}>
       {/* Search and chips stay mounted while a new query loads, so the keyboard and the text stay. */}
-      <AdminTextField icon="magnify" label={t('search_users')} onChangeText={typed} style={styles.search} testID="users-search" value={search} />
+      <AdminTextField icon="magnify" label={t('search_users')} onChangeText={search.typed} style={styles.search} testID="users-search" value={search.text} />
       <AdminChipRow testID="users-roles">
         <AdminChip label={t('all')} onPress={() => setQuery((q) => ({ ...q, page: 1, role: null }))} selected={query.role === null} testID="role-all" />
         {ADMIN_USER_ROLES.map((role) => (

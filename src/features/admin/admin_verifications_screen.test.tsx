@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
 import { ScriptedHttp } from '../../test_support/scripted_http';
-import { createTestContainer } from '../../test_support/test_container';
-import { AdminTheme } from './admin_theme';
 import { AdminVerificationsScreen } from './admin_verifications_screen';
+import { renderAdminScreen, settleRequests } from './admin_test_support';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -17,19 +15,13 @@ const RECORDS = [
   { id: 'v-odd', status: 'DECLINED' },
 ];
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const settle = settleRequests;
 
 async function open(records: unknown[] = RECORDS) {
   const server = new ScriptedHttp()
     .on('GET', '/admin/verifications', () => ({ status: 200, data: { data: records } }))
     .on('POST', '/admin/verifications/v-ok/revoke', { status: 200, data: {} });
-  const container = createTestContainer({ http: { adapter: server.adapter } });
-  await storeSession(container);
-  render(screenTree(container, <AdminTheme><AdminVerificationsScreen embedded={false} /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  await renderAdminScreen(server, <AdminVerificationsScreen embedded={false} />);
   await settle();
   return server;
 }

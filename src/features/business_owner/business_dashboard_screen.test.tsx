@@ -192,17 +192,22 @@ describe('edit sheet', () => {
   });
 });
 
+/** Opens the wizard and fills its first step, to stand on the location step. */
+async function openWizardAtLocationStep() {
+  fireEvent.press(screen.getByTestId('register-business'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('wizard-name'), 'Cedar Oven');
+  fireEvent.changeText(screen.getByTestId('wizard-description'), 'Wood-fired bread');
+  fireEvent.press(screen.getByTestId('wizard-next'));
+  await settle();
+}
+
 describe('registration wizard', () => {
   test('a refused location permission shows its message', async () => {
     const { container } = await renderDashboard(listOf());
     container.platform.location.permission = 'denied';
     container.platform.location.requestAnswer = 'denied';
-    fireEvent.press(screen.getByTestId('register-business'));
-    await settle();
-    fireEvent.changeText(screen.getByTestId('wizard-name'), 'Cedar Oven');
-    fireEvent.changeText(screen.getByTestId('wizard-description'), 'Wood-fired bread');
-    fireEvent.press(screen.getByTestId('wizard-next'));
-    await settle();
+    await openWizardAtLocationStep();
     fireEvent.press(screen.getByTestId('wizard-use-gps'));
     await settle();
     expect(screen.getByTestId('wizard-error')).toHaveTextContent(/Allow location access to use your position\./);
@@ -212,12 +217,7 @@ describe('registration wizard', () => {
 test('a granted position sets the pin, written with six decimals', async () => {
   const { container } = await renderDashboard(listOf());
   container.platform.location.currentPosition = { latitude: 10.5, longitude: 20.25, heading: null };
-  fireEvent.press(screen.getByTestId('register-business'));
-  await settle();
-  fireEvent.changeText(screen.getByTestId('wizard-name'), 'Cedar Oven');
-  fireEvent.changeText(screen.getByTestId('wizard-description'), 'Wood-fired bread');
-  fireEvent.press(screen.getByTestId('wizard-next'));
-  await settle();
+  await openWizardAtLocationStep();
   fireEvent.press(screen.getByTestId('wizard-use-gps'));
   await settle();
   expect(screen.getByTestId('wizard-pin')).toHaveTextContent('10.500000, 20.250000');

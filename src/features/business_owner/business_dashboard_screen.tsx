@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Snackbar } from 'react-native-paper';
@@ -19,11 +19,11 @@ import { ConsoleNavBar } from '../../shared/widgets/console_nav_bar';
 import { IconCircle, LoadingState, StateMessage } from '../../shared/widgets/state_views';
 import { BusinessRegistrationWizard } from './business_dashboard/business_registration';
 import { BusinessesTab } from './business_dashboard/businesses_tab';
-import { ChoiceDialog } from './business_dashboard/choice_dialog';
 import { correctedIndex, dashboardLayoutOf, initialDashboardIndex, tabsOf, type DashboardNotice, type DashboardTab } from './business_dashboard/dashboard_rules';
 import { BusinessEditSheet } from './business_dashboard/edit_sheet';
 import { OrdersTab } from './business_dashboard/orders_tab';
 import { PromotionsTab } from './business_dashboard/promotions_tab';
+import { BusinessSelector } from './business_selector';
 import { selectedBusinessIdProvider, selectedBusinessOf } from './selected_business';
 
 export interface BusinessDashboardScreenProps {
@@ -45,7 +45,7 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
   const store = useStore();
   const router = useAtomValue(routerProvider);
   const businesses = useAsyncValueKeepingLast(myBusinessesProvider);
-  const [selectedId, setSelectedId] = useAtom(useAtomValue(selectedBusinessIdProvider));
+  const selectedId = useAtomValue(useAtomValue(selectedBusinessIdProvider));
   const [index, setIndex] = useState(() => initialDashboardIndex(initialTab));
   const [shownInitialTab, setShownInitialTab] = useState(initialTab);
   if (shownInitialTab !== initialTab) {
@@ -55,7 +55,6 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
   }
   const [editing, setEditing] = useState<BusinessModel | null>(null);
   const [wizardOpen, setWizardOpen] = useState(false);
-  const [selectorOpen, setSelectorOpen] = useState(false);
   const [notice, setNotice] = useState<DashboardNotice | null>(null);
   const mounted = useMountedRef();
 
@@ -133,18 +132,7 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
     <View style={styles.page} testID="screen-BusinessDashboardScreen">
       <Appbar.Header style={styles.appBar}>
         <Appbar.Content color={AppColors.white} title={t('business_dashboard')} />
-        {list !== undefined && list.length > 1 && selected !== undefined ? (
-          <Button
-            accessibilityLabel={`${t('business_selector')}: ${selected.name}`}
-            icon="chevron-down"
-            onPress={() => setSelectorOpen(true)}
-            style={styles.selector}
-            testID="business-selector"
-            textColor={AppColors.white}
-          >
-            {selected.name}
-          </Button>
-        ) : null}
+        <BusinessSelector businesses={list} optionTestID="business-option" selected={selected} testID="business-selector" />
         <Appbar.Action
           accessibilityLabel={t('subscriptions_and_payments')}
           color={AppColors.white}
@@ -170,19 +158,6 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
       {editing === null ? null : (
         <BusinessEditSheet business={editing} onClose={() => setEditing(null)} showNotice={showNotice} />
       )}
-      {list !== undefined && list.length > 1 ? (
-        <ChoiceDialog
-          choices={list.map((b) => ({ key: b.id, label: b.name, selected: b.id === selected?.id }))}
-          onChoose={(id) => {
-            setSelectorOpen(false);
-            setSelectedId(id);
-          }}
-          onDismiss={() => setSelectorOpen(false)}
-          testID="business-option"
-          title={t('select_business')}
-          visible={selectorOpen}
-        />
-      ) : null}
       {wizardOpen ? <BusinessRegistrationWizard onClose={() => setWizardOpen(false)} showNotice={showNotice} /> : null}
       <Snackbar
         onDismiss={() => setNotice(null)}
@@ -199,7 +174,6 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F5F2' },
   appBar: { backgroundColor: AppColors.appBarBackground },
-  selector: { maxWidth: 170 },
   body: { flex: 1 },
   tab: { flex: 1 },
   hidden: { display: 'none' },

@@ -8,7 +8,7 @@ import { DocumentView } from '../../platform/documents';
 import { BottomSheetFrame } from '../../shared/widgets/bottom_sheet_frame';
 import { leftToRight } from '../../shared/widgets/reading_direction';
 import type { Receipt } from './receipt_download';
-import { dateOf, paymentAmountText, paymentSucceeded, textOf, type JsonObject } from './subscription_rules';
+import { dateOf, paymentAmountText, paymentServiceKey, paymentSucceeded, textOf, type JsonObject } from './subscription_rules';
 
 export interface InvoiceDetailsSheetProps {
   readonly payment: JsonObject;
@@ -39,7 +39,7 @@ export function InvoiceDetailsSheet({ payment, downloading, onDownload, onClose,
   const card = textOf(payment.cardLast4);
   const rows: Row[] = [
     { label: t('invoice_status'), value: t(paymentSucceeded(payment) ? 'paid' : 'payment_failed'), ltr: false },
-    { label: t('service'), value: t(payment.type === 'TRENDING' ? 'make_me_trendy' : 'promote_my_offer'), ltr: false },
+    { label: t('service'), value: t(paymentServiceKey(payment)), ltr: false },
     { label: t('amount'), value: paymentAmountText(payment), ltr: true },
     { label: t('issued_on'), value: date(payment.createdAt) ?? '-', ltr: false },
     { label: t('subscription_period'), value: start !== undefined && end !== undefined ? `${start} - ${end}` : '-', ltr: false },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton, Snackbar } from 'react-native-paper';
@@ -10,12 +10,13 @@ import { AppColors, AppTheme } from '../../config/theme';
 import { logFailure } from '../../core/log';
 import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
+import { useBusySet } from '../../shared/hooks/use_busy_set';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../shared/models/business_model';
 import { homepageSubscriptionsProvider, myBusinessesProvider } from '../../shared/providers/business_provider';
 import { leftToRight } from '../../shared/widgets/reading_direction';
 import { LoadingState } from '../../shared/widgets/state_views';
-import { ChoiceDialog } from './business_dashboard/choice_dialog';
+import { BusinessSelector } from './business_selector';
 import { InvoiceDetailsSheet, ReceiptViewer } from './invoice_details_sheet';
 import { downloadReceipt, type Receipt } from './receipt_download';
 import { selectedBusinessIdProvider, selectedBusinessOf } from './selected_business';
@@ -24,6 +25,7 @@ import {
   daysLeft,
   formatSubscriptionDate,
   paymentAmountText,
+  paymentServiceKey,
   paymentSucceeded,
   placementColour,
   PLACEMENT_COLOURS,
@@ -42,8 +44,7 @@ export function OwnerSubscriptionsScreen() {
   const store = useStore();
   const router = useAtomValue(routerProvider);
   const businesses = useAtomValue(asyncValueKeepingLastOf(myBusinessesProvider));
-  const [selectedId, setSelectedId] = useAtom(useAtomValue(selectedBusinessIdProvider));
-  const [selectorOpen, setSelectorOpen] = useState(false);
+  const selectedId = useAtomValue(useAtomValue(selectedBusinessIdProvider));
   const list = businesses.status === 'data' ? businesses.value : [];
   const selected = selectedBusinessOf(list, selectedId);
 
@@ -63,33 +64,9 @@ export function OwnerSubscriptionsScreen() {
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction accessibilityLabel={t('back')} color={AppColors.white} onPress={() => router.pop()} testID="subscriptions-back" />
         <Appbar.Content color={AppColors.white} title={t('subscriptions_and_invoices')} />
-        {list.length > 1 && selected !== undefined ? (
-          <Button
-            accessibilityLabel={`${t('business_selector')}: ${selected.name}`}
-            icon="chevron-down"
-            onPress={() => setSelectorOpen(true)}
-            style={styles.selector}
-            testID="subscriptions-business-selector"
-            textColor={AppColors.white}
-          >
-            {selected.name}
-          </Button>
-        ) : null}
+        <BusinessSelector businesses={list} optionTestID="subscriptions-business-option" selected={selected} testID="subscriptions-business-selector" />
       </Appbar.Header>
       <View style={styles.fill}>{body}</View>
-      {list.length > 1 ? (
-        <ChoiceDialog
-          choices={list.map((b) => ({ key: b.id, label: b.name, selected: b.id === selected?.id }))}
-          onChoose={(id) => {
-            setSelectorOpen(false);
-            setSelectedId(id);
-          }}
-          onDismiss={() => setSelectorOpen(false)}
-          testID="subscriptions-business-option"
-          title={t('select_business')}
-          visible={selectorOpen}
-        />
-      ) : null}
     </View>
   );
 }
@@ -100,34 +77,22 @@ function SubscriptionContent({ business }: { business: BusinessModel }) {
   const mounted = useMountedRef();
   const source = homepageSubscriptionsProvider(business.id);
   const reply = useAtomValue(asyncValueKeepingLastOf(source));
-  const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
+  const { busy: downloading, run } = useBusySet();
   const [invoice, setInvoice] = useState<JsonObject | null>(null);
   const [receipt, setReceipt] = useState<Receipt | null>(null);
   const [failed, setFailed] = useState(false);
   const formatDate = (date: Date) => formatSubscriptionDate(date, i18n.language);
 
-  const mark = (id: string, on: boolean) =>
-    setDownloading((set) => {
-      const next = new Set(set);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
+  const download = (payment: JsonObject) =>
+    run(textOf(payment.id), async () => {
+      try {
+        const got = await downloadReceipt(store, business.id, payment, i18n.language === 'ar' ? 'ar' : 'en');
+        if (mounted.current) setReceipt(got);
+      } catch (error) {
+        logFailure('Receipt download failed: ', error);
+        if (mounted.current) setFailed(true);
+      }
     });
-
-  const download = async (payment: JsonObject) => {
-    const id = textOf(payment.id);
-    if (id === '' || downloading.has(id)) return;
-    mark(id, true);
-    try {
-      const got = await downloadReceipt(store, business.id, payment, i18n.language === 'ar' ? 'ar' : 'en');
-      if (mounted.current) setReceipt(got);
-    } catch (error) {
-      logFailure('Receipt download failed: ', error);
-      if (mounted.current) setFailed(true);
-    } finally {
-      if (mounted.current) mark(id, false);
-    }
-  };
 
   if (reply.status === 'loading') return <LoadingState color={AppColors.primary} testID="subscription-content-loading" />;
   if (reply.status === 'error') return <ErrorState onRetry={() => invalidate(store, source)} />;
@@ -174,24 +139,18 @@ function SubscriptionContent({ business }: { business: BusinessModel }) {
           </View>
         </View>
         <SectionHeading icon="autorenew" subtitle={t('active_subscriptions_description')} title={t('active_subscriptions')} />
-        <SubscriptionCard
-          description={t('trending_subscription_description')}
-          formatDate={formatDate}
-          icon="trending-up"
-          now={now}
-          subscription={data.trending}
-          testID="placement-trending"
-          title={t('make_me_trendy')}
-        />
-        <SubscriptionCard
-          description={t('offers_subscription_description')}
-          formatDate={formatDate}
-          icon="campaign"
-          now={now}
-          subscription={data.offers}
-          testID="placement-offers"
-          title={t('promote_my_offer')}
-        />
+        {PLACEMENT_CARDS.map((card) => (
+          <SubscriptionCard
+            description={t(card.description)}
+            formatDate={formatDate}
+            icon={card.icon}
+            key={card.placement}
+            now={now}
+            subscription={data[card.placement]}
+            testID={`placement-${card.placement}`}
+            title={t(card.title)}
+          />
+        ))}
         <SectionHeading icon="receipt-long" subtitle={t('invoice_history_description')} title={t('invoice_history')} />
         {data.payments.length === 0 ? (
           <View style={styles.emptyPayments} testID="payments-empty">
@@ -259,6 +218,12 @@ function SectionHeading({ icon, title, subtitle }: { icon: keyof typeof Material
     </View>
   );
 }
+
+// The two paid homepage placements, in the order the page lists them.
+const PLACEMENT_CARDS = [
+  { placement: 'trending', icon: 'trending-up', title: 'make_me_trendy', description: 'trending_subscription_description' },
+  { placement: 'offers', icon: 'campaign', title: 'promote_my_offer', description: 'offers_subscription_description' },
+] as const;
 
 interface SubscriptionCardProps {
   readonly icon: keyof typeof MaterialIcons.glyphMap;
@@ -335,7 +300,7 @@ function PaymentTile({ payment, downloading, onTap, onDownload, formatDate }: Pa
       </View>
       <View style={styles.fill}>
         <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 700 }), styles.ink, leftToRight]}>{invoiceNumber === '' ? '-' : invoiceNumber}</Text>
-        <Text style={[AppTheme.inter({ fontSize: 12 }), styles.muted]}>{t(payment.type === 'TRENDING' ? 'make_me_trendy' : 'promote_my_offer')}</Text>
+        <Text style={[AppTheme.inter({ fontSize: 12 }), styles.muted]}>{t(paymentServiceKey(payment))}</Text>
         <Text style={[AppTheme.inter({ fontSize: 12 }), styles.muted]}>{created === undefined ? '-' : formatDate(created)}</Text>
       </View>
       <View style={styles.amount}>
@@ -367,7 +332,6 @@ function ErrorState({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE },
   appBar: { backgroundColor: '#17130F' },
-  selector: { maxWidth: 170 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 14, gap: 12, paddingBottom: 40 },

@@ -55,6 +55,11 @@ export function paymentSucceeded(payment: JsonObject): boolean {
   return payment.status === 'COMPLETED';
 }
 
+/** The translation key of what a payment bought: a trending placement, else the offers one. */
+export function paymentServiceKey(payment: JsonObject): 'make_me_trendy' | 'promote_my_offer' {
+  return payment.type === 'TRENDING' ? 'make_me_trendy' : 'promote_my_offer';
+}
+
 /** Every character but letters, digits, "_" and "-" becomes "_". */
 export function safeFilename(text: string): string {
   return text.replace(/[^A-Za-z0-9_-]/g, '_');

@@ -3,20 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { translate, type TranslationKey } from '../../core/i18n/i18n';
 import { FakeLinkLauncher } from '../../platform/links/links.fake';
-import { renderScreen, settleFakeClock } from '../../test_support/screen_harness';
+import { renderScreen, settleFakeClock, withFakeClock } from '../../test_support/screen_harness';
 import { createTestContainer } from '../../test_support/test_container';
 import { DriverOrderData } from './data/driver_models';
 import { draggedSheetShare, DriverOrderCard, DriverServicesContext } from './driver_widgets';
 
 beforeAll(() => MaterialIcons.loadFont());
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeClock();
 
 const t = (key: string, args?: Record<string, string | number>) => translate(key as TranslationKey, args);
 

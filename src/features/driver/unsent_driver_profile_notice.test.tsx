@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { translate } from '../../core/i18n/i18n';
-import { renderScreen, settleFakeClock } from '../../test_support/screen_harness';
+import { renderScreen, settleFakeClock, withFakeClock } from '../../test_support/screen_harness';
 import { held, ScriptedHttp } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
 import { unsentDriverProfileProvider } from '../auth/data/unsent_driver_profile';
@@ -10,14 +10,7 @@ import { driverProfileProvider } from './data/driver_providers';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
 
 beforeAll(() => MaterialIcons.loadFont());
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeClock();
 
 const PROFILE = { vehicleType: 'car', vehiclePlate: 'Q-123', serviceArea: 'Old town', isAvailable: true };
 

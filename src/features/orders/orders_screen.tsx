@@ -38,6 +38,7 @@ import {
   tabAt,
   tabPageOffset,
   tabPagePosition,
+  isUnaskedPageJump,
   type OrdersLocation,
 } from './orders_tabs';
 import { ReservationsTab } from './reservations/reservations_tab';
@@ -252,6 +253,8 @@ interface TabPagerProps {
 }
 
 const SCROLL_IDLE_MS = 150;
+/** How long after a finger went down scrolls are the customer's. */
+const DRAG_MS = 1500;
 
 /** The four tab pages side by side, swipeable; the bar and the swipe follow each other. */
 function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPagerProps) {
@@ -262,6 +265,9 @@ function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPag
   const shownTab = useRef(selected);
   /** The tab a programmatic scroll is heading for; its intermediate pages are not selections. */
   const heading = useRef<OrdersTab | null>(null);
+  /** The position the last scroll event reported, or an instant jump's target. */
+  const lastPosition = useRef<number>(selected);
+  const lastDragAt = useRef(Number.NEGATIVE_INFINITY);
   const latest = useRef({ selected, onSelect, direction });
   useLayoutEffect(() => {
     latest.current = { selected, onSelect, direction };
@@ -271,7 +277,10 @@ function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPag
     const pageWidth = measured.current;
     if (pageWidth <= 0) return;
     heading.current = animated ? tab : null;
-    if (!animated) shownTab.current = tab;
+    if (!animated) {
+      shownTab.current = tab;
+      lastPosition.current = tab;
+    }
     scroller.current?.scrollTo({ x: tabPageOffset(tab, pageWidth, latest.current.direction), y: 0, animated });
   }, []);
 
@@ -296,7 +305,6 @@ function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPag
   // Once the scrolling stops, the page it stopped on is the tab, wherever a programmatic
   // scroll was heading (a touch may have cut it short; the web reports no momentum end).
   const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastPosition = useRef<number>(selected);
   useEffect(
     () => () => {
       if (idle.current !== null) clearTimeout(idle.current);
@@ -307,6 +315,12 @@ function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPag
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const position = tabPagePosition(event.nativeEvent.contentOffset.x, measured.current, latest.current.direction);
+      const touched = Date.now() - lastDragAt.current < DRAG_MS;
+      if (heading.current === null && !touched && isUnaskedPageJump(lastPosition.current, position)) {
+        // Put the shown page back rather than take the browser's re-snap for a choice.
+        scrollToTab(shownTab.current, false);
+        return;
+      }
       lastPosition.current = position;
       if (idle.current !== null) clearTimeout(idle.current);
       idle.current = setTimeout(() => {
@@ -321,7 +335,7 @@ function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPag
       }
       settleOn(tabAt(position));
     },
-    [settleOn],
+    [scrollToTab, settleOn],
   );
 
   // Swiping past the first or last tab must not hand the swipe on to the shell's pager or the
@@ -332,6 +346,7 @@ function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPag
       initialPage={selected}
       onDragStart={() => {
         heading.current = null;
+        lastDragAt.current = Date.now();
       }}
       onLayout={onLayout}
       onScroll={onScroll}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Checkbox, IconButton, Portal, ProgressBar, Switch } from 'react-native-paper';
+import { Appbar, Button, Checkbox, IconButton, Portal, ProgressBar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
@@ -19,7 +19,7 @@ import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { registerBusiness } from './business_requests';
 import { ChoiceDialog } from './choice_dialog';
 import type { DashboardNotice } from './dashboard_rules';
-import { FormField } from './form_field';
+import { FormField, SubmitButton, SwitchRow } from './form_field';
 import {
   checkStep,
   EMPTY_DRAFT,
@@ -196,18 +196,14 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
                       testID="wizard-stay"
                       value={draft.stayLength}
                     />
-                    <View style={styles.row}>
-                      <View style={styles.fill}>
-                        <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.ink]}>{t('require_id_verification_title')}</Text>
-                        <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 400 }), styles.muted]}>{t('require_id_verification_subtitle')}</Text>
-                      </View>
-                      <Switch
-                        accessibilityLabel={t('require_id_verification_title')}
-                        onValueChange={(v) => set('requiresIdVerification', v)}
-                        testID="wizard-id-check"
-                        value={draft.requiresIdVerification}
-                      />
-                    </View>
+                    <SwitchRow
+                      label={t('require_id_verification_title')}
+                      onChange={(v) => set('requiresIdVerification', v)}
+                      style={styles.row}
+                      subtitle={t('require_id_verification_subtitle')}
+                      testID="wizard-id-check"
+                      value={draft.requiresIdVerification}
+                    />
                   </>
                 ) : null}
               </>
@@ -283,17 +279,7 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
                 {t('back')}
               </Button>
             ) : null}
-            <Button
-              buttonColor={AppColors.primary}
-              disabled={submitting}
-              mode="contained"
-              onPress={next}
-              style={styles.main}
-              testID="wizard-next"
-              textColor="#1B1713"
-            >
-              {submitting ? <ActivityIndicator color="#1B1713" size={16} /> : t(step === 2 ? 'submit' : 'continue')}
-            </Button>
+            <SubmitButton busy={submitting} label={t(step === 2 ? 'submit' : 'continue')} onPress={next} style={styles.main} testID="wizard-next" />
           </View>
         </ScrollView>
       </View>

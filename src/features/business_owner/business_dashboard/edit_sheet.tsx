@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, List, Portal, RadioButton, Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -35,7 +35,7 @@ import { previewAddressOf, releasePreview, uploadBusinessPicture, useImagePicker
 import { deleteBusiness, requestErrorText, updateBusiness } from './business_requests';
 import { BusinessCategoryGrid } from './category_picker';
 import type { DashboardNotice } from './dashboard_rules';
-import { FormField } from './form_field';
+import { FormField, SubmitButton, SwitchRow } from './form_field';
 import { daySpan, setDayTime, SHOWN_CLOSE, SHOWN_OPEN, switchDay, WEEK_DAYS, type DayHours } from './opening_hours_editor';
 import { TimeDialog } from './time_dialog';
 
@@ -270,6 +270,7 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
               <SwitchRow
                 label={t('require_id_verification')}
                 onChange={(v) => set('requiresIdVerification', v)}
+                style={styles.switchRow}
                 subtitle={t('require_id_verification_desc')}
                 testID="edit-id-check"
                 value={values.requiresIdVerification}
@@ -404,16 +405,7 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
           </Text>
         )}
         <View style={styles.bottomBar}>
-          <Button
-            buttonColor={AppColors.primary}
-            disabled={saving}
-            mode="contained"
-            onPress={() => void save()}
-            testID="edit-save"
-            textColor="#1B1713"
-          >
-            {saving ? <ActivityIndicator color="#1B1713" size={16} /> : t('save_changes')}
-          </Button>
+          <SubmitButton busy={saving} label={t('save_changes')} onPress={() => void save()} testID="edit-save" />
         </View>
       </View>
       {timeEdit === null ? null : (
@@ -447,18 +439,6 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
 }
 
 const hasPicture = (path: string | null | undefined) => (path ?? '').trim() !== '';
-
-function SwitchRow({ label, subtitle, value, onChange, testID }: { label: string; subtitle: string; value: boolean; onChange: (v: boolean) => void; testID: string }) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.fill}>
-        <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.ink]}>{label}</Text>
-        <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 400 }), styles.muted]}>{subtitle}</Text>
-      </View>
-      <Switch accessibilityLabel={label} onValueChange={onChange} testID={testID} value={value} />
-    </View>
-  );
-}
 
 function TimeChip({ time, label, onPress, testID }: { time: string; label: string; onPress: () => void; testID: string }) {
   return (
@@ -495,7 +475,7 @@ const styles = StyleSheet.create({
   dayClosed: { backgroundColor: '#F3F1EE' },
   dayLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: { borderWidth: 1, borderColor: '#BDB5AA', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  switchRow: { paddingVertical: 8 },
   deleteButton: { borderColor: AppColors.error, margin: 8 },
   banner: { color: AppColors.error, backgroundColor: '#FDECEA', padding: 10, marginHorizontal: 16, borderRadius: 8 },
   bottomBar: { padding: 16, borderTopWidth: 1, borderTopColor: '#E6E1DA' },

@@ -1,6 +1,11 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, HelperText, Switch, TextInput } from 'react-native-paper';
+
+import { AppColors, AppTheme } from '../../../config/theme';
+
+// The owner's forms are white on a dark theme: their ink is set here, not taken from the theme.
+const INK = '#1B1713';
 
 export interface FormFieldProps {
   readonly label: string;
@@ -43,6 +48,51 @@ export function FormField({ label, value, onChangeText, testID, hint, error, mul
   );
 }
 
+export interface SwitchRowProps {
+  readonly label: string;
+  readonly subtitle: string;
+  readonly value: boolean;
+  readonly onChange: (on: boolean) => void;
+  readonly testID: string;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** A switch named by its label, with the label and a line of explanation beside it. */
+export function SwitchRow({ label, subtitle, value, onChange, testID, style }: SwitchRowProps) {
+  return (
+    <View style={[styles.switchRow, style]}>
+      <View style={styles.fill}>
+        <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.ink]}>{label}</Text>
+        <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 400 }), styles.muted]}>{subtitle}</Text>
+      </View>
+      <Switch accessibilityLabel={label} onValueChange={onChange} testID={testID} value={value} />
+    </View>
+  );
+}
+
+export interface SubmitButtonProps {
+  readonly label: string;
+  /** While sending: the button is off and spins instead of its label. */
+  readonly busy: boolean;
+  readonly onPress: () => void;
+  readonly testID: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly spinnerSize?: number;
+}
+
+/** A form's main button. */
+export function SubmitButton({ label, busy, onPress, testID, style, spinnerSize = 16 }: SubmitButtonProps) {
+  return (
+    <Button buttonColor={AppColors.primary} disabled={busy} mode="contained" onPress={onPress} style={style} testID={testID} textColor={INK}>
+      {busy ? <ActivityIndicator color={INK} size={spinnerSize} /> : label}
+    </Button>
+  );
+}
+
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
+  fill: { flex: 1 },
+  ink: { color: INK },
+  muted: { color: '#6B645C' },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
 });

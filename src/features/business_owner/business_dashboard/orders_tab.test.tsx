@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, storeSession } from '../../../test_support/screen_harness';
+import { renderScreen, storeSession, withFakeClock } from '../../../test_support/screen_harness';
 import { held, ScriptedHttp, type RecordedRequest } from '../../../test_support/scripted_http';
 import { createTestContainer } from '../../../test_support/test_container';
 import { OrdersTab } from './orders_tab';
@@ -49,14 +49,7 @@ async function advance(ms: number) {
 
 const queries = (http: ScriptedHttp) => http.requests.filter((r) => r.path === PATH).map((r) => Object.fromEntries(r.query));
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeClock();
 
 test('two keystrokes give one reload 350 ms later; clearing gives one without search', async () => {
   const http = server();

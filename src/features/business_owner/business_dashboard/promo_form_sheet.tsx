@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, List, Portal, Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -15,7 +15,7 @@ import type { PromotionRequestBody } from '../../../shared/providers/promotions_
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { ChoiceDialog } from './choice_dialog';
 import { EndDatePicker } from './end_date_picker';
-import { FormField } from './form_field';
+import { FormField, SubmitButton } from './form_field';
 import { ProductChooser, type ProductsLoad } from './product_chooser';
 import {
   DISCOUNT_TYPES,
@@ -177,9 +177,14 @@ export function PromoFormSheet({ promo, businessId, onSave, onClose }: PromoForm
               right={() => <Switch accessibilityLabel={t('promo_active_now')} onValueChange={(isActive) => set({ isActive })} testID="promo-active" value={form.isActive} />}
               title={t('promo_active_now')}
             />
-            <Button buttonColor={AppColors.primary} disabled={saving} mode="contained" onPress={() => void save()} style={styles.save} testID="promo-save" textColor="#1B1713">
-              {saving ? <ActivityIndicator color="#1B1713" size={18} /> : t(promo === null ? 'create_promotion' : 'save_changes')}
-            </Button>
+            <SubmitButton
+              busy={saving}
+              label={t(promo === null ? 'create_promotion' : 'save_changes')}
+              onPress={() => void save()}
+              spinnerSize={18}
+              style={styles.save}
+              testID="promo-save"
+            />
           </ScrollView>
         </View>
         <ChoiceDialog

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+import type { Page } from '@playwright/test';
+import { asUser, customerPage, signInAs } from './admin_support';
+import { expect, openApp, resetApi, test } from './support';
 
 // The admin console's content pages against the contract API: identity checks revoked,
 // emergency numbers edited for customers, categories reordered by drag.
@@ -9,30 +10,9 @@ const ADMIN = 'admin@welvarin.test';
 const CUSTOMER = 'customer@welvarin.test';
 const NOOR = 'noor@welvarin.test';
 
-async function asUser<T>(request: APIRequestContext, email: string, path: string): Promise<T> {
-  const token = await apiToken(request, email);
-  const reply = await request.get(`${API_ORIGIN}/api/v1${path}`, { headers: { authorization: `Bearer ${token}` } });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as T;
-}
-
-async function signInAs(page: Page, email: string, path: string) {
-  await signIn(page, email);
-  await expect(page).toHaveURL(/\/home/, { timeout: 15_000 });
-  await openApp(page, path);
-}
-
 async function shoot(page: Page, name: string, arabic: boolean) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${arabic ? 'ar' : 'en'}/${name}.png` });
-}
-
-async function customerPage(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((origin) => {
-    (globalThis as { __welvarinApiOrigin?: string }).__welvarinApiOrigin = origin;
-  }, API_ORIGIN);
-  return { context, page: await context.newPage() };
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,7 +1,7 @@
 // Picture uploads: one multipart field per request, checked for its type and size, stored in
 // memory and served back under /uploads at a name the server makes.
 import { randomUUID } from 'node:crypto';
-import multipart from '@fastify/multipart';
+import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ContractState } from './state';
 import { logBody } from './traffic';
@@ -35,47 +35,82 @@ export interface UploadedPicture {
   size: number;
 }
 
-/**
- * Reads the picture in form field `field`, stores it under `folder` and answers its path; on
- * a refused upload sends the reply (400, 413 or 415) and answers null.
- */
-export async function receivePicture(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  state: ContractState,
-  options: { field: string; folder: string; maxBytes: number; allowVideo?: boolean },
-): Promise<UploadedPicture | null> {
-  if (!request.isMultipart()) {
-    await reply.code(415).send({ message: 'Expected a multipart form', error: 'Expected a multipart form' });
-    return null;
-  }
-  const part = await request.file();
-  if (part === undefined) {
-    await reply.code(400).send({ message: 'No file sent', error: 'No file sent' });
-    return null;
-  }
+interface UploadOptions {
+  field: string;
+  folder: string;
+  maxBytes: number;
+  allowVideo?: boolean;
+}
+
+type Refusal = { status: number; message: string };
+
+/** Checks one file part's field, size and type, and stores it; or the reason it is refused. */
+async function storeFilePart(part: MultipartFile, state: ContractState, options: UploadOptions): Promise<{ upload: UploadedPicture; logged: unknown } | Refusal> {
   const bytes = await part.toBuffer().catch((error: unknown) => {
     if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') return null;
     throw error;
   });
   const size = bytes?.length ?? LARGEST_UPLOAD_BYTES + 1;
-  logBody(request, { field: part.fieldname, fileName: part.filename, type: part.mimetype, size });
-  if (part.fieldname !== options.field) {
-    await reply.code(400).send({ message: `Expected the file in field "${options.field}"`, error: `Expected the file in field "${options.field}"` });
-    return null;
-  }
-  if (bytes === null || part.file.truncated || size > options.maxBytes) {
-    const message = `The picture is larger than ${Math.round(options.maxBytes / MiB)} MB`;
-    await reply.code(413).send({ message, error: message });
-    return null;
-  }
+  const logged = { field: part.fieldname, fileName: part.filename, type: part.mimetype, size };
+  if (part.fieldname !== options.field) return { status: 400, message: `Expected the file in field "${options.field}"` };
+  if (bytes === null || part.file.truncated || size > options.maxBytes) return { status: 413, message: `The picture is larger than ${Math.round(options.maxBytes / MiB)} MB` };
   const extension = PICTURE_TYPES[part.mimetype] ?? (options.allowVideo === true ? VIDEO_TYPES[part.mimetype] : undefined);
-  if (extension === undefined) {
-    const message = options.allowVideo === true ? 'Only pictures and videos can be uploaded' : 'Only pictures can be uploaded';
-    await reply.code(415).send({ message, error: message });
-    return null;
-  }
+  if (extension === undefined) return { status: 415, message: options.allowVideo === true ? 'Only pictures and videos can be uploaded' : 'Only pictures can be uploaded' };
   const name = `${options.folder}/${randomUUID()}.${extension}`;
   state.uploads.set(name, { type: part.mimetype, bytes });
-  return { path: `/uploads/${name}`, type: part.mimetype, size };
+  return { upload: { path: `/uploads/${name}`, type: part.mimetype, size }, logged };
+}
+
+async function refuse(reply: FastifyReply, { status, message }: Refusal): Promise<null> {
+  await reply.code(status).send({ message, error: message });
+  return null;
+}
+
+/**
+ * Reads the picture in form field `field`, stores it under `folder` and answers its path; on
+ * a refused upload sends the reply (400, 413 or 415) and answers null.
+ */
+export async function receivePicture(request: FastifyRequest, reply: FastifyReply, state: ContractState, options: UploadOptions): Promise<UploadedPicture | null> {
+  if (!request.isMultipart()) return refuse(reply, { status: 415, message: 'Expected a multipart form' });
+  const part = await request.file();
+  if (part === undefined) return refuse(reply, { status: 400, message: 'No file sent' });
+  const stored = await storeFilePart(part, state, options);
+  if ('status' in stored) {
+    logBody(request, { field: part.fieldname, fileName: part.filename, type: part.mimetype });
+    return refuse(reply, stored);
+  }
+  logBody(request, stored.logged);
+  return stored.upload;
+}
+
+/**
+ * Reads a form of text fields and at most one file (in `field`, stored as `receivePicture`
+ * does); a form without the file answers `upload` null. On a refused form sends the reply and
+ * answers null.
+ */
+export async function receiveForm(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  state: ContractState,
+  options: UploadOptions,
+): Promise<{ fields: Record<string, string>; upload: UploadedPicture | null } | null> {
+  if (!request.isMultipart()) return refuse(reply, { status: 415, message: 'Expected a multipart form' });
+  const fields: Record<string, string> = {};
+  let upload: UploadedPicture | null = null;
+  let file: unknown = null;
+  for await (const part of request.parts()) {
+    if (part.type === 'field') {
+      fields[part.fieldname] = String(part.value);
+      continue;
+    }
+    const stored = await storeFilePart(part, state, options);
+    if ('status' in stored) {
+      logBody(request, { fields, file: { field: part.fieldname, fileName: part.filename, type: part.mimetype } });
+      return refuse(reply, stored);
+    }
+    upload = stored.upload;
+    file = stored.logged;
+  }
+  logBody(request, { fields, file });
+  return { fields, upload };
 }

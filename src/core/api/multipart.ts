@@ -8,5 +8,12 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
  * adapter keeps one boundary when the renewal repeats the request.
  */
 export function postMultipart<T = unknown>(client: AxiosInstance, path: string, form: FormData): Promise<AxiosResponse<T>> {
-  return client.post<T>(path, form, { headers: { 'Content-Type': 'multipart/form-data' } });
+  return client.post<T>(path, form, MULTIPART);
 }
+
+/** The same for a replacement sent with PUT. */
+export function putMultipart<T = unknown>(client: AxiosInstance, path: string, form: FormData): Promise<AxiosResponse<T>> {
+  return client.put<T>(path, form, MULTIPART);
+}
+
+const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };

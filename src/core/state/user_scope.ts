@@ -50,6 +50,7 @@ export const USER_SCOPED_ORDER = [
   'adminEmergencyContactsProvider',
   'categoryConfigsProvider',
   'allMenuItemsProvider',
+  'adminCouponsProvider',
 ] as const;
 export type UserScopedSlot = (typeof USER_SCOPED_ORDER)[number];
 

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
@@ -30,7 +30,7 @@ import { EditBusinessSheet } from './businesses/edit_business_sheet';
 import { adminBusinessesProvider } from './data/admin_providers';
 import { asInt, asMapList, textOf } from './data/admin_json';
 import { useAdminNotice } from './widgets/admin_notice';
-import { AdminAppBar, AdminChip, AdminChipRow, AdminDialog, adminDialogText, AdminEmptyText, AdminLoading, AdminPager, AdminTextField, adminText } from './widgets/admin_widgets';
+import { AdminAppBar, AdminChip, AdminChipRow, AdminConfirmDialog, AdminEmptyText, AdminLoading, AdminPager, AdminTextField, adminText } from './widgets/admin_widgets';
 import { useBusySet } from './widgets/use_busy_set';
 import { useDebouncedSearch } from './widgets/use_debounced_search';
 
@@ -202,19 +202,17 @@ export function AdminBusinessesScreen() {
       </AdminChipRow>
       <View style={styles.body}>{body}</View>
       {editing === null ? null : <EditBusinessSheet initial={editing.form} onClose={() => setEditing(null)} onSave={saveEdit} />}
-      <AdminDialog onDismiss={() => setDeleting(null)} testID="delete-business-dialog" title={t('delete_business')} visible={deleting !== null}>
-        <View style={styles.dialogBody}>
-          <Text style={adminDialogText}>{t('delete_business_confirm', { name: textOf(deleting?.name) })}</Text>
-        </View>
-        <View style={styles.dialogActions}>
-          <Button onPress={() => setDeleting(null)} testID="delete-cancel">
-            {t('cancel')}
-          </Button>
-          <Button buttonColor={AdminColors.error} mode="contained" onPress={confirmDelete} testID="delete-confirm">
-            {t('delete')}
-          </Button>
-        </View>
-      </AdminDialog>
+      <AdminConfirmDialog
+        cancelTestID="delete-cancel"
+        confirmLabel={t('delete')}
+        confirmTestID="delete-confirm"
+        onCancel={() => setDeleting(null)}
+        onConfirm={confirmDelete}
+        testID="delete-business-dialog"
+        text={t('delete_business_confirm', { name: textOf(deleting?.name) })}
+        title={t('delete_business')}
+        visible={deleting !== null}
+      />
       {notice.bar}
     </View>
   );
@@ -226,6 +224,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, gap: 4 },
   error: { color: AdminColors.error, padding: 24, textAlign: 'center' },
-  dialogBody: { paddingHorizontal: 24, paddingBottom: 12 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16, paddingBottom: 16 },
 });

@@ -8,6 +8,8 @@ export function fakePickedImage(size: number, name = 'cover.jpg', type = 'image/
 /** Image picker for tests: answers the queued pictures in order (null = the user cancelled). */
 export class FakeImagePicker implements ImagePicker {
   readonly calls: PickImageOptions[] = [];
+  /** How often a picture or video was asked for. */
+  mediaCalls = 0;
   private readonly answers: (PickedImage | null)[] = [];
 
   willAnswer(...answers: (PickedImage | null)[]): this {
@@ -17,6 +19,11 @@ export class FakeImagePicker implements ImagePicker {
 
   async pickImage(options: PickImageOptions = {}): Promise<PickedImage | null> {
     this.calls.push(options);
+    return this.answers.shift() ?? null;
+  }
+
+  async pickPictureOrVideo(): Promise<PickedImage | null> {
+    this.mediaCalls += 1;
     return this.answers.shift() ?? null;
   }
 }

@@ -30,6 +30,17 @@ async function pickImage(options: PickImageOptions = {}): Promise<PickedImage | 
   return { name, type, size, formPart: { uri: asset.uri, name, type } };
 }
 
+async function pickPictureOrVideo(): Promise<PickedImage | null> {
+  const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images', 'videos'], quality: 1 });
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
+  const video = asset.type === 'video';
+  const name = asset.fileName ?? fileNameOf(asset.uri, video ? 'video.mp4' : 'picture.jpg');
+  const type = asset.mimeType ?? (video ? 'video/mp4' : 'image/jpeg');
+  const size = asset.fileSize ?? new File(asset.uri).size;
+  return { name, type, size, formPart: { uri: asset.uri, name, type } };
+}
+
 export function createImagePicker(): ImagePicker {
-  return Object.freeze({ pickImage });
+  return Object.freeze({ pickImage, pickPictureOrVideo });
 }

@@ -27,4 +27,6 @@ export interface PickImageOptions {
 /** The system photo picker. Resolves null when the user closes it without choosing. */
 export interface ImagePicker {
   pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
+  /** One picture or video, sent as chosen (no scaling, no quality change). */
+  pickPictureOrVideo(): Promise<PickedImage | null>;
 }

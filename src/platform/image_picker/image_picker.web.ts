@@ -5,11 +5,11 @@ export const IMAGE_INPUT_TEST_ID = 'image-picker-input';
 
 // A hidden file input kept in the page while the chooser is open, so a test can reach it; it is
 // removed once the user chose or cancelled. The browser sends the File as it stands.
-function pickImage(): Promise<PickedImage | null> {
+function pickFile(accept: string): Promise<PickedImage | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.style.display = 'none';
     input.setAttribute('data-testid', IMAGE_INPUT_TEST_ID);
     input.setAttribute('aria-hidden', 'true');
@@ -28,5 +28,5 @@ function pickImage(): Promise<PickedImage | null> {
 }
 
 export function createImagePicker(): ImagePicker {
-  return Object.freeze({ pickImage });
+  return Object.freeze({ pickImage: () => pickFile('image/*'), pickPictureOrVideo: () => pickFile('image/*,video/*') });
 }

@@ -1,10 +1,7 @@
-import { DatePickerModal, ar, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 
+import '../widgets/date_picker_texts';
 import type { CustomRange } from './analytics_period';
-
-// The picker's own texts, in the app's two languages.
-registerTranslation('en', en);
-registerTranslation('ar', ar);
 
 export interface RangePickerProps {
   readonly locale: string;

@@ -173,6 +173,40 @@ export function AdminDialog({ style, titleStyle, ...dialog }: AppDialogProps) {
 
 export const adminDialogText = AppTheme.inter({ color: AdminColors.muted, fontSize: 14, fontWeight: 400 });
 
+export interface AdminConfirmDialogProps {
+  readonly visible: boolean;
+  readonly title: string;
+  readonly text: string;
+  /** The label of the red confirming button. */
+  readonly confirmLabel: string;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+  readonly testID: string;
+  /** Test ids of the two buttons. */
+  readonly cancelTestID: string;
+  readonly confirmTestID: string;
+}
+
+/** A question before a destructive action: cancel, or a filled red button that confirms. */
+export function AdminConfirmDialog({ visible, title, text, confirmLabel, onCancel, onConfirm, testID, cancelTestID, confirmTestID }: AdminConfirmDialogProps) {
+  const { t } = useTranslation();
+  return (
+    <AdminDialog onDismiss={onCancel} testID={testID} title={title} visible={visible}>
+      <View style={styles.dialogBody}>
+        <Text style={adminDialogText}>{text}</Text>
+      </View>
+      <View style={styles.dialogActions}>
+        <Button onPress={onCancel} testID={cancelTestID}>
+          {t('cancel')}
+        </Button>
+        <Button buttonColor={AdminColors.error} mode="contained" onPress={onConfirm} testID={confirmTestID}>
+          {confirmLabel}
+        </Button>
+      </View>
+    </AdminDialog>
+  );
+}
+
 export interface AdminSheetProps {
   readonly testID: string;
   readonly title: string;
@@ -295,6 +329,8 @@ const styles = StyleSheet.create({
   chipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 6, alignItems: 'center' },
   disabled: { opacity: 0.5 },
   dialog: { backgroundColor: AdminColors.page },
+  dialogBody: { paddingHorizontal: 24, paddingBottom: 12 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16, paddingBottom: 16 },
   sheet: { backgroundColor: AdminColors.page, maxHeight: '95%' },
   sheetBody: { flexShrink: 1, flexGrow: 1 },
   handle: { alignSelf: 'center', width: 42, height: 4, borderRadius: 2, backgroundColor: AdminColors.border, marginTop: 10 },

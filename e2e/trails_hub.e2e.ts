@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { allowFailedRequests, expect, openApp, pathOf, pressBack, resetApi, test } from './support';
-import { allowMissingImagery, expectPanelTitle, loggedRequests, mapPointOnPage, openHub, TRAILS, turnTo } from './trails_support';
+import { allowMissingImagery, expectPanelTitle, loggedRequests, mapPointOnPage, openHub, openHubFromHome, slidIn, TRAILS, turnTo } from './trails_support';
 
 const isClip = (url: string) => url.includes('qalvor') && url.includes('.mp4');
 
@@ -37,7 +37,7 @@ test('the hub road: drag, tap, atlas, navigate, back, and the bar, on one read o
   allowMissingImagery();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 31.718, longitude: 35.101 });
-  await openHub(page);
+  await openHubFromHome(page);
   await expectPanelTitle(page, 'Olive Ridge Walk');
 
   // Half the ring's width to the right turns one step back: the last of the four places.
@@ -92,7 +92,16 @@ test('the hub road: drag, tap, atlas, navigate, back, and the bar, on one read o
   await expect(page.getByTestId('trail-navigation')).toHaveCount(0);
   await expect(page.getByTestId('trail-atlas-card-title')).toHaveText(targetTitle);
 
-  await page.getByTestId('nav-profile').click();
+  // The device back closes a story open over the hub, and only that.
+  await page.getByTestId('trail-atlas-card-open').click();
+  await slidIn(page, 'trail-detail');
+  await pressBack(page);
+  await expect(page.getByTestId('trail-detail')).toHaveCount(0);
+  await expect(page.getByTestId('trails-bottom-navigation')).toBeVisible();
+  expect(pathOf(page)).toBe(TRAILS);
+
+  // Home stays mounted beneath the hub, with a bar of its own.
+  await page.getByTestId('trails-bottom-navigation').getByTestId('nav-profile').click();
   await expect.poll(() => pathOf(page)).toBe('/profile');
   const reads = (await loggedRequests(request)).filter((entry) => entry.method === 'GET' && entry.path === '/trails');
   expect(reads).toHaveLength(1);
@@ -137,6 +146,14 @@ test('locate with a position opens the atlas with the visitor; refused, the mess
     return [...(maps ?? [])].at(-1)?.getStyle().sources['trail-user']?.data?.features?.length ?? 0;
   });
   expect(visitors).toBe(1);
+});
+
+test('opened from the trails story on home, back returns to home', async ({ page }) => {
+  await openHubFromHome(page);
+  await pressBack(page);
+  await expect(page.getByTestId('screen-TrailsExperienceScreen')).toHaveCount(0);
+  await expect.poll(() => pathOf(page)).toBe('/home');
+  await expect(page.getByTestId('home-story-TRAIL')).toBeVisible();
 });
 
 test('opened with no page beneath, back lands on home', async ({ page }) => {

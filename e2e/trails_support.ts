@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { allowFailedRequests, API_ORIGIN, expect, openApp } from './support';
+import { allowFailedRequests, API_ORIGIN, expect, openApp, pathOf } from './support';
 
 export const TRAILS = '/category/heritage-trails';
 
@@ -29,13 +29,26 @@ export function allowMissingImagery(): void {
   allowFailedRequests('ERR_NAME_NOT_RESOLVED', '/ArcGIS/');
 }
 
-/** Opens the hub and skips its intro; resolves once the cloud dive has given way to the ring. */
+/** Opens the hub at its own address (nothing beneath) and skips its intro. */
 export async function openHub(page: Page): Promise<void> {
   await openApp(page, TRAILS);
+  await skipIntro(page);
+}
+
+/** Skips the intro once it shows; resolves once the cloud dive has given way to the ring. */
+async function skipIntro(page: Page): Promise<void> {
   await expect(page.getByTestId('screen-TrailsExperienceScreen')).toBeVisible();
   await page.getByTestId('trail-intro-skip').click();
   await expect(page.getByTestId('trail-intro')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('trail-orbit-title')).toBeVisible();
+}
+
+/** Opens the hub from the home screen's trails story (the hub is then pushed over home), skipping its intro. */
+export async function openHubFromHome(page: Page): Promise<void> {
+  await openApp(page, '/home');
+  await page.getByTestId('home-story-TRAIL').click();
+  await expect.poll(() => pathOf(page)).toBe(TRAILS);
+  await skipIntro(page);
 }
 
 /** The panel's place, once its cross-fade has settled. */

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { invalidate } from '../../../../core/state/provider';
+import { listenBackChannel, resetBackStandIn, sendBackChannel } from '../../../../platform/back_button/back_button.fake';
 import { sendLifecycle, resetLifecycleStandIn } from '../../../../platform/app_lifecycle/app_lifecycle.fake';
 import { FakeDeviceLocation } from '../../../../platform/location/location.fake';
 import { fakeVideoPlayers, lastFakeVideoPlayer } from '../../../../platform/video/video.fake';
@@ -12,6 +13,8 @@ import { PASS_THROUGH_IMAGES, renderScreen, withFakeScreenClock } from '../../..
 import { createTestContainer } from '../../../../test_support/test_container';
 import { createAppContainer } from '../../../../core/state/container';
 import { OFFLINE_TRAILS_KEY, trailsProvider } from '../../data/trails_repository';
+import { backLayersProvider } from '../../../../shared/providers/back_layers';
+import type { AppContainer } from '../../../../core/state/container';
 import { TrailsExperienceScreen } from './trails_experience_screen';
 
 jest.mock('expo-router', () =>
@@ -199,4 +202,60 @@ test('a selected index beyond a shorter new list shows the last place', async ()
   act(() => invalidate(container.store, trailsProvider));
   await advance(3000);
   expect(screen.getByTestId('trail-orbit-title')).toHaveTextContent('Place 2');
+});
+
+describe('the device back', () => {
+  beforeEach(() => {
+    resetBackStandIn();
+    mockRouter.back.mockClear();
+    mockRouter.canGoBack.mockReturnValue(false);
+  });
+  afterAll(() => mockRouter.canGoBack.mockReturnValue(false));
+
+  /** Presses reach the back layers first, as in the root view; the rest is counted as the app's usual rules. */
+  function routeBackPresses(container: AppContainer) {
+    const fellThrough = jest.fn();
+    listenBackChannel((method) => {
+      if (method !== 'backPressed') return;
+      if (!container.store.get(backLayersProvider).handleBack(mockRouter.canGoBack() as boolean)) fellThrough();
+    });
+    return fellThrough;
+  }
+
+  test.each([
+    { beneath: 'nothing', canPop: false, replaced: ['/home'], popped: 0 },
+    { beneath: 'a page', canPop: true, replaced: [], popped: 1 },
+  ])('with $beneath beneath, the bar goes first, then the hub leaves; later presses take the usual road', async ({ canPop, replaced, popped }) => {
+    const { container } = await open({ reduceMotion: true });
+    const fellThrough = routeBackPresses(container);
+    mockRouter.canGoBack.mockReturnValue(canPop);
+
+    act(() => sendBackChannel('backPressed'));
+    expect(screen.queryByTestId('trails-bottom-navigation')).toBeNull();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await advance(20);
+    expect(mockRouter.replace.mock.calls.map(([to]: unknown[]) => to)).toEqual(replaced);
+    expect(mockRouter.back).toHaveBeenCalledTimes(popped);
+    expect(fellThrough).not.toHaveBeenCalled();
+
+    act(() => sendBackChannel('backPressed'));
+    expect(fellThrough).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(popped);
+  });
+
+  test('with a story open over the hub, back closes the story and the hub stays with its bar', async () => {
+    const { container } = await open({ reduceMotion: true });
+    const fellThrough = routeBackPresses(container);
+    fireEvent.press(screen.getByTestId('trail-orbit-open'));
+    expect(screen.getByTestId('trail-detail')).toBeTruthy();
+
+    act(() => sendBackChannel('backPressed'));
+    await advance(20);
+    expect(screen.queryByTestId('trail-detail')).toBeNull();
+    expect(screen.getByTestId('trails-bottom-navigation')).toBeTruthy();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(fellThrough).not.toHaveBeenCalled();
+  });
 });

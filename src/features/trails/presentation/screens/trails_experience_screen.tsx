@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -11,6 +11,7 @@ import { translate } from '../../../../core/i18n/i18n';
 import { useAsyncValue } from '../../../../core/state/async_value';
 import { containerAtom } from '../../../../core/state/container';
 import { useMountedRef } from '../../../../shared/hooks/use_mounted_ref';
+import { backLayersProvider } from '../../../../shared/providers/back_layers';
 import { userLocationProvider } from '../../../../shared/providers/location_provider';
 import { ConsumerBottomNavBar } from '../../../../shared/widgets/consumer_bottom_nav_bar';
 import { useIsRtl } from '../../../../shared/widgets/reading_direction';
@@ -55,6 +56,7 @@ const linear = (x: number) => x;
 export function TrailsExperienceScreen() {
   const insets = useSafeAreaInsets();
   const container = useAtomValue(containerAtom);
+  const store = useStore();
   const router = useAtomValue(routerProvider);
   const location = useAtomValue(userLocationProvider.atom);
   const loaded = useAsyncValue(trailsProvider);
@@ -128,6 +130,21 @@ export function TrailsExperienceScreen() {
     [leave, router],
   );
   const goToRootPage = useCallback((index: number) => leave(() => router.go(rootPageFor(index))), [leave, router]);
+
+  // The device back leaves as the header's arrow does, so the bar is gone before the page
+  // changes; a trail page open over the hub closes first (on Android its own window takes the
+  // press). Once leaving, presses fall to the app's usual back rules.
+  const onDeviceBack = useRef(() => {});
+  useEffect(() => {
+    onDeviceBack.current = () => {
+      if (page !== null) setPage(null);
+      else goBack();
+    };
+  });
+  useEffect(() => {
+    if (exiting) return;
+    return store.get(backLayersProvider).add(() => onDeviceBack.current());
+  }, [exiting, store]);
 
   const locateUser = useCallback(async () => {
     if (container === null) return;

@@ -77,3 +77,24 @@ export function useContractApi(options: { reset?: boolean } = {}): { api: Runnin
   if (options.reset !== false) beforeEach(() => handle.api.control.reset());
   return handle;
 }
+
+/**
+ * Checks an administrators-only call: refused with 401 without a token and with 403 for a
+ * customer, an owner and a driver, leaving `state()` as it was; the administrator then gets `ok`.
+ * `send` makes the call with the given token (none when undefined).
+ */
+export async function expectAdminOnly(
+  client: ReturnType<typeof contractClient>,
+  send: (token: string | undefined) => Promise<{ status: number }>,
+  state: () => string,
+  ok: number,
+): Promise<void> {
+  const before = state();
+  expect((await send(undefined)).status).toBe(401);
+  for (const email of [CUSTOMER, OWNER, DRIVER]) {
+    const res = await send(await client.tokenFor(email));
+    expect([email, res.status]).toEqual([email, 403]);
+  }
+  expect(state()).toBe(before);
+  expect((await send(await client.tokenFor(ADMIN))).status).toBe(ok);
+}

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ADMIN, CUSTOMER, DRIVER, OWNER, useContractApi } from '../test_client';
+import { ADMIN, CUSTOMER, DRIVER, OWNER, expectAdminOnly, useContractApi } from '../test_client';
 
 const ctx = useContractApi();
 
@@ -26,14 +26,7 @@ const snapshot = () =>
 
 describe('the admin guard', () => {
   test.each(ADMIN_CALLS)('%s %s: 401 without a token, 403 for customer, owner and driver, state unchanged', async (method, path, body) => {
-    const before = snapshot();
-    expect((await ctx.client.call(method, path, { body })).status).toBe(401);
-    for (const email of [CUSTOMER, OWNER, DRIVER]) {
-      const res = await ctx.client.call<{ message: string }>(method, path, { body, token: await ctx.client.tokenFor(email) });
-      expect([email, res.status]).toEqual([email, 403]);
-    }
-    expect(snapshot()).toBe(before);
-    expect((await ctx.client.call(method, path, { body, token: await ctx.client.tokenFor(ADMIN) })).status).toBe(200);
+    await expectAdminOnly(ctx.client, (token) => ctx.client.call(method, path, token === undefined ? { body } : { body, token }), snapshot, 200);
   });
 
   test('a customer cannot make themself an admin; an owner cannot approve their own business', async () => {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { Banner } from '../seed_catalogue';
-import { ADMIN, CUSTOMER, DRIVER, OWNER, useContractApi } from '../test_client';
+import { ADMIN, expectAdminOnly, useContractApi } from '../test_client';
 
 const ctx = useContractApi();
 
@@ -33,14 +33,7 @@ const CALLS: readonly [string, string, () => FormData | undefined, number][] = [
 const snapshot = () => JSON.stringify(ctx.api.state.banners);
 
 test.each(CALLS)('%s %s: 401 without a token, 403 for customer, owner and driver, state unchanged', async (method, path, form, ok) => {
-  const before = snapshot();
-  expect((await send(method, path, undefined, form())).status).toBe(401);
-  for (const email of [CUSTOMER, OWNER, DRIVER]) {
-    const res = await send(method, path, await ctx.client.tokenFor(email), form());
-    expect([email, res.status]).toEqual([email, 403]);
-  }
-  expect(snapshot()).toBe(before);
-  expect((await send(method, path, await ctx.client.tokenFor(ADMIN), form())).status).toBe(ok);
+  await expectAdminOnly(ctx.client, (token) => send(method, path, token, form()), snapshot, ok);
 });
 
 test('the admin list holds every slide by sort order, off and expired ones too, each with its schedule', async () => {

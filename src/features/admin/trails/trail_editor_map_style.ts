@@ -8,7 +8,7 @@ import { iconImageId, LABEL_LAYER_METADATA_KEY } from '../../../platform/map/map
 import type { Point } from '../../../shared/maps/point';
 import { WORLD_BOX } from '../../../shared/widgets/map/map_camera';
 import { mapColor, rgbOf } from '../../../shared/widgets/map/map_colors';
-import { lineFeature, pointFeature } from '../../../shared/widgets/map/map_style';
+import { lineFeature, pointFeature, UPRIGHT_ICONS } from '../../../shared/widgets/map/map_style';
 import { offlineBaseLayerStyle, type BaseLayerGeoJson, type OfflineQalvorBaseLayerOptions } from '../../../shared/widgets/map/offline_qalvor_base_layer';
 
 export const TRAIL_EDITOR_BASE_OPTIONS: OfflineQalvorBaseLayerOptions = Object.freeze({ showLabels: false, showBuildingDepth: false });
@@ -71,12 +71,6 @@ export function buildTrailEditorMapStyle(input: TrailEditorMapInput): StyleSpeci
   const { route, routeBorder, pin, endpoint, endpointBorder, dot } = TRAIL_EDITOR_SIZES;
   const round = { 'line-cap': 'round', 'line-join': 'round' } as const;
   const white = mapColor(TRAIL_EDITOR_COLORS.white);
-  const upright = {
-    'icon-allow-overlap': true,
-    'icon-ignore-placement': true,
-    'icon-rotation-alignment': 'viewport',
-    'icon-pitch-alignment': 'viewport',
-  } as const;
   const layers: LayerSpecification[] = [
     ...base.layers,
     { id: TRAIL_EDITOR_LAYERS.routeCasing, type: 'line', source: TRAIL_EDITOR_SOURCES.route, layout: round, paint: { 'line-color': white, 'line-width': route + 2 * routeBorder } },
@@ -86,7 +80,7 @@ export function buildTrailEditorMapStyle(input: TrailEditorMapInput): StyleSpeci
       id: TRAIL_EDITOR_LAYERS.pin,
       type: 'symbol',
       source: TRAIL_EDITOR_SOURCES.pin,
-      layout: { ...upright, 'icon-image': iconImageId('location-on', rgbOf(TRAIL_EDITOR_COLORS.pin), pin), 'icon-anchor': 'bottom' },
+      layout: { ...UPRIGHT_ICONS, 'icon-image': iconImageId('location-on', rgbOf(TRAIL_EDITOR_COLORS.pin), pin), 'icon-anchor': 'bottom' },
     },
     {
       id: TRAIL_EDITOR_LAYERS.dots,

@@ -527,3 +527,11 @@ export function buildQalvorMapStyle(input: QalvorMapStyleInput): StyleSpecificat
 
   return { version: 8, name: 'qalvor', sources, layers };
 }
+
+/** Symbol layout for pins that stand upright and always show, however the map is turned or tilted. */
+export const UPRIGHT_ICONS = Object.freeze({
+  'icon-allow-overlap': true,
+  'icon-ignore-placement': true,
+  'icon-rotation-alignment': 'viewport',
+  'icon-pitch-alignment': 'viewport',
+} as const);

@@ -12,7 +12,7 @@ import { iconImageId, LABEL_LAYER_METADATA_KEY, photoImageId } from '../../../..
 import { MAP_LABEL_FONT } from '../../../../platform/map/map_fonts';
 import type { Point } from '../../../../shared/maps/point';
 import { mapColor, rgbOf } from '../../../../shared/widgets/map/map_colors';
-import { lineFeature, pointFeature, TILE_LAYERS } from '../../../../shared/widgets/map/map_style';
+import { lineFeature, pointFeature, TILE_LAYERS, UPRIGHT_ICONS } from '../../../../shared/widgets/map/map_style';
 import type { MapTileHosts } from '../../../../shared/widgets/map/map_tile_settings';
 import {
   offlineBaseLayerStyle,
@@ -234,13 +234,6 @@ export function trailEndpointFeatures(route: readonly Point[], startLabel: strin
   return { type: 'FeatureCollection', features: [...start, ...end] };
 }
 
-const upright = {
-  'icon-allow-overlap': true,
-  'icon-ignore-placement': true,
-  'icon-rotation-alignment': 'viewport',
-  'icon-pitch-alignment': 'viewport',
-} as const;
-
 export function buildTrailMapStyle(input: TrailMapStyleInput): StyleSpecification {
   const base = offlineBaseLayerStyle(input.base, TRAIL_BASE_OPTIONS);
   const sources: Record<string, SourceSpecification> = { ...base.sources };
@@ -310,21 +303,21 @@ export function buildTrailMapStyle(input: TrailMapStyleInput): StyleSpecificatio
       id: TRAIL_LAYERS.pin,
       type: 'symbol',
       source: TRAIL_SOURCES.places,
-      layout: { ...upright, 'icon-image': ['get', 'pin'], 'icon-anchor': 'bottom', 'symbol-sort-key': ['get', 'sort'] },
+      layout: { ...UPRIGHT_ICONS, 'icon-image': ['get', 'pin'], 'icon-anchor': 'bottom', 'symbol-sort-key': ['get', 'sort'] },
     },
     {
       // The paper disc behind the picture (the "circle" glyph fills 20 of its 24 units).
       id: TRAIL_LAYERS.pictureCircle,
       type: 'symbol',
       source: TRAIL_SOURCES.places,
-      layout: { ...upright, 'icon-image': ['get', 'disc'], 'icon-offset': ['get', 'offset'], 'symbol-sort-key': ['get', 'sort'] },
+      layout: { ...UPRIGHT_ICONS, 'icon-image': ['get', 'disc'], 'icon-offset': ['get', 'offset'], 'symbol-sort-key': ['get', 'sort'] },
     },
     {
       id: TRAIL_LAYERS.picture,
       type: 'symbol',
       source: TRAIL_SOURCES.places,
       layout: {
-        ...upright,
+        ...UPRIGHT_ICONS,
         'icon-image': ['coalesce', ['get', 'picture'], ['get', 'kindIcon']],
         'icon-offset': ['get', 'offset'],
         'symbol-sort-key': ['get', 'sort'],

@@ -13,6 +13,8 @@ import { ImageCacheContext } from '../shared/widgets/qalvor_network_image';
 import type { RouterStandIn } from './expo_router_stand_in';
 import { until } from './scripted_http';
 
+export { withFakeClock } from './fake_clock';
+
 /** The customer whose session the screen tests store. */
 export const TEST_CUSTOMER = Object.freeze({ id: 'user-customer', email: 'customer@welvarin.test', name: 'Layla Customer', role: 'USER' });
 
@@ -110,21 +112,6 @@ export function withFakeScreenClock(router: RouterStandIn): void {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     router.replace.mockClear();
     router.push.mockClear();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-}
-
-/**
- * Fake timers that keep animations inside act while promises and I/O still run, with Paper's
- * warnings quiet, for screen tests without a router stand-in. Call once at the top of a test file.
- */
-export function withFakeClock(): void {
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
     jest.useRealTimers();

@@ -16,6 +16,7 @@ import {
   cartProvider,
   type CartNotifier,
 } from './cart_provider';
+import { withFakeClock } from '../../test_support/fake_clock';
 
 interface ServerLine {
   readonly id: string;
@@ -81,14 +82,7 @@ async function setUp(server: ScriptedHttp, { signedIn = true } = {}) {
   return { container, notifier, states, puts };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeClock();
 
 describe('CartState', () => {
   const cart = CartModel.fromJson(cartJson([{ id: 'l1', quantity: 1 }]));

@@ -5,17 +5,11 @@ import { FulfillmentMode } from '../../../shared/models/order_model';
 import { cartProvider } from '../../../shared/providers/cart_provider';
 import { EmbeddedProductCard } from './embedded_product_card';
 import { advance, business, cartServer, harness, product, settle, wrapWithOptions, type ServerLine } from './product_test_support';
+import { withFakeClock } from '../../../test_support/fake_clock';
 
 // Icons whose font is not loaded yet load it after mount and re-render outside the test.
 beforeAll(() => MaterialIcons.loadFont());
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeClock();
 
 const plain = product();
 

@@ -5,16 +5,10 @@ import type { MenuItemModel } from '../../../shared/models/menu_item_model';
 import { ProductQuickSheet } from './product_quick_sheet';
 import { advance, business, cartServer, group, harness, option, product, settle, wrapWithOptions } from './product_test_support';
 import { TOP_NOTICE_MS } from './top_notice';
+import { withFakeClock } from '../../../test_support/fake_clock';
 
 beforeAll(() => MaterialIcons.loadFont());
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeClock();
 
 async function showSheet(item: MenuItemModel = wrapWithOptions, { signedIn = true } = {}) {
   const cart = cartServer();

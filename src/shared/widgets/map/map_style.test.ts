@@ -1,4 +1,4 @@
-import { validateStyleMin } from 'maplibre-style-rules';
+import { validateStyleMin } from '../../../test_support/map_style_rules';
 import type { LayerSpecification, StyleSpecification } from '../../../platform/map/map_engine.types';
 import { parseMapImageId } from '../../../platform/map/map_image_ids';
 import type { Point } from '../../maps/point';

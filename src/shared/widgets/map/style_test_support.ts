@@ -1,7 +1,7 @@
 // For tests: evaluates style properties the way MapLibre does, through MapLibre's own style
-// library (the one the web engine is built on, declared as "maplibre-style-rules"), so tests
-// check what a feature is drawn with, not how it is written.
-import { Color, createExpression, featureFilter, latest, ResolvedImage } from 'maplibre-style-rules';
+// library (the one the web engine is built on), so tests check what a feature is drawn with, not
+// how it is written.
+import { Color, createExpression, featureFilter, latest, ResolvedImage, type StyleColor } from '../../../test_support/map_style_rules';
 import type { LayerSpecification } from '../../../platform/map/map_engine.types';
 
 type Properties = Readonly<Record<string, unknown>>;
@@ -12,7 +12,7 @@ interface PropertyDefinition {
 }
 
 function definitionOf(layer: LayerSpecification, group: 'paint' | 'layout', name: string): PropertyDefinition {
-  const table = (latest as unknown as Record<string, Record<string, PropertyDefinition> | undefined>)[`${group}_${layer.type}`];
+  const table = (latest as Record<string, Record<string, PropertyDefinition> | undefined>)[`${group}_${layer.type}`];
   const definition = table?.[name];
   if (definition === undefined) throw new Error(`${layer.type} layers have no ${group} property ${name}`);
   return definition;
@@ -37,7 +37,7 @@ export function evaluateProperty(
   return value;
 }
 
-function colorText(color: Color): string {
+function colorText(color: StyleColor): string {
   const match = /^rgba\((\d+),(\d+),(\d+),([\d.]+)\)$/.exec(color.toString());
   if (match === null) throw new Error(`unexpected colour ${color.toString()}`);
   const [r, g, b] = [match[1], match[2], match[3]].map(Number) as [number, number, number];

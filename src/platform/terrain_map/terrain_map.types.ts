@@ -24,7 +24,7 @@ export interface TerrainCamera {
 /** A corner-anchored ornament of the map (compass, logo, attribution button). */
 export interface TerrainOrnament {
   readonly shown: boolean;
-  readonly corner: 'top-left' | 'bottom-left';
+  readonly corner: 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
   /** Distance from the corner's vertical edge. */
   readonly x: number;
   /** Distance from the corner's horizontal edge. */

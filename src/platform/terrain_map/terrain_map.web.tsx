@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { GeoJSONSource, StyleSpecification } from 'maplibre-gl';
+import type { GeoJSONSource, IControl, StyleSpecification } from 'maplibre-gl';
 import { loadMapLibre, type MapLibreMap } from '../map/maplibre_loader';
 import { withHostToken } from './host_token';
 import { LINE_BORDER_LAYER, LINE_LAYER, LINES_SOURCE, VISITOR_LAYER, VISITOR_SOURCE, circleFeature, lineFeature } from './terrain_layers';
@@ -158,12 +158,17 @@ function placeControl(element: HTMLElement | undefined, ornament: TerrainOrnamen
   element.style.display = ornament.shown ? '' : 'none';
   element.style.margin = '0';
   element.style.position = 'absolute';
-  element.style.left = `${ornament.x}px`;
-  if (ornament.corner === 'top-left') element.style.top = `${ornament.y}px`;
-  else element.style.bottom = `${ornament.y}px`;
+  element.style[ornament.corner.endsWith('left') ? 'left' : 'right'] = `${ornament.x}px`;
+  element.style[ornament.corner.startsWith('top') ? 'top' : 'bottom'] = `${ornament.y}px`;
 }
 
 function handleFor(map: MapLibreMap, gl: Awaited<ReturnType<typeof loadMapLibre>>, alive: () => boolean): TerrainMapHandle {
+  // Placed again when the language changes sides: the earlier controls go first.
+  let controls: IControl[] = [];
+  const addControl = (control: IControl, corner: TerrainOrnament['corner']) => {
+    map.addControl(control, corner);
+    controls.push(control);
+  };
   return {
     setCameraBounds: async (bounds) => {
       map.setMinZoom(bounds.minZoom);
@@ -171,12 +176,14 @@ function handleFor(map: MapLibreMap, gl: Awaited<ReturnType<typeof loadMapLibre>
       map.setMaxPitch(bounds.maxPitch);
     },
     setOrnaments: async (ornaments) => {
-      const compass = new gl.NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true });
-      map.addControl(compass, 'top-left');
-      placeControl(map.getContainer().querySelector<HTMLElement>('.maplibregl-ctrl-top-left .maplibregl-ctrl-group') ?? undefined, ornaments.compass);
-      if (ornaments.attribution.shown) {
-        map.addControl(new gl.AttributionControl({ compact: true }), 'bottom-left');
-        placeControl(map.getContainer().querySelector<HTMLElement>('.maplibregl-ctrl-attrib') ?? undefined, ornaments.attribution);
+      for (const control of controls) map.removeControl(control);
+      controls = [];
+      const { compass, attribution } = ornaments;
+      addControl(new gl.NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }), compass.corner);
+      placeControl(map.getContainer().querySelector<HTMLElement>(`.maplibregl-ctrl-${compass.corner} .maplibregl-ctrl-group`) ?? undefined, compass);
+      if (attribution.shown) {
+        addControl(new gl.AttributionControl({ compact: true }), attribution.corner);
+        placeControl(map.getContainer().querySelector<HTMLElement>(`.maplibregl-ctrl-${attribution.corner} .maplibregl-ctrl-attrib`) ?? undefined, attribution);
       }
     },
     // The imagery style has no display options of its own.

@@ -8,6 +8,7 @@ import { trailFileName } from '../../../../platform/trail_files';
 import { MAP_TILE_HOSTS } from '../../../../shared/widgets/map/map_tile_settings';
 import { tileUrlTemplate } from '../../../../shared/widgets/map/map_style';
 import type { Point } from '../../../../shared/maps/point';
+import { useIsRtl } from '../../../../shared/widgets/reading_direction';
 import type { TrailPlace } from '../../domain/trail_place';
 import { trailAssetSource } from './trail_assets';
 import { trailFilesProvider } from './trail_place_image';
@@ -59,10 +60,12 @@ export interface TrailTerrainMapProps {
  */
 export function TrailTerrainMap(props: TrailTerrainMapProps) {
   const files = useAtomValue(trailFilesProvider);
+  const rtl = useIsRtl();
+  const args = { ...props, rtl };
   const demTiles = TERRAIN_SETTINGS.demTiles ?? '';
   const [state] = useState(
     () =>
-      new TerrainViewState(props, {
+      new TerrainViewState(args, {
         demTiles,
         token: TERRAIN_SETTINGS.token,
         loadLimitMs: terrainLoadLimitMs(
@@ -83,7 +86,7 @@ export function TrailTerrainMap(props: TrailTerrainMapProps) {
 
   // Every change of arguments draws again (and follows the visitor while navigating).
   useEffect(() => {
-    void state.update(props);
+    void state.update(args);
   });
 
   useEffect(() => {

@@ -6,6 +6,7 @@ import type {
   TerrainCircleAnnotation,
   TerrainLineAnnotation,
   TerrainMarkerImage,
+  TerrainOrnament,
   TerrainOrnaments,
   TerrainPadding,
   TerrainPointAnnotation,
@@ -37,12 +38,39 @@ export const TERRAIN_CAMERA_BOUNDS: TerrainCameraBounds = Object.freeze({
   maxPitch: TERRAIN_MAX_PITCH,
 });
 
+/** The map's own controls as laid out left to right; the zoom buttons sit on the other side. */
 export const TERRAIN_ORNAMENTS: TerrainOrnaments = Object.freeze<TerrainOrnaments>({
   compass: { shown: true, corner: 'top-left', x: 14, y: 122, fadeWhenNorth: false },
   scaleBar: { shown: false },
   logo: { shown: true, corner: 'bottom-left', x: 12, y: 116 },
   attribution: { shown: true, corner: 'bottom-left', x: 94, y: 116 },
 });
+
+const MIRRORED_CORNER: Readonly<Record<TerrainOrnament['corner'], TerrainOrnament['corner']>> = {
+  'top-left': 'top-right',
+  'top-right': 'top-left',
+  'bottom-left': 'bottom-right',
+  'bottom-right': 'bottom-left',
+};
+
+function mirrored<T extends TerrainOrnament>(ornament: T): T {
+  return { ...ornament, corner: MIRRORED_CORNER[ornament.corner] };
+}
+
+/**
+ * The map's controls for a page that reads right to left or not. The zoom buttons follow the
+ * reading end, so in Arabic they move to the left: the compass and the credits move across too
+ * rather than sit under them.
+ */
+export function terrainOrnaments(rtl: boolean): TerrainOrnaments {
+  if (!rtl) return TERRAIN_ORNAMENTS;
+  return {
+    compass: mirrored(TERRAIN_ORNAMENTS.compass),
+    scaleBar: TERRAIN_ORNAMENTS.scaleBar,
+    logo: mirrored(TERRAIN_ORNAMENTS.logo),
+    attribution: mirrored(TERRAIN_ORNAMENTS.attribution),
+  };
+}
 
 export const TERRAIN_BASEMAP_CONFIG: Readonly<Record<string, string | boolean>> = Object.freeze({
   lightPreset: 'day',

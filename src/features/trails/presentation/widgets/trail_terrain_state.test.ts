@@ -1,7 +1,14 @@
 import { FakeTerrainMap } from '../../../../platform/terrain_map/terrain_map.fake';
 import type { TerrainMapViewProps } from '../../../../platform/terrain_map/terrain_map.types';
 import { TrailPlace, builtInTrailPlaces } from '../../domain/trail_place';
-import { endpointImageKey, initialTerrainCamera, markerImageKey, tappedTrailIndex, withoutToken } from './trail_terrain_rules';
+import {
+  endpointImageKey,
+  initialTerrainCamera,
+  markerImageKey,
+  tappedTrailIndex,
+  terrainOrnaments,
+  withoutToken,
+} from './trail_terrain_rules';
 import { TerrainViewState, type TerrainArgs } from './trail_terrain_state';
 
 const places: readonly TrailPlace[] = builtInTrailPlaces.slice(0, 3);
@@ -27,6 +34,7 @@ function setUp(overrides: Partial<TerrainArgs> = {}, token: string | null = null
     approachRoute: [],
     navigationMode: false,
     userLocation: null,
+    rtl: false,
     onSelected: (i) => calls.selected.push(i),
     onOpen: (p) => calls.opened.push(p.id),
     onUnavailable: () => {
@@ -125,6 +133,34 @@ describe('style set-up', () => {
     expect(map.ops()).not.toContain('setTerrain');
     expect(lines[0]).toMatch(/^Trail terrain setup failed: Error: no style\n.*Error: no style/s);
     expect(map.points.drawn).toHaveLength(3);
+  });
+});
+
+describe('the map\'s controls', () => {
+  // The zoom buttons sit at the reading end (right, or left in Arabic): the compass and the
+  // credits take the other side.
+  it.each([
+    { rtl: false, compass: 'top-left', logo: 'bottom-left', attribution: 'bottom-left' },
+    { rtl: true, compass: 'top-right', logo: 'bottom-right', attribution: 'bottom-right' },
+  ] as const)('reading right to left $rtl: compass $compass, credits $attribution', ({ rtl, compass, logo, attribution }) => {
+    const ornaments = terrainOrnaments(rtl);
+    expect([ornaments.compass.corner, ornaments.logo.corner, ornaments.attribution.corner]).toEqual([compass, logo, attribution]);
+    // Mirrored, not moved: the same distances from the new corner.
+    expect(ornaments.compass).toEqual({ ...terrainOrnaments(false).compass, corner: compass });
+    expect(ornaments.attribution).toEqual({ ...terrainOrnaments(false).attribution, corner: attribution });
+  });
+
+  it('are placed for the page\'s direction, and placed again when the language changes sides', async () => {
+    const { state, map, args } = setUp({ rtl: true });
+    await ready(state, map);
+    const placed = () => map.calls.filter((c) => c.op === 'setOrnaments').map((c) => (c.args[0] as ReturnType<typeof terrainOrnaments>).compass.corner);
+    expect(placed()).toEqual(['top-right']);
+
+    await state.update({ ...args, selectedIndex: 1 });
+    expect(placed()).toEqual(['top-right']);
+    await state.update({ ...args, rtl: false });
+    await flush();
+    expect(placed()).toEqual(['top-right', 'top-left']);
   });
 });
 

@@ -21,12 +21,12 @@ import {
   TERRAIN_FOCUS_MS,
   TERRAIN_LOAD_LIMIT_MS,
   TERRAIN_NAVIGATION_ZOOM,
-  TERRAIN_ORNAMENTS,
   TERRAIN_SPEC_JSON,
   TERRAIN_ZOOM_MS,
   focusCamera,
   terrainAnnotations,
   tappedTrailIndex,
+  terrainOrnaments,
   withoutToken,
   zoomedCamera,
   type TerrainViewArgs,
@@ -51,7 +51,11 @@ export interface TerrainStateOptions {
   readonly clearTimer?: (timer: unknown) => void;
 }
 
-export type TerrainArgs = TerrainViewArgs & TerrainViewCallbacks;
+export type TerrainArgs = TerrainViewArgs &
+  TerrainViewCallbacks & {
+    /** Whether the page reads right to left: the map's controls keep clear of the zoom buttons. */
+    readonly rtl: boolean;
+  };
 
 /** The part of the view the controller moves; every call does nothing before the map exists. */
 export interface TerrainCameraTarget {
@@ -93,7 +97,17 @@ export class TerrainViewState implements TerrainCameraTarget {
     this.map = map;
     try {
       await map.setCameraBounds(TERRAIN_CAMERA_BOUNDS);
-      await map.setOrnaments(TERRAIN_ORNAMENTS);
+    } catch (error) {
+      this.log(this.scrub(`Trail terrain setup failed: ${describeFailure(error)}`));
+    }
+    await this.placeOrnaments();
+  }
+
+  private async placeOrnaments(): Promise<void> {
+    const map = this.map;
+    if (map === null) return;
+    try {
+      await map.setOrnaments(terrainOrnaments(this.args.rtl));
     } catch (error) {
       this.log(this.scrub(`Trail terrain setup failed: ${describeFailure(error)}`));
     }
@@ -153,6 +167,8 @@ export class TerrainViewState implements TerrainCameraTarget {
   update(next: TerrainArgs): Promise<void> {
     const previous = this.args;
     this.args = next;
+    // The web build switches language without a restart.
+    if (previous.rtl !== next.rtl) void this.placeOrnaments();
     if (!this.annotationsReady) return Promise.resolve();
     const moved =
       next.navigationMode &&

@@ -12,6 +12,7 @@ import { useAsyncValue } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
 import { businessDetailProvider } from '../../shared/providers/business_provider';
 import { userLocationProvider } from '../../shared/providers/location_provider';
+import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { StorefrontColors } from './storefront_colors';
 import { StorefrontPage } from './storefront_page';
 
@@ -48,6 +49,7 @@ export function BusinessDetailScreen({ id, targetProductId }: BusinessDetailScre
 function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
   const insets = useSafeAreaInsets();
   const router = useAtomValue(routerProvider);
+  const rtl = useIsRtl();
   return (
     <View style={styles.page} testID="storefront-error">
       <View style={[styles.appBar, { paddingTop: insets.top, height: insets.top + 56 }]}>
@@ -61,7 +63,7 @@ function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
           style={styles.back}
           testID="storefront-error-back"
         >
-          <MaterialIcons color={StorefrontColors.ink} name="arrow-back" size={24} />
+          <MaterialIcons color={StorefrontColors.ink} name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} />
         </Pressable>
       </View>
       <View style={[styles.centred, styles.fill]}>

@@ -10,9 +10,11 @@ import { AppTheme } from '../../config/theme';
 import { useAsyncValue } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
 import { menuItemsWithUnavailableProvider } from '../../shared/providers/business_provider';
+import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { ProductColors } from './product/product_colors';
 import { ProductSheetPanel } from './product/product_sheet_panel';
 import { TopNoticeHost } from './product/top_notice';
+import { startInset } from './start_edge';
 
 export interface BusinessProductSheetScreenProps {
   readonly businessId: string;
@@ -39,6 +41,7 @@ export function BusinessProductSheetScreen({ businessId, itemId }: BusinessProdu
   const store = useStore();
   const appRouter = store.get(routerProvider);
   const insets = useSafeAreaInsets();
+  const rtl = useIsRtl();
   const { height } = useWindowDimensions();
   const products = useAsyncValue(menuItemsWithUnavailableProvider(businessId));
   const rebuilt = useRef(false);
@@ -99,8 +102,8 @@ export function BusinessProductSheetScreen({ businessId, itemId }: BusinessProdu
       <View style={[styles.safe, { marginTop: insets.top }]}>
         <Pressable accessibilityLabel="Close" onPress={closeSheet} style={StyleSheet.absoluteFill} testID="product-page-barrier" />
         {content}
-        <Pressable accessibilityLabel="Back" accessibilityRole="button" onPress={closeSheet} style={styles.back} testID="product-page-back">
-          <MaterialIcons color={ProductColors.white} name="arrow-back" size={22} />
+        <Pressable accessibilityLabel="Back" accessibilityRole="button" onPress={closeSheet} style={[styles.back, startInset(12, rtl)]} testID="product-page-back">
+          <MaterialIcons color={ProductColors.white} name={rtl ? 'arrow-forward' : 'arrow-back'} size={22} />
         </Pressable>
       </View>
       <TopNoticeHost />
@@ -130,7 +133,6 @@ const styles = StyleSheet.create({
   // Black at 120 / 255.
   back: {
     position: 'absolute',
-    left: 12,
     top: 8,
     width: 40,
     height: 40,

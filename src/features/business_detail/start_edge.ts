@@ -1,16 +1,9 @@
-import { useAtomValue } from 'jotai';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
-
-import { localeProvider } from '../../core/i18n/locale_notifier';
 
 // Native flips `start` and text alignment by the layout direction. In the browser
 // react-native-web resolves `start` from its own context rather than the document's `dir`,
 // and gives each text `dir="auto"`, so an English name or a price on an Arabic page would sit
 // on the left: the side is picked here from the language.
-
-export function useIsRtl(): boolean {
-  return useAtomValue(localeProvider.atom).isRtl;
-}
 
 /** An inset from the reading start. */
 export function startInset(distance: number, isRtl: boolean): ViewStyle {

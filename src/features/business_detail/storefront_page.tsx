@@ -27,6 +27,7 @@ import type { BusinessPromotionModel } from '../../shared/models/promotion_model
 import { menuItemsWithUnavailableProvider } from '../../shared/providers/business_provider';
 import { favoriteNotifierProvider } from '../../shared/providers/favorites_provider';
 import { businessPromotionsProvider } from '../../shared/providers/promotions_provider';
+import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { hasOffers } from './delivery/delivery_terms';
 import { DeliveryInfoBar } from './delivery/delivery_info_bar';
 import { FreeDeliveryPanel } from './delivery/free_delivery_panel';
@@ -52,7 +53,7 @@ import { ReservationPriceRow } from './reservation_price_row';
 import { ReservationCalendar } from './reservation/reservation_storefront';
 import { businessShareContent } from './share_text';
 import { StorefrontColors } from './storefront_colors';
-import { startAligned, useIsRtl } from './start_edge';
+import { startAligned } from './start_edge';
 import { useStorefrontServices } from './storefront_services';
 import { BillsInterface } from './bills/bills_interface';
 import { BusinessInfoScreen } from './info/business_info_screen';

@@ -5,7 +5,8 @@ import { AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import type { MaterialIconName } from '../../../shared/constants/business_categories';
 import type { BusinessModel } from '../../../shared/models/business_model';
-import { startAligned, useIsRtl } from '../start_edge';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
+import { startAligned } from '../start_edge';
 import { StorefrontColors } from '../storefront_colors';
 import { deliveryTerms } from './delivery_terms';
 

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import type { BusinessModel } from '../../../shared/models/business_model';
-import { startAligned, useIsRtl } from '../start_edge';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
+import { startAligned } from '../start_edge';
 import { StorefrontColors } from '../storefront_colors';
 
 /** Where to pick an order up: the business's address. */

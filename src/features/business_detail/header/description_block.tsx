@@ -4,7 +4,8 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { AppTheme } from '../../../config/theme';
 import type { BusinessModel } from '../../../shared/models/business_model';
-import { startAligned, useIsRtl } from '../start_edge';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
+import { startAligned } from '../start_edge';
 import { StorefrontColors } from '../storefront_colors';
 import { descriptionBlock } from './header_geometry';
 

@@ -6,8 +6,9 @@ import { AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import type { BusinessModel } from '../../../shared/models/business_model';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
 import { gradientStyle } from '../gradient';
-import { startAligned, startInset, useIsRtl } from '../start_edge';
+import { startAligned, startInset } from '../start_edge';
 import { StorefrontColors } from '../storefront_colors';
 import { headerPhotos, logoAddress, SUMMARY_HEIGHT } from './header_geometry';
 

@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import type { MaterialIconName } from '../../../shared/constants/business_categories';
-import { useIsRtl } from '../start_edge';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
 import { StorefrontColors } from '../storefront_colors';
 import { TOOLBAR_HEIGHT, toolbarTitleWidth } from './header_geometry';
 

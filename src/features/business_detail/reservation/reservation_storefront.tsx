@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text as PaperText } from 'react-native-paper';
 
 import { routerProvider } from '../../../config/router';
@@ -15,6 +15,7 @@ import type { BusinessPromotionModel } from '../../../shared/models/promotion_mo
 import type { ReservationModel } from '../../../shared/models/reservation_model';
 import { availabilityProvider, firstDayOfMonth, formatDate, reservationDayText } from '../../../shared/providers/reservation_provider';
 import { AppDialog } from '../../../shared/widgets/dialog_frame';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
 import { useStorefrontServices } from '../storefront_services';
 import {
   INITIAL_GUESTS,
@@ -179,7 +180,8 @@ export function ReservationCalendar({ business, promotions, listRef }: Reservati
     }
   };
 
-  const flipChevrons = Platform.OS !== 'web' && I18nManager.isRTL;
+  // The month bar runs right to left in Arabic: "previous" sits on the right and points there.
+  const flipChevrons = useIsRtl();
   return (
     <View style={styles.calendar} testID="reservation-calendar">
       <Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 700 }), { color: Colors.title }]}>{translate('availability')}</Text>

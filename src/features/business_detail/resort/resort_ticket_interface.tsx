@@ -14,7 +14,7 @@ import type { BusinessModel } from '../../../shared/models/business_model';
 import type { MenuItemModel } from '../../../shared/models/menu_item_model';
 import { menuItemsProvider } from '../../../shared/providers/business_provider';
 import { cartProvider } from '../../../shared/providers/cart_provider';
-import { useIsRtl } from '../start_edge';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
 import { StorefrontColors } from '../storefront_colors';
 import { DayStrip } from './day_strip';
 import { INITIAL_PAGE, pageAfterCardTap, SESSION_COUNT, sessionIndexOfPage } from './resort_carousel';

@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
@@ -14,6 +13,7 @@ import { invalidate } from '../../core/state/provider';
 import { homeBusinessCategories } from '../../shared/constants/business_categories';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { JsonObject } from '../../shared/models/json';
+import { TextInput } from '../../shared/widgets/text_field';
 import { AdminColors } from './admin_theme';
 import { BusinessCard, type CardAction } from './businesses/business_card';
 import {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB, IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -15,6 +15,7 @@ import { invalidate } from '../../core/state/provider';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { EmergencyContactModel } from '../../shared/models/emergency_contact_model';
 import { adminEmergencyContactsProvider, emergencyContactsProvider } from '../../shared/providers/emergency_contacts_provider';
+import { Switch } from '../../shared/widgets/switch';
 import { AdminColors } from './admin_theme';
 import { contactBody, draftErrors, startDraft, type ContactDraft } from './emergency/contact_rules';
 import { useAdminNotice } from './widgets/admin_notice';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -16,6 +16,7 @@ import { useNotifier } from '../../core/state/hooks';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { NotificationData } from '../../shared/models/notification_data';
 import { notificationStateProvider } from '../../shared/providers/notification_state';
+import { Switch } from '../../shared/widgets/switch';
 import { iconForType, relativeTime, routeForNotification, type NotificationIcon } from './notification_rules';
 import { Panel, ProfileColors, useClosePage } from './profile_widgets';
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { businessCategories } from '../../../shared/constants/business_categories';
+import { ThemedSwitch } from '../../../shared/widgets/switch';
 import { AdminColors } from '../admin_theme';
 import { AdminChip, AdminChipRow, AdminSheet, AdminTextField, adminText } from '../widgets/admin_widgets';
 import { businessEditProblems, EDITABLE_BUSINESS_STATUSES, type BusinessEditForm } from './business_rules';
@@ -105,7 +106,7 @@ function SwitchRow({ label, value, onChange, testID }: { label: string; value: b
   return (
     <View style={styles.switchRow}>
       <Text style={[adminText.body, styles.grow]}>{label}</Text>
-      <Switch accessibilityLabel={label} color={AdminColors.accent} onValueChange={onChange} testID={testID} value={value} />
+      <ThemedSwitch accessibilityLabel={label} color={AdminColors.accent} onValueChange={onChange} testID={testID} value={value} />
     </View>
   );
 }

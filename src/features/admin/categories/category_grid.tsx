@@ -1,7 +1,7 @@
 // The reorderable list of category tiles. Loaded on first use: the drag library brings its
 // animation runtime, which the first web bundle does without.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import Sortable from 'react-native-sortables';
 import { useTranslation } from 'react-i18next';
@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { argbToCss, withAlpha } from '../../../config/theme';
 import { businessCategoryFor, type MaterialIconName } from '../../../shared/constants/business_categories';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
+import { Switch } from '../../../shared/widgets/switch';
 import { AdminColors } from '../admin_theme';
 import { AdminCard, adminText } from '../widgets/admin_widgets';
 import { iconGlyph, type CategoryConfigModel } from './category_rules';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +10,7 @@ import { ImageView } from '../../../platform/image_cache/image_view';
 import type { PickedImage } from '../../../platform/image_picker';
 import type { CouponLinkType } from '../../../shared/models/coupon_model';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
+import { Switch } from '../../../shared/widgets/switch';
 import { previewAddressOf, releasePreview, useImagePicker } from '../../business_owner/business_dashboard/business_pictures';
 import { AdminColors } from '../admin_theme';
 import { AdminChip, AdminDialog, AdminTextField, adminText } from '../widgets/admin_widgets';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import type { MaterialIconName } from '../../../shared/constants/business_catego
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import { offlineBaseLayerGeoJson } from '../../../shared/widgets/map/offline_qalvor_base_layer';
 import { useOfflineMapData } from '../../../shared/widgets/map/use_offline_map_data';
+import { Switch } from '../../../shared/widgets/switch';
 import { TRAIL_PLACE_KINDS, trailKindLabelKey, type TrailPlace } from '../../trails/domain/trail_place';
 import { TrailPlaceImage } from '../../trails/presentation/widgets/trail_place_image';
 import { previewAddressOf, releasePreview, useImagePicker } from '../../business_owner/business_dashboard/business_pictures';

@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar, Button, HelperText, IconButton, Portal, TextInput } from 'react-native-paper';
+import { Appbar, Button, HelperText, IconButton, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../../config/theme';
@@ -12,6 +12,7 @@ import type { MaterialIconName } from '../../../shared/constants/business_catego
 import { AppDialog, type AppDialogProps } from '../../../shared/widgets/dialog_frame';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { useIsRtl } from '../../../shared/widgets/reading_direction';
+import { TextInput } from '../../../shared/widgets/text_field';
 import { ADMIN_CARD_RADIUS, ADMIN_INPUT_RADIUS, ADMIN_PILL_RADIUS, AdminColors } from '../admin_theme';
 
 export const adminText = {

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../../config/theme';
 import type { TranslationKey } from '../../../core/i18n/i18n';
+import { TextInput, type TextInputProps } from '../../../shared/widgets/text_field';
 import { AuthColors } from './auth_theme';
 
 export interface AuthFieldProps extends Omit<TextInputProps, 'label' | 'error' | 'ref'> {

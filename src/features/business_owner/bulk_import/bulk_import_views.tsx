@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useId, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, HelperText, Text } from 'react-native-paper';
 import type { ReactNode } from 'react';
 
 import { AppColors } from '../../../config/theme';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { DialogFrame } from '../../../shared/widgets/dialog_frame';
 import { useIsRtl } from '../../../shared/widgets/reading_direction';
+import { TextInput } from '../../../shared/widgets/text_field';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

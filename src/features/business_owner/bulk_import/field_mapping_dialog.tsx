@@ -1,8 +1,9 @@
 import { useId, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, List, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, List, Text } from 'react-native-paper';
 
 import { AppColors } from '../../../config/theme';
+import { TextInput } from '../../../shared/widgets/text_field';
 import { ImportProgressLine, OverlayDialog } from './bulk_import_views';
 import { IMPORT_FIELDS, mapImportRows, type FieldMapping, type ImportField, type MappedImportResult } from './field_mapping';
 import type { ImportDraft } from './import_draft';

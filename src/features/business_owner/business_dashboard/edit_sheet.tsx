@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, List, Portal, RadioButton, Switch } from 'react-native-paper';
+import { Button, Dialog, IconButton, List, Portal, RadioButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
@@ -31,6 +31,7 @@ import {
   type ResortSession,
   type ResortWeekday,
 } from './business_edit_rules';
+import { ThemedSwitch } from '../../../shared/widgets/switch';
 import { previewAddressOf, releasePreview, uploadBusinessPicture, useImagePicker } from './business_pictures';
 import { deleteBusiness, requestErrorText, updateBusiness } from './business_requests';
 import { BusinessCategoryGrid } from './category_picker';
@@ -370,7 +371,7 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
                 <View style={styles.dayLine}>
                   <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 600 }), styles.dayName]}>{dayName}</Text>
                   <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 500 }), styles.muted, styles.fill]}>{t(entry.closed ? 'closed' : 'open')}</Text>
-                  <Switch accessibilityLabel={dayName} onValueChange={(on) => setDay(day, switchDay(entry, on))} testID={`day-${day}-switch`} value={!entry.closed} />
+                  <ThemedSwitch accessibilityLabel={dayName} onValueChange={(on) => setDay(day, switchDay(entry, on))} testID={`day-${day}-switch`} value={!entry.closed} />
                 </View>
                 {entry.closed ? null : (
                   <View style={styles.dayLine}>

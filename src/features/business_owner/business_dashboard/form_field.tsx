@@ -1,8 +1,10 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, HelperText, Switch, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '../../../config/theme';
+import { ThemedSwitch } from '../../../shared/widgets/switch';
+import { TextInput } from '../../../shared/widgets/text_field';
 
 // The owner's forms are white on a dark theme: their ink is set here, not taken from the theme.
 const INK = '#1B1713';
@@ -65,7 +67,7 @@ export function SwitchRow({ label, subtitle, value, onChange, testID, style }: S
         <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.ink]}>{label}</Text>
         <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 400 }), styles.muted]}>{subtitle}</Text>
       </View>
-      <Switch accessibilityLabel={label} onValueChange={onChange} testID={testID} value={value} />
+      <ThemedSwitch accessibilityLabel={label} onValueChange={onChange} testID={testID} value={value} />
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
 import type { BusinessPromotionModel } from '../../../shared/models/promotion_model';
+import { ThemedSwitch } from '../../../shared/widgets/switch';
 import { promoDiscountLabel } from '../../business_detail/promotion_label';
 import { promoDateText, promoTargetLabel } from './promotion_rules';
 
@@ -33,7 +34,7 @@ export function PromoCard({ promo, onEdit, onDelete, onToggle }: PromoCardProps)
         <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.title]}>
           {promo.title}
         </Text>
-        <Switch
+        <ThemedSwitch
           accessibilityLabel={promo.title}
           disabled={expired}
           onValueChange={onToggle}

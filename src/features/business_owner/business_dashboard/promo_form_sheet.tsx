@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, List, Portal, Switch } from 'react-native-paper';
+import { Button, IconButton, List, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
@@ -13,6 +13,7 @@ import type { BusinessPromotionModel } from '../../../shared/models/promotion_mo
 import { menuItemsProvider } from '../../../shared/providers/business_provider';
 import type { PromotionRequestBody } from '../../../shared/providers/promotions_provider';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
+import { ThemedSwitch } from '../../../shared/widgets/switch';
 import { ChoiceDialog } from './choice_dialog';
 import { EndDatePicker } from './end_date_picker';
 import { FormField, SubmitButton } from './form_field';
@@ -174,7 +175,7 @@ export function PromoFormSheet({ promo, businessId, onSave, onClose }: PromoForm
               description={t('promo_active_now_desc')}
               descriptionStyle={styles.muted}
               titleStyle={styles.ink}
-              right={() => <Switch accessibilityLabel={t('promo_active_now')} onValueChange={(isActive) => set({ isActive })} testID="promo-active" value={form.isActive} />}
+              right={() => <ThemedSwitch accessibilityLabel={t('promo_active_now')} onValueChange={(isActive) => set({ isActive })} testID="promo-active" value={form.isActive} />}
               title={t('promo_active_now')}
             />
             <SubmitButton

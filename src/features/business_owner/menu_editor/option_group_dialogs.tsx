@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Switch, TextInput } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppDialog } from '../../../shared/widgets/dialog_frame';
+import { ThemedSwitch } from '../../../shared/widgets/switch';
+import { TextInput } from '../../../shared/widgets/text_field';
 import { FormField } from '../business_dashboard/form_field';
 import {
   correctedMinimumOnSwitch,
@@ -45,7 +47,7 @@ function LabelledSwitch({ label, value, onValueChange, testID }: { label: string
   return (
     <View style={styles.switchRow}>
       <Text style={styles.switchLabel}>{label}</Text>
-      <Switch accessibilityLabel={label} onValueChange={onValueChange} testID={testID} value={value} />
+      <ThemedSwitch accessibilityLabel={label} onValueChange={onValueChange} testID={testID} value={value} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Menu, Portal, Snackbar, TextInput, ThemeProvider } from 'react-native-paper';
+import { Button, IconButton, Menu, Portal, Snackbar, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
@@ -11,6 +11,7 @@ import { twoDecimals } from '../../../shared/utils/money';
 import { qalvorImageUrl } from '../../../shared/utils/image_url';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
+import { TextInput } from '../../../shared/widgets/text_field';
 import { authLightTheme } from '../../auth/presentation/auth_theme';
 import { previewAddressOf, releasePreview, useImagePicker } from '../business_dashboard/business_pictures';
 import { FormField } from '../business_dashboard/form_field';

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, RadioButton, TextInput } from 'react-native-paper';
+import { HelperText, RadioButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { AppTheme } from '../../../config/theme';
 import { translate, type TranslationKey } from '../../../core/i18n/i18n';
+import { TextInput } from '../../../shared/widgets/text_field';
 import { formatExpiryInput, type CardInput, type CardProblem } from '../card_checks';
 import { CheckoutColors } from './checkout_colors';
 

@@ -3,7 +3,7 @@ import { useFocusEffect } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Snackbar, TextInput } from 'react-native-paper';
+import { Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { routerProvider } from '../../../config/router';
@@ -18,6 +18,7 @@ import type { CartItemModel, CartModel } from '../../../shared/models/cart_model
 import { addressesProvider } from '../../../shared/providers/addresses_provider';
 import { cartProvider } from '../../../shared/providers/cart_provider';
 import { checkoutProvider, type CheckoutRequest } from '../../../shared/providers/orders_provider';
+import { TextInput } from '../../../shared/widgets/text_field';
 import { cardProblems, type CardInput, type CardProblem } from '../card_checks';
 import { businessMode, needsDeliveryAddress, turnedToPickupByRule } from '../checkout_modes';
 import { checkoutRequestFor, plannedBusinesses, validateCheckout, type CheckoutFormInput, type PlannedBusiness } from '../checkout_requests';

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../../config/theme';
 import type { KeptAsyncValue } from '../../../core/state/async_value';
 import { wholeShekelText } from '../../../shared/utils/money';
+import { Switch } from '../../../shared/widgets/switch';
 import type { DriverOrderData, DriverProfileData, DriverStatsData } from '../data/driver_models';
 import { DRIVER_BLUE, DRIVER_GREEN, DRIVER_GREY, DRIVER_INK, DRIVER_ORANGE, DriverErrorState, DriverMetricCard, DriverOrderCard, DriverSectionTitle } from '../driver_widgets';
 import { activeDeliveryOf, greetingName } from './driver_profile_form';

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox, Switch } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../../../config/theme';
 import type { TranslationKey } from '../../../../core/i18n/i18n';
 import { ownerSelectableBusinessCategories } from '../../../../shared/constants/business_categories';
+import { ThemedSwitch } from '../../../../shared/widgets/switch';
 import { AuthField, ChoiceField, PasswordField } from '../auth_fields';
 import type { AccountFields, DetailFields, FieldErrors, RoleChoice, RoleGroup, SignUpRole, VehicleType } from '../auth_rules';
 import { AuthColors } from '../auth_theme';
@@ -163,7 +164,7 @@ export function DetailsStep({ role, form, set, errors }: StepProps & { role: Sig
             <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.ink]}>{t('start_available_dispatch')}</Text>
             <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 400 }), styles.grey]}>{t('start_available_dispatch_desc')}</Text>
           </View>
-          <Switch value={form.isAvailable} onValueChange={(isAvailable) => set({ isAvailable })} accessibilityLabel={t('start_available_dispatch')} testID="register-available" />
+          <ThemedSwitch value={form.isAvailable} onValueChange={(isAvailable) => set({ isAvailable })} accessibilityLabel={t('start_available_dispatch')} testID="register-available" />
         </View>
       </View>
     );

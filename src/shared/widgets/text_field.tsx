@@ -1,0 +1,97 @@
+import { cloneElement, isValidElement, type ComponentProps, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { TextInput as PaperTextInput } from 'react-native-paper';
+
+import { leftToRight, useIsRtl } from './reading_direction';
+
+// React 19 hands `ref` on as a prop, so the wrappers below need no forwarding of their own.
+export type TextInputProps = ComponentProps<typeof PaperTextInput>;
+
+// react-native-paper lays its text field out with physical left and right (the floating label
+// is pinned `left: 0`, the icons sit at `left`/`right`) and takes the label's shift and the
+// outline gap from I18nManager. Native swaps left and right in a right-to-left layout and
+// reports the direction; react-native-web does neither, so on an Arabic page the label slid off
+// the field and the icons stayed put. Making I18nManager report the document's direction would
+// still leave the physical sides unswapped (and reach the router and other readers of it), so
+// on the web in Arabic the field is laid out left to right, exactly as Paper computes it, and
+// mirrored as a whole: label, outline gap and icons land on the reading side, and the texts
+// (label, typed text, affixes) are mirrored back so they read normally.
+
+const PLACEMENT_KEYS = new Set<string>([
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'width',
+  'minWidth',
+  'maxWidth',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'marginStart',
+  'marginEnd',
+]);
+
+/** The caller's style split into what places the field among its siblings and the rest. */
+export function splitFieldStyle(style: StyleProp<TextStyle>): { outer: ViewStyle; inner: TextStyle } {
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const outer: Record<string, unknown> = {};
+  const inner: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(flat)) (PLACEMENT_KEYS.has(key) ? outer : inner)[key] = value;
+  return { outer, inner };
+}
+
+/** A text mirrored back inside a mirrored field (inline text takes no transform, hence the block). */
+function Unmirrored({ children }: { children: ReactNode }) {
+  return <Text style={unmirroredText}>{children}</Text>;
+}
+
+/** An icon or affix of a mirrored field, its glyph or text mirrored back. */
+function unmirroredAdornment(adornment: ReactNode): ReactNode {
+  if (!isValidElement<{ style?: unknown; textStyle?: unknown }>(adornment)) return adornment;
+  if (adornment.type === PaperTextInput.Affix) return cloneElement(adornment, { textStyle: [adornment.props.textStyle, unmirroredText] });
+  if (adornment.type === PaperTextInput.Icon) return cloneElement(adornment, { style: [styles.icon, adornment.props.style, styles.unmirrored] });
+  return adornment;
+}
+
+function MirroredField(props: TextInputProps) {
+  const { style, contentStyle, label, left, right, ...rest } = props;
+  const { outer, inner } = splitFieldStyle(style);
+  return (
+    <View style={[outer, leftToRight, styles.mirrored]}>
+      <PaperTextInput
+        {...rest}
+        contentStyle={[contentStyle, styles.typedText]}
+        left={unmirroredAdornment(left)}
+        right={unmirroredAdornment(right)}
+        label={typeof label === 'string' ? <Unmirrored>{label}</Unmirrored> : label}
+        style={inner}
+      />
+    </View>
+  );
+}
+
+function Field(props: TextInputProps) {
+  const rtl = useIsRtl();
+  if (Platform.OS !== 'web' || !rtl) return <PaperTextInput {...props} />;
+  return <MirroredField {...props} />;
+}
+
+/** react-native-paper's text field, laid out for the page's reading direction on every target. */
+export const TextInput = Object.assign(Field, { Icon: PaperTextInput.Icon, Affix: PaperTextInput.Affix });
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+  unmirrored: { transform: [{ scaleX: -1 }] },
+  // Paper's own margin for the icon button, which a style of the caller's replaces.
+  icon: { margin: 0 },
+  // The typed text runs and aligns right to left, as on the rest of the page.
+  typedText: { transform: [{ scaleX: -1 }], textAlign: 'right', writingDirection: 'rtl' },
+});
+
+const unmirroredText = { display: 'inline-block', transform: [{ scaleX: -1 }] } as unknown as TextStyle;

@@ -1,0 +1,67 @@
+import { act, screen } from '@testing-library/react-native';
+import { isValidElement } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { TextInput as PaperTextInput } from 'react-native-paper';
+
+import { i18n } from '../../core/i18n/i18n';
+import { renderScreen } from '../../test_support/screen_harness';
+import { createTestContainer } from '../../test_support/test_container';
+import { splitFieldStyle, TextInput } from './text_field';
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await act(() => i18n.changeLanguage('en'));
+});
+
+const scaleX = (style: unknown) =>
+  (StyleSheet.flatten(style as never) as { transform?: { scaleX?: number }[] } | undefined)?.transform?.find((t) => t.scaleX !== undefined)?.scaleX ?? 1;
+
+describe('the text field', () => {
+  // Only the browser needs the mirror: native swaps left and right in a right-to-left layout.
+  test.each([
+    { os: 'web', language: 'ar', mirrored: true },
+    { os: 'web', language: 'en', mirrored: false },
+    { os: 'android', language: 'ar', mirrored: false },
+  ] as const)('on $os in $language mirrored: $mirrored', async ({ os, language, mirrored }) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await act(() => i18n.changeLanguage(language));
+    renderScreen(
+      createTestContainer(),
+      <TextInput
+        accessibilityLabel="Price"
+        label="Price"
+        left={<TextInput.Icon icon="cash" />}
+        mode="outlined"
+        right={<TextInput.Affix text="₪" />}
+        style={{ marginTop: 8, fontSize: 15 }}
+        testID="price"
+      />,
+    );
+    // The icon font settles.
+    await act(() => Promise.resolve());
+    const paper = screen.UNSAFE_getByType(PaperTextInput);
+    const { label, left, right, style, contentStyle } = paper.props as Record<string, unknown>;
+    expect(typeof label === 'string').toBe(!mirrored);
+    expect(scaleX(contentStyle)).toBe(mirrored ? -1 : 1);
+    // The icon's glyph and the affix's text read the right way round inside the mirror, and
+    // stay Paper's own adornments (Paper recognises them by type).
+    expect(isValidElement(left) && left.type === PaperTextInput.Icon).toBe(true);
+    expect(isValidElement(right) && right.type === PaperTextInput.Affix).toBe(true);
+    expect(scaleX((left as { props: { style?: unknown } }).props.style)).toBe(mirrored ? -1 : 1);
+    expect(scaleX((right as { props: { textStyle?: unknown } }).props.textStyle)).toBe(mirrored ? -1 : 1);
+    // The field's margin places the mirrored block, not Paper's box inside it.
+    expect(StyleSheet.flatten(style as never)).toEqual(mirrored ? { fontSize: 15 } : { marginTop: 8, fontSize: 15 });
+    expect(screen.getByLabelText('Price')).toBeTruthy();
+  });
+});
+
+describe('the split of a field style', () => {
+  test.each([
+    { style: { marginTop: 8, marginHorizontal: 4, flex: 1, alignSelf: 'stretch' }, outer: { marginTop: 8, marginHorizontal: 4, flex: 1, alignSelf: 'stretch' }, inner: {} },
+    { style: { fontSize: 15, height: 48, backgroundColor: '#fff' }, outer: {}, inner: { fontSize: 15, height: 48, backgroundColor: '#fff' } },
+    { style: [{ width: 120 }, { maxHeight: 90 }], outer: { width: 120 }, inner: { maxHeight: 90 } },
+    { style: undefined, outer: {}, inner: {} },
+  ] as const)('$style', ({ style, outer, inner }) => {
+    expect(splitFieldStyle(style)).toEqual({ outer, inner });
+  });
+});

@@ -134,6 +134,14 @@ test.describe('the hub atlas on the terrain map', () => {
       await page.waitForFunction(terrainSettled, null, { timeout: 15_000 }).catch(() => undefined);
       await page.screenshot({ path: `${SHOTS}/trails-atlas-terrain-${language}.png` });
 
+      // The compass keeps to the other side from the zoom buttons, which follow the reading end.
+      const compass = await page.locator('.maplibregl-ctrl-compass').boundingBox();
+      const zoom = await page.getByTestId('trail-atlas-zoom-in').boundingBox();
+      expect(compass !== null && zoom !== null).toBe(true);
+      const compassMiddle = compass!.x + compass!.width / 2;
+      const zoomMiddle = zoom!.x + zoom!.width / 2;
+      expect(language === 'ar' ? compassMiddle > zoomMiddle : compassMiddle < zoomMiddle).toBe(true);
+
       // Clicked where the map draws the pin; again if the raised ground moved it meanwhile.
       const story = page.getByTestId('trail-detail');
       await expect(async () => {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { isValidElement } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { i18n } from '../../core/i18n/i18n';
@@ -61,7 +61,7 @@ describe('the split of a field style', () => {
     { style: { fontSize: 15, height: 48, backgroundColor: '#fff' }, outer: {}, inner: { fontSize: 15, height: 48, backgroundColor: '#fff' } },
     { style: [{ width: 120 }, { maxHeight: 90 }], outer: { width: 120 }, inner: { maxHeight: 90 } },
     { style: undefined, outer: {}, inner: {} },
-  ] as const)('$style', ({ style, outer, inner }) => {
+  ] as { style: StyleProp<TextStyle>; outer: object; inner: object }[])('$style', ({ style, outer, inner }) => {
     expect(splitFieldStyle(style)).toEqual({ outer, inner });
   });
 });

@@ -90,8 +90,9 @@ const styles = StyleSheet.create({
   unmirrored: { transform: [{ scaleX: -1 }] },
   // Paper's own margin for the icon button, which a style of the caller's replaces.
   icon: { margin: 0 },
-  // The typed text runs and aligns right to left, as on the rest of the page.
-  typedText: { transform: [{ scaleX: -1 }], textAlign: 'right', writingDirection: 'rtl' },
+  // Aligned to the page's reading start; the input's own `dir="auto"` orders what is typed, so a
+  // phone number or an e-mail address still reads left to right.
+  typedText: { transform: [{ scaleX: -1 }], textAlign: 'right' },
 });
 
 const unmirroredText = { display: 'inline-block', transform: [{ scaleX: -1 }] } as unknown as TextStyle;

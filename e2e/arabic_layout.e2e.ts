@@ -95,3 +95,22 @@ test("in Arabic a switch's thumb stays on its track, on and off", async ({ page 
   expect(new Set(sides).size).toBe(2);
   await page.screenshot({ path: 'e2e/artifacts/register-driver-details-ar.png' });
 });
+
+test("in Arabic the previous-month arrow and the product page's back arrow stand at the reading start", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
+  await openApp(page, '/business/biz-stone-arch-guest-house');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByTestId('reservation-calendar')).toBeVisible();
+  await page.getByTestId('reservation-calendar').scrollIntoViewIfNeeded();
+  const previous = await page.getByTestId('reservation-prev-month').boundingBox();
+  const next = await page.getByTestId('reservation-next-month').boundingBox();
+  // "Previous" stands at the reading start.
+  expect(previous!.x).toBeGreaterThan(next!.x);
+  await page.screenshot({ path: 'e2e/artifacts/reservation-calendar-ar.png' });
+
+  await openApp(page, '/business/biz-zaytoun-kitchen/product/item-zaytoun-musakhan');
+  const back = await page.getByTestId('product-page-back').boundingBox();
+  const width = page.viewportSize()!.width;
+  expect(back!.x).toBeGreaterThan(width / 2);
+  await page.screenshot({ path: 'e2e/artifacts/product-page-ar.png' });
+});

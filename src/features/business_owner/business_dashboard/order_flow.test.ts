@@ -1,6 +1,7 @@
 import { OrderStatus } from '../../../shared/models/order_model';
 import { orderStatusToBackendString } from '../../../shared/models/order_model';
 import { actionRow, cardTime, hasTrackingPosition, moreItemsCount, nextStep, statusLabelKey, visibleOrders } from './order_flow';
+import { inTimeZone } from '../../../test_support/time_zone';
 
 const S = OrderStatus;
 
@@ -68,8 +69,20 @@ test.each([
   [5, 2],
 ])('%i items: %i more', (count, more) => expect(moreItemsCount(count)).toBe(more));
 
-test('the card time is written in local time', () => {
-  // Built from local parts, so the text is the same in every time zone the tests run in.
-  expect(cardTime(new Date(2024, 4, 1, 15, 5))).toBe('May 1 · 3:05 PM');
-  expect(cardTime(new Date(2024, 11, 31, 0, 30))).toBe('Dec 31 · 12:30 AM');
+describe('the card time', () => {
+  test.each([
+    ['2024-05-01T15:05:00Z', 'en', 'May 1 · 3:05 PM'],
+    ['2024-12-31T00:30:00Z', 'en', 'Dec 31 · 12:30 AM'],
+    ['2024-05-01T15:05:00Z', 'ar', 'مايو 1 · 3:05 م'],
+    ['2024-12-31T00:30:00Z', 'ar', 'ديسمبر 31 · 12:30 ص'],
+    ['2024-01-09T12:00:00Z', 'ar-EG', 'يناير 9 · 12:00 م'],
+    // An offset names an instant: it is written on the UTC clock, like every other stamp.
+    ['2024-03-01T01:30:00+03:00', 'en', 'Feb 29 · 10:30 PM'],
+  ])('%s in %s reads %s', (stamp, locale, text) => {
+    expect(cardTime(new Date(stamp), locale)).toBe(text);
+  });
+
+  test.each(['Asia/Jerusalem', 'America/Los_Angeles'])('the phone zone %s does not shift it', (zone) => {
+    inTimeZone(zone, () => expect(cardTime(new Date('2024-07-20T23:45:00Z'), 'en')).toBe('Jul 20 · 11:45 PM'));
+  });
 });

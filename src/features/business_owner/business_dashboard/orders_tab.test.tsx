@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { i18n } from '../../../core/i18n/i18n';
 import { renderScreen, storeSession, withFakeClock } from '../../../test_support/screen_harness';
 import { held, ScriptedHttp, type RecordedRequest } from '../../../test_support/scripted_http';
 import { createTestContainer } from '../../../test_support/test_container';
@@ -171,4 +172,14 @@ test('a slow earlier search never replaces a later one', async () => {
   await advance(0);
   expect(screen.queryByTestId('order-card-o7')).toBeNull();
   expect(screen.getByTestId('order-card-o8')).toBeTruthy();
+});
+
+test('in Arabic a card writes its time with the Arabic month and day half', async () => {
+  await act(() => i18n.changeLanguage('ar'));
+  try {
+    await renderTab(server(1));
+    expect(screen.getByTestId('order-card-o1')).toHaveTextContent(/مايو 1 · 10:30 ص/);
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
 });

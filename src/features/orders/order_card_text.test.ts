@@ -1,7 +1,6 @@
 import { parseIsoDateTime } from '../../shared/models/json';
 import { OrderStatus, isActiveOrderStatus, orderStatusFromString } from '../../shared/models/order_model';
 import { orderDateText, orderItemsLine, orderStatusStyle, orderTotalText } from './order_card_text';
-import { inTimeZone } from '../../test_support/time_zone';
 
 describe('status badge', () => {
   test.each([
@@ -69,7 +68,15 @@ describe('card texts', () => {
   });
 
   test.each(['Asia/Jerusalem', 'America/Los_Angeles', 'UTC'])('the device zone %s does not shift the shown time', (zone) => {
-    inTimeZone(zone, () => expect(orderDateText(at('2025-07-20T23:45:00Z'))).toBe('Jul 20, 2025 • 11:45 PM'));
+    const before = process.env.TZ;
+    // Node picks up a new TZ for later Date calls.
+    process.env.TZ = zone;
+    try {
+      expect(orderDateText(at('2025-07-20T23:45:00Z'))).toBe('Jul 20, 2025 • 11:45 PM');
+    } finally {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    }
   });
 
   test('an unreadable date shows nothing rather than "NaN"', () => {

@@ -103,9 +103,9 @@ export function moreItemsCount(itemCount: number): number {
 }
 
 /**
- * The time of the card, "MMM d · h:mm a", in the app's language. The server's stamps are UTC, so
- * the UTC fields are the time as it sent it; the phone's time zone never shifts it.
+ * The time of the card, "MMM d · h:mm a", in the app's language and the phone's local time
+ * (an owner reads the clock of the village, not the server's UTC stamp).
  */
 export function cardTime(date: Date, locale: string): string {
-  return `${monthAbbreviation(date.getUTCMonth(), locale)} ${date.getUTCDate()} · ${clockTimeText(date.getUTCHours(), date.getUTCMinutes(), locale)}`;
+  return `${monthAbbreviation(date.getMonth(), locale)} ${date.getDate()} · ${clockTimeText(date.getHours(), date.getMinutes(), locale)}`;
 }

@@ -178,7 +178,8 @@ test('in Arabic a card writes its time with the Arabic month and day half', asyn
   await act(() => i18n.changeLanguage('ar'));
   try {
     await renderTab(server(1));
-    expect(screen.getByTestId('order-card-o1')).toHaveTextContent(/مايو 1 · 10:30 ص/);
+    // The clock is the phone's, so only the Arabic month and day half are fixed here.
+    expect(screen.getByTestId('order-card-o1')).toHaveTextContent(/(أبريل|مايو) \d+ · \d{1,2}:30 [صم]/);
   } finally {
     await act(() => i18n.changeLanguage('en'));
   }

@@ -80,6 +80,18 @@ describe('opening hours', () => {
   });
 
   it.each([
+    ['9:00', '18:00', 'sameDay'],
+    ['09:00', '18:00', 'sameDay'],
+    ['9:30', '09:05', 'nextDay'],
+    ['22:00', '02:00', 'nextDay'],
+    ['22:00', '2:00', 'nextDay'],
+    ['18:00', '18:00', 'equal'],
+    ['9:00', '09:00', 'equal'],
+  ] as const)('opening %s and closing %s read as %s', (open, close, span) => {
+    expect(daySpan({ open, close, closed: false })).toBe(span);
+  });
+
+  it.each([
     ['9', { hour: 9, minute: 0 }],
     ['x:y', { hour: 9, minute: 0 }],
     ['07:05', { hour: 7, minute: 5 }],

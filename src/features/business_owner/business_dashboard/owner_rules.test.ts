@@ -166,6 +166,16 @@ describe('update body', () => {
   });
 
   it.each([
+    ['"9:00" and "09:00"', '9:00', '09:00', false],
+    ['"09:00" and "9:00"', '09:00', '9:00', false],
+    ['"9:00" and "18:00"', '9:00', '18:00', true],
+  ])('a day open %s is refused as equal times only when it is the same time', (_name, open, close, ok) => {
+    const values = initialEditValues(business());
+    const hours = { ...values.hours, Friday: { open, close, closed: false } };
+    expect(buildUpdateBody('delivery', { ...values, hours }).ok).toBe(ok);
+  });
+
+  it.each([
     ['only a morning price under "1"', { '1': { morning: 30 } }, {}, { '1': { morning: 30 } }],
     ['every field cleared', { '1': { morning: 30 } }, { '1': { morning: '', evening: '' } }, {}],
     ['a decimal comma', undefined, { '2': { morning: '', evening: '25,5' } }, { '2': { evening: 25.5 } }],

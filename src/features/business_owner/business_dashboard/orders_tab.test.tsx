@@ -184,3 +184,28 @@ test('in Arabic a card writes its time with the Arabic month and day half', asyn
     await act(() => i18n.changeLanguage('en'));
   }
 });
+
+test('two cards changing status at once: each stays busy until its own request ends', async () => {
+  const http = server(2);
+  const first = held({ status: 200, data: {} });
+  const second = held({ status: 200, data: {} });
+  http.on('PUT', '/orders/o1/status', first.handler);
+  http.on('PUT', '/orders/o2/status', second.handler);
+  await renderTab(http);
+  for (const id of ['o1', 'o2']) {
+    fireEvent.press(screen.getByTestId(`order-next-${id}`));
+    fireEvent.press(screen.getByTestId('status-dialog-confirm'));
+    await advance(0);
+  }
+  const disabled = (id: string) =>
+    [`order-next-${id}`, `order-cancel-${id}`].map((testID) => (screen.getByTestId(testID).props as { accessibilityState?: { disabled?: boolean } }).accessibilityState?.disabled === true);
+  expect(disabled('o1')).toEqual([true, true]);
+  expect(disabled('o2')).toEqual([true, true]);
+  first.release();
+  await advance(0);
+  expect(disabled('o1')).toEqual([false, false]);
+  expect(disabled('o2')).toEqual([true, true]);
+  second.release();
+  await advance(0);
+  expect(disabled('o2')).toEqual([false, false]);
+});

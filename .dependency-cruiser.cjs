@@ -31,6 +31,7 @@ const PLATFORM_ONLY_MODULES = [
   'expo-image-manipulator',
   'expo-document-picker',
   '@react-native-community/datetimepicker',
+  'react-native-webview',
 ];
 
 const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

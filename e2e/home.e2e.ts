@@ -316,6 +316,50 @@ test.describe('update offer', () => {
 });
 
 for (const code of ['en', 'ar'] as const) {
+  test(`a refused install right asks for the settings and downloads nothing; a retry after a bad package installs (${code})`, async ({ page, request }) => {
+    const suffix = code === 'ar' ? '-ar' : '';
+    const facts = (await (await request.get(`${API_ORIGIN}/__control/app-package`)).json()) as { sha256: string; size: number };
+    await setRelease(request, { latestVersion: '0.2.0', minimumVersion: '0.2.0', packageSha256: facts.sha256 });
+    await request.post(`${API_ORIGIN}/__control/app-package`, { data: { delivery: 'corrupt' } });
+    if (code === 'ar') await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
+    await page.addInitScript(() => {
+      (window as { __welvarinInstallRight?: boolean }).__welvarinInstallRight = sessionStorage.getItem('install-right') === 'granted';
+      (window as { __welvarinSettings?: unknown }).__welvarinSettings = {
+        openAppSettings: () => sessionStorage.setItem('settings', 'app'),
+        openLocationSettings: () => sessionStorage.setItem('settings', 'location'),
+      };
+    });
+    await standInInstaller(page);
+    await openApp(page, '/home');
+    await expect(page.getByTestId('update-dialog')).toBeVisible({ timeout: 10_000 });
+    if (code === 'ar') await page.screenshot({ path: 'e2e/artifacts/home-update-forced-ar.png' });
+
+    await page.getByTestId('update-now').click();
+    await expect(page.getByTestId('update-open-settings')).toBeVisible();
+    await page.screenshot({ path: `e2e/artifacts/home-update-settings${suffix}.png` });
+    expect((await requestLog(request)).filter((e) => e.path === '/downloads/welvarin.apk')).toEqual([]);
+    await page.getByTestId('update-open-settings').click();
+    expect(await page.evaluate(() => sessionStorage.getItem('settings'))).toBe('app');
+
+    // Granted in the settings; the next try downloads, but the package is not the announced one.
+    await page.evaluate(() => {
+      (window as { __welvarinInstallRight?: boolean }).__welvarinInstallRight = true;
+    });
+    await page.getByTestId('update-now').click();
+    await expect(page.getByTestId('update-error')).toBeVisible();
+    await expect(page.getByTestId('update-now')).toBeVisible();
+    expect(await installed(page)).toEqual([]);
+    if (code === 'ar') await page.screenshot({ path: 'e2e/artifacts/home-update-failed-ar.png' });
+
+    await request.post(`${API_ORIGIN}/__control/app-package`, { data: { delivery: 'normal' } });
+    await page.getByTestId('update-now').click();
+    await expect.poll(() => installed(page)).toEqual([{ name: 'welvarin_update_0_2_0.apk', size: facts.size }]);
+    await expect(page.getByTestId('update-progress')).toBeVisible();
+    if (code === 'ar') await page.screenshot({ path: 'e2e/artifacts/home-update-downloading-ar.png' });
+  });
+}
+
+for (const code of ['en', 'ar'] as const) {
 test(`a permanently refused position shows the denied sheet, whose button opens the app settings (${code})`, async ({ page }) => {
   if (code === 'ar') await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
   await page.addInitScript(() => {

@@ -184,6 +184,30 @@ for (const arabic of [false, true]) {
     await expect(page.getByTestId('edit-duration')).toBeVisible();
     await shoot(page, 'edit_sheet_chalet', arabic);
   });
+
+  test(`an owner edits the resort's ticket prices${arabic ? ' (Arabic)' : ''}`, async ({ page, request }) => {
+    if (arabic) await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
+    await signIn(page, 'owner@welvarin.test');
+    await expect(page).toHaveURL(/\/owner\/dashboard/);
+    await page.getByTestId('business-selector').click({ timeout: 15_000 });
+    await page.getByTestId('business-option-biz-spring-resort').click();
+    await expect(page.getByTestId('business-card-biz-spring-resort')).toBeVisible();
+    await page.getByTestId('business-card-edit').click();
+    await page.getByTestId('resort-0-morning').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('resort-0-morning')).toBeInViewport();
+    await shoot(page, 'edit_sheet_resort', arabic);
+    await page.getByTestId('resort-0-morning').fill('62,5');
+    await page.getByTestId('resort-6-evening').fill('');
+    await page.getByTestId('edit-save').click();
+    await expect(page.getByTestId('edit-sheet')).toHaveCount(0);
+    const resort = (await businessesOf(request, 'owner@welvarin.test', 'demo1234')).find((b) => b.id === 'biz-spring-resort') as
+      | (BusinessView & { resortPricing: Record<string, { morning: number | null; evening: number | null }> })
+      | undefined;
+    expect(resort?.resortPricing['0']?.morning).toBe(62.5);
+    expect(resort?.resortPricing['1']).toEqual({ morning: 55, evening: 40 });
+    // An emptied price is left out rather than sent as 0.
+    expect(resort?.resortPricing['6']).toEqual({ morning: 80 });
+  });
 }
 
 for (const arabic of [false, true]) {

@@ -61,7 +61,7 @@ test('replacing the logo: buttons disabled and a progress bar while it uploads, 
   fireEvent.press(screen.getByTestId('managed-edit-logo'));
   await settle();
   // No size check here: the server has the last word.
-  expect(container.platform.imagePicker.calls).toEqual([{ maxWidth: 1800 }]);
+  expect(container.platform.imagePicker.calls).toEqual([{ maxWidth: 1800, quality: 0.88 }]);
   expect(screen.getByTestId('managed-uploading')).toBeTruthy();
   expect(screen.getByTestId('managed-edit-cover')).toBeDisabled();
   expect(screen.getByTestId('managed-edit-logo')).toBeDisabled();

@@ -112,6 +112,8 @@ interface DetailsForm {
 
 /** What the admin's picker asks for: re-encoded and no wider than this; the server checks the size. */
 export const MANAGED_PICTURE_WIDTH = 1800;
+/** JPEG quality the picker re-encodes cover and logo at (Android). */
+export const MANAGED_PICTURE_QUALITY = 0.88;
 
 /** The four details the administrator corrects, trimmed; all four always go. */
 export function managedDetailsBody(form: DetailsForm): DetailsForm {
@@ -133,7 +135,7 @@ function ManagedOverview({ business, onChanged }: { business: BusinessModel; onC
   const replaceImage = async (slot: PictureSlot) => {
     let picture;
     try {
-      picture = await picker.pickImage({ maxWidth: MANAGED_PICTURE_WIDTH });
+      picture = await picker.pickImage({ maxWidth: MANAGED_PICTURE_WIDTH, quality: MANAGED_PICTURE_QUALITY });
     } catch (failure) {
       logFailure('Picture choice failed: ', failure);
       picture = null;

@@ -146,10 +146,10 @@ describe('edit sheet', () => {
     await pick('edit-logo-pick'); // cancelled: nothing changes
     expect(screen.queryByTestId('edit-logo-picked')).toBeNull();
     expect(picker.calls).toEqual([
-      { maxWidth: 1920, maxHeight: 1080 },
-      { maxWidth: 1920, maxHeight: 1080 },
-      { maxWidth: 512, maxHeight: 512 },
-      { maxWidth: 512, maxHeight: 512 },
+      { maxWidth: 1920, maxHeight: 1080, quality: 0.85 },
+      { maxWidth: 1920, maxHeight: 1080, quality: 0.85 },
+      { maxWidth: 512, maxHeight: 512, quality: 0.9 },
+      { maxWidth: 512, maxHeight: 512, quality: 0.9 },
     ]);
     fireEvent.press(screen.getByTestId('edit-save'));
     await settle();

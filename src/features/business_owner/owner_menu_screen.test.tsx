@@ -181,7 +181,7 @@ test('a failed create keeps the sheet filled; the retry sends the same body, upl
   await settleFakeClock(50);
   fireEvent.press(screen.getByTestId('editor-photo'));
   await settleFakeClock(10);
-  expect(picker.calls).toEqual([{ maxWidth: 1200, maxHeight: 1200 }]);
+  expect(picker.calls).toEqual([{ maxWidth: 1200, maxHeight: 1200, quality: 0.85 }]);
   await fillSteps();
   await addGroup('Size', ['Small'], () => {
     fireEvent(screen.getByTestId('group-required'), 'valueChange', true);

@@ -74,12 +74,13 @@ test('a refused install right asks once and ends in the settings state, download
   expect(fake.downloads).toEqual([]);
 });
 
-test('an address the rule refuses fails at once and sends nothing', async () => {
-  const fake = updater();
+test('an address the rule refuses fails at once, sends nothing and asks for no install right', async () => {
+  const fake = updater({ permission: false, grantOnRequest: true });
   for (const downloadUrl of ['http://elsewhere.example.org/app.apk', '', 'file:///sdcard/a.apk']) {
     expect((await attempt(fake, info({ downloadUrl }))).outcome).toEqual({ kind: 'failed', error: DOWNLOAD_FAILED_TEXT });
   }
   expect(fake.downloads).toEqual([]);
+  expect(fake.permissionRequests).toBe(0);
 });
 
 test('a failed download and an installer that will not open give their texts', async () => {

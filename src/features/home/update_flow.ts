@@ -69,15 +69,16 @@ export async function downloadAndInstall(
   const failed: UpdateAttemptOutcome = { kind: 'failed', error: DOWNLOAD_FAILED_TEXT };
   let name: string | null = null;
   try {
+    // A refused address fails before the customer is sent to the install-right settings for nothing.
+    const tag = versionTag(info.latestVersion);
+    const url = packageRequestUrl(info.downloadUrl, defaultUrl, tag);
+    if (url === null) return failed;
     if (!(await updater.canInstallPackages())) {
       await updater.requestInstallPermission();
       if (!(await updater.canInstallPackages())) {
         return hooks.isShown() ? { kind: 'needsSettings', error: INSTALL_PERMISSION_TEXT } : { kind: 'closed' };
       }
     }
-    const tag = versionTag(info.latestVersion);
-    const url = packageRequestUrl(info.downloadUrl, defaultUrl, tag);
-    if (url === null) return failed;
     const file = packageFileName(tag);
     await cleanStalePackages(updater, file);
     if (await updater.temporaryFileExists(file)) await updater.deleteTemporaryFile(file);

@@ -6,6 +6,8 @@ export type InstallerStandIn = (file: { readonly name: string; readonly mimeType
 declare global {
   interface Window {
     __welvarinInstaller?: InstallerStandIn;
+    /** Set by a browser test to stand in for the system's install right (granted when unset). */
+    __welvarinInstallRight?: boolean;
   }
 }
 
@@ -24,7 +26,7 @@ export function createAppUpdater(): AppUpdater {
   };
   return {
     supported: process.env.EXPO_PUBLIC_E2E === '1',
-    canInstallPackages: () => Promise.resolve(true),
+    canInstallPackages: () => Promise.resolve(typeof window === 'undefined' || window.__welvarinInstallRight !== false),
     requestInstallPermission: () => Promise.resolve(),
     listTemporaryFiles: () => Promise.resolve([...files.keys()]),
     async deleteTemporaryFile(name) {

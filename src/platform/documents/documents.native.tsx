@@ -3,7 +3,14 @@ import { useMemo } from 'react';
 import { WebView } from 'react-native-webview';
 
 import { createLinkLauncher } from '../links';
-import { INVOICES_FOLDER, invoiceFileName, type DocumentViewProps, type ReceiptDocuments } from './documents.types';
+import {
+  DOCUMENT_ORIGIN_LIST,
+  documentNavigation,
+  INVOICES_FOLDER,
+  invoiceFileName,
+  type DocumentViewProps,
+  type ReceiptDocuments,
+} from './documents.types';
 
 class FileReceiptDocuments implements ReceiptDocuments {
   async saveInvoice(name: string, bytes: Uint8Array): Promise<string | null> {
@@ -38,12 +45,11 @@ export function DocumentView({ html, title, testID }: DocumentViewProps) {
       domStorageEnabled={false}
       javaScriptEnabled={false}
       onShouldStartLoadWithRequest={(request) => {
-        // The first load of the given HTML is the only one allowed.
-        if (request.url === 'about:blank' || request.url.startsWith('data:')) return true;
+        if (documentNavigation(request.url) === 'load') return true;
         void links.open(request.url);
         return false;
       }}
-      originWhitelist={['about:blank']}
+      originWhitelist={[...DOCUMENT_ORIGIN_LIST]}
       setSupportMultipleWindows={false}
       source={{ html }}
       testID={testID}

@@ -33,3 +33,19 @@ export function invoiceFileName(name: string): string {
   if (!SAFE_NAME.test(name)) throw new Error('An invoice file needs a plain, non-empty name');
   return `${name}.html`;
 }
+
+/**
+ * What the document view does with a navigation the shown document asks for: only the first
+ * load of the given HTML is let through; anything else is never loaded in the view, and a web
+ * or phone address goes to the link launcher (which refuses every other kind).
+ */
+export function documentNavigation(url: string): 'load' | 'hand-on' {
+  return url === 'about:blank' || url.startsWith('data:') ? 'load' : 'hand-on';
+}
+
+/**
+ * The origin list the native web view is given. react-native-webview hands every address that
+ * fails this list straight to the operating system before the view's own request check is
+ * asked, so the list lets everything through and `documentNavigation` alone decides.
+ */
+export const DOCUMENT_ORIGIN_LIST: readonly string[] = ['*'];

@@ -87,10 +87,10 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
 
   // A picture over its limit is refused here, before anything is sent; the last choice stays.
   const pickPicture = async (slot: PictureSlot) => {
-    const { maxWidth, maxHeight } = PICTURE_RULES[slot];
+    const { maxWidth, maxHeight, quality } = PICTURE_RULES[slot];
     let picture: PickedImage | null;
     try {
-      picture = await picker.pickImage({ maxWidth, maxHeight });
+      picture = await picker.pickImage({ maxWidth, maxHeight, quality });
     } catch (error) {
       logFailure('Picture choice failed: ', error);
       if (open.current) setSheetError(t('image_upload_failed'));

@@ -37,6 +37,7 @@ const INK = '#1B1713';
 const MUTED = '#6B645C';
 const ACCENT = '#F3991F';
 const PHOTO_MAX_SIDE = 1200;
+const PHOTO_QUALITY = 0.85;
 const MESSAGE_MS = 4000;
 
 export interface ProductEditorSheetProps {
@@ -111,7 +112,7 @@ export function ProductEditorSheet({ existing, initialCategory, categorySuggesti
   const show = (message: EditorMessage) => setNotice('text' in message ? message.text : t(message.key));
 
   const pickPhoto = async () => {
-    const picked = await picker.pickImage({ maxWidth: PHOTO_MAX_SIDE, maxHeight: PHOTO_MAX_SIDE }).catch(() => null);
+    const picked = await picker.pickImage({ maxWidth: PHOTO_MAX_SIDE, maxHeight: PHOTO_MAX_SIDE, quality: PHOTO_QUALITY }).catch(() => null);
     if (picked === null) return;
     setPhoto(pickedPhotoOf(picked));
     setAlignment(CENTRE);

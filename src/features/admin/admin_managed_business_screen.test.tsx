@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
 import { screenTree, storeSession } from '../../test_support/screen_harness';
 import { held, ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { createTestContainer, type TestContainer } from '../../test_support/test_container';
 import { AdminManagedBusinessScreen } from './admin_managed_business_screen';
+import { AdminColors, AdminTheme } from './admin_theme';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -24,7 +26,15 @@ async function renderScreen(business: Record<string, unknown>, put: ScriptedRepl
   const container = createTestContainer({ http: { adapter: server.adapter } });
   await storeSession(container);
   setUp?.(container);
-  render(screenTree(container, <AdminManagedBusinessScreen businessId={String(business.id)} />));
+  // The route shows the screen inside the admin theme.
+  render(
+    screenTree(
+      container,
+      <AdminTheme>
+        <AdminManagedBusinessScreen businessId={String(business.id)} />
+      </AdminTheme>,
+    ),
+  );
   await settle();
   return { server, container };
 }
@@ -85,4 +95,16 @@ test('a failed upload says so and leaves the old picture', async () => {
   fireEvent.press(screen.getByTestId('managed-edit-cover')); // cancelled: nothing sent
   await settle();
   expect(server.count('POST', '/businesses/biz-grill/cover-image')).toBe(1);
+});
+
+test('the round buttons draw their icons in a colour of their own, not the amber of their fill', async () => {
+  await renderScreen(grill);
+  for (const id of ['managed-edit', 'managed-edit-cover', 'managed-edit-logo']) {
+    // Paper puts the fill on the button's outer surface and the icon, a glyph, inside it.
+    const fill = StyleSheet.flatten(screen.getByTestId(`${id}-container`).props.style as StyleProp<ViewStyle>).backgroundColor;
+    const glyph = within(screen.getByTestId(id)).getByText(/./, { includeHiddenElements: true });
+    const icon = StyleSheet.flatten(glyph.props.style as StyleProp<TextStyle>).color;
+    expect({ id, fill }).toEqual({ id, fill: AdminColors.accent });
+    expect({ id, icon }).not.toEqual({ id, icon: fill });
+  }
 });

@@ -204,7 +204,16 @@ function ManagedOverview({ business, onChanged }: { business: BusinessModel; onC
         <Text style={[AppTheme.inter({ fontSize: 22, fontWeight: 700 }), styles.ink, styles.fill]} testID="managed-name">
           {business.name}
         </Text>
-        <IconButton accessibilityLabel={t('edit_business')} containerColor={AppColors.primary} icon="pencil" mode="contained" onPress={openDialog} testID="managed-edit" />
+        <IconButton
+          accessibilityLabel={t('edit_business')}
+          containerColor={AppColors.primary}
+          icon="pencil"
+          // Paper draws a contained button's icon in the theme's primary, the very amber of the fill.
+          iconColor={AppColors.white}
+          mode="contained"
+          onPress={openDialog}
+          testID="managed-edit"
+        />
       </View>
       <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 600 }), { color: AppColors.primary }]}>{businessCategoryLabel(business.category, t)}</Text>
       <InfoRow icon="place" text={business.address} />

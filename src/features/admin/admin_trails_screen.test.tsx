@@ -2,13 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { createAppContainer } from '../../core/state/container';
 import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
 import { lastFakeMapEngine } from '../../platform/map/map_engine.fake';
+import { FakeTrailFiles } from '../../platform/trail_files/trail_files.fake';
 import { parseElements } from '../../shared/maps/extract_fixture';
 import { OfflineQalvorMapData } from '../../shared/maps/offline_qalvor_map_data';
 import { PASS_THROUGH_IMAGES, screenTree, storeSession } from '../../test_support/screen_harness';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
-import { createTestContainer } from '../../test_support/test_container';
+import { createTestContainer, type TestContainer } from '../../test_support/test_container';
 import { AdminTheme } from './admin_theme';
 import { AdminTrailsScreen } from './admin_trails_screen';
 import { INACTIVE_TRAIL_CARD } from './trails/admin_trail_card';
@@ -44,9 +46,11 @@ async function settle() {
   });
 }
 
-async function open(list: ScriptedReply = { status: 200, data: PLACES }) {
+/** The list screen on the scripted server; `files` stands in for the picture folder when given. */
+async function open(list: ScriptedReply = { status: 200, data: PLACES }, files?: FakeTrailFiles) {
   const server = new ScriptedHttp().on('GET', '/admin/trails', list);
-  const container = createTestContainer({ http: { adapter: server.adapter } });
+  const base = createTestContainer({ http: { adapter: server.adapter } });
+  const container = files === undefined ? base : (createAppContainer({ platform: { ...base.platform, trailFiles: files }, http: base.http }) as TestContainer);
   await storeSession(container);
   render(screenTree(container, <AdminTheme><AdminTrailsScreen /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
   await settle();
@@ -235,4 +239,24 @@ test('the kind is chosen from a dialog and sent upper-cased', async () => {
   fireEvent.press(screen.getByTestId('trail-save'));
   await settle();
   expect(server.requests.find((r) => r.method === 'POST')?.body).toMatchObject({ kind: 'HERITAGE' });
+});
+
+test('a local picture path in the reply is not used: card and editor show the network picture and no file is touched', async () => {
+  const files = new FakeTrailFiles();
+  const local = 'trail-quarry-1.webp';
+  files.files.set(local, new Uint8Array([7]));
+  const displayUri = jest.spyOn(files, 'displayUri');
+  const remove = jest.spyOn(files, 'remove');
+  // The reply names another place's downloaded picture, inside the picture folder.
+  await open({ status: 200, data: [{ ...PLACES[0], cachedImagePath: `${files.folder}/${local}` }] }, files);
+  expect(screen.getByTestId('trail-card-trail-olive-picture-network')).toBeTruthy();
+  expect(screen.queryByTestId('trail-card-trail-olive-picture-file')).toBeNull();
+  fireEvent.press(screen.getByTestId('trail-card-trail-olive'));
+  await settle();
+  expect(screen.getByTestId('trail-editor-picture-current-network')).toBeTruthy();
+  expect(screen.queryByTestId('trail-editor-picture-current-file')).toBeNull();
+  expect(displayUri).not.toHaveBeenCalled();
+  expect(remove).not.toHaveBeenCalled();
+  expect([...files.files.keys()]).toEqual([local]);
+  expect(files.writes).toEqual([]);
 });

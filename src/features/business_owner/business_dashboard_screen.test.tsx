@@ -81,6 +81,30 @@ test('the selector switches the layout to the chosen business', async () => {
   expect(screen.getByTestId('reservations-place')).toBeTruthy();
 });
 
+test('a pull on the dashboard reloads the orders with the search and status chosen in the orders tab', async () => {
+  const { server } = await renderDashboard(listOf(grill));
+  const ordersPath = '/orders/business/biz-grill';
+  server.on('GET', ordersPath, () => ({ status: 200, data: { orders: [], total: 30, statusCounts: { PENDING: 30 } } }));
+  fireEvent.press(screen.getByTestId('dashboard-nav-orders'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('orders-search'), 'Dana');
+  // Past the search box's debounce.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+  fireEvent.press(screen.getByTestId('orders-chip-PENDING'));
+  await settle();
+  fireEvent.press(screen.getByTestId('dashboard-nav-businesses'));
+  await settle();
+  const pull = screen.getByTestId('businesses-tab').props as { refreshControl: { props: { onRefresh: () => void } } };
+  act(() => pull.refreshControl.props.onRefresh());
+  await settle();
+  expect(server.lastQuery(ordersPath)).toMatchObject({ offset: '0', search: 'Dana', status: 'PENDING' });
+  fireEvent.press(screen.getByTestId('dashboard-nav-orders'));
+  await settle();
+  expect(screen.getByTestId('orders-search').props.value).toBe('Dana');
+});
+
 // Jest's form data takes files only, so the pictures carry a Blob as the web's do.
 const picture = (size: number, name = 'cover.jpg', type = 'image/jpeg') => ({
   ...fakePickedImage(size, name, type),

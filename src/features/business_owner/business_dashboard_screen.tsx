@@ -68,7 +68,7 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
     invalidate(store, myBusinessesProvider);
     if (selected !== undefined) {
       invalidate(store, ownerReservationsProvider(selected.id));
-      void businessOrdersProvider(selected.id).of(store).reload();
+      void businessOrdersProvider(selected.id).of(store).refresh();
       void ownerPromotionsNotifierProvider.of(store).load();
     }
   };

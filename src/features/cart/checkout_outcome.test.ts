@@ -1,7 +1,8 @@
 import { CheckoutState } from '../../shared/providers/orders_provider';
 import type { BusinessCheckoutResult, CheckoutRunState } from '../checkout/checkout_submission';
 import { order } from './cart_fixtures';
-import { confirmationFor, endedRunResults, newlyCompletedOrder, runOutcome } from './checkout_outcome';
+import { confirmationFor } from '../checkout/checkout_confirmation';
+import { endedRunResults, newlyCompletedOrder, runOutcome } from './checkout_outcome';
 
 const placed = (id: string, options?: Parameters<typeof order>[1]): BusinessCheckoutResult => ({
   businessId: `b-${id}`,
@@ -21,8 +22,8 @@ describe('runOutcome: the cart confirms only a run in which every business got i
 
   test('a confirmation names every placed order, in order', () => {
     const outcome = runOutcome([placed('o1'), placed('o2')]);
-    expect(outcome).toMatchObject({ kind: 'confirm', confirmation: { kind: 'order' } });
-    if (outcome.kind === 'confirm' && outcome.confirmation.kind === 'order') {
+    expect(outcome).toMatchObject({ kind: 'confirm', confirmation: { kind: 'orders' } });
+    if (outcome.kind === 'confirm' && outcome.confirmation.kind === 'orders') {
       expect(outcome.confirmation.orders.map((o) => o.id)).toEqual(['o1', 'o2']);
     }
   });
@@ -30,10 +31,10 @@ describe('runOutcome: the cart confirms only a run in which every business got i
 
 describe('confirmationFor', () => {
   test.each([
-    ['a café order', [order('o1')], 'order'],
+    ['a café order', [order('o1')], 'orders'],
     ['a resort order', [order('o1', { category: 'RESORT' })], 'ticket'],
     ['an order of tickets', [order('o1', { items: ['Child Day Ticket'] })], 'ticket'],
-    ['tickets and a café order together', [order('o1', { category: 'RESORT' }), order('o2')], 'order'],
+    ['tickets and a café order together', [order('o1', { category: 'RESORT' }), order('o2')], 'orders'],
   ])('%s gives the %s dialog', (_case, orders, kind) => {
     expect(confirmationFor(orders)?.kind).toBe(kind);
   });

@@ -1,22 +1,7 @@
 import type { OrderModel } from '../../shared/models/order_model';
 import type { CheckoutState } from '../../shared/providers/orders_provider';
+import { confirmationFor, placedOrders, type Confirmation } from '../checkout/checkout_confirmation';
 import { allPlaced, type BusinessCheckoutResult, type CheckoutRunState } from '../checkout/checkout_submission';
-
-/** What the cart shows once orders are placed. */
-export type Confirmation =
-  | { readonly kind: 'order'; readonly orders: readonly OrderModel[] }
-  | { readonly kind: 'ticket'; readonly order: OrderModel };
-
-/**
- * The confirmation for orders placed together: the ticket dialog when every one of them is a
- * resort or ticket order, else one order dialog that names them all.
- */
-export function confirmationFor(orders: readonly OrderModel[]): Confirmation | null {
-  const [first] = orders;
-  if (first === undefined) return null;
-  const tickets = orders.every((order) => order.business.isResortOrder(order.items));
-  return tickets ? { kind: 'ticket', order: first } : { kind: 'order', orders };
-}
 
 /** A completed order that the previous state did not have yet (a fresh success). */
 export function newlyCompletedOrder(previous: CheckoutState | undefined, next: CheckoutState): OrderModel | null {
@@ -39,7 +24,6 @@ export type RunOutcome = { readonly kind: 'confirm'; readonly confirmation: Conf
 
 export function runOutcome(results: readonly BusinessCheckoutResult[]): RunOutcome {
   if (!allPlaced(results)) return { kind: 'showResults' };
-  const orders = results.flatMap((result) => (result.order === undefined ? [] : [result.order]));
-  const confirmation = confirmationFor(orders);
+  const confirmation = confirmationFor(placedOrders(results));
   return confirmation === null ? { kind: 'showResults' } : { kind: 'confirm', confirmation };
 }

@@ -1,5 +1,5 @@
 import { OrderModel } from '../../shared/models/order_model';
-import { confirmationFor } from './checkout_confirmation';
+import { confirmationFor, placedOrders } from './checkout_confirmation';
 
 const order = (id: string, category: string, item: string) =>
   OrderModel.fromJson({
@@ -23,10 +23,12 @@ test.each<[string, readonly OrderModel[], string | null, readonly string[]]>([
   ['a café then a resort', [cafe, resort], 'orders', ['3', '1']],
   ['nothing placed', [], null, []],
 ])('%s', (_name, orders, kind, shown) => {
-  const confirmation = confirmationFor([
-    ...orders.map((o) => ({ businessId: o.business.id, status: 'placed' as const, order: o })),
-    { businessId: 'b-x', status: 'placed' as const },
-  ]);
+  const confirmation = confirmationFor(
+    placedOrders([
+      ...orders.map((o) => ({ businessId: o.business.id, status: 'placed' as const, order: o })),
+      { businessId: 'b-x', status: 'placed' as const },
+    ]),
+  );
   expect(confirmation?.kind ?? null).toBe(kind);
   const ids = confirmation === null ? [] : confirmation.kind === 'ticket' ? [confirmation.order.id] : confirmation.orders.map((o) => o.id);
   expect(ids).toEqual(shown);

@@ -178,6 +178,39 @@ describe('businessOrdersProvider loads', () => {
     });
   });
 
+  test.each<[string, (notifier: BusinessOrdersNotifier) => Promise<void>, Record<string, string>]>([
+    ['after a search and a status', (n) => n.reload({ search: ' o1 ', status: 'PENDING' }), { search: 'o1', status: 'PENDING' }],
+    ['after a search kept on screen', (n) => n.reload({ search: 'o1', preserveExisting: true }), { search: 'o1' }],
+    ['after a reload back to all', async (n) => {
+      await n.reload({ search: 'o1', status: 'READY' });
+      await n.reload({ status: 'ALL' });
+    }, {}],
+    ['before any reload of its own', async () => undefined, {}],
+  ])('refresh %s asks the first page with that search and status, and so does the next page', async (_name, before, kept) => {
+    const server = new ScriptedHttp();
+    pagedServer(server, 250);
+    const notifier = await loaded(server);
+    await before(notifier);
+    await notifier.refresh();
+    expect(server.lastQuery(PATH)).toEqual({ limit: '20', offset: '0', ...kept });
+    await notifier.loadOrders();
+    expect(server.lastQuery(PATH)).toEqual({ limit: '20', offset: '20', ...kept });
+  });
+
+  test('refresh while a search is still loading asks that search, not the one of the list held', async () => {
+    const server = new ScriptedHttp();
+    pagedServer(server, 30);
+    const notifier = await loaded(server);
+    const slow = held(page(['o1'], 1));
+    server.on('GET', PATH, slow.handler);
+    const searching = notifier.reload({ search: 'o1', preserveExisting: true });
+    pagedServer(server, 30);
+    await notifier.refresh();
+    expect(server.lastQuery(PATH)).toMatchObject({ offset: '0', search: 'o1' });
+    slow.release();
+    await searching;
+  });
+
   test('a status change reloads with the status filter of the list held', async () => {
     const server = new ScriptedHttp();
     pagedServer(server, 12);

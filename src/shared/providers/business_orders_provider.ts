@@ -153,6 +153,9 @@ export class BusinessOrdersNotifier extends Notifier<BusinessOrdersState> {
   private listSearch: string | undefined;
   /** The status filter the orders held were loaded with. */
   private listStatus: string | undefined;
+  /** The search and status of the newest first-page load, finished or not: what the list is to show. */
+  private askedSearch: string | undefined;
+  private askedStatus: string | undefined;
 
   constructor(
     container: AppContainer,
@@ -177,6 +180,10 @@ export class BusinessOrdersNotifier extends Notifier<BusinessOrdersState> {
     const generation = refresh ? ++this.generation : this.generation;
     const query = searchQuery(refresh ? search : (search ?? this.listSearch));
     const statusFilter = statusQuery(refresh ? status : (status ?? this.listStatus));
+    if (refresh) {
+      this.askedSearch = query;
+      this.askedStatus = statusFilter;
+    }
     const emptied = refresh && !preserveExisting;
     if (emptied) {
       this.listSearch = query;
@@ -218,6 +225,14 @@ export class BusinessOrdersNotifier extends Notifier<BusinessOrdersState> {
   /** The first page again; the search given here becomes the list's search. */
   reload({ preserveExisting = false, search, status }: Omit<LoadOrdersOptions, 'refresh'> = {}): Promise<void> {
     return this.loadOrders({ refresh: true, preserveExisting, search, status });
+  }
+
+  /**
+   * The first page again with the search and status last asked for, so a refresh from outside
+   * the list (the dashboard's pull) keeps what the list's own search box and chips show.
+   */
+  refresh({ preserveExisting = false }: Pick<LoadOrdersOptions, 'preserveExisting'> = {}): Promise<void> {
+    return this.reload({ preserveExisting, search: this.askedSearch, status: this.askedStatus });
   }
 
   /**

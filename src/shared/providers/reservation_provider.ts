@@ -18,6 +18,7 @@ import {
   reservationStatusToBackendString,
 } from '../models/reservation_model';
 import { localDay, reservationDayText } from '../utils/calendar_day';
+import { monthAbbreviation } from '../utils/date_text';
 import { pendingReservationStoreProvider, type PendingReservationStore } from './pending_reservation_store';
 
 export const SUBMIT_FAILED_MESSAGE = 'Could not submit reservation. Please try again.';
@@ -70,11 +71,9 @@ export function firstDayOfMonth(date: Date): Date {
   return localDay(date.getFullYear(), date.getMonth(), 1);
 }
 
-const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
-/** "5 Mar 2025". */
+/** "5 Mar 2025", English in every language: it sits in a fixed English confirmation. */
 export function formatDate(date: Date): string {
-  return `${date.getDate()} ${MONTH_ABBREVIATIONS[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+  return `${date.getDate()} ${monthAbbreviation(date.getMonth())} ${date.getFullYear()}`;
 }
 
 function dioOf(container: AppContainer): AxiosInstance {

@@ -4,7 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { argbToCss, AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import { StorefrontColors } from '../storefront_colors';
-import { monthAbbreviation } from './resort_days';
+import { stripMonthText } from './resort_days';
 
 const FILL_MS = 200;
 const IDLE_FILL = argbToCss(0xfff5f5f5);
@@ -61,7 +61,7 @@ function DayChip({ day, index, selected, onPress }: { day: Date; index: number; 
           numberOfLines={1}
           style={[AppTheme.inter({ fontSize: 11, fontWeight: 600 }), { color: colour(IDLE_TOP, StorefrontColors.white) }]}
         >
-          {index === 0 ? translate('today') : monthAbbreviation(day)}
+          {index === 0 ? translate('today') : stripMonthText(day)}
         </Animated.Text>
         <Animated.Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 700 }), { color: colour(IDLE_DAY, StorefrontColors.white) }]}>
           {day.getDate()}

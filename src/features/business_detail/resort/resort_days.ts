@@ -1,18 +1,4 @@
-/** English month abbreviations of the day strip (fixed texts, not translated). */
-export const MONTH_ABBREVIATIONS = Object.freeze([
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const);
+import { monthAbbreviation } from '../../../shared/utils/date_text';
 
 export const STRIP_DAYS = 7;
 
@@ -27,9 +13,9 @@ export function nextSevenDays(today: Date): readonly Date[] {
   return Object.freeze(Array.from({ length: STRIP_DAYS }, (_, i) => new Date(year, month, day + i)));
 }
 
-/** The upper line of a chip after the first (which says "today"): the month of its day. */
-export function monthAbbreviation(day: Date): string {
-  return MONTH_ABBREVIATIONS[day.getMonth()] ?? '';
+/** The upper line of a chip after the first (which says "today"): the month of its day, in English whatever the language. */
+export function stripMonthText(day: Date): string {
+  return monthAbbreviation(day.getMonth());
 }
 
 /** The weekday as the resort price table keys it: "0" Sunday, "1" Monday … "6" Saturday. */

@@ -1,7 +1,7 @@
 import type { ResortPricing } from '../../../shared/models/business_model';
 import { MenuItemModel } from '../../../shared/models/menu_item_model';
 import { pageAfterCardTap, pagesToDraw, restingPage, sessionIndexOfPage } from './resort_carousel';
-import { monthAbbreviation, nextSevenDays, resortWeekdayKey } from './resort_days';
+import { stripMonthText, nextSevenDays, resortWeekdayKey } from './resort_days';
 import { resortPrice, resortSessions, sessionPriceText, ticketsOf, type SessionDescriptor } from './resort_sessions';
 
 const ticket = (id: string, name: string, extra: Partial<ConstructorParameters<typeof MenuItemModel>[0]> = {}) =>
@@ -21,11 +21,11 @@ describe('day strip', () => {
       [2026, 1, 2, 0],
       [2026, 1, 3, 0],
     ]);
-    expect(days.map(monthAbbreviation)).toEqual(['Dec', 'Dec', 'Dec', 'Dec', 'Jan', 'Jan', 'Jan']);
+    expect(days.map(stripMonthText)).toEqual(['Dec', 'Dec', 'Dec', 'Dec', 'Jan', 'Jan', 'Jan']);
   });
 
   test('a leap-year February runs into March', () => {
-    expect(nextSevenDays(new Date(2028, 1, 27)).map((d) => `${monthAbbreviation(d)} ${d.getDate()}`)).toEqual([
+    expect(nextSevenDays(new Date(2028, 1, 27)).map((d) => `${stripMonthText(d)} ${d.getDate()}`)).toEqual([
       'Feb 27',
       'Feb 28',
       'Feb 29',

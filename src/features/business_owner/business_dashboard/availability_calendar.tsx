@@ -20,8 +20,6 @@ import { stepMonth } from '../../business_detail/reservation/reservation_calenda
 import { MonthGrid } from './month_grid';
 import { blocksByDay, dayAction, dayTappable, ownerDay, OWNER_DAY_COLOURS, PAST_NUMBER_COLOUR } from './reservation_rules';
 
-const NOTHING = { has: () => false } as const;
-
 export interface OwnerAvailabilityCalendarProps {
   readonly businessId: string;
   readonly onNotice: (text: string) => void;
@@ -40,12 +38,16 @@ export function OwnerAvailabilityCalendar({ businessId, onNotice, now }: OwnerAv
   const reserved = useAsyncValue(reservedSource);
   const blocks = useAsyncValue(reservationBlocksProvider(businessId));
   const today = now ?? new Date();
-  const blockIndex = blocksByDay(blocks.status === 'data' ? blocks.value : []);
-  const reservedDays = reserved.status === 'data' ? reserved.value : NOTHING;
+  // Undefined until loaded: the days then show as unknown and take no tap.
+  const blockIndex = blocks.status === 'data' ? blocksByDay(blocks.value) : undefined;
+  const reservedDays = reserved.status === 'data' ? reserved.value : undefined;
   const failed = reserved.status === 'error' || blocks.status === 'error';
+  const loading = !failed && (blockIndex === undefined || reservedDays === undefined);
 
   const toggle = async (day: Date) => {
-    const action = dayAction(ownerDay(day, { today, blocks: blockIndex, reserved: reservedDays }));
+    const shown = ownerDay(day, { today, blocks: blockIndex, reserved: reservedDays });
+    if (!dayTappable(shown, busy)) return;
+    const action = dayAction(shown);
     if (action.kind === 'refuse') {
       onNotice(t('reserved_date_cannot_be_blocked'));
       return;
@@ -75,7 +77,7 @@ export function OwnerAvailabilityCalendar({ businessId, onNotice, now }: OwnerAv
           const numberColour = day.kind !== 'blocked' && day.past ? PAST_NUMBER_COLOUR : colours.number;
           return (
             <Pressable
-              accessibilityLabel={`${date.toDateString()} ${day.kind === 'free' ? '' : t(day.kind === 'blocked' ? 'manually_blocked' : 'reserved')}`.trim()}
+              accessibilityLabel={`${date.toDateString()} ${day.kind === 'blocked' ? t('manually_blocked') : day.kind === 'reserved' ? t('reserved') : ''}`.trim()}
               accessibilityRole="button"
               accessibilityState={{ disabled: !tappable }}
               disabled={!tappable}
@@ -111,6 +113,7 @@ export function OwnerAvailabilityCalendar({ businessId, onNotice, now }: OwnerAv
         </View>
       ) : null}
       {busy ? <ProgressBar color={AppColors.primary} indeterminate style={styles.progress} testID="owner-calendar-busy" /> : null}
+      {loading && !busy ? <ProgressBar color={AppColors.primary} indeterminate style={styles.progress} testID="owner-calendar-loading" /> : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { isJsonObject } from '../../../shared/models/json';
 import { BusinessInterfaceType, type BusinessModel } from '../../../shared/models/business_model';
 import { homeBusinessCategories, type BusinessCategoryDefinition } from '../../../shared/constants/business_categories';
 import { amountText, readDeliveryTime, readNumber, readStayLength, stayLengthText, thresholdText } from './number_input';
-import { openingHoursBody, parseOpeningHours, type WeekHours } from './opening_hours_editor';
+import { daysWithEqualTimes, openingHoursBody, parseOpeningHours, type WeekHours } from './opening_hours_editor';
 
 /** Which section the sheet shows; fixed by the stored business when the sheet opens. */
 export type EditKind = 'reservation' | 'resort' | 'delivery';
@@ -173,7 +173,7 @@ export function buildUpdateBody(kind: EditKind, values: EditValues): UpdateBodyR
     category: values.category,
     openingHours: openingHoursBody(values.hours),
   };
-  if (Object.values(values.hours).some((d) => !d.closed && d.open !== null && d.open === d.close)) {
+  if (daysWithEqualTimes(values.hours).length > 0) {
     errors.hours = FIELD_ERROR_KEYS.equalTimes;
   }
   if (kind === 'reservation') {

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../../shared/models/json';
-import type { WeekdayKey } from '../../../shared/utils/opening_hours';
+import { clockMinutes, type WeekdayKey } from '../../../shared/utils/opening_hours';
 
 /** One day as the edit sheet writes it. */
 export interface DayHours {
@@ -78,8 +78,11 @@ export function setDayTime(day: DayHours, which: 'open' | 'close', time: string)
 /** How an open day's two times relate: a close before the open runs past midnight. */
 export function daySpan(day: DayHours): 'sameDay' | 'nextDay' | 'equal' | 'none' {
   if (day.closed || day.open === null || day.close === null) return 'none';
-  if (day.open === day.close) return 'equal';
-  return day.close < day.open ? 'nextDay' : 'sameDay';
+  // As minutes, not text: a stored hour may have one digit ("9:00" sorts after "18:00").
+  const open = clockMinutes(day.open);
+  const close = clockMinutes(day.close);
+  if (open === close) return 'equal';
+  return close < open ? 'nextDay' : 'sameDay';
 }
 
 /** The days whose open and close are the same time; such a day cannot be saved. */

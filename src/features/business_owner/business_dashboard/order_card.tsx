@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { ApiConfig } from '../../../config/api_config';
-import { translate, type TranslationKey } from '../../../core/i18n/i18n';
+import { i18n, translate, type TranslationKey } from '../../../core/i18n/i18n';
 import { routePath } from '../../../core/api/api_path';
 import { createLinkLauncher } from '../../../platform/links';
 import type { BusinessOrderModel } from '../../../shared/models/business_order_model';
@@ -79,7 +79,7 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
               {order.businessName}
             </Text>
           )}
-          <Text style={styles.grey}>{cardTime(order.createdAt)}</Text>
+          <Text style={styles.grey}>{cardTime(order.createdAt, i18n.language)}</Text>
         </View>
         <View style={styles.end}>
           <View style={styles.row}>

@@ -68,8 +68,16 @@ test.each([
   [5, 2],
 ])('%i items: %i more', (count, more) => expect(moreItemsCount(count)).toBe(more));
 
-test('the card time is written in local time', () => {
+describe('the card time', () => {
   // Built from local parts, so the text is the same in every time zone the tests run in.
-  expect(cardTime(new Date(2024, 4, 1, 15, 5))).toBe('May 1 · 3:05 PM');
-  expect(cardTime(new Date(2024, 11, 31, 0, 30))).toBe('Dec 31 · 12:30 AM');
+  test.each([
+    [new Date(2024, 4, 1, 15, 5), 'en', 'May 1 · 3:05 PM'],
+    [new Date(2024, 11, 31, 0, 30), 'en', 'Dec 31 · 12:30 AM'],
+    [new Date(2024, 4, 1, 15, 5), 'ar', 'مايو 1 · 3:05 م'],
+    [new Date(2024, 11, 31, 0, 30), 'ar', 'ديسمبر 31 · 12:30 ص'],
+    [new Date(2024, 0, 9, 12, 0), 'ar-EG', 'يناير 9 · 12:00 م'],
+  ])('%s in %s reads %s', (date, locale, text) => {
+    expect(cardTime(date, locale)).toBe(text);
+  });
+
 });

@@ -1,5 +1,6 @@
 import type { BusinessOrderModel } from '../../../shared/models/business_order_model';
 import { isActiveOrderStatus, OrderStatus } from '../../../shared/models/order_model';
+import { clockTimeText, monthAbbreviation } from '../../../shared/utils/date_text';
 
 /** The tab's status filters, in chip order, with the key of each chip's label. */
 export const STATUS_FILTERS = [
@@ -101,12 +102,10 @@ export function moreItemsCount(itemCount: number): number {
   return Math.max(0, itemCount - 3);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The time of the card, "MMM d · h:mm a", in the device's local time. */
-export function cardTime(date: Date): string {
-  const hours = date.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${MONTHS[date.getMonth()] ?? ''} ${date.getDate()} · ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+/**
+ * The time of the card, "MMM d · h:mm a", in the app's language and the phone's local time
+ * (an owner reads the clock of the village, not the server's UTC stamp).
+ */
+export function cardTime(date: Date, locale: string): string {
+  return `${monthAbbreviation(date.getMonth(), locale)} ${date.getDate()} · ${clockTimeText(date.getHours(), date.getMinutes(), locale)}`;
 }

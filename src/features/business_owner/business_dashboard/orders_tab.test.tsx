@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { i18n } from '../../../core/i18n/i18n';
 import { renderScreen, storeSession, withFakeClock } from '../../../test_support/screen_harness';
 import { held, ScriptedHttp, type RecordedRequest } from '../../../test_support/scripted_http';
 import { createTestContainer } from '../../../test_support/test_container';
@@ -171,4 +172,40 @@ test('a slow earlier search never replaces a later one', async () => {
   await advance(0);
   expect(screen.queryByTestId('order-card-o7')).toBeNull();
   expect(screen.getByTestId('order-card-o8')).toBeTruthy();
+});
+
+test('in Arabic a card writes its time with the Arabic month and day half', async () => {
+  await act(() => i18n.changeLanguage('ar'));
+  try {
+    await renderTab(server(1));
+    // The clock is the phone's, so only the Arabic month and day half are fixed here.
+    expect(screen.getByTestId('order-card-o1')).toHaveTextContent(/(أبريل|مايو) \d+ · \d{1,2}:30 [صم]/);
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
+});
+
+test('two cards changing status at once: each stays busy until its own request ends', async () => {
+  const http = server(2);
+  const first = held({ status: 200, data: {} });
+  const second = held({ status: 200, data: {} });
+  http.on('PUT', '/orders/o1/status', first.handler);
+  http.on('PUT', '/orders/o2/status', second.handler);
+  await renderTab(http);
+  for (const id of ['o1', 'o2']) {
+    fireEvent.press(screen.getByTestId(`order-next-${id}`));
+    fireEvent.press(screen.getByTestId('status-dialog-confirm'));
+    await advance(0);
+  }
+  const disabled = (id: string) =>
+    [`order-next-${id}`, `order-cancel-${id}`].map((testID) => (screen.getByTestId(testID).props as { accessibilityState?: { disabled?: boolean } }).accessibilityState?.disabled === true);
+  expect(disabled('o1')).toEqual([true, true]);
+  expect(disabled('o2')).toEqual([true, true]);
+  first.release();
+  await advance(0);
+  expect(disabled('o1')).toEqual([false, false]);
+  expect(disabled('o2')).toEqual([true, true]);
+  second.release();
+  await advance(0);
+  expect(disabled('o2')).toEqual([false, false]);
 });

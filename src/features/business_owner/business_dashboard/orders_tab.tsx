@@ -10,6 +10,7 @@ import { routerProvider } from '../../../config/router';
 import { routePath } from '../../../core/api/api_path';
 import { translate, type TranslationKey } from '../../../core/i18n/i18n';
 import { invalidate } from '../../../core/state/provider';
+import { useBusySet } from '../../../shared/hooks/use_busy_set';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { BusinessOrderModel } from '../../../shared/models/business_order_model';
 import type { DeliveryDriverSnapshot } from '../../../shared/models/delivery_driver_model';
@@ -64,7 +65,8 @@ export function OrdersTab({ businessId, active = true }: { readonly businessId: 
 
   const [filter, setFilter] = useState<StatusFilter>('ALL');
   const [search, setSearch] = useState('');
-  const [busyOrder, setBusyOrder] = useState<string | undefined>();
+  // One entry per card with a status request under way: each card's own end frees only it.
+  const busyOrders = useBusySet();
   const [snack, setSnack] = useState<{ text: string; brand: boolean } | undefined>();
   const [picker, setPicker] = useState<Picker | undefined>();
   const latest = useRef({ search, filter, state, notifier });
@@ -164,9 +166,12 @@ export function OrdersTab({ businessId, active = true }: { readonly businessId: 
   };
 
   const updateOrderStatus = async (order: BusinessOrderModel, status: OrderStatus) => {
-    setBusyOrder(order.id);
-    const ok = await notifier.updateOrderStatus(order.id, status, search, filter);
-    if (shown.current) setBusyOrder(undefined);
+    let ok: boolean | undefined;
+    await busyOrders.run(order.id, async () => {
+      ok = await notifier.updateOrderStatus(order.id, status, search, filter);
+    });
+    // Undefined: this card's earlier change is still under way, and this one was not sent.
+    if (ok === undefined) return;
     if (!ok) {
       if (shown.current) setSnack({ text: t('failed_update_status'), brand: false });
       return;
@@ -205,6 +210,7 @@ export function OrdersTab({ businessId, active = true }: { readonly businessId: 
         keyExtractor={(order) => order.id}
         {...paging.listProps}
         testID="orders-list"
+        extraData={busyOrders.busy}
         onScrollBeginDrag={markInteraction}
         onScroll={onListScroll}
         refreshing={false}
@@ -214,7 +220,7 @@ export function OrdersTab({ businessId, active = true }: { readonly businessId: 
           return (
             <OrderCard
               order={item}
-              busy={busyOrder === item.id}
+              busy={busyOrders.busy.has(item.id)}
               onTap={() => router.push(routePath`/owner/orders/${item.id}?businessId=${bid}`)}
               onStatusChange={(status) => void updateOrderStatus(item, status)}
               {...(isDeliveryOrder(item) ? { onAssignDriver: () => void assignDriver(item) } : {})}

@@ -80,6 +80,18 @@ describe('opening hours', () => {
   });
 
   it.each([
+    ['9:00', '18:00', 'sameDay'],
+    ['09:00', '18:00', 'sameDay'],
+    ['9:30', '09:05', 'nextDay'],
+    ['22:00', '02:00', 'nextDay'],
+    ['22:00', '2:00', 'nextDay'],
+    ['18:00', '18:00', 'equal'],
+    ['9:00', '09:00', 'equal'],
+  ] as const)('opening %s and closing %s read as %s', (open, close, span) => {
+    expect(daySpan({ open, close, closed: false })).toBe(span);
+  });
+
+  it.each([
     ['9', { hour: 9, minute: 0 }],
     ['x:y', { hour: 9, minute: 0 }],
     ['07:05', { hour: 7, minute: 5 }],
@@ -151,6 +163,16 @@ describe('update body', () => {
     const values = initialEditValues(b);
     const hours = { ...values.hours, Friday: { open: '18:00', close: '18:00', closed: false } };
     expect(buildUpdateBody('delivery', { ...values, hours })).toEqual({ ok: false, errors: { hours: 'opening_hours_equal_error' } });
+  });
+
+  it.each([
+    ['"9:00" and "09:00"', '9:00', '09:00', false],
+    ['"09:00" and "9:00"', '09:00', '9:00', false],
+    ['"9:00" and "18:00"', '9:00', '18:00', true],
+  ])('a day open %s is refused as equal times only when it is the same time', (_name, open, close, ok) => {
+    const values = initialEditValues(business());
+    const hours = { ...values.hours, Friday: { open, close, closed: false } };
+    expect(buildUpdateBody('delivery', { ...values, hours }).ok).toBe(ok);
   });
 
   it.each([

@@ -25,6 +25,7 @@ import {
   promoCreateBody,
   promoDateText,
   promoEditBody,
+  productTargetProblem,
   PROMO_TARGETS,
   validatePromoForm,
   type PromoForm,
@@ -54,6 +55,8 @@ export function PromoFormSheet({ promo, businessId, onSave, onClose }: PromoForm
   const [picking, setPicking] = useState<'target' | 'discount' | 'date' | null>(null);
   const products = useAsyncValue(menuItemsProvider(businessId));
   const [restored, setRestored] = useState(false);
+  // Set by a save refused for want of a product: the reason then shows until it is mended.
+  const [saveTried, setSaveTried] = useState(false);
 
   const set = (patch: Partial<PromoForm>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -75,9 +78,17 @@ export function PromoFormSheet({ promo, businessId, onSave, onClose }: PromoForm
     set({ productId: product?.id ?? null, variantIds: [] });
   };
 
+  const load: ProductsLoad =
+    products.status === 'data' ? { status: 'data', products: products.value } : products.status === 'error' ? { status: 'error' } : { status: 'loading' };
+  const menu = load.status === 'data' ? load.products : load.status;
+  const problem = saveTried ? productTargetProblem(form, promo, menu) : undefined;
+
   const save = async () => {
     if (saving) return;
-    if (form.targetType === 'PRODUCT' && form.productId === null) return;
+    if (productTargetProblem(form, promo, menu) !== undefined) {
+      setSaveTried(true);
+      return;
+    }
     const found = validatePromoForm(form);
     setErrors(found);
     if (hasErrors(found)) return;
@@ -92,8 +103,6 @@ export function PromoFormSheet({ promo, businessId, onSave, onClose }: PromoForm
     if (stored && mounted.current) onClose();
   };
 
-  const load: ProductsLoad =
-    products.status === 'data' ? { status: 'data', products: products.value } : products.status === 'error' ? { status: 'error' } : { status: 'loading' };
   const message = (key: keyof PromoFormErrors) => (errors[key] === undefined ? undefined : t(errors[key]));
   const title = t(promo === null ? 'new_promotion' : 'edit_promotion');
   const targetKey = TARGET_KEYS[form.targetType as keyof typeof TARGET_KEYS] as string | undefined;
@@ -177,6 +186,11 @@ export function PromoFormSheet({ promo, businessId, onSave, onClose }: PromoForm
               right={() => <Switch accessibilityLabel={t('promo_active_now')} onValueChange={(isActive) => set({ isActive })} testID="promo-active" value={form.isActive} />}
               title={t('promo_active_now')}
             />
+            {problem === undefined ? null : (
+              <Text accessibilityLiveRegion="polite" role="alert" style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.problem]} testID="promo-save-problem">
+                {t(problem)}
+              </Text>
+            )}
             <SubmitButton
               busy={saving}
               label={t(promo === null ? 'create_promotion' : 'save_changes')}
@@ -257,4 +271,5 @@ const styles = StyleSheet.create({
   select: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#79747E', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6, marginBottom: 10, minHeight: 56 },
   start: { alignSelf: 'flex-start' },
   save: { marginTop: 12 },
+  problem: { color: AppColors.error, marginTop: 12 },
 });

@@ -5,6 +5,7 @@ import {
   initialPromoForm,
   promoCreateBody,
   promoEditBody,
+  productTargetProblem,
   promoTargetLabel,
   toggleVariant,
   validatePromoForm,
@@ -129,5 +130,23 @@ describe('end-date range and choosers', () => {
     expect(filterProducts(items, 'zzz')).toEqual([]);
     expect(toggleVariant(toggleVariant(toggleVariant([], 'b', true), 'a', true), 'b', false)).toEqual(['a']);
     expect(toggleVariant(['a'], 'c', true)).toEqual(['a', 'c']);
+  });
+});
+
+describe('a product target that cannot be saved', () => {
+  const menu = [new MenuItemModel({ id: 'm1', name: 'Mixed Grill', price: 10 })];
+  const edited = (targetValue: string | undefined) =>
+    new BusinessPromotionModel({ id: 'p', businessId: 'b', title: 'T', targetType: 'PRODUCT', targetValue, discountValue: 10, startsAt: new Date(0) });
+  test.each([
+    ['another target', form({ targetType: 'ALL_MENU' }), null, menu, undefined],
+    ['a chosen product', form({ targetType: 'PRODUCT', productId: 'm1' }), edited('m1'), menu, undefined],
+    ['a new promotion without a product', form({ targetType: 'PRODUCT' }), null, menu, 'select_product_required'],
+    ['an edit whose product was changed away from', form({ targetType: 'PRODUCT' }), edited('m1'), menu, 'select_product_required'],
+    ['an edit whose product left the menu', form({ targetType: 'PRODUCT' }), edited('m-gone'), menu, 'promo_product_not_on_menu'],
+    ['an edit whose product left an empty menu', form({ targetType: 'PRODUCT' }), edited('m-gone'), [], 'promo_product_not_on_menu'],
+    ['an edit while the menu loads', form({ targetType: 'PRODUCT' }), edited('m-gone'), 'loading', 'select_product_required'],
+    ['a menu that failed to load', form({ targetType: 'PRODUCT' }), edited('m1'), 'error', 'could_not_load_products'],
+  ] as const)('%s', (_name, shown, promo, products, problem) => {
+    expect(productTargetProblem(shown, promo, products)).toBe(problem);
   });
 });

@@ -112,6 +112,25 @@ export function hasErrors(errors: PromoFormErrors): boolean {
   return Object.values(errors).some((e) => e !== undefined);
 }
 
+export type ProductTargetProblem = 'select_product_required' | 'could_not_load_products' | 'promo_product_not_on_menu';
+
+/**
+ * Why a product promotion cannot be saved yet, as the text key to show; undefined when a
+ * product is chosen or the target is another. An edited promotion whose product left the
+ * menu says so, rather than only asking for a product.
+ */
+export function productTargetProblem(
+  form: PromoForm,
+  promo: BusinessPromotionModel | null,
+  menu: readonly MenuItemModel[] | 'loading' | 'error',
+): ProductTargetProblem | undefined {
+  if (form.targetType !== 'PRODUCT' || form.productId !== null) return undefined;
+  if (menu === 'error') return 'could_not_load_products';
+  const held = promo?.targetType === 'PRODUCT' ? (promo.targetValue ?? '') : '';
+  if (menu !== 'loading' && held !== '' && !menu.some((product) => product.id === held)) return 'promo_product_not_on_menu';
+  return 'select_product_required';
+}
+
 /** The category name or the product id the promotion is aimed at; none for the other targets. */
 export function promoTargetValue(form: PromoForm): string | undefined {
   if (form.targetType === 'CATEGORY') {

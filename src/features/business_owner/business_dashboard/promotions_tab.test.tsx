@@ -142,3 +142,24 @@ test('a product chooser that failed to load offers a retry; choosing a product k
   expect(body).toMatchObject({ targetType: 'PRODUCT', targetValue: 'm1', targetVariantIds: ['o2', 'o1'] });
 });
 
+
+test.each([
+  ['whose product left the menu', { status: 200, data: [{ id: 'm1', name: 'Mixed Grill', price: 12.5 }] }, /This promotion's product is no longer on the menu\./],
+  ['whose menu failed to load', { status: 500, data: {} }, /^Could not load products$/],
+])('saving a product promotion %s says why, sends nothing and keeps the sheet', async (_name, menuReply, reason) => {
+  const http = new ScriptedHttp();
+  http.on('GET', '/promotions/my', { status: 200, data: [promo('p1', { title: 'Grill week', targetType: 'PRODUCT', targetValue: 'm-gone' })] });
+  http.on('GET', '/menu-items/business/b1', menuReply);
+  await renderTab(http);
+  fireEvent.press(screen.getByTestId('promo-edit'));
+  await settle();
+  expect(screen.queryByTestId('promo-save-problem')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('promo-value'), '20');
+  fireEvent.press(screen.getByTestId('promo-save'));
+  await settle();
+  expect(screen.getByTestId('promo-save-problem')).toHaveTextContent(reason);
+  expect(http.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
+  expect(screen.getByTestId('promo-sheet')).toBeTruthy();
+  expect(screen.getByTestId('promo-title').props.value).toBe('Grill week');
+  expect(screen.getByTestId('promo-value').props.value).toBe('20');
+});

@@ -113,6 +113,15 @@ describe('availability grid', () => {
     expect(dayTappable(day(10), true)).toBe(false);
   });
 
+  test.each([
+    ['the blocks', { blocks: undefined, reserved }],
+    ['the reserved days', { blocks, reserved: undefined }],
+  ])('without %s loaded a day is unknown, not free, and takes no tap', (_name, known) => {
+    const unknown = ownerDay(new Date(2026, 2, 12), { today, ...known });
+    expect(unknown.kind).toBe('unknown');
+    expect(dayTappable(unknown, false)).toBe(false);
+  });
+
   test('a block wins over reserved and the later block of a day is the one undone', () => {
     expect(day(12).kind).toBe('blocked');
     expect(dayAction(day(12))).toEqual({ kind: 'unblock', blockId: 'new' });

@@ -97,7 +97,8 @@ export function identityView(reply: Json | null): IdentityView {
 // ---------------------------------------------------------------------------------------
 // Availability calendar
 
-export type OwnerDayKind = 'blocked' | 'reserved' | 'free';
+/** 'unknown' until both the reserved days and the blocks have loaded: such a day is neither free nor taken. */
+export type OwnerDayKind = 'blocked' | 'reserved' | 'free' | 'unknown';
 
 /** Blocks by day key; of two on one day the later one counts. */
 export function blocksByDay(blocks: readonly ReservationBlockModel[]): ReadonlyMap<string, ReservationBlockModel> {
@@ -113,14 +114,20 @@ export interface OwnerDay {
   readonly past: boolean;
 }
 
-export function ownerDay(day: Date, { today, blocks, reserved }: { today: Date; blocks: ReadonlyMap<string, ReservationBlockModel>; reserved: { has(date: Date): boolean } }): OwnerDay {
+/** `blocks` or `reserved` undefined: not loaded (yet, or the load failed). */
+export function ownerDay(
+  day: Date,
+  { today, blocks, reserved }: { today: Date; blocks: ReadonlyMap<string, ReservationBlockModel> | undefined; reserved: { has(date: Date): boolean } | undefined },
+): OwnerDay {
+  if (blocks === undefined || reserved === undefined) return { kind: 'unknown', block: undefined, reserved: false, past: isPast(day, today) };
   const block = blocks.get(reservationDayText(day));
   const isReserved = reserved.has(day);
   return { kind: block !== undefined ? 'blocked' : isReserved ? 'reserved' : 'free', block, reserved: isReserved, past: isPast(day, today) };
 }
 
+/** A day whose state is unknown takes no tap: it would block a reserved day or block a day twice. */
 export function dayTappable(day: OwnerDay, busy: boolean): boolean {
-  return !day.past && !busy;
+  return day.kind !== 'unknown' && !day.past && !busy;
 }
 
 export type DayAction = { readonly kind: 'refuse' } | { readonly kind: 'block' } | { readonly kind: 'unblock'; readonly blockId: string };
@@ -136,6 +143,7 @@ export const OWNER_DAY_COLOURS: Readonly<Record<OwnerDayKind, { fill: string; nu
   blocked: { fill: '#D83A2E', number: '#FFFFFF' },
   reserved: { fill: '#FFE0DC', number: '#B3261E' },
   free: { fill: '#F8F6F0', number: '#2D2D2D' },
+  unknown: { fill: '#EAEAEA', number: '#9E9E9E' },
 };
 
 export const PAST_NUMBER_COLOUR = '#BDBDBD';

@@ -4,6 +4,7 @@ import { reservationDayText } from '../../../shared/utils/calendar_day';
 import { routerStandIn } from '../../../test_support/expo_router_stand_in';
 import { renderScreen, storeSession, withFakeScreenClock } from '../../../test_support/screen_harness';
 import { held, ScriptedHttp } from '../../../test_support/scripted_http';
+import { OWNER_DAY_COLOURS } from './reservation_rules';
 import { createTestContainer } from '../../../test_support/test_container';
 import { OwnerReservationsTab } from './reservations_tab';
 
@@ -135,4 +136,47 @@ test('a failed load of the days shows a notice with a retry in the calendar', as
   fireEvent.press(screen.getByTestId('owner-calendar-retry'));
   await settle();
   expect(screen.queryByTestId('owner-calendar-failed')).toBeNull();
+});
+
+const reservedFuture = { status: 200, data: { busyDates: [reservationDayText(dayOfMonth(future))] } };
+const blockedFuture = { status: 200, data: { data: [{ id: 'k1', date: reservationDayText(dayOfMonth(future + 1)) }] } };
+
+test.each([
+  ['the reserved days are still loading', 'availability', 'held'],
+  ['the blocks are still loading', 'blocks', 'held'],
+  ['the reserved days failed to load', 'availability', 'failed'],
+  ['the blocks failed to load', 'blocks', 'failed'],
+] as const)('while %s no day takes a tap or looks free, until both have loaded', async (_name, which, how) => {
+  const http = server();
+  const gate = held(which === 'availability' ? reservedFuture : blockedFuture);
+  let failing = how === 'failed';
+  const answer = which === 'availability' ? reservedFuture : blockedFuture;
+  const other = which === 'availability' ? blockedFuture : reservedFuture;
+  http.on('GET', `/reservations/${which === 'availability' ? 'blocks' : 'availability'}/b1`, other);
+  http.on('GET', `/reservations/${which}/b1`, () => (how === 'held' ? gate.handler() : failing ? { status: 500, data: {} } : answer));
+  http.on('POST', '/reservations/blocks/b1', { status: 201, data: {} });
+  http.on('DELETE', '/reservations/blocks/b1/k1', { status: 200, data: {} });
+  await renderTab(http);
+  expect(screen.queryByTestId('owner-calendar-failed') !== null).toBe(how === 'failed');
+  for (const d of [future, future + 1, future + 2]) {
+    const day = screen.getByTestId(`owner-day-${d}`);
+    expect(day).toBeDisabled();
+    expect(day).not.toHaveStyle({ backgroundColor: OWNER_DAY_COLOURS.free.fill });
+    fireEvent.press(day);
+  }
+  await settle();
+  expect(http.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
+
+  if (how === 'held') gate.release();
+  else {
+    failing = false;
+    fireEvent.press(screen.getByTestId('owner-calendar-retry'));
+  }
+  await settle();
+  expect(screen.getByTestId(`owner-day-${future}`)).toHaveStyle({ backgroundColor: OWNER_DAY_COLOURS.reserved.fill });
+  expect(screen.getByTestId(`owner-day-${future + 1}`)).toHaveStyle({ backgroundColor: OWNER_DAY_COLOURS.blocked.fill });
+  expect(screen.getByTestId(`owner-day-${future + 2}`)).not.toBeDisabled();
+  fireEvent.press(screen.getByTestId(`owner-day-${future}`));
+  await settle();
+  expect(http.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
 });

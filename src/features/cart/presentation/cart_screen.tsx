@@ -23,7 +23,8 @@ import { checkoutRunProvider } from '../../checkout/checkout_submission';
 import { OrderPlacedDialog } from '../../checkout/presentation/order_placed_dialog';
 import { ResortTicketSuccessDialog } from '../../checkout/presentation/resort_ticket_success_dialog';
 import { cartGroups, checkoutTargets, groupLogoUrl, moneyText, type CartGroup, type CheckoutTargets } from '../cart_totals';
-import type { Confirmation, RunOutcome } from '../checkout_outcome';
+import type { Confirmation } from '../../checkout/checkout_confirmation';
+import type { RunOutcome } from '../checkout_outcome';
 import { deliveryBarFor } from '../fee_progress';
 import { cartModeFor } from '../fulfilment_rules';
 import { CartBusinessGroup } from './cart_business_group';
@@ -228,7 +229,7 @@ export function CartScreen() {
         title={translate('clear_cart')}
         visible={clearAsked}
       />
-      {confirmation?.kind === 'order' ? (
+      {confirmation?.kind === 'orders' ? (
         <OrderPlacedDialog
           onDone={() => {
             setConfirmation(null);

@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 
 import { checkoutProvider } from '../../../shared/providers/orders_provider';
 import { checkoutRunProvider } from '../../checkout/checkout_submission';
-import { confirmationFor, endedRunResults, newlyCompletedOrder, runOutcome, type RunOutcome } from '../checkout_outcome';
+import { confirmationFor } from '../../checkout/checkout_confirmation';
+import { endedRunResults, newlyCompletedOrder, runOutcome, type RunOutcome } from '../checkout_outcome';
 
 export interface CheckoutCompletionHandlers {
   /** The embedded checkout is in view: a run started now is this page's own. */

@@ -30,7 +30,7 @@ import {
   submitCheckouts,
   type BusinessCheckoutResult,
 } from '../checkout_submission';
-import { confirmationFor, type Confirmation } from '../checkout_confirmation';
+import { confirmationFor, placedOrders, type Confirmation } from '../checkout_confirmation';
 import { checkoutTotals, formBusinessIds } from '../checkout_totals';
 import { amountText } from '../../../shared/utils/money';
 import { useIsRtl } from '../../../shared/widgets/reading_direction';
@@ -202,7 +202,7 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
     const merged = retrying ? mergeResults(results, answered) : answered;
     if (allPlaced(merged)) {
       setResults([]);
-      setConfirmation(confirmationFor(merged));
+      setConfirmation(confirmationFor(placedOrders(merged)));
     } else {
       setResults(merged);
       scroller.current?.scrollTo({ y: 0, animated: true });

@@ -1,36 +1,19 @@
 import type { TranslationKey } from '../../../core/i18n/i18n';
 import { PaymentMethod, type OrderItemModel, type OrderModel } from '../../../shared/models/order_model';
+import { clockTimeText, monthAbbreviation } from '../../../shared/utils/date_text';
 import { twoDecimalShekelText } from '../../../shared/utils/money';
 
 // Dates and times are shown as the server wrote them: its stamps are UTC, so the UTC fields are
 // the ones written, whatever zone the phone is set to.
 
-const MONTHS: Readonly<Record<'en' | 'ar', readonly string[]>> = {
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  ar: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
-};
-
-const DAY_HALVES: Readonly<Record<'en' | 'ar', readonly [string, string]>> = {
-  en: ['AM', 'PM'],
-  ar: ['ص', 'م'],
-};
-
-function languageOf(locale: string): 'en' | 'ar' {
-  return locale.toLowerCase().startsWith('ar') ? 'ar' : 'en';
-}
-
 /** "May 1, 2026" (pattern "MMM d, yyyy", month name in the language). */
 export function orderDateText(date: Date, locale: string): string {
-  const month = MONTHS[languageOf(locale)][date.getUTCMonth()] ?? '';
-  return `${month} ${date.getUTCDate()}, ${date.getUTCFullYear()}`;
+  return `${monthAbbreviation(date.getUTCMonth(), locale)} ${date.getUTCDate()}, ${date.getUTCFullYear()}`;
 }
 
 /** "3:07 PM" (pattern "h:mm a"). */
 export function orderTimeText(date: Date, locale: string): string {
-  const hours = date.getUTCHours();
-  const half = DAY_HALVES[languageOf(locale)][hours < 12 ? 0 : 1];
-  const minutes = String(date.getUTCMinutes()).padStart(2, '0');
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${half}`;
+  return clockTimeText(date.getUTCHours(), date.getUTCMinutes(), locale);
 }
 
 /** The order's creation as one meta line: date, a spaced dot, time. */

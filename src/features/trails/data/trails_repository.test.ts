@@ -143,3 +143,23 @@ test('the list loads once per run', async () => {
   await load();
   expect(server.count('GET', '/trails')).toBe(1);
 });
+
+test('a place read back from the stored list shows the texts the fresh one showed, in both languages', async () => {
+  const trails: ScriptedReply = {
+    status: 200,
+    data: [
+      serverPlace('both', { titleAr: 'عين', descriptionEn: 'Story', descriptionAr: 'قصة', metaEn: 'Short', metaAr: 'قصير' }),
+      serverPlace('english', { titleAr: '  ', metaEn: 'Short' }),
+    ],
+  };
+  const first = setup({ trails });
+  const fresh = await first.load();
+  const offline = await setup({ stored: JSON.parse(first.preferences.raw.get(OFFLINE_TRAILS_KEY)!) }).load();
+  const texts = (places: readonly TrailPlace[]) =>
+    ['en', 'ar'].flatMap((language) => {
+      const context = { language, t: (key: string) => `[${key}]` };
+      return places.map((place) => [place.title(context), place.description(context), place.meta(context)]);
+    });
+  expect(texts(offline)).toEqual(texts(fresh));
+  expect(texts(fresh)).toContainEqual(['Place both', 'Story', 'Short']);
+});

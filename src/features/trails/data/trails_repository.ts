@@ -7,6 +7,7 @@ import type { Preferences } from '../../../platform/preferences';
 import { createTrailFiles, trailFileName, type TrailFiles } from '../../../platform/trail_files';
 import { qalvorImageUrl } from '../../../shared/utils/image_url';
 import { builtInTrailPlaces, TrailPlace } from '../domain/trail_place';
+import { trailPlaceFromServer } from './server_trail_place';
 import { trailImageFileName } from './trail_image_file';
 
 export const OFFLINE_TRAILS_KEY = 'offline_trails_v1';
@@ -26,9 +27,9 @@ export function trailFilesOf(container: AppContainer): TrailFiles {
 }
 
 /** Parses every element; one bad element fails the whole list. Inactive places are dropped. */
-function parseActive(list: unknown): TrailPlace[] {
+function parseActive(list: unknown, parse: (element: unknown) => TrailPlace): TrailPlace[] {
   if (!Array.isArray(list)) throw new Error('trails: not a list');
-  return list.map((element) => TrailPlace.fromJson(element)).filter((place) => place.isActive);
+  return list.map((element) => parse(element)).filter((place) => place.isActive);
 }
 
 /** The stored list, keeping only picture paths inside the picture folder; empty when broken. */
@@ -36,7 +37,7 @@ export async function readCachedTrails(preferences: Preferences, files: TrailFil
   const text = await preferences.getString(OFFLINE_TRAILS_KEY);
   if (text === null) return [];
   try {
-    return parseActive(JSON.parse(text)).map((place) =>
+    return parseActive(JSON.parse(text), (element) => TrailPlace.fromJson(element)).map((place) =>
       place.cachedImagePath !== undefined && trailFileName(files.folder, place.cachedImagePath) === null
         ? place.copyWith({ cachedImagePath: undefined })
         : place,
@@ -79,8 +80,7 @@ export const trailsProvider = provider(async (get, container): Promise<readonly 
   let fresh: TrailPlace[];
   try {
     const response = await get(dioProvider).get<unknown>('/trails');
-    // The picture path is ours to set: a value sent by the server is never trusted as a local file.
-    fresh = parseActive(response.data ?? []).map((place) => place.copyWith({ cachedImagePath: undefined }));
+    fresh = parseActive(response.data ?? [], trailPlaceFromServer);
   } catch {
     return fallback;
   }

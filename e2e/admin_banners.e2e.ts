@@ -33,10 +33,14 @@ async function carouselTitles(page: Page, expected: number): Promise<Set<string>
   for (let step = 0; step < expected + 4; step += 1) {
     for (const label of await pages.evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')))) if (label) titles.add(label);
     const first = await pages.first().getAttribute('data-testid');
-    await page.getByTestId('ads-pager-scroll').evaluate((strip) => {
-      strip.scrollLeft = (strip.scrollWidth / 3) * 2;
-    });
-    await expect.poll(() => pages.first().getAttribute('data-testid')).not.toBe(first);
+    // A scroll set while the pager's own timed turn or its re-centring runs is overridden by
+    // it (both scroll the strip), so the step is tried again until the pages move on.
+    await expect(async () => {
+      await page.getByTestId('ads-pager-scroll').evaluate((strip) => {
+        strip.scrollLeft = (strip.scrollWidth / 3) * 2;
+      });
+      await expect.poll(() => pages.first().getAttribute('data-testid'), { timeout: 2_000 }).not.toBe(first);
+    }).toPass({ timeout: 15_000 });
   }
   return titles;
 }

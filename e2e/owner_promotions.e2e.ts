@@ -210,6 +210,21 @@ test('the offers placement is bought once when its first reply is lost', async (
   expect(reply.payments.filter((p) => p.type === 'OFFERS')).toHaveLength(1);
 });
 
+test('the offers confirmation reads in Arabic, and cancelling it buys nothing', async ({ page, request }) => {
+  await inArabic(page);
+  await signIn(page, HOST);
+  await expect(page).toHaveURL(/\/owner\/dashboard/);
+  await page.getByTestId('dashboard-nav-promotions').click();
+  await page.getByTestId('offers-placement').click();
+  await expect(page.getByTestId('offers-confirm')).toContainText('Qalvor Grill House');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await shoot(page, 'offers_confirm', true);
+  await page.getByTestId('offers-cancel').click();
+  await expect(page.getByTestId('offers-confirm')).toHaveCount(0);
+  await expect(page.getByTestId('offers-placement')).toBeEnabled();
+  expect((await log(request)).filter((r) => r.method === 'POST' && r.path.endsWith('/homepage-subscription'))).toEqual([]);
+});
+
 for (const arabic of [false, true]) {
   test(`the owner checks an identity, decides two stays and blocks a day${arabic ? ' (Arabic)' : ''}`, async ({ page, request }) => {
     if (arabic) await inArabic(page);
@@ -241,6 +256,7 @@ for (const arabic of [false, true]) {
     await page.getByTestId('verification-close').click();
     await page.getByTestId('reservation-card-res-seed-5').getByTestId('reservation-id').click();
     await expect(page.getByTestId('verification-missing')).toBeVisible();
+    await shoot(page, 'identity_not_verified', arabic);
     await page.getByTestId('verification-close').click();
 
     await page.getByTestId('reservation-card-res-seed-3').getByTestId('reservation-approve').click();

@@ -184,6 +184,28 @@ describe('OwnerPromotionsNotifier', () => {
     expect(server.count('GET', '/promotions/my')).toBe(1);
   });
 
+  test.each<[string, (n: ReturnType<typeof ownerPromotionsNotifierProvider.of>) => Promise<boolean>, boolean]>([
+    ['create', (n) => n.create(body), true],
+    ['update', (n) => n.update('p1', { title: 'x' }), true],
+    ['toggle', (n) => n.toggle('p1', false), true],
+    ['delete', (n) => n.delete('p1'), true],
+    ['failed update', (n) => n.update('p9', { title: 'x' }), false],
+  ])('%s: a storefront read before reads the promotions afresh only after a success', async (_name, act, again) => {
+    const server = ownerServer()
+      .on('GET', '/promotions/business/b1', { status: 200, data: [promotion('p1')] })
+      .on('POST', '/promotions', { status: 201, data: promotion('p3') })
+      .on('PATCH', '/promotions/p1', { status: 200, data: {} })
+      .on('PATCH', '/promotions/p9', { status: 404, data: {} })
+      .on('DELETE', '/promotions/p1', { status: 200, data: {} });
+    const { container, notifier } = await loaded(server);
+    await container.store.get(businessPromotionsProvider('b1'));
+    server.on('GET', '/promotions/business/b1', { status: 200, data: [promotion('p1', { title: 'Changed' })] });
+    await act(notifier);
+    const shown = await container.store.get(businessPromotionsProvider('b1'));
+    expect(shown.map((p) => p.title)).toEqual([again ? 'Changed' : 'Promotion p1']);
+    expect(server.count('GET', '/promotions/business/b1')).toBe(again ? 2 : 1);
+  });
+
   test('a success whose reload fails still answers true; the reload failure is the error state', async () => {
     const server = ownerServer().on('DELETE', '/promotions/p1', { status: 200, data: {} });
     const { notifier } = await loaded(server);

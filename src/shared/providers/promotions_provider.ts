@@ -5,7 +5,7 @@ import { logFailure } from '../../core/log';
 import { AsyncValue } from '../../core/state/async_value';
 import type { AppContainer } from '../../core/state/container';
 import { Notifier, notifierProvider } from '../../core/state/notifier';
-import { providerFamily } from '../../core/state/provider';
+import { invalidate, providerFamily } from '../../core/state/provider';
 import { registerUserScoped } from '../../core/state/user_scope';
 import { asJsonList } from '../models/json';
 import { BusinessPromotionModel } from '../models/promotion_model';
@@ -97,7 +97,7 @@ export class OwnerPromotionsNotifier extends Notifier<OwnerPromotionsState> {
     return this.send('delete', (dio) => dio.delete(apiPath`/promotions/${promotionId}`));
   }
 
-  /** A failed request answers false and leaves the list as it was; a success reloads it. */
+  /** A failed request answers false and leaves the lists as they were; a success reloads them. */
   private async send(what: string, request: (dio: AxiosInstance) => Promise<unknown>): Promise<boolean> {
     try {
       await request(this.dio);
@@ -105,6 +105,8 @@ export class OwnerPromotionsNotifier extends Notifier<OwnerPromotionsState> {
       logFailure(`Promotion ${what} failed: `, error);
       return false;
     }
+    // A storefront opened earlier in this session must not go on showing the promotion as it was.
+    invalidate(this.container.store, businessPromotionsProvider);
     await this.load();
     return true;
   }

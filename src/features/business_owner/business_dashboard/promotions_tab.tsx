@@ -156,7 +156,9 @@ export function PromotionsTab({ businesses, businessId }: PromotionsTabProps) {
             <Text>{t('promote_my_offer_confirm', { business: business?.name ?? '' })}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setConfirmingOffer(false)}>{t('cancel')}</Button>
+            <Button onPress={() => setConfirmingOffer(false)} testID="offers-cancel">
+              {t('cancel')}
+            </Button>
             <Button buttonColor={AppColors.primary} mode="contained" onPress={() => void buyOffers()} testID="offers-pay" textColor="#1B1713">
               {t('pay_5_month')}
             </Button>

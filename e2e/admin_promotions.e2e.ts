@@ -124,6 +124,10 @@ for (const arabic of [false, true]) {
     await expect(page.getByTestId('promotions-empty')).toBeVisible();
     expect(await valleyPromotions(request)).toEqual([]);
     await visitor.context.close();
+
+    // The page was opened from the businesses list, so its bar leads back there.
+    await page.getByTestId('managed-back').click();
+    await expect(page).toHaveURL(/\/admin\/businesses$/);
   });
 }
 
@@ -131,6 +135,9 @@ test("the offers placement is the owner's to buy: an administrator's purchase is
   const grill = 'biz-grill-house';
   allowFailedRequests('403', `/api/v1/businesses/${grill}/homepage-subscription`);
   await signInAs(page, ADMIN, `/admin/businesses/${grill}/manage`);
+  // Opened straight from its address, the page has nothing beneath to go back to.
+  await expect(page.getByTestId('managed-name')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('managed-back')).toHaveCount(0);
   await page.getByTestId('managed-tab-promotions').click();
   await expect(page.getByTestId('promotions-list')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('offers-placement').click();

@@ -3,11 +3,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
+import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { screenTree, storeSession } from '../../test_support/screen_harness';
 import { held, ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { createTestContainer, type TestContainer } from '../../test_support/test_container';
 import { AdminManagedBusinessScreen } from './admin_managed_business_screen';
 import { AdminColors, AdminTheme } from './admin_theme';
+
+jest.mock('expo-router', () =>
+  jest.requireActual<typeof import('../../test_support/expo_router_stand_in')>('../../test_support/expo_router_stand_in').expoRouterStandIn(),
+);
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -106,5 +111,28 @@ test('the round buttons draw their icons in a colour of their own, not the amber
     const icon = StyleSheet.flatten(glyph.props.style as StyleProp<TextStyle>).color;
     expect({ id, fill }).toEqual({ id, fill: AdminColors.accent });
     expect({ id, icon }).not.toEqual({ id, icon: fill });
+  }
+});
+
+test.each([
+  ['the page', { status: 200, data: grill }],
+  ['the error page', { status: 500, data: { message: 'down' } }],
+] as const)('%s offers the way back only when there is a page beneath', async (_name, reply) => {
+  const router = routerStandIn();
+  for (const beneath of [false, true]) {
+    router.canGoBack.mockReturnValue(beneath);
+    router.back.mockClear();
+    const server = new ScriptedHttp().on('GET', '/businesses/biz-grill', reply);
+    const container = createTestContainer({ http: { adapter: server.adapter } });
+    await storeSession(container);
+    const view = render(screenTree(container, <AdminManagedBusinessScreen businessId="biz-grill" />));
+    await settle();
+    expect(screen.getByTestId(reply.status === 200 ? 'screen-AdminManagedBusinessScreen' : 'managed-error')).toBeTruthy();
+    if (!beneath) expect(screen.queryByTestId('managed-back')).toBeNull();
+    else {
+      fireEvent.press(screen.getByTestId('managed-back'));
+      expect(router.back).toHaveBeenCalledTimes(1);
+    }
+    view.unmount();
   }
 });

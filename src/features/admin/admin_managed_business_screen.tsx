@@ -47,6 +47,18 @@ export function managedTabsOf(business: BusinessModel): readonly ManagedTab[] {
   return business.isChaletOrGuestHouse ? ['overview', 'promotions', 'reservations'] : ['overview', 'products', 'promotions', 'orders'];
 }
 
+/** The page's white bar; like every pushed page it offers the way back when there is a page beneath. */
+function ManagedAppBar({ title }: { readonly title?: string }) {
+  const { t } = useTranslation();
+  const router = useAtomValue(routerProvider);
+  return (
+    <Appbar.Header style={styles.appBar}>
+      {router.canPop() ? <Appbar.BackAction accessibilityLabel={t('back')} color={styles.title.color} onPress={() => router.pop()} testID="managed-back" /> : null}
+      {title === undefined ? null : <Appbar.Content title={title} titleStyle={styles.title} />}
+    </Appbar.Header>
+  );
+}
+
 /** An administrator runs one business through its owner's tabs plus an overview. */
 export function AdminManagedBusinessScreen({ businessId }: AdminManagedBusinessScreenProps) {
   const { t } = useTranslation();
@@ -57,7 +69,7 @@ export function AdminManagedBusinessScreen({ businessId }: AdminManagedBusinessS
   if (detail.hasError) {
     return (
       <View style={styles.page} testID="managed-error">
-        <Appbar.Header style={styles.appBar}>{null}</Appbar.Header>
+        <ManagedAppBar />
         <View style={styles.centre}>
           <Text style={styles.ink}>{extractApiErrorMessage(detail.error, t('failed_to_load_businesses'))}</Text>
         </View>
@@ -74,9 +86,7 @@ export function AdminManagedBusinessScreen({ businessId }: AdminManagedBusinessS
   };
   return (
     <View style={styles.page} testID="screen-AdminManagedBusinessScreen">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.Content title={business.name} titleStyle={styles.title} />
-      </Appbar.Header>
+      <ManagedAppBar title={business.name} />
       <ScrollView contentContainerStyle={styles.tabBar} horizontal accessibilityRole="tablist" style={styles.tabBarFrame}>
         {tabs.map((one) => (
           <Pressable

@@ -55,7 +55,7 @@ function Unmirrored({ children }: { children: ReactNode }) {
 function unmirroredAdornment(adornment: ReactNode): ReactNode {
   if (!isValidElement<{ style?: unknown; textStyle?: unknown }>(adornment)) return adornment;
   if (adornment.type === PaperTextInput.Affix) return cloneElement(adornment, { textStyle: [adornment.props.textStyle, unmirroredText] });
-  if (adornment.type === PaperTextInput.Icon) return cloneElement(adornment, { style: [styles.icon, adornment.props.style, styles.unmirrored] });
+  if (adornment.type === PaperTextInput.Icon) return cloneElement(adornment, { style: [styles.icon, adornment.props.style, styles.flipped] });
   return adornment;
 }
 
@@ -63,10 +63,10 @@ function MirroredField(props: TextInputProps) {
   const { style, contentStyle, label, left, right, ...rest } = props;
   const { outer, inner } = splitFieldStyle(style);
   return (
-    <View style={[outer, leftToRight, styles.mirrored]}>
+    <View style={[outer, leftToRight, styles.flipped]}>
       <PaperTextInput
         {...rest}
-        contentStyle={[contentStyle, styles.typedText]}
+        contentStyle={[contentStyle, styles.flipped, styles.typedText]}
         left={unmirroredAdornment(left)}
         right={unmirroredAdornment(right)}
         label={typeof label === 'string' ? <Unmirrored>{label}</Unmirrored> : label}
@@ -86,13 +86,13 @@ function Field(props: TextInputProps) {
 export const TextInput = Object.assign(Field, { Icon: PaperTextInput.Icon, Affix: PaperTextInput.Affix });
 
 const styles = StyleSheet.create({
-  mirrored: { transform: [{ scaleX: -1 }] },
-  unmirrored: { transform: [{ scaleX: -1 }] },
+  // One horizontal flip: it mirrors the field, and applied again inside, turns a text back.
+  flipped: { transform: [{ scaleX: -1 }] },
   // Paper's own margin for the icon button, which a style of the caller's replaces.
   icon: { margin: 0 },
   // Aligned to the page's reading start; the input's own `dir="auto"` orders what is typed, so a
   // phone number or an e-mail address still reads left to right.
-  typedText: { transform: [{ scaleX: -1 }], textAlign: 'right' },
+  typedText: { textAlign: 'right' },
 });
 
 const unmirroredText = { display: 'inline-block', transform: [{ scaleX: -1 }] } as unknown as TextStyle;

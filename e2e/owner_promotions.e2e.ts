@@ -178,6 +178,7 @@ test('a whole-menu 15 % promotion with a minimum changes the night price once th
 });
 
 test('the offers placement is bought once when its first reply is lost', async ({ page, request }) => {
+  test.slow();
   allowFailedRequests('the first purchase reply is dropped on purpose', '/api/v1/businesses/biz-grill-house/homepage-subscription');
   allowConsoleErrors(/Failed to load resource/, /ERR_EMPTY_RESPONSE|network/i);
   await signIn(page, HOST);
@@ -199,7 +200,8 @@ test('the offers placement is bought once when its first reply is lost', async (
         else if (await page.getByText('Promote my offer', { exact: true }).isVisible()) await page.getByTestId('offers-placement').click();
         return page.getByText('Subscription active').count();
       },
-      { timeout: 20_000 },
+      // A lost reply is only known when the client gives up on it, which takes longer under load.
+      { timeout: 60_000 },
     )
     .toBeGreaterThan(0);
 

@@ -192,18 +192,19 @@ test('the offers placement is bought once when its first reply is lost', async (
   await expect(page.getByTestId('offers-confirm')).toBeVisible();
   await shoot(page, 'offers_confirm', false);
   await page.getByTestId('offers-pay').click();
-  // The owner sees the failure and buys again; Chromium may also repeat the request itself.
-  await expect
-    .poll(
-      async () => {
-        if (await page.getByTestId('offers-confirm').isVisible()) await page.getByTestId('offers-pay').click();
-        else if (await page.getByText('Promote my offer', { exact: true }).isVisible()) await page.getByTestId('offers-placement').click();
-        return page.getByText('Subscription active').count();
-      },
-      // A lost reply is only known when the client gives up on it, which takes longer under load.
-      { timeout: 60_000 },
-    )
-    .toBeGreaterThan(0);
+  await expect(page.getByTestId('offers-confirm')).toHaveCount(0);
+  // The owner is told it failed and buys again; Chromium may also have repeated the request
+  // itself on a fresh connection, and then the first purchase already succeeded.
+  const failed = page.getByText('The placement could not be bought. Please try again.');
+  const active = page.getByText('Subscription active', { exact: true });
+  await expect(failed.or(active).first()).toBeVisible({ timeout: 45_000 });
+  if ((await active.count()) === 0) {
+    await expect(page.getByTestId('offers-placement')).toBeEnabled();
+    await page.getByTestId('offers-placement').click();
+    await expect(page.getByTestId('offers-confirm')).toBeVisible();
+    await page.getByTestId('offers-pay').click();
+  }
+  await expect(active).toBeVisible({ timeout: 45_000 });
 
   const posts = (await log(request)).filter((r) => r.method === 'POST' && r.path === path);
   expect(posts.length).toBeGreaterThanOrEqual(2);

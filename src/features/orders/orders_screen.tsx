@@ -22,6 +22,7 @@ import { translate } from '../../core/i18n/i18n';
 import type { OrderModel } from '../../shared/models/order_model';
 import { activeOrdersProvider, completedOrdersProvider, ordersProvider } from '../../shared/providers/orders_provider';
 import { PagedScrollView } from '../../shared/widgets/paged_scroll_view';
+import { isUnaskedPageJump, USER_SCROLL_MS } from '../../shared/widgets/pager_offsets';
 import { pagerDirectionFor, useIsRtl } from '../../shared/widgets/reading_direction';
 import { LoadingState, StateMessage } from '../../shared/widgets/state_views';
 import { authProvider } from '../auth/data/auth_provider';
@@ -38,7 +39,6 @@ import {
   tabAt,
   tabPageOffset,
   tabPagePosition,
-  isUnaskedPageJump,
   type OrdersLocation,
 } from './orders_tabs';
 import { ReservationsTab } from './reservations/reservations_tab';
@@ -253,8 +253,6 @@ interface TabPagerProps {
 }
 
 const SCROLL_IDLE_MS = 150;
-/** How long after a finger went down scrolls are the customer's. */
-const DRAG_MS = 1500;
 
 /** The four tab pages side by side, swipeable; the bar and the swipe follow each other. */
 function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPagerProps) {
@@ -315,7 +313,7 @@ function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPag
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const position = tabPagePosition(event.nativeEvent.contentOffset.x, measured.current, latest.current.direction);
-      const touched = Date.now() - lastDragAt.current < DRAG_MS;
+      const touched = Date.now() - lastDragAt.current < USER_SCROLL_MS;
       if (heading.current === null && !touched && isUnaskedPageJump(lastPosition.current, position)) {
         // Put the shown page back rather than take the browser's re-snap for a choice.
         scrollToTab(shownTab.current, false);

@@ -1,6 +1,5 @@
 import type { PagerDirection } from '../../shared/widgets/pager_offsets';
 import {
-  isUnaskedPageJump,
   OrdersTab,
   ordersTabFromQuery,
   tabAfterMove,
@@ -74,13 +73,3 @@ describe('the tab pager offsets', () => {
   });
 });
 
-test.each([
-  ['a re-snap from the last page back to the first', 3, 0, true],
-  ['one whole page in one event', 1, 2, true],
-  ['a swipe step between pages', 3, 2.6, false],
-  ['the last step of a swipe onto a page', 2.2, 2, false],
-  ['the same page reported again', 2, 2, false],
-  ['before the first layout', Number.NaN, 0, false],
-])('an unasked page jump: %s', (_case, previous, position, expected) => {
-  expect(isUnaskedPageJump(previous, position)).toBe(expected);
-});

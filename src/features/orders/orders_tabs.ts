@@ -69,17 +69,6 @@ export function tabPagePosition(offset: number, width: number, direction: PagerD
   return pagerPosition(offset, width, direction, ORDERS_TABS.length);
 }
 
-/**
- * A scroll from one whole page straight to another in a single event, when nothing was asked
- * and no finger is down: the browser re-snapping the pager after a layout change (it may go
- * back to the page it snapped to before an instant jump), never the customer's swipe, whose
- * events pass through the positions between.
- */
-export function isUnaskedPageJump(previous: number, position: number): boolean {
-  const whole = (p: number) => Number.isFinite(p) && Math.abs(p - Math.round(p)) < 0.01;
-  return whole(previous) && whole(position) && Math.abs(position - previous) > 0.99;
-}
-
 /** The tab a position counts as: the nearest one, within the bar. */
 export function tabAt(position: number): OrdersTab {
   if (!Number.isFinite(position)) return OrdersTab.active;

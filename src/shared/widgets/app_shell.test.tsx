@@ -75,6 +75,11 @@ function scrollPagerTo(x: number) {
   });
 }
 
+/** A finger goes down on the pager: its scrolls are the user's for a while. */
+function dragPager() {
+  fireEvent(screen.getByTestId('app-shell-pager'), 'scrollBeginDrag');
+}
+
 /** Exactly one tab is selected, and it is `testID`. */
 function expectSelected(testID: string) {
   expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByTestId(testID));
@@ -187,6 +192,7 @@ describe('on a tab root', () => {
   test('a late echo of an earlier swipe does not pull the pager back', async () => {
     const { navigate, moveTo } = await renderShell('/home');
     layOutPager();
+    dragPager();
     scrollPagerTo(WIDTH);
     scrollPagerTo(0);
     expect(navigate.mock.calls).toEqual([['/orders'], ['/home']]);
@@ -195,6 +201,22 @@ describe('on a tab root', () => {
     moveTo('/home');
     expect(scrollTo).not.toHaveBeenCalled();
     expectSelected('nav-home');
+  });
+
+  test('a whole-page jump in one event with no finger down is put back; after a drag it is a swipe', async () => {
+    const { navigate } = await renderShell('/profile');
+    layOutPager();
+    scrollTo.mockClear();
+    // The browser re-snapping the pager after the page turned right to left.
+    scrollPagerTo(0);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(scrolledOffsets()).toEqual([WIDTH * 2]);
+    expectSelected('nav-profile');
+
+    dragPager();
+    scrollPagerTo(WIDTH);
+    expect(navigate.mock.calls).toEqual([['/orders']]);
+    expectSelected('nav-orders');
   });
 });
 

@@ -27,6 +27,7 @@ import {
 } from './app_shell_logic';
 import { ConsumerBottomNavBar } from './consumer_bottom_nav_bar';
 import { PagedScrollView } from './paged_scroll_view';
+import { isUnaskedPageJump, USER_SCROLL_MS } from './pager_offsets';
 import { usePagerDirection } from './reading_direction';
 
 export interface AppShellProps {
@@ -88,6 +89,7 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
   const pagerWidth = useRef(0);
   /** The page position last shown, in pages (fractions between pages). */
   const position = useRef(currentIndex);
+  const lastDragAt = useRef(Number.NEGATIVE_INFINITY);
   const frame = useRef<number | null>(null);
   const pending = useRef(new PendingLocations());
 
@@ -216,16 +218,28 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
     setBuiltPages(new Set());
   }, [stopAnimation]);
 
+  const onPagerDragStart = useCallback(() => {
+    lastDragAt.current = Date.now();
+    stopAnimation();
+  }, [stopAnimation]);
+
   const onPagerScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       // While a tab press animates, the frames report pages; scroll events may lag behind them.
       if (frame.current !== null) return;
       const at = pagePosition(event.nativeEvent.contentOffset.x, pagerWidth.current, latest.current.direction);
+      const touched = Date.now() - lastDragAt.current < USER_SCROLL_MS;
+      if (!touched && isUnaskedPageJump(position.current, at)) {
+        // The browser re-snapping after a layout or direction change: put the shown page back
+        // rather than take it for a swipe.
+        scrollToPosition(current.current);
+        return;
+      }
       position.current = at;
       reachPosition(at);
       onPageChanged(pageAt(at));
     },
-    [onPageChanged, reachPosition],
+    [onPageChanged, reachPosition, scrollToPosition],
   );
 
   return (
@@ -239,7 +253,7 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
           built={builtPages.has(currentIndex) ? builtPages : new Set([...builtPages, currentIndex])}
           direction={direction}
           initialIndex={safePageIndex(routeIndexFromLocation(pathname))}
-          onDragStart={stopAnimation}
+          onDragStart={onPagerDragStart}
           onLayout={onPagerLayout}
           onScroll={onPagerScroll}
           onUnmount={onPagerUnmount}

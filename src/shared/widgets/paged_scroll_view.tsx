@@ -30,6 +30,7 @@ export interface PagedScrollViewProps {
   readonly onLayout?: (event: LayoutChangeEvent) => void;
   /** Scroll events, and the end of each momentum scroll. */
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** A drag begins; on the web also each touch and wheel turn (browsers report no drag). */
   readonly onDragStart: () => void;
   /**
    * What a browser does with a sideways overscroll past the first or last page: 'none' keeps
@@ -67,6 +68,7 @@ export function PagedScrollView({ scrollRef, pages, initialPage, direction, onLa
       onMomentumScrollEnd={onScroll}
       onScroll={onScroll}
       onScrollBeginDrag={onDragStart}
+      {...(Platform.OS === 'web' ? webUserInput(onDragStart) : null)}
       overScrollMode="never"
       pagingEnabled
       ref={scrollRef}
@@ -82,6 +84,11 @@ export function PagedScrollView({ scrollRef, pages, initialPage, direction, onLa
       ))}
     </ScrollView>
   );
+}
+
+// react-native-web passes these on to the scrolling element.
+function webUserInput(onInput: () => void): object {
+  return { onTouchStart: onInput, onTouchMove: onInput, onWheel: onInput };
 }
 
 const webNoOverscroll: ViewStyle | null = Platform.OS === 'web' ? ({ overscrollBehavior: 'none' } as unknown as ViewStyle) : null;

@@ -23,3 +23,17 @@ export function pagerPosition(offset: number, width: number, direction: PagerDir
   else position = offset / width;
   return position + 0;
 }
+
+/**
+ * A scroll from one whole page straight to another in a single event, when nothing was asked
+ * and no finger is down: the browser re-snapping the pager after a layout change (it may go
+ * back to the page it snapped to before an instant jump), never the customer's swipe, whose
+ * events pass through the positions between.
+ */
+export function isUnaskedPageJump(previous: number, position: number): boolean {
+  const whole = (p: number) => Number.isFinite(p) && Math.abs(p - Math.round(p)) < 0.01;
+  return whole(previous) && whole(position) && Math.abs(position - previous) > 0.99;
+}
+
+/** How long after a finger, a drag or a wheel turn the pager's scrolls count as the user's. */
+export const USER_SCROLL_MS = 1500;

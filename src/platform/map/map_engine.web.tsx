@@ -155,9 +155,15 @@ export function MapEngineView(props: MapEngineProps) {
         map.addControl(new gl.AttributionControl({ compact: true }), 'bottom-left');
         applyGestures(map, p.gestures);
 
+        // maplibre-gl counts its style as loading while any tile or picture is, and a change
+        // waits for that; tiles end with data events, and idle comes once all is in.
         map.on('load', () => syncStyle.current());
-        map.on('styledata', () => syncStyle.current());
+        map.on('data', () => syncStyle.current());
         map.on('idle', () => {
+          const before = shownStyle.current;
+          syncStyle.current();
+          // A change applied just now is drawn by the next idle.
+          if (shownStyle.current !== before) return;
           // Idle with an older style would report a picture the caller has not asked for yet.
           if (shownStyle.current === latest.current.mapStyle) latest.current.onRenderIdle?.();
         });

@@ -30,7 +30,7 @@ export interface PagedScrollViewProps {
   readonly onLayout?: (event: LayoutChangeEvent) => void;
   /** Scroll events, and the end of each momentum scroll. */
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  /** A drag begins; on the web also each touch and wheel turn (browsers report no drag). */
+  /** A drag begins; on the web also each touch and sideways wheel turn (browsers report no drag). */
   readonly onDragStart: () => void;
   /**
    * What a browser does with a sideways overscroll past the first or last page: 'none' keeps
@@ -86,9 +86,14 @@ export function PagedScrollView({ scrollRef, pages, initialPage, direction, onLa
   );
 }
 
-// react-native-web passes these on to the scrolling element.
+// react-native-web passes these on to the scrolling element. A page's own vertical wheel
+// turns bubble up here too; only sideways ones can move the pager.
 function webUserInput(onInput: () => void): object {
-  return { onTouchStart: onInput, onTouchMove: onInput, onWheel: onInput };
+  const onWheel = (event: { nativeEvent?: { deltaX?: number; deltaY?: number } }) => {
+    const { deltaX = 0, deltaY = 0 } = event.nativeEvent ?? {};
+    if (Math.abs(deltaX) > Math.abs(deltaY)) onInput();
+  };
+  return { onTouchStart: onInput, onTouchMove: onInput, onWheel };
 }
 
 const webNoOverscroll: ViewStyle | null = Platform.OS === 'web' ? ({ overscrollBehavior: 'none' } as unknown as ViewStyle) : null;

@@ -1,10 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+import { API_ORIGIN, apiToken, expect, openApp, resetApi, screenshots, signIn, test } from './support';
 
 // The admin console against the contract API: approvals reach customers, business edits and
 // placements are stored, roles and active state change, analytics ask for calendar bounds.
 
 const SHOTS = 'e2e/artifacts/admin';
+const shoot = screenshots(SHOTS, 400);
 const ADMIN = 'admin@welvarin.test';
 const CUSTOMER = 'customer@welvarin.test';
 const BAKERY = 'biz-fresh-loaf';
@@ -42,11 +43,6 @@ async function pick(page: Page, anchor: string, item: string) {
     await expect(page.getByTestId(item)).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
   await page.getByTestId(item).click();
-}
-
-async function shoot(page: Page, name: string, arabic: boolean) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${arabic ? 'ar' : 'en'}/${name}.png` });
 }
 
 test.beforeEach(async ({ request }) => {

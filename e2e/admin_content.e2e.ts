@@ -1,19 +1,15 @@
 import type { Page } from '@playwright/test';
 import { asUser, customerPage, signInAs } from './admin_support';
-import { expect, openApp, resetApi, test } from './support';
+import { expect, openApp, resetApi, screenshots, test } from './support';
 
 // The admin console's content pages against the contract API: identity checks revoked,
 // emergency numbers edited for customers, categories reordered by drag.
 
 const SHOTS = 'e2e/artifacts/admin_content';
+const shoot = screenshots(SHOTS, 400);
 const ADMIN = 'admin@welvarin.test';
 const CUSTOMER = 'customer@welvarin.test';
 const NOOR = 'noor@welvarin.test';
-
-async function shoot(page: Page, name: string, arabic: boolean) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${arabic ? 'ar' : 'en'}/${name}.png` });
-}
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);

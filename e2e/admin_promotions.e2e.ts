@@ -1,12 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { asUser, customerPage, signInAs } from './admin_support';
-import { allowFailedRequests, expect, openApp, resetApi, test } from './support';
+import { allowFailedRequests, expect, openApp, resetApi, screenshots, test } from './support';
 
 // An administrator runs a chalet's promotions from the admin-managed business screen; every
 // step is read back from the server as the administrator, and a visitor's storefront (a phone
 // of its own) shows what the step changed.
 
 const SHOTS = 'e2e/artifacts/admin_promotions';
+const shoot = screenshots(SHOTS);
 const ADMIN = 'admin@welvarin.test';
 const VALLEY = 'biz-valley-view-chalet';
 
@@ -17,10 +18,6 @@ interface PromotionView {
   discountType: string;
   discountValue: number;
   isActive: boolean;
-}
-
-async function shoot(page: Page, name: string, arabic: boolean) {
-  await page.screenshot({ path: `${SHOTS}/${arabic ? 'ar' : 'en'}/${name}.png` });
 }
 
 /** The chalet's promotions as the administrator's own list holds them. */

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { gradientPng } from '../test-api/png';
 import { asUser, signInAs } from './admin_support';
-import { allowFailedRequests, API_ORIGIN, expect, resetApi, test } from './support';
+import { allowFailedRequests, API_ORIGIN, expect, resetApi, screenshots, test } from './support';
 import { expectPanelTitle, openHub } from './trails_support';
 
 // The admin's trail place editor against the contract API: a place added with both languages'
@@ -9,6 +9,7 @@ import { expectPanelTitle, openHub } from './trails_support';
 // a place deleted after the question; the visitors' hub showing the new place after a reload.
 
 const SHOTS = 'e2e/artifacts/admin_trails';
+const shoot = screenshots(SHOTS, 400);
 const ADMIN = 'admin@welvarin.test';
 
 interface StoredTrail {
@@ -93,11 +94,6 @@ async function pictureDrawn(page: Page, testId: string) {
   await expect
     .poll(() => page.getByTestId(testId).locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false), { timeout: 15_000 })
     .toBe(true);
-}
-
-async function shoot(page: Page, name: string, arabic: boolean) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${arabic ? 'ar' : 'en'}/${name}.png` });
 }
 
 test.beforeEach(async ({ request }) => {

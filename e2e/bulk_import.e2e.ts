@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { encodePng } from '../test-api/png_encoder';
-import { API_ORIGIN, allowFailedRequests, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, screenshots, signIn, test } from './support';
 
 // The demo owner imports products into the kitchen's menu, from its menu screen, from a CSV file, a
 // workbook and a shared sheet; a failed upload stores nothing, a file over the cap is never sent,
@@ -13,6 +13,7 @@ const PAGE = `/owner/menu/${BUSINESS}`;
 const RESTAURANT_DEFAULT = 'Main';
 const FIXTURES = 'tools/import_fixtures/files';
 const SHOTS = 'e2e/artifacts/bulk_import';
+const shoot = screenshots(SHOTS);
 const SHEET_ID = 'welvarin-demo-sheet_1';
 
 interface LoggedRequest {
@@ -57,8 +58,6 @@ async function openImport(page: Page, arabic: boolean): Promise<void> {
   await expect(page.getByTestId('menu-bulk-import')).toBeEnabled();
   if (arabic) await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 }
-
-const shoot = (page: Page, name: string, arabic: boolean) => page.screenshot({ path: `${SHOTS}/${arabic ? 'ar' : 'en'}/${name}.png` });
 
 async function chooseFile(page: Page, path: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await page.getByTestId('menu-bulk-import').click();

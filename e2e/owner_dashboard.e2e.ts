@@ -1,11 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { gradientPng } from '../test-api/png';
-import { allowConsoleErrors, allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+import { allowConsoleErrors, allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, screenshots, signIn, test } from './support';
 
 // The owner console: a new owner registers a business from the empty view, edits it in the
 // sheet, an owner with two businesses switches between them; checked against the server.
 
 const SHOTS = 'e2e/artifacts/owner_dashboard';
+const shoot = screenshots(SHOTS);
 const NEW_OWNER = { name: 'Rami Owner', email: 'rami.owner@welvarin.test', phone: '+961700000', password: 'demo1234', role: 'BUSINESS_OWNER' };
 
 interface LoggedRequest {
@@ -50,10 +51,6 @@ async function pictureDrawn(page: Page, testId: string) {
   await expect
     .poll(() => page.getByTestId(testId).locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false), { timeout: 15_000 })
     .toBe(true);
-}
-
-async function shoot(page: Page, name: string, arabic: boolean) {
-  await page.screenshot({ path: `${SHOTS}/${arabic ? 'ar' : 'en'}/${name}.png` });
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,10 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { allowConsoleErrors, allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+import { allowConsoleErrors, allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, screenshots, signIn, test } from './support';
 
 // The owner console's promotions, offers placement, reservations and subscriptions, and the
 // advertising page; every road is checked against the contract API's state or its log.
 
 const SHOTS = 'e2e/artifacts/owner_promotions';
+const shoot = screenshots(SHOTS);
 const OWNER = 'owner@welvarin.test';
 const HOST = 'host@welvarin.test';
 const ZAYTOUN = 'biz-zaytoun-kitchen';
@@ -33,10 +34,6 @@ const log = async (request: APIRequestContext): Promise<LoggedRequest[]> =>
 async function asOwner<T>(request: APIRequestContext, path: string, email = OWNER): Promise<T> {
   const token = await apiToken(request, email);
   return (await (await request.get(`${API_ORIGIN}/api/v1${path}`, { headers: { authorization: `Bearer ${token}` } })).json()) as T;
-}
-
-async function shoot(page: Page, name: string, arabic: boolean) {
-  await page.screenshot({ path: `${SHOTS}/${arabic ? 'ar' : 'en'}/${name}.png` });
 }
 
 async function inArabic(page: Page) {

@@ -93,6 +93,17 @@ export async function terrainLoadLimit(page: Page, ms: number): Promise<void> {
   }, ms);
 }
 
+/**
+ * A road's screenshot taker: `folder`/en/<name>.png or `folder`/ar/<name>.png. `settleMs` lets
+ * a sheet or dialog finish its entrance first.
+ */
+export function screenshots(folder: string, settleMs = 0): (page: Page, name: string, arabic: boolean) => Promise<void> {
+  return async (page, name, arabic) => {
+    if (settleMs > 0) await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: `${folder}/${arabic ? 'ar' : 'en'}/${name}.png` });
+  };
+}
+
 export const DEMO_PASSWORD = 'demo1234';
 
 /** Puts the contract API back to its demo data before a test. */

@@ -31,14 +31,3 @@ export function pagerDirectionFor(rtl: boolean): PagerDirection {
  */
 export const leftToRight: ViewStyle =
   Platform.OS === 'web' ? ({ writingDirection: 'ltr' } as ViewStyle) : { direction: 'ltr' };
-
-/**
- * Props that lay a switch out in the page's direction. react-native-web places the thumb by its
- * own direction setting, left to right unless an element names one, while the track flows by
- * the document's `dir`: on an Arabic page the thumb sat off its track. A switch that names its
- * direction keeps both in step; native switches follow the layout direction by themselves.
- */
-export function switchDirection(rtl: boolean): { readonly dir?: 'ltr' | 'rtl' } {
-  return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
-}
-

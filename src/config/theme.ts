@@ -99,13 +99,12 @@ export interface InterOptions {
  * only when given, so text without one inherits the colour around it.
  */
 function inter({ color, fontSize = 14, fontWeight = 500 }: InterOptions = {}): TextStyle {
-  const style: TextStyle = {
+  return {
     fontFamily: CHYLETOON,
     fontSize,
     fontWeight: `${fontWeight}`,
+    ...(color !== undefined ? { color } : {}),
   };
-  if (color !== undefined) style.color = color;
-  return style;
 }
 
 export interface BorderSide {

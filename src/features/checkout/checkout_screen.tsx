@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -113,7 +113,7 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
   // may exist takes its lines with it; until the outcome is known the form stays as it was.
   const [tapCart, setTapCart] = useState<CartModel | null>(null);
 
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const live = useMountedRef();
 
   // The addresses page may add or remove addresses: read the list again on the way back.

@@ -1,21 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  type RefreshControlProps,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, FlatList, Platform, Pressable, RefreshControl, type RefreshControlProps, ScrollView, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -75,7 +61,7 @@ export function ExploreScreen({ category, fromHome, onBack }: ExploreScreenProps
   const [field, setField] = useState('');
   const [history, setHistory] = useState<readonly string[]>([]);
   const [refreshing, refreshList] = useProviderRefresh();
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   const lastPreset = useRef(preset);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactElement, type Ref } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 export interface EndlessPagerHandle {
   /** Moves one page on with the platform's scroll animation. */
@@ -27,7 +27,7 @@ export interface EndlessPagerProps {
  * Pages keep their component when they move between places (a playing video stays).
  */
 export function EndlessPager({ initialPage, pageWidth, height, renderPage, onPageSettled, onScrollStart, onScrollEnd, onPointerDown, testID, ref }: EndlessPagerProps) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const [page, setPage] = useState(initialPage);
   const current = useRef(initialPage);
   const centre = useCallback(() => scroll.current?.scrollTo({ x: pageWidth, y: 0, animated: false }), [pageWidth]);

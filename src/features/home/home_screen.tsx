@@ -2,16 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Animated,
-  Easing,
-  Image,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Animated, Easing, type HostInstance, Image, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -101,7 +92,7 @@ export function HomeScreen() {
   const [retryTick, setRetryTick] = useState(0);
   const [headerWidth, setHeaderWidth] = useState(0);
   const lastOffset = useRef<number | null>(null);
-  const chipRow = useRef<View>(null);
+  const chipRow = useRef<HostInstance>(null);
   const list = useRef<FlashListRef<StoreProductFeedItemModel>>(null);
 
   const mode = postMode ? 'post' : 'list';

@@ -2,16 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -257,7 +248,7 @@ const SCROLL_IDLE_MS = 150;
 /** The four tab pages side by side, swipeable; the bar and the swipe follow each other. */
 function OrdersTabPager({ pages, selected, onSelect, onOrdersPage, rtl }: TabPagerProps) {
   const direction = pagerDirectionFor(rtl);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const measured = useRef(0);
   /** The tab the pager shows, as its scroll events last reported it. */
   const shownTab = useRef(selected);

@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { AppLifecycleHandler } from './app_lifecycle.types';
 
 export function listenAppLifecycle(handler: AppLifecycleHandler): () => void {
-  let last: AppStateStatus = AppState.currentState;
+  let last: AppStateStatus | string | null | undefined = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
     // "inactive" (a system dialog over the app) is neither: the app is still in front.
     if (next === last) return;

@@ -12,7 +12,7 @@ async function readInChunks(uri: string, onProgress?: (bytesRead: number) => voi
     const parts: Uint8Array[] = [];
     let total = 0;
     for (;;) {
-      const part = handle.readBytes(READ_CHUNK);
+      const part = await handle.readBytes(READ_CHUNK);
       if (part.length === 0) break;
       parts.push(part);
       total += part.length;

@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /** The drawn view to turn into a picture: a host view that is laid out on screen. */
-export type CaptureTarget = RefObject<View | null>;
+export type CaptureTarget = RefObject<HostInstance | null>;
 
 export interface PngSaveRequest {
   /** The picture's file name, such as "ticket_1042.png"; other characters than letters, digits, ".", "_" and "-" are replaced. */

@@ -2,7 +2,7 @@ import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode, Ref } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { HomeExploreOverlay } from '../../features/home/home_explore_overlay';
 import { routerProvider } from '../../config/router';
@@ -84,7 +84,7 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
   useLayoutEffect(() => {
     latest.current = { query, navigate, haptics, direction };
   });
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   /** The pager's measured width; 0 while it is not laid out (or not shown). */
   const pagerWidth = useRef(0);
   /** The page position last shown, in pages (fractions between pages). */
@@ -267,7 +267,7 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
 }
 
 interface TabPagerProps {
-  readonly scrollRef: Ref<ScrollView>;
+  readonly scrollRef: Ref<ScrollViewInstance>;
   /** The pages seen so far; a page built only when seen keeps its place, empty, until then. */
   readonly built: ReadonlySet<number>;
   /** The page to open on; read once, when the pager mounts. */
@@ -309,7 +309,7 @@ function TabPager({ scrollRef, built, initialIndex, direction, onLayout, onScrol
  * the tab animation into a jump; snapping is off while the frames drive the offset. (Toggling
  * pagingEnabled instead would make react-native-web re-wrap, and so remount, every page.)
  */
-function setWebSnapping(scrollView: ScrollView | null, on: boolean): void {
+function setWebSnapping(scrollView: ScrollViewInstance | null, on: boolean): void {
   if (Platform.OS !== 'web' || scrollView === null || typeof HTMLElement === 'undefined') return;
   const node: unknown = scrollView.getScrollableNode();
   if (node instanceof HTMLElement) node.style.scrollSnapType = on ? '' : 'none';

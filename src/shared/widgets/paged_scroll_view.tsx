@@ -1,16 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { useState } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ViewStyle,
-} from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, type ScrollViewInstance, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { pagerOffset, type PagerDirection } from './pager_offsets';
 
@@ -21,7 +11,7 @@ export interface PagedScrollViewPage {
 }
 
 export interface PagedScrollViewProps {
-  readonly scrollRef: Ref<ScrollView>;
+  readonly scrollRef: Ref<ScrollViewInstance>;
   readonly pages: readonly PagedScrollViewPage[];
   /** The page to open on; read once, when the pager mounts. */
   readonly initialPage: number;

@@ -2,19 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Animated,
-  Keyboard,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Keyboard, PanResponder, Platform, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppTheme } from '../../../config/theme';
@@ -81,7 +69,7 @@ export function ProductSheetPanel({ item, pictureCategory, height, bottomInset =
   const [keyboard, setKeyboard] = useState(0);
   const [snack, setSnack] = useState<string | null>(null);
   const [viewer, setViewer] = useState(false);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const mounted = useMountedRef();
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text as PaperText } from 'react-native-paper';
 
 import { routerProvider } from '../../../config/router';
@@ -99,7 +99,7 @@ export function ReservationCalendar({ business, promotions, listRef }: Reservati
   const [signInAsk, setSignInAsk] = useState<Ask>(null);
   const [verifyAsk, setVerifyAsk] = useState<Ask>(null);
   const [confirmed, setConfirmed] = useState<ReservationModel | null>(null);
-  const submitRef = useRef<View>(null);
+  const submitRef = useRef<HostInstance>(null);
 
   const shown = useMountedRef();
   // A press while the identity status is being read is ignored: the flag is set only later.
@@ -127,7 +127,7 @@ export function ReservationCalendar({ business, promotions, listRef }: Reservati
       const list = listRef?.current;
       const target = submitRef.current;
       if (list == null || target === null) return;
-      const scroller = list.getNativeScrollRef() as unknown as { measureInWindow?: View['measureInWindow'] } | null;
+      const scroller = list.getNativeScrollRef() as unknown as { measureInWindow?: HostInstance['measureInWindow'] } | null;
       const place = (listTop: number) =>
         target.measureInWindow((_x, y, _width, height) => {
           const viewport = list.getWindowSize().height;

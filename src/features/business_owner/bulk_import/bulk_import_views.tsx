@@ -130,7 +130,9 @@ const TEXT_DIALOGS = {
  */
 export function OverlayDialog({ testID, dismissable, onDismiss, titleId, children }: { readonly testID: string; readonly dismissable: boolean; readonly onDismiss: () => void; readonly titleId: string; readonly children: ReactNode }) {
   return (
-    <Modal animationType="fade" onRequestClose={() => dismissable && onDismiss()} transparent visible>
+    <Modal animationType="fade" onRequestClose={() => {
+        if (dismissable) onDismiss();
+      }} transparent visible>
       <Dialog dismissable={dismissable} onDismiss={onDismiss} style={styles.dialog} testID={testID} visible>
         <DialogFrame titleId={titleId}>{children}</DialogFrame>
       </Dialog>

@@ -39,7 +39,7 @@ export function ResortTicketsTab() {
         {...paging.listProps}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={
-          paging.searching ? <ActivityIndicator style={styles.fill} testID="tickets-searching" /> : paging.foot === 'failed' ? null : <NoTickets />
+          paging.searching ? <ActivityIndicator style={styles.fill} testID="tickets-searching" /> : paging.foot === 'failed' ? undefined : <NoTickets />
         }
         ListFooterComponent={<OrdersPagingFoot paging={paging} testID="tickets-foot" />}
         contentContainerStyle={tickets.length === 0 ? styles.emptyContent : styles.content}

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, type HostInstance, Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../../config/theme';
 import { translate, type TranslationKey } from '../../../core/i18n/i18n';
@@ -36,7 +36,7 @@ const DASH_SLOT = 10;
 /** One resort ticket drawn as a paper ticket: head, tear line, and a foot with its code and number. */
 export function TicketCard({ order, onShowCode, onNotice }: TicketCardProps) {
   const { capture } = useTicketServices();
-  const drawn = useRef<View>(null);
+  const drawn = useRef<HostInstance>(null);
   const size = useRef<{ width: number; height: number } | undefined>(undefined);
   const mounted = useMountedRef();
   const [saving, setSaving] = useState(false);

@@ -141,7 +141,7 @@ async function sessionOf(role: string | null): Promise<AppContainer> {
 async function openApp(user: string | null, initialUrl: string): Promise<AppRouter> {
   const container = await sessionOf(user);
   const appRouter = createAppRouter(container);
-  renderRouter(appRoutes(container, appRouter, false), { initialUrl });
+  await renderRouter(appRoutes(container, appRouter, false), { initialUrl });
   await settle();
   return appRouter;
 }
@@ -153,7 +153,7 @@ async function launchWith(user: string | null, link: string): Promise<AppRouter>
   mockLinks.launch = link;
   jest.useFakeTimers();
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
-  render(<ExpoRoot context={getMockContext(appRoutes(container, appRouter, true))} />);
+  await render(<ExpoRoot context={getMockContext(appRoutes(container, appRouter, true))} />);
   await settle();
   return appRouter;
 }
@@ -175,7 +175,7 @@ describe.each(ROLES)('$role', ({ user, forbidden }) => {
     const appRouter = await openApp(user, '/home');
     for (const text of CRAFTED) {
       for (const navigate of ['go', 'push', 'replace'] as const) {
-        act(() => appRouter[navigate](text));
+        await act(() => appRouter[navigate](text));
         await settle();
       }
     }
@@ -213,7 +213,7 @@ describe.each(ROLES)('$role', ({ user, forbidden }) => {
 test('a text that is not an app path shows the not-found page, inside the app', async () => {
   const appRouter = await openApp('USER', '/home');
   for (const text of ['//evil.example/x', 'https://evil.example', 'mailto:a@b.example', '/adm\nin', `${APP_SCHEME}://home`]) {
-    act(() => appRouter.push(text));
+    await act(() => appRouter.push(text));
     await settle();
     expect(screen.getByTestId('screen:+not-found')).toBeOnTheScreen();
   }
@@ -222,10 +222,10 @@ test('a text that is not an app path shows the not-found page, inside the app', 
 
 test('a traversal ends where the rules send the role, on the screen they judged', async () => {
   const appRouter = await openApp('USER', '/home');
-  act(() => appRouter.go('/cart/../admin/users'));
+  await act(() => appRouter.go('/cart/../admin/users'));
   await settle();
   expect(screen.getByTestId('screen:(customer)/home')).toBeOnTheScreen();
-  act(() => appRouter.push('/home/%2e%2e/orders/o-1'));
+  await act(() => appRouter.push('/home/%2e%2e/orders/o-1'));
   await settle();
   expect(screen.getByTestId('screen:orders/[orderId]')).toBeOnTheScreen();
 });

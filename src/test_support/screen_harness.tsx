@@ -96,8 +96,8 @@ export function screenTree(container: AppContainer, screen: ReactElement, { imag
  * Renders the screen inside the app's providers. `rerender` renders it again from a fresh
  * element, as a parent's render would, so the screen reads its hooks (the location) anew.
  */
-export function renderScreen(container: AppContainer, screen: ReactElement, options: ScreenOptions = {}) {
-  const view = render(screenTree(container, screen, options));
+export async function renderScreen(container: AppContainer, screen: ReactElement, options: ScreenOptions = {}) {
+  const view = await render(screenTree(container, screen, options));
   return { view, rerender: () => view.rerender(screenTree(container, cloneElement(screen), options)) };
 }
 

@@ -17,19 +17,19 @@ test('the kept view holds the data through a failed re-read, and another provide
   });
   const { store } = createTestContainer();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  const { result, rerender } = renderHook(({ id }: { id: string }) => useAsyncValueKeepingLast(detail(id)), { wrapper, initialProps: { id: 'a' } });
+  const { result, rerender } = await renderHook(({ id }: { id: string }) => useAsyncValueKeepingLast(detail(id)), { wrapper, initialProps: { id: 'a' } });
   expect(result.current).toMatchObject({ isLoading: true, hasData: false });
   await flush();
   expect(result.current).toMatchObject({ isLoading: false, data: 'detail of a' });
 
   failing = true;
-  act(() => invalidate(store, detail));
+  await act(() => invalidate(store, detail));
   expect(result.current).toMatchObject({ isLoading: true, data: 'detail of a' });
   await flush();
   expect(result.current).toMatchObject({ hasError: true, data: 'detail of a' });
 
   failing = false;
-  rerender({ id: 'b' });
+  await rerender({ id: 'b' });
   expect(result.current.data).toBeUndefined();
   await flush();
   expect(result.current).toMatchObject({ hasError: false, data: 'detail of b' });

@@ -68,12 +68,12 @@ test('the whole history sends only the range; odd figures read as numbers, odd l
 
 test('today asks for the calendar day; a custom range, then this month, then a dismissed picker keeps this month', async () => {
   const server = await open();
-  fireEvent.press(screen.getByTestId('range-today'));
+  await fireEvent.press(screen.getByTestId('range-today'));
   await settle();
   expect(server.lastQuery('/admin/stats')).toEqual({ range: 'all', startDate: new Date(2026, 11, 16).toISOString(), endDate: new Date(2026, 11, 17).toISOString() });
   expect(screen.getByTestId('analytics-period-text')).toHaveTextContent('Period: Dec 16, 2026');
 
-  fireEvent.press(screen.getByTestId('range-custom'));
+  await fireEvent.press(screen.getByTestId('range-custom'));
   await settle();
   expect(picker().props.visible).toBe(true);
   await act(async () => {
@@ -83,8 +83,8 @@ test('today asks for the calendar day; a custom range, then this month, then a d
   expect(server.lastQuery('/admin/stats')).toMatchObject({ endDate: new Date(2026, 10, 10).toISOString() });
   expect(screen.getByTestId('analytics-period-text')).toHaveTextContent('Period: Nov 3, 2026 - Nov 9, 2026');
 
-  fireEvent.press(screen.getByTestId('range-thisMonth'));
-  fireEvent.press(screen.getByTestId('range-custom'));
+  await fireEvent.press(screen.getByTestId('range-thisMonth'));
+  await fireEvent.press(screen.getByTestId('range-custom'));
   await settle();
   expect(picker().props.startDate).toEqual(new Date(2026, 10, 3));
   await act(async () => {

@@ -26,7 +26,7 @@ test('three quick keystrokes send one request 400 ms after the last, untrimmed, 
   const server = await open();
   const before = listQueries(server).length;
   for (const text of ['c', 'ce', 'ce ']) {
-    fireEvent.changeText(screen.getByTestId('businesses-search'), text);
+    await fireEvent.changeText(screen.getByTestId('businesses-search'), text);
     await settle(150);
   }
   expect(listQueries(server)).toHaveLength(before);
@@ -37,20 +37,20 @@ test('three quick keystrokes send one request 400 ms after the last, untrimmed, 
 
 test('a category chip on page 3 asks for page 1; tapping the selected status again clears it', async () => {
   const server = await open();
-  fireEvent.press(screen.getByTestId('businesses-pager-next'));
+  await fireEvent.press(screen.getByTestId('businesses-pager-next'));
   await settle();
-  fireEvent.press(screen.getByTestId('businesses-pager-next'));
+  await fireEvent.press(screen.getByTestId('businesses-pager-next'));
   await settle();
   expect(listQueries(server).at(-1)).toMatchObject({ page: '3' });
   expect(screen.getByTestId('businesses-pager-next').props.accessibilityState).toMatchObject({ disabled: true });
-  fireEvent.press(screen.getByTestId('category-BAKERY_SWEETS'));
+  await fireEvent.press(screen.getByTestId('category-BAKERY_SWEETS'));
   await settle();
   expect(listQueries(server).at(-1)).toEqual({ page: '1', limit: '20', category: 'BAKERY_SWEETS' });
-  fireEvent.press(screen.getByTestId('status-APPROVED'));
+  await fireEvent.press(screen.getByTestId('status-APPROVED'));
   await settle();
   expect(listQueries(server).at(-1)).toEqual({ page: '1', limit: '20', category: 'BAKERY_SWEETS', status: 'APPROVED' });
   const asked = listQueries(server).length;
-  fireEvent.press(screen.getByTestId('status-APPROVED'));
+  await fireEvent.press(screen.getByTestId('status-APPROVED'));
   await settle();
   // Back to a page already read: shown from what the container kept.
   expect(listQueries(server)).toHaveLength(asked);
@@ -58,18 +58,18 @@ test('a category chip on page 3 asks for page 1; tapping the selected status aga
 });
 
 async function openEditor() {
-  fireEvent.press(screen.getByTestId(`business-${OVEN.id}-menu`));
+  await fireEvent.press(screen.getByTestId(`business-${OVEN.id}-menu`));
   await settle();
-  fireEvent.press(screen.getByTestId(`business-${OVEN.id}-edit`));
+  await fireEvent.press(screen.getByTestId(`business-${OVEN.id}-edit`));
   await settle();
 }
 
 test('a blank name and a fee that is no number are shown under their fields and nothing is sent', async () => {
   const server = await open();
   await openEditor();
-  fireEvent.changeText(screen.getByTestId('edit-name'), '  ');
-  fireEvent.changeText(screen.getByTestId('edit-deliveryFee'), '7,5,0');
-  fireEvent.press(screen.getByTestId('edit-save'));
+  await fireEvent.changeText(screen.getByTestId('edit-name'), '  ');
+  await fireEvent.changeText(screen.getByTestId('edit-deliveryFee'), '7,5,0');
+  await fireEvent.press(screen.getByTestId('edit-save'));
   await settle();
   expect(screen.getByTestId('edit-name-error')).toHaveTextContent("Enter the business's name");
   expect(screen.getByTestId('edit-deliveryFee-error')).toBeTruthy();
@@ -81,16 +81,16 @@ test('a refused save stays in the sheet with the typed values; a good one sends 
   const server = await open();
   server.on('PUT', `/businesses/${OVEN.id}`, () => reply);
   await openEditor();
-  fireEvent.changeText(screen.getByTestId('edit-deliveryFee'), ' 7,5 ');
-  fireEvent.changeText(screen.getByTestId('edit-estimatedDeliveryTime'), 'soon');
-  fireEvent.press(screen.getByTestId('edit-status-SUSPENDED'));
-  fireEvent.press(screen.getByTestId('edit-save'));
+  await fireEvent.changeText(screen.getByTestId('edit-deliveryFee'), ' 7,5 ');
+  await fireEvent.changeText(screen.getByTestId('edit-estimatedDeliveryTime'), 'soon');
+  await fireEvent.press(screen.getByTestId('edit-status-SUSPENDED'));
+  await fireEvent.press(screen.getByTestId('edit-save'));
   await settle();
   expect(screen.getByTestId('edit-failure')).toHaveTextContent('Operation failed: estimatedDeliveryTime must read N or N-M');
   expect(screen.getByTestId('edit-deliveryFee').props.value).toBe(' 7,5 ');
   reply = { status: 200, data: {} };
-  fireEvent.changeText(screen.getByTestId('edit-estimatedDeliveryTime'), '20-30');
-  fireEvent.press(screen.getByTestId('edit-save'));
+  await fireEvent.changeText(screen.getByTestId('edit-estimatedDeliveryTime'), '20-30');
+  await fireEvent.press(screen.getByTestId('edit-save'));
   await settle();
   const sent = server.requests.filter((r) => r.method === 'PUT').at(-1)?.body;
   expect(sent).toEqual({

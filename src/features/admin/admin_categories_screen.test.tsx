@@ -55,23 +55,23 @@ async function open(put: ScriptedReply = { status: 200, data: {} }) {
 test('tiles show the table label and code; the switch sends all five values', async () => {
   const { server } = await open();
   expect(screen.getByTestId('category-CAFE')).toHaveTextContent(/CAFE/);
-  fireEvent(screen.getByTestId('category-RESTAURANT-active'), 'valueChange', false);
+  await fireEvent(screen.getByTestId('category-RESTAURANT-active'), 'valueChange', false);
   await settle();
   expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ displayName: 'Restaurants', iconName: 'restaurant', colorHex: '#E07B5E', isActive: false, sortOrder: 0 }]);
 });
 
 test('the dialog refuses a blank name and sends nothing; a saved choice sends the trimmed name, icon and colour', async () => {
   const { server } = await open();
-  fireEvent.press(screen.getByTestId('category-RESTAURANT-edit'));
-  fireEvent.changeText(screen.getByTestId('category-name'), '   ');
-  fireEvent.press(screen.getByTestId('category-save'));
+  await fireEvent.press(screen.getByTestId('category-RESTAURANT-edit'));
+  await fireEvent.changeText(screen.getByTestId('category-name'), '   ');
+  await fireEvent.press(screen.getByTestId('category-save'));
   await settle();
   expect(screen.getByText("Enter the category's name")).toBeTruthy();
   expect(server.count('PUT', '/admin/categories/RESTAURANT')).toBe(0);
-  fireEvent.changeText(screen.getByTestId('category-name'), ' Food ');
-  fireEvent.press(screen.getByTestId('category-icon-set_meal'));
-  fireEvent.press(screen.getByTestId('category-colour-C0392B'));
-  fireEvent.press(screen.getByTestId('category-save'));
+  await fireEvent.changeText(screen.getByTestId('category-name'), ' Food ');
+  await fireEvent.press(screen.getByTestId('category-icon-set_meal'));
+  await fireEvent.press(screen.getByTestId('category-colour-C0392B'));
+  await fireEvent.press(screen.getByTestId('category-save'));
   await settle();
   expect(server.requests.find((r) => r.method === 'PUT')?.body).toEqual({ displayName: 'Food', iconName: 'set_meal', colorHex: '#C0392B', isActive: true, sortOrder: 0 });
 });
@@ -80,12 +80,12 @@ test('a picture is asked for at most 512 × 512 at quality 85 and sent; a file t
   const { server, container } = await open();
   container.platform.imagePicker.willAnswer(null, picture('notes.txt', 'text/plain'), picture('icon.png', 'image/png'));
   for (let i = 0; i < 2; i += 1) {
-    fireEvent.press(screen.getByTestId('category-RESTAURANT-picture'));
+    await fireEvent.press(screen.getByTestId('category-RESTAURANT-picture'));
     await settle();
   }
   expect(server.count('POST', '/admin/categories/RESTAURANT/image')).toBe(0);
   expect(screen.getByText(/Choose a picture file/)).toBeTruthy();
-  fireEvent.press(screen.getByTestId('category-RESTAURANT-picture'));
+  await fireEvent.press(screen.getByTestId('category-RESTAURANT-picture'));
   await settle();
   expect(server.count('POST', '/admin/categories/RESTAURANT/image')).toBe(1);
   expect(container.platform.imagePicker.calls[0]).toEqual({ maxWidth: 512, maxHeight: 512, quality: 0.85 });
@@ -93,7 +93,7 @@ test('a picture is asked for at most 512 × 512 at quality 85 and sent; a file t
 
 test('a failed picture removal says why', async () => {
   await open();
-  fireEvent.press(screen.getByTestId('category-CAFE-remove-image'));
+  await fireEvent.press(screen.getByTestId('category-CAFE-remove-image'));
   await settle();
   expect(screen.getByText(/could not be removed: Disk full/)).toBeTruthy();
 });
@@ -101,7 +101,7 @@ test('a failed picture removal says why', async () => {
 test('a drop shows the new order and sends every tile whose sort order moved, then reads again', async () => {
   const { server } = await open();
   const reads = server.count('GET', '/admin/categories');
-  fireEvent.press(screen.getByTestId('test-drop-second-on-top'));
+  await fireEvent.press(screen.getByTestId('test-drop-second-on-top'));
   await settle();
   const puts = server.requests.filter((r) => r.method === 'PUT').map((r) => [r.path, (r.body as { sortOrder: number }).sortOrder]);
   expect(puts).toEqual([

@@ -57,7 +57,7 @@ test('cards in the server order: video by its address, link and order shown; no 
 test('moving the second slide up sends both, renumbered 0 and 1, without a file, then reads again', async () => {
   const server = await open();
   const reads = server.count('GET', '/coupons/admin');
-  fireEvent.press(screen.getByTestId('banner-b-clip-up'));
+  await fireEvent.press(screen.getByTestId('banner-b-clip-up'));
   await settle();
   const puts = writes(server).map((r) => [r.path, formOf(r).data.sortOrder, formOf(r).files]);
   expect(puts).toEqual([
@@ -70,13 +70,13 @@ test('moving the second slide up sends both, renumbered 0 and 1, without a file,
 
 test('delete asks first: cancel sends nothing, confirm sends the delete', async () => {
   const server = await open();
-  fireEvent.press(screen.getByTestId('banner-b-clip-delete'));
+  await fireEvent.press(screen.getByTestId('banner-b-clip-delete'));
   expect(screen.getByText('Delete "Springs"? This cannot be undone.')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('banner-delete-cancel'));
+  await fireEvent.press(screen.getByTestId('banner-delete-cancel'));
   await settle();
   expect(writes(server)).toHaveLength(0);
-  fireEvent.press(screen.getByTestId('banner-b-clip-delete'));
-  fireEvent.press(screen.getByTestId('banner-delete-confirm'));
+  await fireEvent.press(screen.getByTestId('banner-b-clip-delete'));
+  await fireEvent.press(screen.getByTestId('banner-delete-confirm'));
   await settle();
   expect(writes(server).map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /coupons/b-clip']);
 });
@@ -86,34 +86,34 @@ test('the dialog reports title, file, file kind, link and dates in that order an
   server.container.platform.imagePicker.willAnswer(file('notes.txt', 'text/plain'), file('harvest.png', 'image/png'));
   const save = () => fireEvent.press(screen.getByTestId('banner-save'));
   const message = () => screen.getByTestId('banner-dialog-message');
-  fireEvent.press(screen.getByTestId('banners-add'));
-  fireEvent.press(screen.getByTestId('banner-link-external'));
-  fireEvent.changeText(screen.getByTestId('banner-link-url'), 'javascript:alert(1)');
-  save();
+  await fireEvent.press(screen.getByTestId('banners-add'));
+  await fireEvent.press(screen.getByTestId('banner-link-external'));
+  await fireEvent.changeText(screen.getByTestId('banner-link-url'), 'javascript:alert(1)');
+  await save();
   expect(message()).toHaveTextContent("Enter the banner's title");
-  fireEvent.changeText(screen.getByTestId('banner-title'), '  Olive harvest ');
-  save();
+  await fireEvent.changeText(screen.getByTestId('banner-title'), '  Olive harvest ');
+  await save();
   expect(message()).toHaveTextContent('Choose a picture or video for the banner');
-  fireEvent.press(screen.getByTestId('banner-media'));
+  await fireEvent.press(screen.getByTestId('banner-media'));
   await settle();
   expect(message()).toHaveTextContent(/^Choose a picture or video file \(/);
-  fireEvent.press(screen.getByTestId('banner-media'));
+  await fireEvent.press(screen.getByTestId('banner-media'));
   await settle();
   expect(screen.getByTestId('banner-media')).toHaveTextContent(/New media selected$/);
   expect(screen.getByTestId('banner-home-preview-title')).toHaveTextContent(/^Olive harvest$/);
-  save();
+  await save();
   expect(message()).toHaveTextContent('Enter a web address that starts with http:// or https://');
-  fireEvent.changeText(screen.getByTestId('banner-link-url'), 'https://festival.example.org/olive');
-  fireEvent.press(screen.getByTestId('banner-expires-at'));
+  await fireEvent.changeText(screen.getByTestId('banner-link-url'), 'https://festival.example.org/olive');
+  await fireEvent.press(screen.getByTestId('banner-expires-at'));
   await settle();
   const picker = screen.UNSAFE_getByProps({ mode: 'single', label: 'Choose the expiry day' });
   const start = new Date(screen.getByTestId('banner-starts-at-value').props.children as string);
   await act(async () => (picker.props as { onConfirm: (p: { date: Date }) => void }).onConfirm({ date: new Date(start.getFullYear() - 1, 0, 1) }));
-  save();
+  await save();
   expect(message()).toHaveTextContent('The expiry cannot come before the start');
   expect(writes(server)).toHaveLength(0);
-  fireEvent.press(screen.getByTestId('banner-expiry-clear'));
-  save();
+  await fireEvent.press(screen.getByTestId('banner-expiry-clear'));
+  await save();
   await settle();
   expect(writes(server)).toHaveLength(1);
   const sent = formOf(writes(server)[0]);
@@ -125,9 +125,9 @@ test('the dialog reports title, file, file kind, link and dates in that order an
 
 test('a picked day keeps the start hour and minute', async () => {
   await open();
-  fireEvent.press(screen.getByTestId('banner-b-top-edit'));
+  await fireEvent.press(screen.getByTestId('banner-b-top-edit'));
   const before = screen.getByTestId('banner-starts-at-value').props.children as string;
-  fireEvent.press(screen.getByTestId('banner-starts-at'));
+  await fireEvent.press(screen.getByTestId('banner-starts-at'));
   await settle();
   const picker = screen.UNSAFE_getByProps({ mode: 'single', label: 'Choose the start day' });
   await act(async () => (picker.props as { onConfirm: (p: { date: Date }) => void }).onConfirm({ date: new Date(2027, 2, 10, 0, 0) }));
@@ -138,13 +138,13 @@ test('save is busy while it runs: two taps, one request; a failed save keeps the
   let answer: (reply: ScriptedReply) => void = () => undefined;
   const server = await open(() => new Promise<ScriptedReply>((resolve) => (answer = resolve)));
   server.container.platform.imagePicker.willAnswer(file('clip.mp4', 'video/mp4'));
-  fireEvent.press(screen.getByTestId('banners-add'));
-  fireEvent.changeText(screen.getByTestId('banner-title'), 'Springs');
-  fireEvent.press(screen.getByTestId('banner-media'));
+  await fireEvent.press(screen.getByTestId('banners-add'));
+  await fireEvent.changeText(screen.getByTestId('banner-title'), 'Springs');
+  await fireEvent.press(screen.getByTestId('banner-media'));
   await settle();
   expect(screen.getByTestId('banner-media-preview')).toHaveTextContent(/clip\.mp4$/);
-  fireEvent.press(screen.getByTestId('banner-save'));
-  fireEvent.press(screen.getByTestId('banner-save'));
+  await fireEvent.press(screen.getByTestId('banner-save'));
+  await fireEvent.press(screen.getByTestId('banner-save'));
   await settle();
   expect(server.count('POST', '/coupons')).toBe(1);
   expect(screen.getByTestId('banner-save')).toBeDisabled();
@@ -157,10 +157,10 @@ test('save is busy while it runs: two taps, one request; a failed save keeps the
 
 test('an edit without a new file sends no file part', async () => {
   const server = await open();
-  fireEvent.press(screen.getByTestId('banner-b-top-edit'));
+  await fireEvent.press(screen.getByTestId('banner-b-top-edit'));
   expect(screen.getByTestId('banner-media')).toHaveTextContent(/Replace picture or video$/);
-  fireEvent.changeText(screen.getByTestId('banner-link-target'), ' OLIVE10 ');
-  fireEvent.press(screen.getByTestId('banner-save'));
+  await fireEvent.changeText(screen.getByTestId('banner-link-target'), ' OLIVE10 ');
+  await fireEvent.press(screen.getByTestId('banner-save'));
   await settle();
   const [put] = writes(server);
   expect([put?.method, put?.path, formOf(put).files, formOf(put).data.linkTarget, formOf(put).data.sortOrder]).toEqual(['PUT', '/coupons/b-top', [], 'OLIVE10', 5]);

@@ -41,8 +41,8 @@ test('totals, the whole-shekel revenue, the pending card with its owner, and the
 test('approve tapped twice sends one request; on success the list empties and both lists are read again', async () => {
   let answer: (reply: ScriptedReply) => void = () => undefined;
   const server = await open(() => new Promise<ScriptedReply>((resolve) => (answer = resolve)));
-  fireEvent.press(screen.getByTestId(`approve-${BAKERY.id}`));
-  fireEvent.press(screen.getByTestId(`approve-${BAKERY.id}`));
+  await fireEvent.press(screen.getByTestId(`approve-${BAKERY.id}`));
+  await fireEvent.press(screen.getByTestId(`approve-${BAKERY.id}`));
   await settle();
   expect(server.count('PUT', `/admin/businesses/${BAKERY.id}/approve`)).toBe(1);
   expect(server.requests.find((r) => r.method === 'PUT')?.body).toEqual({ status: 'APPROVED' });
@@ -56,7 +56,7 @@ test('approve tapped twice sends one request; on success the list empties and bo
 
 test('a failed reject keeps the card and says why', async () => {
   const server = await open({ status: 403, data: { message: 'Administrators only' } });
-  fireEvent.press(screen.getByTestId(`reject-${BAKERY.id}`));
+  await fireEvent.press(screen.getByTestId(`reject-${BAKERY.id}`));
   await settle();
   expect(server.requests.find((r) => r.method === 'PUT')?.body).toEqual({ status: 'REJECTED' });
   expect(screen.getByTestId('dashboard-notice')).toHaveTextContent('Operation failed: Administrators only');

@@ -33,10 +33,10 @@ test('rows show active and inactive contacts; a one-letter title shows the messa
   const server = await open();
   expect(screen.getByTestId('contact-ec-police-active')).toBeTruthy();
   expect(screen.getByTestId('contact-ec-old-inactive')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('contacts-add'));
-  fireEvent.changeText(screen.getByTestId('contact-title'), ' P ');
-  fireEvent.changeText(screen.getByTestId('contact-phone'), '105');
-  fireEvent.press(screen.getByTestId('contact-save'));
+  await fireEvent.press(screen.getByTestId('contacts-add'));
+  await fireEvent.changeText(screen.getByTestId('contact-title'), ' P ');
+  await fireEvent.changeText(screen.getByTestId('contact-phone'), '105');
+  await fireEvent.press(screen.getByTestId('contact-save'));
   await settle();
   expect(screen.getByText('Enter a title of at least 2 characters')).toBeTruthy();
   expect(server.count('POST', '/admin/emergency-contacts')).toBe(0);
@@ -46,11 +46,11 @@ test('an edit sends the whole body once, however often save is tapped, then both
   const server = await open();
   await act(async () => void (await server.container.store.get(emergencyContactsProvider)));
   const before = [server.count('GET', '/admin/emergency-contacts'), server.count('GET', '/emergency/contacts')];
-  fireEvent.press(screen.getByTestId('contact-ec-police-edit'));
-  fireEvent.changeText(screen.getByTestId('contact-sort-order'), '-2');
-  fireEvent(screen.getByTestId('contact-active'), 'valueChange', false);
-  fireEvent.press(screen.getByTestId('contact-save'));
-  fireEvent.press(screen.getByTestId('contact-save'));
+  await fireEvent.press(screen.getByTestId('contact-ec-police-edit'));
+  await fireEvent.changeText(screen.getByTestId('contact-sort-order'), '-2');
+  await fireEvent(screen.getByTestId('contact-active'), 'valueChange', false);
+  await fireEvent.press(screen.getByTestId('contact-save'));
+  await fireEvent.press(screen.getByTestId('contact-save'));
   await settle();
   expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ title: 'Police', phone: '100', description: null, sortOrder: -2, isActive: false }]);
   expect(screen.queryByTestId('contact-sheet')).toBeNull();
@@ -61,15 +61,15 @@ test('an edit sends the whole body once, however often save is tapped, then both
 
 test('a failed save keeps the sheet with its values and says why; a failed delete shows a message', async () => {
   await open({ status: 500, data: { message: 'Server down' } });
-  fireEvent.press(screen.getByTestId('contacts-add'));
-  fireEvent.changeText(screen.getByTestId('contact-title'), 'Pharmacy');
-  fireEvent.changeText(screen.getByTestId('contact-phone'), '105');
-  fireEvent.press(screen.getByTestId('contact-save'));
+  await fireEvent.press(screen.getByTestId('contacts-add'));
+  await fireEvent.changeText(screen.getByTestId('contact-title'), 'Pharmacy');
+  await fireEvent.changeText(screen.getByTestId('contact-phone'), '105');
+  await fireEvent.press(screen.getByTestId('contact-save'));
   await settle();
   expect(screen.getByTestId('contact-save-failure')).toHaveTextContent(/Server down/);
   expect(screen.getByDisplayValue('Pharmacy')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('contact-sheet-close'));
-  fireEvent.press(screen.getByTestId('contact-ec-old-delete'));
+  await fireEvent.press(screen.getByTestId('contact-sheet-close'));
+  await fireEvent.press(screen.getByTestId('contact-ec-old-delete'));
   await settle();
   expect(screen.getByText(/could not be deleted: Disk full/)).toBeTruthy();
 });

@@ -35,7 +35,7 @@ test('two sections with counts, the whole-shekel price, the rating only when rat
 test('a star tapped twice while its request runs sends one request, with the opposite mark', async () => {
   let answer: (reply: ScriptedReply) => void = () => undefined;
   const server = await open(() => new Promise<ScriptedReply>((resolve) => (answer = resolve)));
-  fireEvent.press(screen.getByTestId('featured-item-item-tea-star'));
+  await fireEvent.press(screen.getByTestId('featured-item-item-tea-star'));
   await settle();
   expect(screen.getByTestId('featured-item-item-tea-busy')).toBeTruthy();
   expect(screen.queryByTestId('featured-item-item-tea-star')).toBeNull();
@@ -46,7 +46,7 @@ test('a star tapped twice while its request runs sends one request, with the opp
 
 test('typing quickly sends one read for the trimmed text at page 1; the field stays while it loads', async () => {
   const server = await open();
-  for (const text of ['k', 'kn', 'kna', 'knaf', ' knafe ']) fireEvent.changeText(screen.getByTestId('featured-search'), text);
+  for (const text of ['k', 'kn', 'kna', 'knaf', ' knafe ']) await fireEvent.changeText(screen.getByTestId('featured-search'), text);
   await act(async () => new Promise((resolve) => setTimeout(resolve, 450)));
   await settle();
   const searches = server.requests.filter((r) => r.method === 'GET' && r.query.some(([k]) => k === 'search'));

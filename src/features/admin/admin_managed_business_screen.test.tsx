@@ -32,7 +32,7 @@ async function renderScreen(business: Record<string, unknown>, put: ScriptedRepl
   await storeSession(container);
   setUp?.(container);
   // The route shows the screen inside the admin theme.
-  render(
+  await render(
     screenTree(
       container,
       <AdminTheme>
@@ -56,11 +56,11 @@ test.each([
 
 test('a failed edit keeps the dialog with the typed values and the server message; a retry sends four trimmed keys', async () => {
   const { server } = await renderScreen(grill, { status: 400, data: { message: 'Name is taken' } });
-  fireEvent.press(screen.getByTestId('managed-edit'));
+  await fireEvent.press(screen.getByTestId('managed-edit'));
   await settle();
   expect(screen.getByTestId('managed-field-phone').props.value).toBe('');
-  fireEvent.changeText(screen.getByTestId('managed-field-name'), '  New Grill ');
-  fireEvent.press(screen.getByTestId('managed-save'));
+  await fireEvent.changeText(screen.getByTestId('managed-field-name'), '  New Grill ');
+  await fireEvent.press(screen.getByTestId('managed-save'));
   await settle();
   expect(screen.getByTestId('managed-dialog-error')).toHaveTextContent('Name is taken');
   expect(screen.getByTestId('managed-field-name').props.value).toBe('  New Grill ');
@@ -73,7 +73,7 @@ test('replacing the logo: buttons disabled and a progress bar while it uploads, 
     c.platform.imagePicker.willAnswer({ ...fakePickedImage(9_000_000, 'logo.png', 'image/png'), formPart: new Blob(['x'], { type: 'image/png' }) });
   });
   server.on('POST', '/businesses/biz-grill/logo-image', upload.handler);
-  fireEvent.press(screen.getByTestId('managed-edit-logo'));
+  await fireEvent.press(screen.getByTestId('managed-edit-logo'));
   await settle();
   // No size check here: the server has the last word.
   expect(container.platform.imagePicker.calls).toEqual([{ maxWidth: 1800, quality: 0.88 }]);
@@ -92,12 +92,12 @@ test('a failed upload says so and leaves the old picture', async () => {
     c.platform.imagePicker.willAnswer({ ...fakePickedImage(100), formPart: new Blob(['x'], { type: 'image/jpeg' }) }, null);
   });
   server.on('POST', '/businesses/biz-grill/cover-image', { status: 413, data: { message: 'The picture is larger than 5 MB', error: 'The picture is larger than 5 MB' } });
-  fireEvent.press(screen.getByTestId('managed-edit-cover'));
+  await fireEvent.press(screen.getByTestId('managed-edit-cover'));
   await settle();
   expect(screen.getByTestId('managed-upload-error')).toHaveTextContent('The picture is larger than 5 MB');
   expect(screen.getByTestId('managed-edit-cover')).not.toBeDisabled();
   expect(server.count('GET', '/businesses/biz-grill')).toBe(1);
-  fireEvent.press(screen.getByTestId('managed-edit-cover')); // cancelled: nothing sent
+  await fireEvent.press(screen.getByTestId('managed-edit-cover')); // cancelled: nothing sent
   await settle();
   expect(server.count('POST', '/businesses/biz-grill/cover-image')).toBe(1);
 });
@@ -125,14 +125,14 @@ test.each([
     const server = new ScriptedHttp().on('GET', '/businesses/biz-grill', reply);
     const container = createTestContainer({ http: { adapter: server.adapter } });
     await storeSession(container);
-    const view = render(screenTree(container, <AdminManagedBusinessScreen businessId="biz-grill" />));
+    const view = await render(screenTree(container, <AdminManagedBusinessScreen businessId="biz-grill" />));
     await settle();
     expect(screen.getByTestId(reply.status === 200 ? 'screen-AdminManagedBusinessScreen' : 'managed-error')).toBeTruthy();
     if (!beneath) expect(screen.queryByTestId('managed-back')).toBeNull();
     else {
-      fireEvent.press(screen.getByTestId('managed-back'));
+      await fireEvent.press(screen.getByTestId('managed-back'));
       expect(router.back).toHaveBeenCalledTimes(1);
     }
-    view.unmount();
+    await view.unmount();
   }
 });

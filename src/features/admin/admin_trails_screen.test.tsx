@@ -52,13 +52,13 @@ async function open(list: ScriptedReply = { status: 200, data: PLACES }, files?:
   const base = createTestContainer({ http: { adapter: server.adapter } });
   const container = files === undefined ? base : (createAppContainer({ platform: { ...base.platform, trailFiles: files }, http: base.http }) as TestContainer);
   await storeSession(container);
-  render(screenTree(container, <AdminTheme><AdminTrailsScreen /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  await render(screenTree(container, <AdminTheme><AdminTrailsScreen /></AdminTheme>, { images: PASS_THROUGH_IMAGES }));
   await settle();
   return Object.assign(server, { container });
 }
 
-function fillTexts(texts: Partial<typeof TEXTS> = TEXTS) {
-  for (const [field, text] of Object.entries(texts)) fireEvent.changeText(screen.getByTestId(`trail-field-${field}`), text);
+async function fillTexts(texts: Partial<typeof TEXTS> = TEXTS) {
+  for (const [field, text] of Object.entries(texts)) await fireEvent.changeText(screen.getByTestId(`trail-field-${field}`), text);
 }
 
 const writes = (server: ScriptedHttp) => server.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
@@ -83,16 +83,16 @@ test('a list that fails shows the error with retry, which reads it again', async
   const server = await open({ status: 200, data: [{ id: 'broken' }] });
   expect(screen.getByTestId('trails-error-message')).toHaveTextContent('The trail places could not be loaded');
   server.on('GET', '/admin/trails', { status: 200, data: PLACES });
-  fireEvent.press(screen.getByTestId('trails-error-retry'));
+  await fireEvent.press(screen.getByTestId('trails-error-retry'));
   await settle();
   expect(screen.getByTestId('trail-card-trail-olive')).toBeTruthy();
 });
 
 test('empty required texts show "field_required" under each and nothing is sent', async () => {
   const server = await open();
-  fireEvent.press(screen.getByTestId('trails-add'));
-  fillTexts({ titleEn: 'Cave', descriptionAr: '   ' });
-  fireEvent.press(screen.getByTestId('trail-save'));
+  await fireEvent.press(screen.getByTestId('trails-add'));
+  await fillTexts({ titleEn: 'Cave', descriptionAr: '   ' });
+  await fireEvent.press(screen.getByTestId('trail-save'));
   await settle();
   for (const field of ['titleAr', 'descriptionEn', 'descriptionAr']) expect(screen.getByTestId(`trail-field-${field}-error`)).toHaveTextContent('This field is required');
   expect(screen.queryByTestId('trail-field-titleEn-error')).toBeNull();
@@ -101,21 +101,21 @@ test('empty required texts show "field_required" under each and nothing is sent'
 
 test('map modes: set the end on an empty route, undo to nothing hides undo and clear', async () => {
   await open();
-  fireEvent.press(screen.getByTestId('trails-add'));
+  await fireEvent.press(screen.getByTestId('trails-add'));
   await settle();
   const map = lastFakeMapEngine();
   expect(map.props.initialCamera).toEqual({ center: { latitude: 31.718, longitude: 35.101 }, zoom: 15.5, bearing: 0 });
   expect([map.props.minZoom, map.props.maxZoom]).toEqual([13, 19]);
   expect(screen.queryByTestId('trail-route-undo')).toBeNull();
-  fireEvent.press(screen.getByTestId('trail-mode-routeEnd'));
-  act(() => map.press({ latitude: 31.72, longitude: 35.105 }));
+  await fireEvent.press(screen.getByTestId('trail-mode-routeEnd'));
+  await act(() => map.press({ latitude: 31.72, longitude: 35.105 }));
   expect(routeOnMap()).toEqual([
     [35.101, 31.718],
     [35.105, 31.72],
   ]);
   expect(screen.getByTestId('trail-mode-destination').props.accessibilityState).toMatchObject({ selected: true });
-  fireEvent.press(screen.getByTestId('trail-route-undo'));
-  fireEvent.press(screen.getByTestId('trail-route-undo'));
+  await fireEvent.press(screen.getByTestId('trail-route-undo'));
+  await fireEvent.press(screen.getByTestId('trail-route-undo'));
   expect(screen.queryByTestId('trail-route-undo')).toBeNull();
   expect(screen.queryByTestId('trail-route-clear')).toBeNull();
 });
@@ -128,14 +128,14 @@ test('a new place: POST, then its picture; a failed upload says so and the next 
     .on('PUT', '/admin/trails/trail-new-1', { status: 200, data: { id: 'trail-new-1' } })
     .on('POST', '/admin/trails/trail-new-1/image', () => (uploads++ === 0 ? { status: 500, data: { message: 'Disk full' } } : { status: 200, data: {} }));
   server.container.platform.imagePicker.willAnswer(picture('cave.jpg'));
-  fireEvent.press(screen.getByTestId('trails-add'));
-  fillTexts();
-  fireEvent.changeText(screen.getByTestId('trail-field-sortOrder'), '2.5');
-  fireEvent.press(screen.getByTestId('trail-choose-image'));
+  await fireEvent.press(screen.getByTestId('trails-add'));
+  await fillTexts();
+  await fireEvent.changeText(screen.getByTestId('trail-field-sortOrder'), '2.5');
+  await fireEvent.press(screen.getByTestId('trail-choose-image'));
   await settle();
   expect(server.container.platform.imagePicker.calls).toEqual([{ maxWidth: 1600, quality: 0.88 }]);
   expect(screen.getByTestId('trail-picked-name')).toHaveTextContent('cave.jpg');
-  fireEvent.press(screen.getByTestId('trail-save'));
+  await fireEvent.press(screen.getByTestId('trail-save'));
   await settle();
   expect(screen.getByText('The place was saved, but its picture could not be changed. Save again to retry.')).toBeTruthy();
   expect(screen.getByTestId('trail-editor')).toBeTruthy();
@@ -143,7 +143,7 @@ test('a new place: POST, then its picture; a failed upload says so and the next 
   const logged = jest.mocked(console.warn).mock.calls.map((call) => call.join(' '));
   expect(logged).toContainEqual(expect.stringContaining('POST /admin/trails/trail-new-1/image 500'));
   expect(logged.join('\n')).not.toMatch(/Bearer|acc\b/);
-  fireEvent.press(screen.getByTestId('trail-save'));
+  await fireEvent.press(screen.getByTestId('trail-save'));
   await settle();
   expect(writes(server)).toEqual(['POST /admin/trails', 'POST /admin/trails/trail-new-1/image', 'PUT /admin/trails/trail-new-1', 'POST /admin/trails/trail-new-1/image']);
   expect(server.requests.find((r) => r.method === 'POST')?.body).toMatchObject({ sortOrder: 0, kind: 'WALK' });
@@ -155,13 +155,13 @@ test('closing after a save whose picture failed still reads the list again', asy
   const server = await open();
   server.on('POST', '/admin/trails', { status: 201, data: { id: 7 } }).on('POST', '/admin/trails/7/image', { status: 500, data: {} });
   server.container.platform.imagePicker.willAnswer(picture());
-  fireEvent.press(screen.getByTestId('trails-add'));
-  fillTexts();
-  fireEvent.press(screen.getByTestId('trail-choose-image'));
+  await fireEvent.press(screen.getByTestId('trails-add'));
+  await fillTexts();
+  await fireEvent.press(screen.getByTestId('trail-choose-image'));
   await settle();
-  fireEvent.press(screen.getByTestId('trail-save'));
+  await fireEvent.press(screen.getByTestId('trail-save'));
   await settle();
-  fireEvent.press(screen.getByTestId('trail-editor-close'));
+  await fireEvent.press(screen.getByTestId('trail-editor-close'));
   await settle();
   expect(writes(server)).toEqual(['POST /admin/trails', 'POST /admin/trails/7/image']);
   expect(server.count('GET', '/admin/trails')).toBe(2);
@@ -171,11 +171,11 @@ test('a POST reply without an id: the picture is not sent, the message says so, 
   const server = await open();
   server.on('POST', '/admin/trails', { status: 201, data: {} });
   server.container.platform.imagePicker.willAnswer(picture());
-  fireEvent.press(screen.getByTestId('trails-add'));
-  fillTexts();
-  fireEvent.press(screen.getByTestId('trail-choose-image'));
+  await fireEvent.press(screen.getByTestId('trails-add'));
+  await fillTexts();
+  await fireEvent.press(screen.getByTestId('trail-choose-image'));
   await settle();
-  fireEvent.press(screen.getByTestId('trail-save'));
+  await fireEvent.press(screen.getByTestId('trail-save'));
   await settle();
   expect(writes(server)).toEqual(['POST /admin/trails']);
   expect(screen.queryByTestId('trail-editor')).toBeNull();
@@ -189,19 +189,19 @@ test('an existing place: removing the photo sends the PUT then the DELETE; remov
     .on('PUT', '/admin/trails/trail-olive', { status: 200, data: { id: 'trail-olive' } })
     .on('DELETE', '/admin/trails/trail-olive/image', { status: 200, data: {} })
     .on('POST', '/admin/trails/trail-olive/image', { status: 200, data: {} });
-  fireEvent.press(screen.getByTestId('trail-card-trail-olive'));
-  fireEvent.press(screen.getByTestId('trail-remove-photo'));
+  await fireEvent.press(screen.getByTestId('trail-card-trail-olive'));
+  await fireEvent.press(screen.getByTestId('trail-remove-photo'));
   expect(screen.getByTestId('trail-editor-picture-placeholder')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('trail-save'));
+  await fireEvent.press(screen.getByTestId('trail-save'));
   await settle();
   expect(writes(server)).toEqual(['PUT /admin/trails/trail-olive', 'DELETE /admin/trails/trail-olive/image']);
 
   server.container.platform.imagePicker.willAnswer(picture());
-  fireEvent.press(screen.getByTestId('trail-card-trail-olive'));
-  fireEvent.press(screen.getByTestId('trail-remove-photo'));
-  fireEvent.press(screen.getByTestId('trail-choose-image'));
+  await fireEvent.press(screen.getByTestId('trail-card-trail-olive'));
+  await fireEvent.press(screen.getByTestId('trail-remove-photo'));
+  await fireEvent.press(screen.getByTestId('trail-choose-image'));
   await settle();
-  fireEvent.press(screen.getByTestId('trail-save'));
+  await fireEvent.press(screen.getByTestId('trail-save'));
   await settle();
   expect(writes(server).slice(2)).toEqual(['PUT /admin/trails/trail-olive', 'POST /admin/trails/trail-olive/image']);
 });
@@ -209,19 +209,19 @@ test('an existing place: removing the photo sends the PUT then the DELETE; remov
 test('delete asks first: cancel sends nothing, delete sends it and reads the list again; a failed delete keeps the editor', async () => {
   const server = await open();
   server.on('DELETE', '/admin/trails/trail-quarry', { status: 500, data: {} });
-  fireEvent.press(screen.getByTestId('trail-card-trail-quarry'));
-  fireEvent.press(screen.getByTestId('trail-editor-delete'));
-  fireEvent.press(screen.getByTestId('trail-delete-cancel'));
+  await fireEvent.press(screen.getByTestId('trail-card-trail-quarry'));
+  await fireEvent.press(screen.getByTestId('trail-editor-delete'));
+  await fireEvent.press(screen.getByTestId('trail-delete-cancel'));
   await settle();
   expect(writes(server)).toEqual([]);
-  fireEvent.press(screen.getByTestId('trail-editor-delete'));
-  fireEvent.press(screen.getByTestId('trail-delete-confirm'));
+  await fireEvent.press(screen.getByTestId('trail-editor-delete'));
+  await fireEvent.press(screen.getByTestId('trail-delete-confirm'));
   await settle();
   expect(screen.getByText('The place could not be deleted')).toBeTruthy();
   expect(screen.getByTestId('trail-editor')).toBeTruthy();
   server.on('DELETE', '/admin/trails/trail-quarry', { status: 200, data: {} });
-  fireEvent.press(screen.getByTestId('trail-editor-delete'));
-  fireEvent.press(screen.getByTestId('trail-delete-confirm'));
+  await fireEvent.press(screen.getByTestId('trail-editor-delete'));
+  await fireEvent.press(screen.getByTestId('trail-delete-confirm'));
   await settle();
   expect(writes(server)).toEqual(['DELETE /admin/trails/trail-quarry', 'DELETE /admin/trails/trail-quarry']);
   expect(screen.queryByTestId('trail-editor')).toBeNull();
@@ -231,12 +231,12 @@ test('delete asks first: cancel sends nothing, delete sends it and reads the lis
 test('the kind is chosen from a dialog and sent upper-cased', async () => {
   const server = await open();
   server.on('POST', '/admin/trails', { status: 201, data: { id: 'trail-new-1' } });
-  fireEvent.press(screen.getByTestId('trails-add'));
-  fillTexts();
-  fireEvent.press(screen.getByTestId('trail-kind'));
-  fireEvent.press(screen.getByTestId('trail-kind-heritage'));
+  await fireEvent.press(screen.getByTestId('trails-add'));
+  await fillTexts();
+  await fireEvent.press(screen.getByTestId('trail-kind'));
+  await fireEvent.press(screen.getByTestId('trail-kind-heritage'));
   expect(screen.getByTestId('trail-kind-value')).toHaveTextContent('Heritage');
-  fireEvent.press(screen.getByTestId('trail-save'));
+  await fireEvent.press(screen.getByTestId('trail-save'));
   await settle();
   expect(server.requests.find((r) => r.method === 'POST')?.body).toMatchObject({ kind: 'HERITAGE' });
 });
@@ -251,7 +251,7 @@ test('a local picture path in the reply is not used: card and editor show the ne
   await open({ status: 200, data: [{ ...PLACES[0], cachedImagePath: `${files.folder}/${local}` }] }, files);
   expect(screen.getByTestId('trail-card-trail-olive-picture-network')).toBeTruthy();
   expect(screen.queryByTestId('trail-card-trail-olive-picture-file')).toBeNull();
-  fireEvent.press(screen.getByTestId('trail-card-trail-olive'));
+  await fireEvent.press(screen.getByTestId('trail-card-trail-olive'));
   await settle();
   expect(screen.getByTestId('trail-editor-picture-current-network')).toBeTruthy();
   expect(screen.queryByTestId('trail-editor-picture-current-file')).toBeNull();

@@ -34,11 +34,11 @@ test.each([
 
 test('three quick keystrokes send one trimmed search after 400 ms, from page 1', async () => {
   const server = await open();
-  fireEvent.press(screen.getByTestId('users-pager-next'));
+  await fireEvent.press(screen.getByTestId('users-pager-next'));
   await settle();
   const before = listQueries(server).length;
   for (const text of [' n', ' no', ' noor ']) {
-    fireEvent.changeText(screen.getByTestId('users-search'), text);
+    await fireEvent.changeText(screen.getByTestId('users-search'), text);
     await settle(100);
   }
   expect(listQueries(server)).toHaveLength(before);
@@ -49,14 +49,14 @@ test('three quick keystrokes send one trimmed search after 400 ms, from page 1',
 
 test('picking the same role sends nothing; a refused change says why and frees the card', async () => {
   const server = await open(undefined, { status: 409, data: { message: 'The last active administrator must stay an active administrator' } });
-  fireEvent.press(screen.getByTestId(`user-${DINA.id}-role`));
+  await fireEvent.press(screen.getByTestId(`user-${DINA.id}-role`));
   await settle();
-  fireEvent.press(screen.getByTestId(`user-${DINA.id}-role-DRIVER`));
+  await fireEvent.press(screen.getByTestId(`user-${DINA.id}-role-DRIVER`));
   await settle();
   expect(server.count('PUT', `/admin/users/${DINA.id}/role`)).toBe(0);
-  fireEvent.press(screen.getByTestId(`user-${DINA.id}-role`));
+  await fireEvent.press(screen.getByTestId(`user-${DINA.id}-role`));
   await settle();
-  fireEvent.press(screen.getByTestId(`user-${DINA.id}-role-ADMIN`));
+  await fireEvent.press(screen.getByTestId(`user-${DINA.id}-role-ADMIN`));
   await settle();
   expect(server.requests.find((r) => r.method === 'PUT')?.body).toEqual({ role: 'ADMIN' });
   expect(screen.getByTestId('users-notice')).toHaveTextContent('The role could not be changed: The last active administrator must stay an active administrator');
@@ -65,7 +65,7 @@ test('picking the same role sends nothing; a refused change says why and frees t
 
 test('the details sheet shows what the row holds, with 0 for missing counts', async () => {
   await open();
-  fireEvent.press(screen.getByTestId(`user-${DINA.id}-open`));
+  await fireEvent.press(screen.getByTestId(`user-${DINA.id}-open`));
   await settle();
   expect(screen.getByTestId('user-details-phone')).toHaveTextContent('Not set');
   expect(screen.getByTestId('user-details-verification')).toHaveTextContent('Not verified');

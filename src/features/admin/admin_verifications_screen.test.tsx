@@ -42,15 +42,15 @@ test('groups by the exact status; only REVOKED has no revoke button; titles fall
 
 test('a dismissed revoke sends nothing; a confirmed one posts and reads the list again', async () => {
   const server = await open();
-  fireEvent.press(screen.getByTestId('verification-v-ok-revoke'));
+  await fireEvent.press(screen.getByTestId('verification-v-ok-revoke'));
   await settle();
-  fireEvent.press(screen.getByTestId('revoke-cancel'));
+  await fireEvent.press(screen.getByTestId('revoke-cancel'));
   await settle();
   expect(server.count('POST', '/admin/verifications/v-ok/revoke')).toBe(0);
   const reads = server.count('GET', '/admin/verifications');
-  fireEvent.press(screen.getByTestId('verification-v-ok-revoke'));
+  await fireEvent.press(screen.getByTestId('verification-v-ok-revoke'));
   await settle();
-  fireEvent.press(screen.getByTestId('revoke-confirm'));
+  await fireEvent.press(screen.getByTestId('revoke-confirm'));
   await settle();
   expect(server.count('POST', '/admin/verifications/v-ok/revoke')).toBe(1);
   expect(server.count('GET', '/admin/verifications')).toBe(reads + 1);

@@ -31,7 +31,7 @@ const signedInReply = (role: string, email = 'someone@welvarin.test'): ScriptedR
 async function openLogin(server: ScriptedHttp, google = new FakeGoogleSignIn()) {
   const container = createTestContainer({ http: { adapter: server.adapter } });
   await restoreSession(container);
-  renderScreen(
+  await renderScreen(
     container,
     <AuthServicesContext.Provider value={{ google }}>
       <LoginScreen />
@@ -43,7 +43,7 @@ async function openLogin(server: ScriptedHttp, google = new FakeGoogleSignIn()) 
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
+  await fireEvent.press(screen.getByTestId(testID));
   await settle();
 };
 const errorBox = () => screen.queryByTestId('login-error');
@@ -56,8 +56,8 @@ describe('password sign-in', () => {
   ] as const)('%s shows its message and sends nothing', async (_case, identifier, password, field, key) => {
     const server = new ScriptedHttp();
     await openLogin(server);
-    type('login-identifier', identifier);
-    type('login-password', password);
+    await type('login-identifier', identifier);
+    await type('login-password', password);
     await press('login-submit');
     expect(screen.getByTestId(field)).toHaveTextContent(translate(key));
     expect(server.count('POST', '/auth/login')).toBe(0);
@@ -68,9 +68,9 @@ describe('password sign-in', () => {
   test('a trimmed identifier and a password of 8 spaces as typed; the keyboard key does not submit', async () => {
     const server = new ScriptedHttp().on('POST', '/auth/login', signedInReply('DRIVER'));
     await openLogin(server);
-    type('login-identifier', '  driver@welvarin.test ');
-    type('login-password', '        ');
-    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await type('login-identifier', '  driver@welvarin.test ');
+    await type('login-password', '        ');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     await settle();
     expect(server.count('POST', '/auth/login')).toBe(0);
     await press('login-submit');
@@ -84,8 +84,8 @@ describe('password sign-in', () => {
     let calls = 0;
     const server = new ScriptedHttp().on('POST', '/auth/login', () => (calls++ === 0 ? refusal : gate.handler()));
     await openLogin(server);
-    type('login-identifier', 'customer@welvarin.test');
-    type('login-password', 'wrong-password');
+    await type('login-identifier', 'customer@welvarin.test');
+    await type('login-password', 'wrong-password');
     await press('login-submit');
     expect(errorBox()).toHaveTextContent('Invalid credentials');
 
@@ -104,8 +104,8 @@ describe('password sign-in', () => {
   test('a reply without a user ends loading and shows the fallback text', async () => {
     const server = new ScriptedHttp().on('POST', '/auth/login', { status: 200, data: { accessToken: 'a', refreshToken: 'r' } });
     await openLogin(server);
-    type('login-identifier', 'customer@welvarin.test');
-    type('login-password', 'demo1234');
+    await type('login-identifier', 'customer@welvarin.test');
+    await type('login-password', 'demo1234');
     await press('login-submit');
     expect(errorBox()).toHaveTextContent('Login failed');
     expect(screen.getByTestId('login-submit')).toBeEnabled();
@@ -209,7 +209,7 @@ describe('password reset dialog', () => {
       .on('POST', '/auth/forgot-password', codeGate.handler)
       .on('POST', '/auth/reset-password', (r) => ((r.body as { code: string }).code === '123456' ? { status: 200, data: { success: true } } : { status: 400, data: { message: 'Invalid or expired code' } }));
     await openLogin(server);
-    type('login-identifier', '  customer@welvarin.test ');
+    await type('login-identifier', '  customer@welvarin.test ');
     await press('login-forgot');
     expect(screen.getByTestId('reset-identifier').props.value).toBe('  customer@welvarin.test ');
     expect(screen.getByTestId('reset-message')).toHaveTextContent(translate('forgot_password_message'));
@@ -222,19 +222,19 @@ describe('password reset dialog', () => {
     expect(screen.getByTestId('reset-code-sent')).toBeTruthy();
     expect(screen.getByTestId('reset-primary')).toBeEnabled();
 
-    type('reset-code', '123456');
-    type('reset-new-password', 'short12');
+    await type('reset-code', '123456');
+    await type('reset-new-password', 'short12');
     await press('reset-primary');
     expect(screen.getByTestId('reset-error')).toHaveTextContent(translate('password_min_length'));
     expect(server.count('POST', '/auth/reset-password')).toBe(0);
 
-    type('reset-code', '000000');
-    type('reset-new-password', 'fresh-pass');
+    await type('reset-code', '000000');
+    await type('reset-new-password', 'fresh-pass');
     await press('reset-primary');
     expect(screen.getByTestId('reset-error')).toHaveTextContent(translate('password_reset_failed'));
     expect(screen.getByTestId('reset-new-password').props.value).toBe('fresh-pass');
 
-    type('reset-code', ' 123456 ');
+    await type('reset-code', ' 123456 ');
     await press('reset-primary');
     expect(server.requests.at(-1)?.body).toEqual({ identifier: 'customer@welvarin.test', code: '123456', password: 'fresh-pass' });
     expect(screen.queryByTestId('reset-dialog')).toBeNull();
@@ -252,9 +252,9 @@ describe('password reset dialog', () => {
     expect(screen.getByTestId('reset-error')).toHaveTextContent(translate('email_or_phone_required'));
     expect(server.requests).toHaveLength(0);
 
-    type('reset-identifier', 'customer@welvarin.test');
+    await type('reset-identifier', 'customer@welvarin.test');
     await press('reset-primary');
-    type('reset-identifier', '');
+    await type('reset-identifier', '');
     await press('reset-resend');
     for (const id of ['reset-resend', 'reset-cancel', 'reset-primary']) expect(screen.getByTestId(id)).toBeDisabled();
     gate.release();

@@ -28,8 +28,8 @@ test.each([
   mockRouter.replace.mockImplementationOnce(() => {
     storedWhenLeaving = container.platform.preferences.raw.get('preferred_user_type');
   });
-  renderScreen(container, <UserTypeScreen />);
-  fireEvent.press(screen.getByTestId(testID));
+  await renderScreen(container, <UserTypeScreen />);
+  await fireEvent.press(screen.getByTestId(testID));
   await settleFakeClock(100);
   expect(mockRouter.replace.mock.calls).toEqual([[location]]);
   expect(storedWhenLeaving).toBe(stored);
@@ -37,12 +37,12 @@ test.each([
 
 test('a failed store stays on the screen; the next tap tries again', async () => {
   const container = createTestContainer();
-  renderScreen(container, <UserTypeScreen />);
+  await renderScreen(container, <UserTypeScreen />);
   container.platform.preferences.failNextCall();
-  fireEvent.press(screen.getByTestId('user-type-driver'));
+  await fireEvent.press(screen.getByTestId('user-type-driver'));
   await settleFakeClock(100);
   expect(mockRouter.replace).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByTestId('user-type-driver'));
+  await fireEvent.press(screen.getByTestId('user-type-driver'));
   await settleFakeClock(100);
   expect(mockRouter.replace).toHaveBeenCalledWith('/login?role=DRIVER');
   expect(container.platform.preferences.raw.get('preferred_user_type')).toBe('DRIVER');

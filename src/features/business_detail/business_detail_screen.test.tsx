@@ -30,15 +30,15 @@ jest.mock('../map/map_explore_screen', () => {
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
 async function open(options: Parameters<typeof storefrontServer>[0] = {}, signedIn = false) {
   const api = storefrontServer(options);
   const h = await storefrontHarness(api.server, { signedIn });
-  render(h.wrap(<BusinessDetailScreen id={BUSINESS_ID} />));
+  await render(h.wrap(<BusinessDetailScreen id={BUSINESS_ID} />));
   await settle();
   return { ...h, ...api };
 }
@@ -50,7 +50,7 @@ describe('page forms', () => {
   test('a spinner while the business loads, then its page with the menu of its first section', async () => {
     const api = storefrontServer();
     const h = await storefrontHarness(api.server);
-    render(h.wrap(<BusinessDetailScreen id={BUSINESS_ID} />));
+    await render(h.wrap(<BusinessDetailScreen id={BUSINESS_ID} />));
     expect(screen.getByTestId('storefront-loading')).toBeTruthy();
     await settle();
     expect(screen.getByTestId('storefront-name').props.children).toBe('Zaytoun Kitchen');
@@ -64,11 +64,11 @@ describe('page forms', () => {
     let calls = 0;
     api.server.on('GET', `/businesses/${BUSINESS_ID}`, () => ((calls += 1) === 1 ? { status: 500, data: {} } : { status: 200, data: businessJson() }));
     const h = await storefrontHarness(api.server);
-    render(h.wrap(<BusinessDetailScreen id={BUSINESS_ID} />));
+    await render(h.wrap(<BusinessDetailScreen id={BUSINESS_ID} />));
     await settle();
     expect(screen.getByTestId('storefront-error')).toBeTruthy();
     expect(screen.getByText(translate('failed_to_load'))).toBeTruthy();
-    fireEvent.press(screen.getByTestId('storefront-retry'));
+    await fireEvent.press(screen.getByTestId('storefront-retry'));
     await settle();
     expect(screen.getByTestId('storefront-page')).toBeTruthy();
     expect(calls).toBe(2);
@@ -81,7 +81,7 @@ describe('page forms', () => {
     const api = storefrontServer();
     arrange(api.server);
     const h = await storefrontHarness(api.server);
-    render(h.wrap(<BusinessDetailScreen id={BUSINESS_ID} />));
+    await render(h.wrap(<BusinessDetailScreen id={BUSINESS_ID} />));
     await settle();
     expect(within(screen.getByTestId(testID)).getByText(translate(key as 'could_not_load_products'))).toBeTruthy();
     expect(screen.queryByTestId('section-chips')).toBeNull();
@@ -150,12 +150,12 @@ describe('menu sections', () => {
     await open({
       menu: ['Mains', 'Desserts', 'drinks', 'Salads'].map((category) => itemJson(`${category}1`, { category })),
     });
-    fireEvent.press(screen.getByTestId('section-chips-chip-cat:Desserts'));
+    await fireEvent.press(screen.getByTestId('section-chips-chip-cat:Desserts'));
     await settle();
     expect(listedProducts()).toEqual(['Desserts1']);
     expect(screen.queryByTestId('section-chips-chip-cat:drinks')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('section-chips-menu'));
+    await fireEvent.press(screen.getByTestId('section-chips-menu'));
     const sheet = screen.getByTestId('sections-sheet');
     expect(within(sheet).getAllByRole('button').map((row) => String(row.props.testID))).toEqual([
       'sections-sheet-row-picks',
@@ -165,7 +165,7 @@ describe('menu sections', () => {
       'sections-sheet-row-cat:Salads',
       'sections-sheet-row-cat:drinks',
     ]);
-    fireEvent.press(screen.getByTestId('sections-sheet-row-cat:drinks'));
+    await fireEvent.press(screen.getByTestId('sections-sheet-row-cat:drinks'));
     await settle();
     expect(screen.queryByTestId('sections-sheet')).toBeNull();
     expect(listedProducts()).toEqual(['drinks1']);
@@ -178,7 +178,7 @@ describe('fulfilment tabs and delivery terms', () => {
     await open({ business: businessJson({ showCheckInTab: true, showPickupTab: true }) });
     expect(within(screen.getByTestId('fulfilment-tabs')).getByText(translate('check_in_tab'))).toBeTruthy();
     expect(screen.getByTestId('free-delivery-panel')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('fulfilment-tabs-1'));
+    await fireEvent.press(screen.getByTestId('fulfilment-tabs-1'));
     expect(screen.getByTestId('check-in-form')).toBeTruthy();
     expect(screen.queryByTestId('pickup-info')).toBeNull();
     expect(screen.queryByTestId('free-delivery-panel')).toBeNull();
@@ -186,7 +186,7 @@ describe('fulfilment tabs and delivery terms', () => {
 
   test('the pickup tab shows where to pick up', async () => {
     await open();
-    fireEvent.press(screen.getByTestId('fulfilment-tabs-1'));
+    await fireEvent.press(screen.getByTestId('fulfilment-tabs-1'));
     expect(within(screen.getByTestId('pickup-info')).getByText('Main street 1')).toBeTruthy();
   });
 
@@ -199,27 +199,27 @@ describe('fulfilment tabs and delivery terms', () => {
 
   test('guests stay within 1 to 20, and a cancelled time wheel leaves the time as it was', async () => {
     await open({ business: businessJson({ showCheckInTab: true }) });
-    fireEvent.press(screen.getByTestId('fulfilment-tabs-1'));
+    await fireEvent.press(screen.getByTestId('fulfilment-tabs-1'));
     const minus = screen.getByTestId('check-in-guests-minus');
-    fireEvent.press(minus);
-    fireEvent.press(minus);
+    await fireEvent.press(minus);
+    await fireEvent.press(minus);
     expect(screen.getByTestId('check-in-guests').props.children).toBe(1);
     expect(screen.getByTestId('check-in-guests-minus').props.accessibilityState).toEqual({ disabled: true });
-    for (let i = 0; i < 25; i += 1) fireEvent.press(screen.getByTestId('check-in-guests-plus'));
+    for (let i = 0; i < 25; i += 1) await fireEvent.press(screen.getByTestId('check-in-guests-plus'));
     expect(screen.getByTestId('check-in-guests').props.children).toBe(20);
 
     const before = screen.getByTestId('check-in-time-text').props.children as string;
     const otherHour = (Number(before.slice(0, 2)) + 5) % 24;
-    fireEvent.press(screen.getByTestId('check-in-time'));
-    fireEvent.press(screen.getByTestId(`time-sheet-hours-${otherHour}`));
-    fireEvent.press(screen.getByTestId('time-sheet-cancel'));
-    fireEvent.press(screen.getByTestId('check-in-guests-minus'));
+    await fireEvent.press(screen.getByTestId('check-in-time'));
+    await fireEvent.press(screen.getByTestId(`time-sheet-hours-${otherHour}`));
+    await fireEvent.press(screen.getByTestId('time-sheet-cancel'));
+    await fireEvent.press(screen.getByTestId('check-in-guests-minus'));
     expect(screen.getByTestId('check-in-time-text').props.children).toBe(before);
 
-    fireEvent.press(screen.getByTestId('check-in-time'));
-    fireEvent.press(screen.getByTestId(`time-sheet-hours-${otherHour}`));
-    fireEvent.press(screen.getByTestId('time-sheet-minutes-5'));
-    fireEvent.press(screen.getByTestId('time-sheet-done'));
+    await fireEvent.press(screen.getByTestId('check-in-time'));
+    await fireEvent.press(screen.getByTestId(`time-sheet-hours-${otherHour}`));
+    await fireEvent.press(screen.getByTestId('time-sheet-minutes-5'));
+    await fireEvent.press(screen.getByTestId('time-sheet-done'));
     expect(screen.getByTestId('check-in-time-text').props.children).toBe(`${String(otherHour).padStart(2, '0')}:05`);
   });
 });
@@ -263,7 +263,7 @@ describe('free-delivery panel', () => {
 describe('favourite', () => {
   test('a guest gets the sign-in message and the heart stays as it was', async () => {
     await open();
-    fireEvent.press(screen.getByTestId('storefront-favorite'));
+    await fireEvent.press(screen.getByTestId('storefront-favorite'));
     await settle();
     expect(screen.getByText(FAVORITE_FAILED_MESSAGE)).toBeTruthy();
     expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ selected: false });
@@ -272,13 +272,13 @@ describe('favourite', () => {
   test('a refused request turns the heart back and shows the message; a later success fills it', async () => {
     const h = await open({}, true);
     h.server.on('POST', `/favorites/${BUSINESS_ID}`, { status: 500, data: {} });
-    fireEvent.press(screen.getByTestId('storefront-favorite'));
+    await fireEvent.press(screen.getByTestId('storefront-favorite'));
     await settle();
     expect(screen.getByText(FAVORITE_FAILED_MESSAGE)).toBeTruthy();
     expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ selected: false });
 
     h.server.on('POST', `/favorites/${BUSINESS_ID}`, { status: 201, data: {} });
-    fireEvent.press(screen.getByTestId('storefront-favorite'));
+    await fireEvent.press(screen.getByTestId('storefront-favorite'));
     await settle();
     expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ selected: true });
     expect(favoriteNotifierProvider.of(h.container.store).state.has(BUSINESS_ID)).toBe(true);
@@ -289,7 +289,7 @@ describe('share', () => {
   test('shares the name, address and public link; a copied link is told', async () => {
     const h = await open();
     h.share.nextOutcome = 'copied';
-    fireEvent.press(screen.getByTestId('storefront-share'));
+    await fireEvent.press(screen.getByTestId('storefront-share'));
     await settle();
     expect(h.share.shared).toEqual([
       expect.objectContaining({
@@ -304,26 +304,26 @@ describe('share', () => {
 describe('navigation to the business', () => {
   test('inside the area the map of all businesses opens with the business as its target', async () => {
     await open();
-    fireEvent.press(screen.getByTestId('storefront-navigate'));
+    await fireEvent.press(screen.getByTestId('storefront-navigate'));
     await settle();
     expect(screen.getByTestId('map-explore').props.children).toBe('31.72,35.1');
-    fireEvent.press(screen.getByTestId('map-back'));
+    await fireEvent.press(screen.getByTestId('map-back'));
     expect(screen.queryByTestId('map-explore')).toBeNull();
   });
 
   test('outside the area a dialog offers walking directions; cancel leaves the page as it was', async () => {
     const h = await open();
     h.container.platform.location.currentPosition = { latitude: 32.08, longitude: 34.78, heading: null };
-    fireEvent.press(screen.getByTestId('storefront-navigate'));
+    await fireEvent.press(screen.getByTestId('storefront-navigate'));
     await settle();
     expect(screen.getByText(translate('outside_qalvor_title'))).toBeTruthy();
-    fireEvent.press(screen.getByTestId('outside-area-cancel'));
+    await fireEvent.press(screen.getByTestId('outside-area-cancel'));
     await settle();
     expect(h.links.opened).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('storefront-navigate'));
+    await fireEvent.press(screen.getByTestId('storefront-navigate'));
     await settle();
-    fireEvent.press(screen.getByTestId('outside-area-open-maps'));
+    await fireEvent.press(screen.getByTestId('outside-area-open-maps'));
     expect(h.links.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=31.72,35.1&travelmode=walking']);
     expect(screen.queryByTestId('map-explore')).toBeNull();
   });
@@ -331,7 +331,7 @@ describe('navigation to the business', () => {
   test('without location services the red message shows and nothing else follows', async () => {
     const h = await open();
     h.container.platform.location.serviceEnabled = false;
-    fireEvent.press(screen.getByTestId('storefront-navigate'));
+    await fireEvent.press(screen.getByTestId('storefront-navigate'));
     await settle();
     expect(screen.getByText('Could not get your location. Please enable GPS and try again.')).toBeTruthy();
     expect(screen.queryByTestId('map-explore')).toBeNull();
@@ -345,7 +345,7 @@ describe('navigation to the business', () => {
 
   test('opening the storefront starts following the device position', async () => {
     const h = await open();
-    act(() => jest.runOnlyPendingTimers());
+    await act(() => jest.runOnlyPendingTimers());
     await settle();
     expect(h.container.platform.location.activeWatches).toHaveLength(1);
   });
@@ -353,7 +353,7 @@ describe('navigation to the business', () => {
 
 test('the back arrow leads home when there is nothing to go back to', async () => {
   const h = await open();
-  fireEvent.press(screen.getByTestId('storefront-back'));
+  await fireEvent.press(screen.getByTestId('storefront-back'));
   expect(h.go).toHaveBeenCalledWith('/home');
   await settle();
 });
@@ -368,23 +368,23 @@ describe('sticky bars', () => {
 
   test('the tab bar, then the chips, take their place under the toolbar; the header collapses on the way', async () => {
     await open();
-    layout('fulfilment-tabs-row', 400);
-    layout('section-chips-row', 700);
+    await layout('fulfilment-tabs-row', 400);
+    await layout('section-chips-row', 700);
     expect(screen.queryByTestId('sticky-overlay')).toBeNull();
-    scrollTo(300);
+    await scrollTo(300);
     expect(screen.getByTestId('storefront-toolbar-title')).toBeTruthy();
     expect(screen.queryByTestId('sticky-overlay')).toBeNull();
-    scrollTo(400);
+    await scrollTo(400);
     expect(screen.getByTestId('sticky-fulfilment-tabs')).toBeTruthy();
     expect(screen.queryByTestId('sticky-section-chips')).toBeNull();
-    scrollTo(700);
+    await scrollTo(700);
     expect(screen.getByTestId('sticky-section-chips')).toBeTruthy();
 
     // A chip of the sticky copy selects like the inline one.
-    fireEvent.press(screen.getByTestId('sticky-section-chips-chip-cat:Salads'));
+    await fireEvent.press(screen.getByTestId('sticky-section-chips-chip-cat:Salads'));
     await settle();
     expect(listedProducts()).toEqual(['Fattoush']);
-    scrollTo(0);
+    await scrollTo(0);
     expect(screen.queryByTestId('sticky-overlay')).toBeNull();
     expect(screen.queryByTestId('storefront-toolbar-title')).toBeNull();
   });

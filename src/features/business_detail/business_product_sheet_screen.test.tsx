@@ -30,7 +30,7 @@ async function showPage(itemId: string, { reply = { status: 200, data: menu }, c
   for (const method of ['go', 'push', 'replace'] as const) {
     jest.spyOn(router, method).mockImplementation((location: string) => void calls.push(`${method} ${location}`));
   }
-  render(
+  await render(
     <AppProviders container={container}>
       <BusinessProductSheetScreen businessId="b1" itemId={itemId} />
     </AppProviders>,
@@ -52,16 +52,16 @@ test.each([
   ['the sheet handle', 'product-sheet-handle'],
 ])('%s returns to the page below, or else to the storefront', async (_case, testID) => {
   const t = await showPage('p1');
-  fireEvent.press(screen.getByTestId(testID));
+  await fireEvent.press(screen.getByTestId(testID));
   t.setBelow(false);
-  fireEvent.press(screen.getByTestId(testID));
+  await fireEvent.press(screen.getByTestId(testID));
   expect(t.calls).toEqual(['pop', 'go /business/b1']);
 });
 
 test('a product the list does not hold: "Product not found" with Close', async () => {
   const t = await showPage('gone');
   expect(screen.getByText('Product not found')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('product-page-close'));
+  await fireEvent.press(screen.getByTestId('product-page-close'));
   expect(t.calls).toEqual(['pop']);
 });
 
@@ -69,7 +69,7 @@ test('a failed list offers Close and a Retry that loads it again', async () => {
   const t = await showPage('p1', { reply: { status: 500, data: { message: 'down' } } });
   expect(screen.getByText('Failed to load product')).toBeTruthy();
   t.server.on('GET', '/menu-items/business/b1', { status: 200, data: menu });
-  fireEvent.press(screen.getByTestId('product-page-retry'));
+  await fireEvent.press(screen.getByTestId('product-page-retry'));
   expect(await screen.findByText('Falafel Wrap')).toBeTruthy();
   expect(t.server.count('GET', '/menu-items/business/b1')).toBe(2);
 });
@@ -79,7 +79,7 @@ test('reached with no page below, it puts the storefront under itself first', as
   try {
     const t = await showPage('p 1', { canPop: false });
     expect(t.calls).toEqual(['replace /business/b1']);
-    act(() => jest.advanceTimersByTime(50));
+    await act(() => jest.advanceTimersByTime(50));
     expect(t.calls).toEqual(['replace /business/b1', 'push /business/b1/product/p%201']);
   } finally {
     jest.useRealTimers();

@@ -26,7 +26,7 @@ async function renderDashboard(businesses: () => ScriptedReply | Promise<Scripte
   const server = new ScriptedHttp().on('GET', '/businesses/my', () => businesses());
   const container = createTestContainer({ http: { adapter: server.adapter } });
   await storeSession(container);
-  render(screenTree(container, <BusinessDashboardScreen initialTab={initialTab} />));
+  await render(screenTree(container, <BusinessDashboardScreen initialTab={initialTab} />));
   await settle();
   return { server, container };
 }
@@ -38,7 +38,7 @@ test('offline shows the failure with a retry that loads again', async () => {
   const { server } = await renderDashboard(() => (offline ? { network: 'offline' } : { status: 200, data: { data: [grill] } }));
   expect(screen.getByText('Could not load your businesses.')).toBeTruthy();
   offline = false;
-  fireEvent.press(screen.getByTestId('dashboard-retry'));
+  await fireEvent.press(screen.getByTestId('dashboard-retry'));
   await settle();
   expect(screen.getByTestId('business-card-biz-grill')).toBeTruthy();
   expect(server.count('GET', '/businesses/my')).toBe(2);
@@ -49,7 +49,7 @@ test('a reload keeps the list on screen until the new one arrives', async () => 
   const { container } = await renderDashboard(() => reply);
   const gate = held({ status: 200, data: { data: [{ ...grill, name: 'Grill Renamed' }] } });
   reply = gate.handler();
-  act(() => invalidate(container.store, myBusinessesProvider));
+  await act(() => invalidate(container.store, myBusinessesProvider));
   await settle();
   expect(screen.queryByTestId('dashboard-loading')).toBeNull();
   expect(screen.getByText('Qalvor Grill House')).toBeTruthy();
@@ -74,8 +74,8 @@ test.each([
 test('the selector switches the layout to the chosen business', async () => {
   await renderDashboard(listOf(grill, chalet));
   expect(screen.getByTestId('dashboard-nav-orders')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('business-selector'));
-  fireEvent.press(screen.getByTestId('business-option-biz-chalet'));
+  await fireEvent.press(screen.getByTestId('business-selector'));
+  await fireEvent.press(screen.getByTestId('business-option-biz-chalet'));
   await settle();
   expect(screen.queryByTestId('dashboard-nav-orders')).toBeNull();
   expect(screen.getByTestId('reservations-place')).toBeTruthy();
@@ -85,22 +85,22 @@ test('a pull on the dashboard reloads the orders with the search and status chos
   const { server } = await renderDashboard(listOf(grill));
   const ordersPath = '/orders/business/biz-grill';
   server.on('GET', ordersPath, () => ({ status: 200, data: { orders: [], total: 30, statusCounts: { PENDING: 30 } } }));
-  fireEvent.press(screen.getByTestId('dashboard-nav-orders'));
+  await fireEvent.press(screen.getByTestId('dashboard-nav-orders'));
   await settle();
-  fireEvent.changeText(screen.getByTestId('orders-search'), 'Dana');
+  await fireEvent.changeText(screen.getByTestId('orders-search'), 'Dana');
   // Past the search box's debounce.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
   });
-  fireEvent.press(screen.getByTestId('orders-chip-PENDING'));
+  await fireEvent.press(screen.getByTestId('orders-chip-PENDING'));
   await settle();
-  fireEvent.press(screen.getByTestId('dashboard-nav-businesses'));
+  await fireEvent.press(screen.getByTestId('dashboard-nav-businesses'));
   await settle();
   const pull = screen.getByTestId('businesses-tab').props as { refreshControl: { props: { onRefresh: () => void } } };
-  act(() => pull.refreshControl.props.onRefresh());
+  await act(() => pull.refreshControl.props.onRefresh());
   await settle();
   expect(server.lastQuery(ordersPath)).toMatchObject({ offset: '0', search: 'Dana', status: 'PENDING' });
-  fireEvent.press(screen.getByTestId('dashboard-nav-orders'));
+  await fireEvent.press(screen.getByTestId('dashboard-nav-orders'));
   await settle();
   expect(screen.getByTestId('orders-search').props.value).toBe('Dana');
 });
@@ -120,15 +120,15 @@ describe('edit sheet', () => {
   async function openSheet(put: () => ScriptedReply | Promise<ScriptedReply>) {
     const rendered = await renderDashboard(listOf(grill));
     rendered.server.on('PUT', '/businesses/biz-grill', () => put());
-    fireEvent.press(screen.getByTestId('business-card-edit'));
+    await fireEvent.press(screen.getByTestId('business-card-edit'));
     await settle();
     return rendered;
   }
 
   test('a failed save keeps the sheet and its entries and shows the server error text', async () => {
     const { server } = await openSheet(() => ({ status: 400, data: { message: 'Validation failed', error: 'Fee is too high' } }));
-    fireEvent.changeText(screen.getByTestId('edit-delivery-fee'), '12,5');
-    fireEvent.press(screen.getByTestId('edit-save'));
+    await fireEvent.changeText(screen.getByTestId('edit-delivery-fee'), '12,5');
+    await fireEvent.press(screen.getByTestId('edit-save'));
     await settle();
     expect(screen.getByTestId('edit-sheet-error')).toHaveTextContent('Fee is too high');
     expect(screen.getByTestId('edit-delivery-fee').props.value).toBe('12,5');
@@ -137,8 +137,8 @@ describe('edit sheet', () => {
 
   test('an unreadable number is refused under its field and nothing is sent', async () => {
     const { server } = await openSheet(() => ({ status: 200, data: {} }));
-    fireEvent.changeText(screen.getByTestId('edit-delivery-fee'), '12..5');
-    fireEvent.press(screen.getByTestId('edit-save'));
+    await fireEvent.changeText(screen.getByTestId('edit-delivery-fee'), '12..5');
+    await fireEvent.press(screen.getByTestId('edit-save'));
     await settle();
     expect(screen.getByTestId('edit-delivery-fee-error')).toHaveTextContent('Enter a number, for example 12.5');
     expect(server.count('PUT', '/businesses/biz-grill')).toBe(0);
@@ -156,7 +156,7 @@ describe('edit sheet', () => {
       null,
     );
     const pick = async (id: string) => {
-      fireEvent.press(screen.getByTestId(id));
+      await fireEvent.press(screen.getByTestId(id));
       await settle();
     };
     await pick('edit-cover-pick');
@@ -175,7 +175,7 @@ describe('edit sheet', () => {
       { maxWidth: 512, maxHeight: 512, quality: 0.9 },
       { maxWidth: 512, maxHeight: 512, quality: 0.9 },
     ]);
-    fireEvent.press(screen.getByTestId('edit-save'));
+    await fireEvent.press(screen.getByTestId('edit-save'));
     await settle();
     expect(server.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /businesses/biz-grill/cover-image',
@@ -189,14 +189,14 @@ describe('edit sheet', () => {
     const { server, container } = await openSheet(() => (fail ? { status: 500, data: 'down' } : { status: 200, data: grill }));
     server.on('POST', '/businesses/biz-grill/cover-image', () => ({ status: 200, data: grill }));
     container.platform.imagePicker.willAnswer(picture(1000));
-    fireEvent.press(screen.getByTestId('edit-cover-pick'));
+    await fireEvent.press(screen.getByTestId('edit-cover-pick'));
     await settle();
-    fireEvent.press(screen.getByTestId('edit-save'));
+    await fireEvent.press(screen.getByTestId('edit-save'));
     await settle();
     expect(screen.getByTestId('edit-sheet-error')).toHaveTextContent('Could not save. Please try again.');
     expect(screen.getByTestId('edit-cover-picked')).toBeTruthy();
     fail = false;
-    fireEvent.press(screen.getByTestId('edit-save'));
+    await fireEvent.press(screen.getByTestId('edit-save'));
     await settle();
     expect(server.count('POST', '/businesses/biz-grill/cover-image')).toBe(2);
     expect(server.count('PUT', '/businesses/biz-grill')).toBe(2);
@@ -205,9 +205,9 @@ describe('edit sheet', () => {
   test('a failure after the owner dismissed the sheet reaches the dashboard', async () => {
     const gate = held({ status: 500, data: { error: 'Server is down' } });
     await openSheet(gate.handler);
-    fireEvent.press(screen.getByTestId('edit-save'));
+    await fireEvent.press(screen.getByTestId('edit-save'));
     await settle();
-    fireEvent.press(screen.getByTestId('edit-sheet-close'));
+    await fireEvent.press(screen.getByTestId('edit-sheet-close'));
     await settle();
     expect(screen.queryByTestId('edit-sheet')).toBeNull();
     gate.release();
@@ -218,11 +218,11 @@ describe('edit sheet', () => {
 
 /** Opens the wizard and fills its first step, to stand on the location step. */
 async function openWizardAtLocationStep() {
-  fireEvent.press(screen.getByTestId('register-business'));
+  await fireEvent.press(screen.getByTestId('register-business'));
   await settle();
-  fireEvent.changeText(screen.getByTestId('wizard-name'), 'Cedar Oven');
-  fireEvent.changeText(screen.getByTestId('wizard-description'), 'Wood-fired bread');
-  fireEvent.press(screen.getByTestId('wizard-next'));
+  await fireEvent.changeText(screen.getByTestId('wizard-name'), 'Cedar Oven');
+  await fireEvent.changeText(screen.getByTestId('wizard-description'), 'Wood-fired bread');
+  await fireEvent.press(screen.getByTestId('wizard-next'));
   await settle();
 }
 
@@ -232,7 +232,7 @@ describe('registration wizard', () => {
     container.platform.location.permission = 'denied';
     container.platform.location.requestAnswer = 'denied';
     await openWizardAtLocationStep();
-    fireEvent.press(screen.getByTestId('wizard-use-gps'));
+    await fireEvent.press(screen.getByTestId('wizard-use-gps'));
     await settle();
     expect(screen.getByTestId('wizard-error')).toHaveTextContent(/Allow location access to use your position\./);
   });
@@ -242,7 +242,7 @@ test('a granted position sets the pin, written with six decimals', async () => {
   const { container } = await renderDashboard(listOf());
   container.platform.location.currentPosition = { latitude: 10.5, longitude: 20.25, heading: null };
   await openWizardAtLocationStep();
-  fireEvent.press(screen.getByTestId('wizard-use-gps'));
+  await fireEvent.press(screen.getByTestId('wizard-use-gps'));
   await settle();
   expect(screen.getByTestId('wizard-pin')).toHaveTextContent('10.500000, 20.250000');
 });

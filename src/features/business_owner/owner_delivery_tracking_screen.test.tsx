@@ -52,7 +52,7 @@ async function pushed(...texts: string[]) {
 async function renderTracking() {
   const container = createTestContainer();
   await storeSession(container);
-  renderScreen(container, <OwnerDeliveryTrackingScreen businessId="b1" orderId="o1" />);
+  await renderScreen(container, <OwnerDeliveryTrackingScreen businessId="b1" orderId="o1" />);
   // The first read and the stream's opening settle before the checks.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));

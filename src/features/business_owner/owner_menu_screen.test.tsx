@@ -36,7 +36,7 @@ function server(items: unknown[] = [product('p1'), product('p2', { category: 'Dr
 async function open(http: ScriptedHttp, screenProps: Partial<Parameters<typeof OwnerMenuScreen>[0]> = {}) {
   const container = createTestContainer({ http: { adapter: http.adapter } });
   await storeSession(container, { user: OWNER, rememberMe: true });
-  const { view } = renderScreen(container, <OwnerMenuScreen businessId="b1" embedded showAddButton={false} {...screenProps} />);
+  const { view } = await renderScreen(container, <OwnerMenuScreen businessId="b1" embedded showAddButton={false} {...screenProps} />);
   await settleFakeClock(50);
   return { container, view, picker: container.platform.imagePicker };
 }
@@ -48,7 +48,7 @@ test('a failed hide restores the card and says "Failed: "; a successful one stay
   const http = server();
   http.on('PUT', '/menu-items/p1', { status: 500, data: { message: 'boom' } });
   await open(http);
-  fireEvent.press(screen.getByTestId('menu-card-hide-p1'));
+  await fireEvent.press(screen.getByTestId('menu-card-hide-p1'));
   await settleFakeClock(50);
   expect(writes(http).map((r) => [r.method, r.path, r.body])).toEqual([['PUT', '/menu-items/p1', { isAvailable: false }]]);
   expect(screen.getByTestId('menu-message')).toHaveTextContent(/^Failed: Request failed with status code 500/);
@@ -57,7 +57,7 @@ test('a failed hide restores the card and says "Failed: "; a successful one stay
 
   const hold = held({ status: 200, data: [product('p1', { isAvailable: false }), product('p2', { category: 'Drinks' })] });
   http.on('PUT', '/menu-items/p1', { status: 200, data: product('p1', { isAvailable: false }) }).on('GET', '/menu-items/business/b1', hold.handler);
-  fireEvent.press(screen.getByTestId('menu-card-hide-p1'));
+  await fireEvent.press(screen.getByTestId('menu-card-hide-p1'));
   await settleFakeClock(50);
   expect(opacityOf('p1')).toBe(0.5);
   expect(screen.getByTestId('menu-message')).toHaveTextContent('Item hidden from menu');
@@ -72,7 +72,7 @@ test('an override gives way to the server once a later list arrives', async () =
   http.on('PUT', '/menu-items/p1', { status: 200, data: {} });
   await open(http);
   // The server keeps the product available (another device switched it back).
-  fireEvent.press(screen.getByTestId('menu-card-hide-p1'));
+  await fireEvent.press(screen.getByTestId('menu-card-hide-p1'));
   await settleFakeClock(50);
   expect(opacityOf('p1')).toBe(1);
 });
@@ -81,15 +81,15 @@ test('cancelling the delete sends nothing; confirming deletes and says so', asyn
   const http = server();
   http.on('DELETE', '/menu-items/p2', { status: 204 });
   await open(http);
-  fireEvent.press(screen.getByTestId('menu-card-delete-p2'));
+  await fireEvent.press(screen.getByTestId('menu-card-delete-p2'));
   await settleFakeClock(50);
   expect(screen.getByText('Are you sure you want to delete "Dish p2"? This cannot be undone.')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('menu-delete-cancel'));
+  await fireEvent.press(screen.getByTestId('menu-delete-cancel'));
   await settleFakeClock(300);
   expect(writes(http)).toEqual([]);
-  fireEvent.press(screen.getByTestId('menu-card-delete-p2'));
+  await fireEvent.press(screen.getByTestId('menu-card-delete-p2'));
   await settleFakeClock(50);
-  fireEvent.press(screen.getByTestId('menu-delete-confirm'));
+  await fireEvent.press(screen.getByTestId('menu-delete-confirm'));
   await settleFakeClock(50);
   expect(writes(http).map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /menu-items/p2']);
   expect(screen.getByTestId('menu-message')).toHaveTextContent('Item deleted');
@@ -106,11 +106,11 @@ test('addProduct opens the sheet of the attached screen and ends with it; with n
   await settleFakeClock(50);
   expect(screen.getByTestId('product-editor')).toBeTruthy();
   expect(ended).toBe(false);
-  fireEvent.press(screen.getByTestId('product-editor-backdrop'));
+  await fireEvent.press(screen.getByTestId('product-editor-backdrop'));
   await settleFakeClock(50);
   expect(ended).toBe(true);
   expect(screen.queryByTestId('product-editor')).toBeNull();
-  view.unmount();
+  await view.unmount();
   await expect(controller.addProduct()).resolves.toBeUndefined();
   expect(writes(http)).toEqual([]);
 });
@@ -143,32 +143,32 @@ test('the full screen refuses a business that is not the owner\'s, and offers no
 });
 
 async function fillSteps(name = 'Soup') {
-  fireEvent.changeText(screen.getByTestId('editor-name'), name);
-  fireEvent.changeText(screen.getByTestId('editor-category'), 'Pizza');
-  fireEvent.press(screen.getByTestId('editor-next'));
+  await fireEvent.changeText(screen.getByTestId('editor-name'), name);
+  await fireEvent.changeText(screen.getByTestId('editor-category'), 'Pizza');
+  await fireEvent.press(screen.getByTestId('editor-next'));
   await settleFakeClock(10);
-  fireEvent.changeText(screen.getByTestId('editor-price'), '12abc');
-  fireEvent.press(screen.getByTestId('editor-next'));
+  await fireEvent.changeText(screen.getByTestId('editor-price'), '12abc');
+  await fireEvent.press(screen.getByTestId('editor-next'));
   await settleFakeClock(10);
   expect(screen.getByTestId('editor-message')).toHaveTextContent('Enter a price greater than zero, for example 12.5.');
-  fireEvent.changeText(screen.getByTestId('editor-price'), ' 12.5 ');
-  fireEvent.press(screen.getByTestId('editor-next'));
+  await fireEvent.changeText(screen.getByTestId('editor-price'), ' 12.5 ');
+  await fireEvent.press(screen.getByTestId('editor-next'));
   await settleFakeClock(10);
 }
 
 async function addGroup(name: string, options: string[], change: (() => void) | null = null) {
-  fireEvent.press(screen.getByTestId('editor-add-group'));
+  await fireEvent.press(screen.getByTestId('editor-add-group'));
   await settleFakeClock(10);
-  fireEvent.changeText(screen.getByTestId('group-name'), name);
+  await fireEvent.changeText(screen.getByTestId('group-name'), name);
   change?.();
   for (const option of options) {
-    fireEvent.press(screen.getByTestId('group-add-option'));
+    await fireEvent.press(screen.getByTestId('group-add-option'));
     await settleFakeClock(10);
-    fireEvent.changeText(screen.getByTestId('option-name'), option);
-    fireEvent.press(screen.getByTestId('option-save'));
+    await fireEvent.changeText(screen.getByTestId('option-name'), option);
+    await fireEvent.press(screen.getByTestId('option-save'));
     await settleFakeClock(10);
   }
-  fireEvent.press(screen.getByTestId('group-save'));
+  await fireEvent.press(screen.getByTestId('group-save'));
   await settleFakeClock(300);
 }
 
@@ -177,25 +177,25 @@ test('a failed create keeps the sheet filled; the retry sends the same body, upl
   http.on('POST', '/menu-items', { status: 500, data: { message: 'down' } });
   const { container, picker } = await open(http, { embedded: false, showAddButton: true });
   picker.willAnswer(fakePickedImage(1000, 'soup.jpg'));
-  fireEvent.press(screen.getByTestId('menu-add'));
+  await fireEvent.press(screen.getByTestId('menu-add'));
   await settleFakeClock(50);
-  fireEvent.press(screen.getByTestId('editor-photo'));
+  await fireEvent.press(screen.getByTestId('editor-photo'));
   await settleFakeClock(10);
   expect(picker.calls).toEqual([{ maxWidth: 1200, maxHeight: 1200, quality: 0.85 }]);
   await fillSteps();
-  await addGroup('Size', ['Small'], () => {
-    fireEvent(screen.getByTestId('group-required'), 'valueChange', true);
+  await addGroup('Size', ['Small'], async () => {
+    await fireEvent(screen.getByTestId('group-required'), 'valueChange', true);
   });
   expect(screen.getByTestId('group-card-0')).toHaveTextContent(/Size/);
-  fireEvent.press(screen.getByTestId('editor-next'));
+  await fireEvent.press(screen.getByTestId('editor-next'));
   await settleFakeClock(10);
-  fireEvent.press(screen.getByTestId('editor-submit'));
+  await fireEvent.press(screen.getByTestId('editor-submit'));
   await settleFakeClock(50);
   expect(screen.getByTestId('editor-message')).toHaveTextContent('Failed to add item: Request failed with status code 500');
   expect(screen.getByTestId('editor-preview')).toHaveTextContent(/Soup/);
 
   http.on('POST', '/menu-items', { status: 201, data: { id: 77 } }).on('POST', '/menu-items/77/image', { status: 500 });
-  fireEvent.press(screen.getByTestId('editor-submit'));
+  await fireEvent.press(screen.getByTestId('editor-submit'));
   await settleFakeClock(50);
   const posts = writes(http).filter((r) => r.path === '/menu-items');
   expect(posts).toHaveLength(2);
@@ -225,10 +225,10 @@ test('a failed create keeps the sheet filled; the retry sends the same body, upl
   expect([...container.platform.preferences.raw.entries()].filter(([key]) => key.startsWith('owner_menu_custom_categories_'))).toEqual([
     ['owner_menu_custom_categories_user-owner_b1', '["Pizza"]'],
   ]);
-  fireEvent.press(screen.getByTestId('menu-add'));
+  await fireEvent.press(screen.getByTestId('menu-add'));
   await settleFakeClock(50);
   expect(screen.getByTestId('editor-category').props.value).toBe('Pizza');
-  fireEvent.press(screen.getByTestId('editor-category-choose'));
+  await fireEvent.press(screen.getByTestId('editor-category-choose'));
   await settleFakeClock(50);
   expect(screen.getByTestId('editor-category-Pizza')).toBeTruthy();
   expect(screen.getByTestId('editor-category-Appetizers')).toBeTruthy();
@@ -239,18 +239,18 @@ test('an edit starts at "25.0", sends [] once every group is removed, and no bus
   const http = server([product('p1', { price: 25, image: '/uploads/p1.png', optionGroups: groups })]);
   http.on('PUT', '/menu-items/p1', { status: 200, data: {} });
   await open(http);
-  fireEvent.press(screen.getByTestId('menu-card-edit-p1'));
+  await fireEvent.press(screen.getByTestId('menu-card-edit-p1'));
   await settleFakeClock(50);
-  fireEvent.press(screen.getByTestId('editor-next'));
+  await fireEvent.press(screen.getByTestId('editor-next'));
   await settleFakeClock(10);
   expect(screen.getByTestId('editor-price').props.value).toBe('25.0');
-  fireEvent.press(screen.getByTestId('editor-next'));
+  await fireEvent.press(screen.getByTestId('editor-next'));
   await settleFakeClock(10);
   expect(screen.queryByTestId('group-card-1')).toBeNull();
-  fireEvent.press(screen.getByTestId('group-card-delete-0'));
-  fireEvent.press(screen.getByTestId('editor-next'));
+  await fireEvent.press(screen.getByTestId('group-card-delete-0'));
+  await fireEvent.press(screen.getByTestId('editor-next'));
   await settleFakeClock(10);
-  fireEvent.press(screen.getByTestId('editor-submit'));
+  await fireEvent.press(screen.getByTestId('editor-submit'));
   await settleFakeClock(50);
   expect(writes(http).map((r) => r.body)).toEqual([{ name: 'Dish p1', description: null, price: 25, category: 'Main', optionGroups: [] }]);
   expect(screen.getByTestId('menu-message')).toHaveTextContent('Menu item updated!');
@@ -258,23 +258,23 @@ test('an edit starts at "25.0", sends [] once every group is removed, and no bus
 
 test('the group dialog corrects the minimum as the owner types and refuses a maximum of 0', async () => {
   await open(server([]), { embedded: false, showAddButton: true });
-  fireEvent.press(screen.getByTestId('menu-empty-add'));
+  await fireEvent.press(screen.getByTestId('menu-empty-add'));
   await settleFakeClock(50);
   await fillSteps();
-  fireEvent.press(screen.getByTestId('editor-add-group'));
+  await fireEvent.press(screen.getByTestId('editor-add-group'));
   await settleFakeClock(10);
-  fireEvent.changeText(screen.getByTestId('group-min'), '3');
+  await fireEvent.changeText(screen.getByTestId('group-min'), '3');
   expect(screen.getByTestId('group-min').props.value).toBe('1');
-  fireEvent.changeText(screen.getByTestId('group-max'), '0');
-  fireEvent.changeText(screen.getByTestId('group-name'), 'Extras');
-  fireEvent.press(screen.getByTestId('group-save'));
+  await fireEvent.changeText(screen.getByTestId('group-max'), '0');
+  await fireEvent.changeText(screen.getByTestId('group-name'), 'Extras');
+  await fireEvent.press(screen.getByTestId('group-save'));
   expect(screen.getByTestId('group-dialog-message')).toHaveTextContent('Add at least one option.');
-  fireEvent.press(screen.getByTestId('group-add-option'));
+  await fireEvent.press(screen.getByTestId('group-add-option'));
   await settleFakeClock(10);
-  fireEvent.changeText(screen.getByTestId('option-name'), 'Cheese');
-  fireEvent.press(screen.getByTestId('option-save'));
+  await fireEvent.changeText(screen.getByTestId('option-name'), 'Cheese');
+  await fireEvent.press(screen.getByTestId('option-save'));
   await settleFakeClock(10);
-  fireEvent.press(screen.getByTestId('group-save'));
+  await fireEvent.press(screen.getByTestId('group-save'));
   expect(screen.getByTestId('group-dialog-message')).toHaveTextContent('Maximum selections must be at least 1, or empty for pick one.');
   expect(screen.getByTestId('group-name').props.value).toBe('Extras');
 });

@@ -45,7 +45,7 @@ async function renderWith(http: ScriptedHttp, documents = new FakeReceiptDocumen
   const base = createTestContainer({ http: { adapter: http.adapter } });
   const container = createAppContainer({ platform: { ...base.platform, documents }, http: base.http });
   await storeSession(container);
-  renderScreen(container, <OwnerSubscriptionsScreen />);
+  await renderScreen(container, <OwnerSubscriptionsScreen />);
   await settle();
   return documents;
 }
@@ -70,9 +70,9 @@ test('summary, placements by days left, and payments as the reply gives them', a
 test('the selected business is served; another can be chosen on the screen', async () => {
   await renderWith(server());
   expect(screen.getByTestId('subscriptions-business-name')).toHaveTextContent('Zaytoun Kitchen');
-  fireEvent.press(screen.getByTestId('subscriptions-business-selector'));
+  await fireEvent.press(screen.getByTestId('subscriptions-business-selector'));
   await settle();
-  fireEvent.press(screen.getByTestId('subscriptions-business-option-b2'));
+  await fireEvent.press(screen.getByTestId('subscriptions-business-option-b2'));
   await settle();
   expect(screen.getByTestId('subscriptions-business-name')).toHaveTextContent('Village Market');
   expect(screen.getByTestId('billing-total')).toHaveTextContent('0.00 USD');
@@ -84,10 +84,10 @@ test('a payment without id downloads nothing, from the tile or the sheet', async
   const http = server();
   await renderWith(http);
   const tile = screen.getByTestId('payment-tile-');
-  fireEvent.press(within(tile).getByTestId('payment-download'));
-  fireEvent.press(tile);
+  await fireEvent.press(within(tile).getByTestId('payment-download'));
+  await fireEvent.press(tile);
   await settle();
-  fireEvent.press(screen.getByTestId('invoice-download'));
+  await fireEvent.press(screen.getByTestId('invoice-download'));
   await settle();
   expect(http.requests.filter((r) => r.path.endsWith('/receipt'))).toHaveLength(0);
 });
@@ -98,15 +98,15 @@ test('an empty receipt gives "invoice_download_failed" and keeps no file; a real
   const page = new TextEncoder().encode('<html><body>Receipt INV/26 001</body></html>');
   http.on('GET', '/businesses/b1/homepage-subscriptions/pay-1/receipt', { status: 200, data: page.buffer, headers: { 'content-type': 'text/html; charset=utf-8' } });
   const documents = await renderWith(http);
-  fireEvent.press(within(screen.getByTestId('payment-tile-pay-3')).getByTestId('payment-download'));
+  await fireEvent.press(within(screen.getByTestId('payment-tile-pay-3')).getByTestId('payment-download'));
   await settle();
   expect(screen.getByTestId('receipt-failed')).toHaveTextContent('Could not download the invoice');
   expect(documents.files.size).toBe(0);
 
-  fireEvent.press(screen.getByTestId('payment-tile-pay-1'));
+  await fireEvent.press(screen.getByTestId('payment-tile-pay-1'));
   await settle();
   expect(screen.getByTestId('invoice-sheet')).toHaveTextContent(/Card ending in 4242/);
-  fireEvent.press(screen.getByTestId('invoice-download'));
+  await fireEvent.press(screen.getByTestId('invoice-download'));
   await settle();
   expect(http.lastQuery('/businesses/b1/homepage-subscriptions/pay-1/receipt')).toEqual({ locale: 'en' });
   expect([...documents.files.keys()]).toEqual(['INV_26_001.html']);

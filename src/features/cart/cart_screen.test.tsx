@@ -151,7 +151,7 @@ async function renderCart(server: ScriptedHttp, { signedIn = true } = {}) {
   const container = createTestContainer({ http: { adapter: server.adapter } });
   if (signedIn) await storeSession(container);
   const { cache, fetchImage } = fakeImageCache();
-  renderScreen(container, <CartScreen />, { images: cache, metrics: PHONE_METRICS });
+  await renderScreen(container, <CartScreen />, { images: cache, metrics: PHONE_METRICS });
   await settle();
   return { store: container.store, fetchImage };
 }
@@ -179,7 +179,7 @@ describe('the forms of the page', () => {
     await renderCart(server);
     expect(within(screen.getByTestId('cart-load-error')).getByText('Failed to load cart')).toBeTruthy();
     server.on('GET', '/cart', () => ({ status: 200, data: groupedCartJson(TWO_BUSINESSES) }));
-    fireEvent.press(screen.getByTestId('cart-load-retry'));
+    await fireEvent.press(screen.getByTestId('cart-load-retry'));
     await settle();
     expect(screen.queryByTestId('cart-load-error')).toBeNull();
     expect(screen.getByTestId('cart-group-B')).toBeTruthy();
@@ -191,7 +191,7 @@ describe('the forms of the page', () => {
     expect(screen.getByTestId('cart-empty')).toBeTruthy();
     expect(screen.queryByTestId('cart-clear')).toBeNull();
     expect(screen.queryByTestId('cart-checkout-bar')).toBeNull();
-    fireEvent.press(screen.getByTestId('cart-browse'));
+    await fireEvent.press(screen.getByTestId('cart-browse'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/explore');
     // Navigating reads the session, whose restore then runs.
     await settle();
@@ -213,12 +213,12 @@ describe('the forms of the page', () => {
     const { server } = cartServer(TWO_BUSINESSES);
     server.on('PUT', /^\/cart\/items\//, { status: 400, data: { message: 'Only 2 left' } });
     await renderCart(server);
-    fireEvent.press(screen.getByTestId('cart-line-plus-a1'));
+    await fireEvent.press(screen.getByTestId('cart-line-plus-a1'));
     await settle(450);
     expect(text('cart-error-text')).toBe('Only 2 left');
     expect(screen.getByTestId('cart-group-A')).toBeTruthy();
     const loads = server.count('GET', '/cart');
-    fireEvent.press(screen.getByTestId('cart-error-retry'));
+    await fireEvent.press(screen.getByTestId('cart-error-retry'));
     await settle();
     expect(server.count('GET', '/cart')).toBe(loads + 1);
     expect(screen.queryByTestId('cart-error')).toBeNull();
@@ -230,8 +230,8 @@ describe('quantities and removal', () => {
     const { server, requests } = cartServer(TWO_BUSINESSES);
     await renderCart(server);
     expect(text('cart-delivery-A-text')).toBe(`₪8 ${translate('away_from_free_delivery')}`);
-    fireEvent.press(screen.getByTestId('cart-line-plus-a1'));
-    fireEvent.press(screen.getByTestId('cart-line-plus-a1'));
+    await fireEvent.press(screen.getByTestId('cart-line-plus-a1'));
+    await fireEvent.press(screen.getByTestId('cart-line-plus-a1'));
     expect(quantityOf('a1')).toBe(4);
     expect(text('cart-group-subtotal-A')).toBe('₪84.00');
     expect(text('cart-total-price')).toBe('₪91.50');
@@ -240,24 +240,24 @@ describe('quantities and removal', () => {
     expect(requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
     await settle(450);
     expect(requests.filter((r) => r.method === 'PUT').map((r) => [r.path, r.body])).toEqual([['/cart/items/a1', { quantity: 4 }]]);
-    fireEvent.press(screen.getByTestId('cart-line-minus-a1'));
+    await fireEvent.press(screen.getByTestId('cart-line-minus-a1'));
     expect(quantityOf('a1')).toBe(3);
   });
 
   test('minus at 1 asks first: cancel keeps the line, remove deletes it', async () => {
     const { server } = cartServer(TWO_BUSINESSES);
     await renderCart(server);
-    fireEvent.press(screen.getByTestId('cart-line-minus-b1'));
+    await fireEvent.press(screen.getByTestId('cart-line-minus-b1'));
     await settle();
     expect(screen.getByText(translate('remove_item_confirm'))).toBeTruthy();
-    fireEvent.press(screen.getByTestId('remove-dialog-cancel'));
+    await fireEvent.press(screen.getByTestId('remove-dialog-cancel'));
     await settle(400);
     expect(quantityOf('b1')).toBe(1);
     expect(server.count('DELETE', '/cart/items/b1')).toBe(0);
 
-    fireEvent.press(screen.getByTestId('cart-line-minus-b1'));
+    await fireEvent.press(screen.getByTestId('cart-line-minus-b1'));
     await settle();
-    fireEvent.press(screen.getByTestId('remove-dialog-confirm'));
+    await fireEvent.press(screen.getByTestId('remove-dialog-confirm'));
     await settle(400);
     expect(server.count('DELETE', '/cart/items/b1')).toBe(1);
     expect(screen.queryByTestId('cart-line-b1')).toBeNull();
@@ -267,9 +267,9 @@ describe('quantities and removal', () => {
   test("the screen reader's delete action removes through the same question", async () => {
     const { server } = cartServer(TWO_BUSINESSES);
     await renderCart(server);
-    fireEvent(screen.getByTestId('cart-line-row-a1'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await fireEvent(screen.getByTestId('cart-line-row-a1'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     await settle();
-    fireEvent.press(screen.getByTestId('remove-dialog-confirm'));
+    await fireEvent.press(screen.getByTestId('remove-dialog-confirm'));
     await settle(400);
     expect(server.count('DELETE', '/cart/items/a1')).toBe(1);
     expect(screen.queryByTestId('cart-line-a1')).toBeNull();
@@ -278,14 +278,14 @@ describe('quantities and removal', () => {
   test('clearing asks, then empties the cart', async () => {
     const { server } = cartServer(TWO_BUSINESSES);
     await renderCart(server);
-    fireEvent.press(screen.getByTestId('cart-clear'));
+    await fireEvent.press(screen.getByTestId('cart-clear'));
     await settle();
-    fireEvent.press(screen.getByTestId('clear-dialog-cancel'));
+    await fireEvent.press(screen.getByTestId('clear-dialog-cancel'));
     await settle(400);
     expect(server.count('DELETE', '/cart')).toBe(0);
-    fireEvent.press(screen.getByTestId('cart-clear'));
+    await fireEvent.press(screen.getByTestId('cart-clear'));
     await settle();
-    fireEvent.press(screen.getByTestId('clear-dialog-confirm'));
+    await fireEvent.press(screen.getByTestId('clear-dialog-confirm'));
     await settle(400);
     expect(server.count('DELETE', '/cart')).toBe(1);
     expect(screen.getByTestId('cart-empty')).toBeTruthy();
@@ -304,9 +304,9 @@ describe('the delivery bar', () => {
     expect(text('cart-delivery-A-fee')).toBe('+₪7.50');
     expect(screen.queryByTestId('cart-delivery-R')).toBeNull();
 
-    act(() => cartProvider.of(store).updateBusinessFulfillmentMode('A', FulfillmentMode.booking));
+    await act(() => cartProvider.of(store).updateBusinessFulfillmentMode('A', FulfillmentMode.booking));
     expect(screen.queryByTestId('cart-delivery-A')).toBeNull();
-    act(() => cartProvider.of(store).updateBusinessFulfillmentMode('A', FulfillmentMode.delivery));
+    await act(() => cartProvider.of(store).updateBusinessFulfillmentMode('A', FulfillmentMode.delivery));
     expect(screen.getByTestId('cart-delivery-A')).toBeTruthy();
   });
 
@@ -334,25 +334,25 @@ describe('the embedded checkout', () => {
   test('replaces the list with the first business and the others in order; back brings the cart back', async () => {
     const { server } = cartServer(THREE);
     await renderCart(server);
-    fireEvent.press(screen.getByTestId('cart-checkout'));
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(JSON.parse(text('embedded-checkout-props'))).toEqual({ businessId: 'A', otherBusinessIds: ['B', 'C'] });
     expect(text('cart-title')).toBe(translate('checkout'));
     expect(screen.queryByTestId('cart-clear')).toBeNull();
     expect(screen.queryByTestId('cart-checkout-bar')).toBeNull();
-    fireEvent.press(screen.getByTestId('cart-back'));
+    await fireEvent.press(screen.getByTestId('cart-back'));
     expect(screen.getByTestId('cart-list')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('cart-checkout'));
-    fireEvent.press(screen.getByTestId('stub-close'));
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    await fireEvent.press(screen.getByTestId('stub-close'));
     expect(text('cart-title')).toBe(translate('cart'));
   });
 
   test('back without the checkout pops the page, or goes home when nothing is below', async () => {
     const { server } = cartServer(TWO_BUSINESSES);
     await renderCart(server);
-    fireEvent.press(screen.getByTestId('cart-back'));
+    await fireEvent.press(screen.getByTestId('cart-back'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/home');
     mockRouter.canGoBack.mockReturnValueOnce(true);
-    fireEvent.press(screen.getByTestId('cart-back'));
+    await fireEvent.press(screen.getByTestId('cart-back'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     await settle();
   });
@@ -360,8 +360,8 @@ describe('the embedded checkout', () => {
   test('every business placed: one confirmation by the cart naming both orders, not a second by the form', async () => {
     const { server, requests } = cartServer(TWO_BUSINESSES);
     await renderCart(server);
-    fireEvent.press(screen.getByTestId('cart-checkout'));
-    fireEvent.press(screen.getByTestId('stub-pay'));
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    await fireEvent.press(screen.getByTestId('stub-pay'));
     // The form must be gone before it resumes after the run, not a frame later.
     await settleWithinFrame();
     expect(requests.filter((r) => r.path === '/orders/checkout').map((r) => (r.body as { businessId: string }).businessId)).toEqual(['A', 'B']);
@@ -372,7 +372,7 @@ describe('the embedded checkout', () => {
     expect(screen.getByTestId('order-placed-other-o2')).toBeTruthy();
     expect(mockFormDialogs.shown).toBe(0);
     expect(screen.queryByTestId('embedded-checkout')).toBeNull();
-    fireEvent.press(screen.getByTestId('order-placed-view'));
+    await fireEvent.press(screen.getByTestId('order-placed-view'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/orders/o1');
     await settle();
   });
@@ -380,8 +380,8 @@ describe('the embedded checkout', () => {
   test('a business refused: no order-placed dialog, and the checkout stays with its results', async () => {
     const { server, requests } = cartServer(TWO_BUSINESSES, { refuse: ['B'] });
     await renderCart(server);
-    fireEvent.press(screen.getByTestId('cart-checkout'));
-    fireEvent.press(screen.getByTestId('stub-pay'));
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    await fireEvent.press(screen.getByTestId('stub-pay'));
     await settle();
     await settle();
     expect(requests.filter((r) => r.path === '/orders/checkout')).toHaveLength(2);
@@ -395,10 +395,10 @@ describe('the embedded checkout', () => {
     const { server } = cartServer(TWO_BUSINESSES);
     server.on('POST', '/orders/checkout', gate.handler);
     await renderCart(server);
-    fireEvent.press(screen.getByTestId('cart-checkout'));
-    fireEvent.press(screen.getByTestId('stub-pay'));
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    await fireEvent.press(screen.getByTestId('stub-pay'));
     await settle();
-    fireEvent.press(screen.getByTestId('cart-back'));
+    await fireEvent.press(screen.getByTestId('cart-back'));
     expect(screen.queryByTestId('embedded-checkout')).toBeNull();
     gate.release();
     await settle();
@@ -415,13 +415,13 @@ describe('the embedded checkout', () => {
       return { status: 201, data: { unexpected: true } };
     });
     await renderCart(server);
-    fireEvent.press(screen.getByTestId('cart-checkout'));
-    fireEvent.press(screen.getByTestId('stub-pay'));
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    await fireEvent.press(screen.getByTestId('stub-pay'));
     await settle();
     await settle();
     expect(screen.queryByTestId('order-placed-dialog')).toBeNull();
     expect(JSON.parse(text('embedded-checkout-props'))).toEqual({ businessId: 'B', otherBusinessIds: [] });
-    fireEvent.press(screen.getByTestId('stub-close'));
+    await fireEvent.press(screen.getByTestId('stub-close'));
     expect(screen.getByTestId('cart-empty')).toBeTruthy();
   });
 
@@ -435,8 +435,8 @@ describe('the embedded checkout', () => {
     const orders = held({ status: 200, data: { orders: [], total: 0 } });
     server.on('GET', '/orders', orders.handler);
     await renderCart(server);
-    fireEvent.press(screen.getByTestId('cart-checkout'));
-    fireEvent.press(screen.getByTestId('stub-pay'));
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    await fireEvent.press(screen.getByTestId('stub-pay'));
     for (let frame = 0; frame < 5; frame += 1) await settle();
     expect(screen.queryByTestId('cart-empty')).toBeNull();
     expect(JSON.parse(text('embedded-checkout-props'))).toEqual({ businessId: 'B', otherBusinessIds: [] });
@@ -469,7 +469,7 @@ describe('the embedded checkout', () => {
   test('the last line going while the checkout shows returns to the empty cart after a frame', async () => {
     const { server } = cartServer([TWO_BUSINESSES[1]!]);
     const { store } = await renderCart(server);
-    fireEvent.press(screen.getByTestId('cart-checkout'));
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
     await act(async () => {
       await cartProvider.of(store).removeItem('b1');
     });

@@ -139,7 +139,7 @@ async function renderCheckout(props: CheckoutScreenProps, setup: Setup) {
   await signInCustomer(container);
   cartProvider.of(container.store);
   await until(() => container.store.get(cartProvider.atom).cart.id !== '');
-  renderScreen(container, <CheckoutScreen {...props} />, { images: PASS_THROUGH_IMAGES });
+  await renderScreen(container, <CheckoutScreen {...props} />, { images: PASS_THROUGH_IMAGES });
   await settle();
   // The inputs' placeholders follow their labels on a short timer of their own.
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -171,15 +171,15 @@ const textOf = (node: ReactTestInstance): string => node.children.map((child) =>
 const text = (testID: string) => textOf(screen.getByTestId(testID));
 
 async function typeCard({ holder = 'Layla Customer', number = NUMBER, expiry = '1230', cvc = CVC } = {}) {
-  fireEvent.changeText(screen.getByTestId('checkout-card-holder'), holder);
-  fireEvent.changeText(screen.getByTestId('checkout-card-number'), number);
-  fireEvent.changeText(screen.getByTestId('checkout-card-expiry'), expiry);
-  fireEvent.changeText(screen.getByTestId('checkout-card-cvv'), cvc);
+  await fireEvent.changeText(screen.getByTestId('checkout-card-holder'), holder);
+  await fireEvent.changeText(screen.getByTestId('checkout-card-number'), number);
+  await fireEvent.changeText(screen.getByTestId('checkout-card-expiry'), expiry);
+  await fireEvent.changeText(screen.getByTestId('checkout-card-cvv'), cvc);
   await settle();
 }
 
 async function pay() {
-  fireEvent.press(screen.getByTestId('checkout-pay'));
+  await fireEvent.press(screen.getByTestId('checkout-pay'));
   await settle();
 }
 
@@ -232,7 +232,7 @@ describe('summary, fees and modes', () => {
     expect(screen.queryByTestId('checkout-fee-row')).toBeNull();
     expect(text('checkout-total')).toBe('₪22.00');
     // Read again (loading, never answered): still pickup.
-    act(() => invalidate(container.store, businessDetailProvider('b-kitchen')));
+    await act(() => invalidate(container.store, businessDetailProvider('b-kitchen')));
     await settle();
     expect(screen.queryByTestId('checkout-addresses')).toBeNull();
     expect(screen.getByText('Pay ₪22')).toBeTruthy();
@@ -252,7 +252,7 @@ describe('summary, fees and modes', () => {
   test('the customer’s pickup choice in the cart is kept', async () => {
     const setup = { groups: [CAFE] };
     const { container } = await renderCheckout({ businessId: 'b-cafe' }, setup);
-    act(() => cartProvider.of(container.store).updateBusinessFulfillmentMode('b-cafe', FulfillmentMode.booking));
+    await act(() => cartProvider.of(container.store).updateBusinessFulfillmentMode('b-cafe', FulfillmentMode.booking));
     await settle();
     expect(screen.queryByTestId('checkout-addresses')).toBeNull();
     expect(screen.getByText('Pay ₪25')).toBeTruthy();
@@ -261,7 +261,7 @@ describe('summary, fees and modes', () => {
   test('no lines of the business: the empty page with a back arrow; lines that arrive bring the form', async () => {
     const { container, setGroups } = await renderCheckout({ businessId: 'b-cafe', onClose: jest.fn() }, { groups: [GROCER] });
     expect(screen.getByTestId('checkout-empty')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('checkout-back'));
+    await fireEvent.press(screen.getByTestId('checkout-back'));
     expect(expoRouter.router.replace).toHaveBeenCalledWith('/home');
     setGroups([CAFE]);
     await act(() => cartProvider.of(container.store).loadCart());
@@ -302,7 +302,7 @@ describe('before anything is sent', () => {
       ['122', '12/2'],
       ['12-2025', '12/20'],
     ]) {
-      fireEvent.changeText(expiry, typed);
+      await fireEvent.changeText(expiry, typed);
       expect(screen.getByTestId('checkout-card-expiry').props.value).toBe(shown);
     }
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -315,8 +315,8 @@ describe('placing the orders', () => {
       { businessId: 'b-cafe', otherBusinessIds: ['b-kitchen'] },
       { groups: [CAFE, KITCHEN] },
     );
-    fireEvent.press(screen.getByTestId('checkout-address-a2'));
-    fireEvent.changeText(screen.getByTestId('checkout-notes'), 'Ring twice');
+    await fireEvent.press(screen.getByTestId('checkout-address-a2'));
+    await fireEvent.changeText(screen.getByTestId('checkout-notes'), 'Ring twice');
     await typeCard();
     await pay();
 
@@ -348,7 +348,7 @@ describe('placing the orders', () => {
     expect(screen.getByTestId('order-placed-dialog')).toBeTruthy();
     expect(text('order-placed-number')).toBe('Order number #WV-1');
     expect(text('order-placed-other-order-b-kitchen')).toBe('Name b-kitchen: #WV-2');
-    fireEvent.press(screen.getByTestId('order-placed-view'));
+    await fireEvent.press(screen.getByTestId('order-placed-view'));
     expect(expoRouter.router.replace).toHaveBeenCalledWith('/orders/order-b-cafe');
   });
 
@@ -364,7 +364,7 @@ describe('placing the orders', () => {
             : { status: 201, data: orderJson(id, 0) },
       },
     );
-    fireEvent.press(screen.getByTestId('checkout-address-a1'));
+    await fireEvent.press(screen.getByTestId('checkout-address-a1'));
     await typeCard();
     await pay();
 
@@ -381,7 +381,7 @@ describe('placing the orders', () => {
     const [refused, retried] = keys('b-grocer');
     expect(retried).not.toBe(refused);
     expect(text('order-placed-number')).toBe('Order number #WV-1');
-    fireEvent.press(screen.getByTestId('order-placed-done'));
+    await fireEvent.press(screen.getByTestId('order-placed-done'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(expoRouter.router.replace).toHaveBeenCalledWith('/home');
   });
@@ -397,7 +397,7 @@ describe('placing the orders', () => {
     expect(screen.getByTestId('checkout-result-b-kitchen-unknown')).toBeTruthy();
 
     // Edits after the time-out do not change what the retry sends.
-    fireEvent.changeText(screen.getByTestId('checkout-notes'), 'changed my mind');
+    await fireEvent.changeText(screen.getByTestId('checkout-notes'), 'changed my mind');
     await pay();
     const [first, retry] = keys('b-kitchen');
     expect(retry).toBe(first);
@@ -409,8 +409,8 @@ describe('placing the orders', () => {
     const { container, keys, bodies } = await renderCheckout({ businessId: 'b-kitchen' }, setup);
     await typeCard();
     await pay();
-    screen.unmount();
-    renderScreen(container, <CheckoutScreen businessId="b-kitchen" />);
+    await screen.unmount();
+    await renderScreen(container, <CheckoutScreen businessId="b-kitchen" />);
     await settle();
     expect(screen.getByTestId('checkout-may-have-been-placed')).toBeTruthy();
     // The card is not kept, and not needed: the very same request goes again.
@@ -440,7 +440,7 @@ describe('placing the orders', () => {
 
   test('a yes that cannot be read, and the cart reloaded without the lines: the named outcome stays, with a way to the orders', async () => {
     const api = await renderUnreadableYes(CAFE, { status: 200, data: '{"malformed": tru' });
-    fireEvent.press(screen.getByTestId('checkout-address-a1'));
+    await fireEvent.press(screen.getByTestId('checkout-address-a1'));
     await typeCard();
     await pay();
     await act(() => cartProvider.of(api.container.store).loadCart());
@@ -455,7 +455,7 @@ describe('placing the orders', () => {
     expect(screen.queryByText('₪0.00')).toBeNull();
     expect(screen.queryByTestId('checkout-card-number')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('checkout-my-orders'));
+    await fireEvent.press(screen.getByTestId('checkout-my-orders'));
     expect(expoRouter.router.replace).toHaveBeenCalledWith('/orders');
   });
 
@@ -478,7 +478,7 @@ describe('placing the orders', () => {
     await typeCard();
     await pay();
     expect(text('ticket-dialog-number')).toBe('Order #WV-1');
-    fireEvent.press(screen.getByTestId('ticket-dialog-view'));
+    await fireEvent.press(screen.getByTestId('ticket-dialog-view'));
     expect(expoRouter.router.replace).toHaveBeenCalledWith('/orders?tab=tickets');
   });
 });
@@ -486,12 +486,12 @@ describe('placing the orders', () => {
 describe('the address choice', () => {
   test('an address deleted on the addresses page leaves the choice when the list is read again', async () => {
     const { server, posts } = await renderCheckout({ businessId: 'b-cafe' }, { groups: [CAFE] });
-    fireEvent.press(screen.getByTestId('checkout-address-a2'));
-    fireEvent.press(screen.getByTestId('checkout-add-new-address'));
+    await fireEvent.press(screen.getByTestId('checkout-address-a2'));
+    await fireEvent.press(screen.getByTestId('checkout-add-new-address'));
     expect(expoRouter.router.push).toHaveBeenCalledWith('/profile/addresses');
 
     server.on('GET', '/addresses', { status: 200, data: [ADDRESSES[0]] });
-    regainFocus();
+    await regainFocus();
     await settle();
     expect(server.count('GET', '/addresses')).toBe(2);
     expect(screen.queryByTestId('checkout-address-a2')).toBeNull();
@@ -509,12 +509,12 @@ describe('the address choice', () => {
   test('a list that fails offers the addresses page and a retry; coming back reads it again', async () => {
     const { server } = await renderCheckout({ businessId: 'b-cafe' }, { groups: [CAFE] });
     server.on('GET', '/addresses', { status: 500, data: {} });
-    fireEvent.press(screen.getByTestId('checkout-add-new-address'));
-    regainFocus();
+    await fireEvent.press(screen.getByTestId('checkout-add-new-address'));
+    await regainFocus();
     await settle();
     expect(screen.getByTestId('checkout-addresses-error')).toBeTruthy();
     server.on('GET', '/addresses', { status: 200, data: [] });
-    fireEvent.press(screen.getByTestId('checkout-addresses-retry'));
+    await fireEvent.press(screen.getByTestId('checkout-addresses-retry'));
     await settle();
     expect(screen.getByTestId('checkout-addresses-empty')).toBeTruthy();
   });

@@ -66,7 +66,7 @@ async function openDashboard({ orders = [], profile = profileJson(), routes }: S
   const container = createTestContainer({ http: { adapter: server.adapter } });
   await storeSession(container, { user: DRIVER_A, rememberMe: true });
   await restoreSession(container);
-  const shown = renderScreen(container, <DriverDashboardScreen />);
+  const shown = await renderScreen(container, <DriverDashboardScreen />);
   await settleFakeClock(50);
   const sent = (method: string, pathEnd: string) => server.requests.filter((r) => r.method === method && r.path.endsWith(pathEnd));
   return { server, container, sent, unmount: () => shown.view.unmount() };
@@ -80,18 +80,18 @@ test('a second start while one runs sends nothing, and every other card waits di
     orders: [order('r1', 'READY', 30), order('r2', 'READY', 20)],
     routes: (server) => server.on('POST', /\/driver\/orders\/r\d\/start$/, start.handler),
   });
-  fireEvent.press(screen.getByTestId('driver-nav-deliveries'));
+  await fireEvent.press(screen.getByTestId('driver-nav-deliveries'));
   await settleFakeClock(50);
   expect(inDeliveries().getByTestId('driver-order-action-r2')).toHaveTextContent(t('start_assigned_delivery'), { exact: false });
   expect(inDeliveries().getByTestId('driver-order-action-r2')).toBeEnabled();
 
-  fireEvent.press(inDeliveries().getByTestId('driver-order-action-r1'));
+  await fireEvent.press(inDeliveries().getByTestId('driver-order-action-r1'));
   await settleFakeClock(50);
   expect(inDeliveries().getByTestId('driver-order-busy-r1')).toBeTruthy();
   expect(inDeliveries().getByTestId('driver-order-action-r1')).toBeDisabled();
   expect(inDeliveries().getByTestId('driver-order-action-r2')).toBeDisabled();
-  fireEvent.press(inDeliveries().getByTestId('driver-order-action-r2'));
-  fireEvent.press(inDeliveries().getByTestId('driver-order-action-r1'));
+  await fireEvent.press(inDeliveries().getByTestId('driver-order-action-r2'));
+  await fireEvent.press(inDeliveries().getByTestId('driver-order-action-r1'));
   await settleFakeClock(50);
   expect(sent('POST', '/start').map((r) => r.path)).toEqual([expect.stringMatching(/\/driver\/orders\/r1\/start$/)]);
 
@@ -107,16 +107,16 @@ test('a completion runs only after a yes: a dismissed question sends nothing, a 
     orders: [order('o1', 'OUT_FOR_DELIVERY', 30)],
     routes: (server) => server.on('POST', '/driver/orders/o1/complete', { status: 409, data: { message: 'Order is not out for delivery' } }),
   });
-  fireEvent.press(within(screen.getByTestId('driver-tab-overview')).getByTestId('driver-order-action-o1'));
+  await fireEvent.press(within(screen.getByTestId('driver-tab-overview')).getByTestId('driver-order-action-o1'));
   await settleFakeClock(300);
   expect(screen.getByText(t('confirm_delivery_complete'))).toBeTruthy();
-  fireEvent.press(screen.getByTestId('driver-confirm-no'));
+  await fireEvent.press(screen.getByTestId('driver-confirm-no'));
   await settleFakeClock(300);
   expect(sent('POST', '/complete')).toHaveLength(0);
 
-  fireEvent.press(screen.getAllByTestId('driver-order-action-o1')[0]!);
+  await fireEvent.press(screen.getAllByTestId('driver-order-action-o1')[0]!);
   await settleFakeClock(300);
-  fireEvent.press(screen.getByTestId('driver-confirm-yes'));
+  await fireEvent.press(screen.getByTestId('driver-confirm-yes'));
   await settleFakeClock(300);
   expect(sent('POST', '/complete')).toHaveLength(1);
   expect(screen.getByTestId('driver-message')).toHaveTextContent('Order is not out for delivery');
@@ -124,7 +124,7 @@ test('a completion runs only after a yes: a dismissed question sends nothing, a 
 
 test('the deliveries tab: badges count both lists, ready orders wait for the active delivery, history stands apart', async () => {
   await openDashboard({ orders: [order('r1', 'READY', 10), order('o1', 'OUT_FOR_DELIVERY', 5), order('c1', 'COMPLETED', 90)] });
-  fireEvent.press(screen.getByTestId('driver-nav-deliveries'));
+  await fireEvent.press(screen.getByTestId('driver-nav-deliveries'));
   await settleFakeClock(50);
   expect(screen.getByTestId('driver-title')).toHaveTextContent(t('deliveries'));
   expect(inDeliveries().getByTestId('driver-jobs-assigned-count')).toHaveTextContent('2');
@@ -132,7 +132,7 @@ test('the deliveries tab: badges count both lists, ready orders wait for the act
   expect(inDeliveries().getByTestId('driver-order-action-o1')).toHaveTextContent(t('mark_as_delivered'), { exact: false });
   expect(inDeliveries().getByTestId('driver-order-action-r1')).toHaveTextContent(t('finish_current_delivery'), { exact: false });
   expect(inDeliveries().getByTestId('driver-order-action-r1')).toBeDisabled();
-  fireEvent.press(inDeliveries().getByTestId('driver-jobs-history'));
+  await fireEvent.press(inDeliveries().getByTestId('driver-jobs-history'));
   await settleFakeClock(50);
   expect(inDeliveries().queryByTestId('driver-order-o1')).toBeNull();
   expect(inDeliveries().getByTestId('driver-order-c1')).toBeTruthy();
@@ -155,7 +155,7 @@ test('the overview greets by first name, counts with whole-shekel earnings, and 
   await settleFakeClock(50);
   expect(within(screen.getByTestId('driver-tab-overview')).getByTestId('driver-current-error')).toBeTruthy();
   // The held orders still count on the deliveries tab's badge.
-  fireEvent.press(screen.getByTestId('driver-nav-deliveries'));
+  await fireEvent.press(screen.getByTestId('driver-nav-deliveries'));
   await settleFakeClock(50);
   expect(screen.getByTestId('driver-jobs-assigned-count')).toHaveTextContent('1');
 });
@@ -172,7 +172,7 @@ test('switching availability saves it, says so, and the pill follows the profile
         }),
   });
   expect(screen.getByTestId('driver-status-pill')).toHaveTextContent(t('offline'));
-  fireEvent(screen.getByTestId('driver-availability-switch'), 'valueChange', true);
+  await fireEvent(screen.getByTestId('driver-availability-switch'), 'valueChange', true);
   await settleFakeClock(50);
   await settleFakeClock(50);
   expect(sent('PUT', '/driver/profile').map((r) => r.body)).toEqual([{ isAvailable: true }]);
@@ -181,9 +181,9 @@ test('switching availability saves it, says so, and the pill follows the profile
 });
 
 async function openEditForm() {
-  fireEvent.press(screen.getByTestId('driver-nav-profile'));
+  await fireEvent.press(screen.getByTestId('driver-nav-profile'));
   await settleFakeClock(50);
-  fireEvent.press(screen.getByTestId('driver-profile-edit-action'));
+  await fireEvent.press(screen.getByTestId('driver-profile-edit-action'));
   await settleFakeClock(50);
 }
 
@@ -198,20 +198,20 @@ test('profile form: rules on trimmed text send nothing, a refused save keeps the
       ),
   });
   await openEditForm();
-  fireEvent.changeText(screen.getByTestId('driver-field-name'), ' D ');
-  fireEvent.changeText(screen.getByTestId('driver-field-plate'), 'Q1');
-  fireEvent.press(screen.getByTestId('driver-profile-save'));
+  await fireEvent.changeText(screen.getByTestId('driver-field-name'), ' D ');
+  await fireEvent.changeText(screen.getByTestId('driver-field-plate'), 'Q1');
+  await fireEvent.press(screen.getByTestId('driver-profile-save'));
   await settleFakeClock(50);
   expect(screen.getByTestId('driver-field-name-error')).toHaveTextContent(t('name_required'));
   expect(screen.getByTestId('driver-field-plate-error')).toHaveTextContent(t('vehicle_plate_required'));
   expect(screen.queryByTestId('driver-field-phone-error')).toBeNull();
   expect(sent('PUT', '/driver/profile')).toHaveLength(0);
 
-  fireEvent.changeText(screen.getByTestId('driver-field-name'), '  Dina Haddad ');
-  fireEvent.changeText(screen.getByTestId('driver-field-plate'), 'Q-777');
-  fireEvent.changeText(screen.getByTestId('driver-field-phone'), '050 1234');
-  fireEvent.press(screen.getByTestId('driver-vehicle-bicycle'));
-  fireEvent.press(screen.getByTestId('driver-profile-save'));
+  await fireEvent.changeText(screen.getByTestId('driver-field-name'), '  Dina Haddad ');
+  await fireEvent.changeText(screen.getByTestId('driver-field-plate'), 'Q-777');
+  await fireEvent.changeText(screen.getByTestId('driver-field-phone'), '050 1234');
+  await fireEvent.press(screen.getByTestId('driver-vehicle-bicycle'));
+  await fireEvent.press(screen.getByTestId('driver-profile-save'));
   await settleFakeClock(50);
   expect(screen.getByTestId('driver-message')).toHaveTextContent('Validation failed');
   expect(fieldValue('driver-field-name')).toBe('  Dina Haddad ');
@@ -221,7 +221,7 @@ test('profile form: rules on trimmed text send nothing, a refused save keeps the
   ]);
 
   refuse = false;
-  fireEvent.press(screen.getByTestId('driver-profile-save'));
+  await fireEvent.press(screen.getByTestId('driver-profile-save'));
   await settleFakeClock(50);
   await settleFakeClock(50);
   expect(screen.queryByTestId('driver-profile-form')).toBeNull();
@@ -231,23 +231,23 @@ test('profile form: rules on trimmed text send nothing, a refused save keeps the
 test('re-reads of the same profile keep typed text; Cancel puts the stored values back', async () => {
   await openDashboard();
   await openEditForm();
-  fireEvent.changeText(screen.getByTestId('driver-field-area'), 'New quarter');
-  fireEvent(screen.getByTestId('driver-profile'), 'refresh');
+  await fireEvent.changeText(screen.getByTestId('driver-field-area'), 'New quarter');
+  await fireEvent(screen.getByTestId('driver-profile'), 'refresh');
   await settleFakeClock(50);
   await settleFakeClock(20_000);
   expect(fieldValue('driver-field-area')).toBe('New quarter');
-  fireEvent.press(screen.getByTestId('driver-profile-cancel'));
+  await fireEvent.press(screen.getByTestId('driver-profile-cancel'));
   await settleFakeClock(50);
-  fireEvent.press(screen.getByTestId('driver-profile-edit-action'));
+  await fireEvent.press(screen.getByTestId('driver-profile-edit-action'));
   await settleFakeClock(50);
   expect(fieldValue('driver-field-area')).toBe('Old town');
 });
 
 test('signing out ends on "/login" without a question', async () => {
   const { sent } = await openDashboard();
-  fireEvent.press(screen.getByTestId('driver-nav-profile'));
+  await fireEvent.press(screen.getByTestId('driver-nav-profile'));
   await settleFakeClock(50);
-  fireEvent.press(screen.getByTestId('driver-logout'));
+  await fireEvent.press(screen.getByTestId('driver-logout'));
   await settleFakeClock(50);
   expect(sent('POST', '/auth/logout')).toHaveLength(1);
   expect(expoRouter.replace).toHaveBeenLastCalledWith('/login');
@@ -268,21 +268,21 @@ test('another driver signed in on the device sees and saves only their own detai
         }),
   });
   await openEditForm();
-  fireEvent.changeText(screen.getByTestId('driver-field-area'), 'typed by A');
-  fireEvent.press(screen.getByTestId('driver-profile-cancel'));
+  await fireEvent.changeText(screen.getByTestId('driver-field-area'), 'typed by A');
+  await fireEvent.press(screen.getByTestId('driver-profile-cancel'));
   await settleFakeClock(50);
-  fireEvent.press(screen.getByTestId('driver-logout'));
+  await fireEvent.press(screen.getByTestId('driver-logout'));
   await settleFakeClock(50);
   // The router leaves the dashboard for the sign-in screen, and comes back to it for B.
-  unmount();
+  await unmount();
   const before = server.requests.length;
   await act(async () => {
     await authProvider.of(container.store).login('sami@welvarin.test', 'demo1234');
   });
-  renderScreen(container, <DriverDashboardScreen />);
+  await renderScreen(container, <DriverDashboardScreen />);
   await settleFakeClock(50);
   await settleFakeClock(50);
-  fireEvent.press(screen.getByTestId('driver-nav-profile'));
+  await fireEvent.press(screen.getByTestId('driver-nav-profile'));
   await settleFakeClock(50);
 
   const asB = server.requests.slice(before).filter((r) => r.path.startsWith('/driver/'));
@@ -292,9 +292,9 @@ test('another driver signed in on the device sees and saves only their own detai
   expect(screen.queryByText('Dina Driver')).toBeNull();
   expect(screen.queryByTestId('driver-order-a-order')).toBeNull();
 
-  fireEvent.press(screen.getByTestId('driver-profile-edit-action'));
+  await fireEvent.press(screen.getByTestId('driver-profile-edit-action'));
   await settleFakeClock(50);
-  fireEvent.press(screen.getByTestId('driver-profile-save'));
+  await fireEvent.press(screen.getByTestId('driver-profile-save'));
   await settleFakeClock(50);
   expect(sent('PUT', '/driver/profile').at(-1)?.body).toEqual({ name: 'Sami Swift', phone: '+15550100007', vehicleType: 'car', vehiclePlate: 'Q-123', serviceArea: 'Hilltop' });
 });

@@ -19,7 +19,7 @@ function orderOf(json: Record<string, unknown>): DriverOrderData {
 
 async function showCard(order: DriverOrderData, props: Partial<Parameters<typeof DriverOrderCard>[0]> = {}) {
   const links = new FakeLinkLauncher();
-  renderScreen(
+  await renderScreen(
     createTestContainer(),
     <DriverServicesContext.Provider value={{ links }}>
       <DriverOrderCard order={order} {...props} />
@@ -30,7 +30,7 @@ async function showCard(order: DriverOrderData, props: Partial<Parameters<typeof
 }
 
 async function openSheet() {
-  fireEvent.press(screen.getByTestId('driver-order-open-o1'));
+  await fireEvent.press(screen.getByTestId('driver-order-open-o1'));
   await settleFakeClock(400);
 }
 
@@ -66,11 +66,11 @@ test('a completed order shows neither the arrival fact nor the arrival box', asy
 test('an action label without an action shows a disabled button; a busy card shows the spinner, disabled', async () => {
   await showCard(orderOf({ status: 'READY' }), { actionLabel: 'Start' });
   expect(screen.getByTestId('driver-order-action-o1')).toBeDisabled();
-  screen.unmount();
+  await screen.unmount();
   const onAction = jest.fn();
   await showCard(orderOf({ status: 'READY' }), { actionLabel: 'Start', onAction, busy: true });
   expect(screen.getByTestId('driver-order-busy-o1')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('driver-order-action-o1'));
+  await fireEvent.press(screen.getByTestId('driver-order-action-o1'));
   expect(onAction).not.toHaveBeenCalled();
 });
 
@@ -86,7 +86,7 @@ test.each([
     expect(route).toBeDisabled();
     return;
   }
-  fireEvent.press(route);
+  await fireEvent.press(route);
   await settleFakeClock(10);
   expect(links.opened).toHaveLength(1);
   expect(links.opened[0]).toContain(`/maps/dir/?api=1&${expected}`);
@@ -96,7 +96,7 @@ test('calls: the pickup dials the business phone; a customer without a number, o
   const links = await showCard(orderOf({ storePhone: ' +972 50-123 4567 ', customerPhone: 'ask at the door' }));
   await openSheet();
   expect(screen.queryByTestId('driver-sheet-dropoff-call')).toBeNull();
-  fireEvent.press(screen.getByTestId('driver-sheet-pickup-call'));
+  await fireEvent.press(screen.getByTestId('driver-sheet-pickup-call'));
   await settleFakeClock(10);
   expect(links.opened).toEqual(['tel:+972501234567']);
 });

@@ -20,18 +20,18 @@ test('the notice sends the same details again: a failure keeps it with a message
   let calls = 0;
   const server = new ScriptedHttp().on('PUT', '/driver/profile', () => (calls++ === 0 ? replies[0]! : second.handler()));
   const container = createTestContainer({ http: { adapter: server.adapter } });
-  renderScreen(container, <DriverDashboardScreen />);
+  await renderScreen(container, <DriverDashboardScreen />);
   expect(screen.queryByTestId('driver-profile-notice')).toBeNull();
 
-  act(() => unsentDriverProfileProvider.of(container.store).keep(PROFILE));
+  await act(() => unsentDriverProfileProvider.of(container.store).keep(PROFILE));
   await settleFakeClock(50);
   expect(screen.getByTestId('driver-profile-notice')).toHaveTextContent(translate('driver_profile_not_saved'), { exact: false });
 
-  fireEvent.press(screen.getByTestId('driver-profile-retry'));
+  await fireEvent.press(screen.getByTestId('driver-profile-retry'));
   await settleFakeClock(50);
   expect(screen.getByTestId('driver-profile-retry-failed')).toHaveTextContent(translate('driver_profile_retry_failed'));
 
-  fireEvent.press(screen.getByTestId('driver-profile-retry'));
+  await fireEvent.press(screen.getByTestId('driver-profile-retry'));
   await settleFakeClock(50);
   expect(screen.getByTestId('driver-profile-retry')).toBeDisabled();
   second.release();
@@ -46,11 +46,11 @@ test('a successful resend reads the driver profile again, once', async () => {
     .on('GET', '/driver/profile', { status: 200, data: PROFILE });
   const container = createTestContainer({ http: { adapter: server.adapter } });
   container.store.sub(driverProfileProvider, () => undefined);
-  renderScreen(container, <DriverDashboardScreen />);
+  await renderScreen(container, <DriverDashboardScreen />);
   await settleFakeClock(50);
-  act(() => unsentDriverProfileProvider.of(container.store).keep(PROFILE));
+  await act(() => unsentDriverProfileProvider.of(container.store).keep(PROFILE));
   await settleFakeClock(50);
-  fireEvent.press(screen.getByTestId('driver-profile-retry'));
+  await fireEvent.press(screen.getByTestId('driver-profile-retry'));
   await settleFakeClock(50);
   expect(screen.queryByTestId('driver-profile-notice')).toBeNull();
   // The dashboard reads its counters and orders beside; only the profile's road matters here.

@@ -35,7 +35,7 @@ const server = () => businessesServer(ALL);
 
 async function open(catCode: string, http = server()) {
   const container = createTestContainer({ http: { adapter: http.adapter } });
-  renderScreen(container, <CategoryExploreScreen catCode={catCode} />, { images: PASS_THROUGH_IMAGES });
+  await renderScreen(container, <CategoryExploreScreen catCode={catCode} />, { images: PASS_THROUGH_IMAGES });
   await settle();
   return http;
 }
@@ -49,15 +49,15 @@ test('the page lists its category exactly, with tags; the search is live per tri
   expect(screen.queryByTestId('category-card-lower')).toBeNull();
   expect(screen.queryByTestId('category-card-lounge')).toBeNull();
   const field = screen.getByTestId('category-search');
-  fireEvent.changeText(field, 'g');
+  await fireEvent.changeText(field, 'g');
   await settle();
-  fireEvent.changeText(field, 'gr');
+  await fireEvent.changeText(field, 'gr');
   await settle();
-  fireEvent.changeText(field, ' gr  ');
+  await fireEvent.changeText(field, ' gr  ');
   await settle();
   expect(searches(http)).toEqual(['', 'g', 'gr']);
   expect(screen.queryByTestId('category-card-zaytoun')).toBeNull();
-  fireEvent.changeText(field, '');
+  await fireEvent.changeText(field, '');
   await settle();
   expect(searches(http)).toEqual(['', 'g', 'gr']);
   expect(screen.getByTestId('category-card-zaytoun')).toBeTruthy();
@@ -65,9 +65,9 @@ test('the page lists its category exactly, with tags; the search is live per tri
 
 test('"bills" shows the tiles and a notice on every tap, and sends nothing', async () => {
   const http = await open('bills');
-  fireEvent.press(screen.getByTestId('bill-water'));
+  await fireEvent.press(screen.getByTestId('bill-water'));
   await settle();
-  fireEvent.press(screen.getByTestId('bill-water'));
+  await fireEvent.press(screen.getByTestId('bill-water'));
   await settle();
   expect(screen.getByText(translate('bill_proceeding', { type: translate('bill_water') }))).toBeTruthy();
   expect(screen.getByText(/Water bill/)).toBeTruthy();
@@ -77,7 +77,7 @@ test('"bills" shows the tiles and a notice on every tap, and sends nothing', asy
 test('"resort" replaces the page with the resort storefront once; "heritage-trails" shows the trails hub', async () => {
   await open('resort');
   expect(mockRouter.replace.mock.calls).toEqual([['/business/biz-spring-resort']]);
-  screen.unmount();
+  await screen.unmount();
   await open('heritage-trails');
   expect(screen.getByTestId('screen-TrailsExperienceScreen')).toBeTruthy();
 });
@@ -87,7 +87,7 @@ test('a failed list offers a retry that asks again', async () => {
   const http = server().on('GET', '/businesses', () => (fail ? { status: 500, data: {} } : { status: 200, data: { data: ALL } }));
   await open('HOOKAH', http);
   fail = false;
-  fireEvent.press(screen.getByTestId('category-retry'));
+  await fireEvent.press(screen.getByTestId('category-retry'));
   await settle();
   expect(screen.getByTestId('category-card-lounge')).toBeTruthy();
 });

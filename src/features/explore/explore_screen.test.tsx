@@ -43,7 +43,7 @@ const server = () => businessesServer(ALL);
 
 async function open(props: { category?: string; fromHome?: boolean; onBack?: () => void } = {}, http = server()) {
   const container = createTestContainer({ http: { adapter: http.adapter } });
-  renderScreen(container, <ExploreScreen category={props.category ?? ''} fromHome={props.fromHome ?? false} {...(props.onBack ? { onBack: props.onBack } : {})} />, {
+  await renderScreen(container, <ExploreScreen category={props.category ?? ''} fromHome={props.fromHome ?? false} {...(props.onBack ? { onBack: props.onBack } : {})} />, {
     images: PASS_THROUGH_IMAGES,
   });
   await settle();
@@ -58,23 +58,23 @@ test('search runs on submit only; an emptied field drops the query at once', asy
   const { http, container } = await open();
   expect(screen.getByTestId('explore-browse')).toBeTruthy();
   const field = screen.getByTestId('explore-search');
-  fireEvent.changeText(field, 'zay');
+  await fireEvent.changeText(field, 'zay');
   await settle();
   expect(searches(http)).toEqual(['']);
-  fireEvent(field, 'submitEditing', { nativeEvent: { text: '  zay ' } });
+  await fireEvent(field, 'submitEditing', { nativeEvent: { text: '  zay ' } });
   await settle();
   expect(searches(http)).toEqual(['', 'zay']);
   expect(screen.getByTestId('explore-results-count').props.children).toBe('1 results');
   expect(screen.getByTestId('explore-result-zaytoun')).toBeTruthy();
   expect(container.platform.preferences.raw.get(SEARCH_HISTORY_KEY)).toBe('["zay"]');
 
-  fireEvent.changeText(field, '');
+  await fireEvent.changeText(field, '');
   await settle();
   expect(screen.getByTestId('explore-browse')).toBeTruthy();
   expect(screen.getByTestId('explore-history-pill-0')).toBeTruthy();
   // Submitting the same text again reads the kept result.
-  fireEvent.changeText(field, 'zay');
-  fireEvent(field, 'submitEditing', { nativeEvent: { text: 'zay' } });
+  await fireEvent.changeText(field, 'zay');
+  await fireEvent(field, 'submitEditing', { nativeEvent: { text: 'zay' } });
   await settle();
   expect(searches(http)).toEqual(['', 'zay']);
 });
@@ -85,11 +85,11 @@ test('a route category opens its results; a chip changes it and clears the field
   expect(selected('explore-chip-RESTAURANT')).toBe(true);
   expect(screen.getByTestId('explore-result-grill')).toBeTruthy();
   expect(screen.queryByTestId('explore-result-lounge')).toBeNull();
-  fireEvent.press(screen.getByTestId('explore-chip-HOOKAH'));
+  await fireEvent.press(screen.getByTestId('explore-chip-HOOKAH'));
   await settle();
   expect(screen.getByTestId('explore-result-lounge')).toBeTruthy();
   expect(screen.getByText('Qalvor, Tarsenia')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('explore-chip-BILLS'));
+  await fireEvent.press(screen.getByTestId('explore-chip-BILLS'));
   await settle();
   expect(screen.getByTestId('explore-no-results')).toBeTruthy();
 });
@@ -97,10 +97,10 @@ test('a route category opens its results; a chip changes it and clears the field
 test('a preset wins over the route category, and a later preset change is followed', async () => {
   const container = createTestContainer({ http: { adapter: server().adapter } });
   container.store.set(exploreCategoryFilterProvider, 'HOOKAH');
-  renderScreen(container, <ExploreScreen category="RESTAURANT" fromHome={false} />, { images: PASS_THROUGH_IMAGES });
+  await renderScreen(container, <ExploreScreen category="RESTAURANT" fromHome={false} />, { images: PASS_THROUGH_IMAGES });
   await settle();
   expect(selected('explore-chip-HOOKAH')).toBe(true);
-  act(() => container.store.set(exploreCategoryFilterProvider, ''));
+  await act(() => container.store.set(exploreCategoryFilterProvider, ''));
   await settle();
   expect(screen.getByTestId('explore-browse')).toBeTruthy();
 });
@@ -108,21 +108,21 @@ test('a preset wins over the route category, and a later preset change is follow
 test('a damaged stored history reads as none and is replaced; clearing empties pills and store', async () => {
   const container = createTestContainer({ http: { adapter: server().adapter } });
   await container.platform.preferences.setString(SEARCH_HISTORY_KEY, '{"not":"a list"}');
-  renderScreen(container, <ExploreScreen category="" fromHome={false} />, { images: PASS_THROUGH_IMAGES });
+  await renderScreen(container, <ExploreScreen category="" fromHome={false} />, { images: PASS_THROUGH_IMAGES });
   await settle();
   expect(screen.queryByTestId('explore-history')).toBeNull();
-  fireEvent(screen.getByTestId('explore-search'), 'submitEditing', { nativeEvent: { text: 'grill' } });
+  await fireEvent(screen.getByTestId('explore-search'), 'submitEditing', { nativeEvent: { text: 'grill' } });
   await settle();
   expect(container.platform.preferences.raw.get(SEARCH_HISTORY_KEY)).toBe('["grill"]');
 
-  fireEvent.changeText(screen.getByTestId('explore-search'), '');
+  await fireEvent.changeText(screen.getByTestId('explore-search'), '');
   await settle();
   // A store that fails leaves the pills as they are.
   container.platform.preferences.failNextCall();
-  fireEvent.press(screen.getByTestId('explore-history-clear'));
+  await fireEvent.press(screen.getByTestId('explore-history-clear'));
   await settle();
   expect(screen.getByTestId('explore-history-pill-0')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('explore-history-clear'));
+  await fireEvent.press(screen.getByTestId('explore-history-clear'));
   await settle();
   expect(screen.queryByTestId('explore-history')).toBeNull();
   expect(container.platform.preferences.raw.has(SEARCH_HISTORY_KEY)).toBe(false);
@@ -130,21 +130,21 @@ test('a damaged stored history reads as none and is replaced; clearing empties p
 
 test('a pill searches its text without moving it in the history; a card opens its storefront', async () => {
   const { http } = await open();
-  fireEvent.press(screen.getByTestId('explore-suggestion-0'));
+  await fireEvent.press(screen.getByTestId('explore-suggestion-0'));
   await settle();
   expect(searches(http)).toEqual(['', 'Zaytoun Kitchen']);
-  fireEvent.press(screen.getByTestId('explore-result-zaytoun'));
+  await fireEvent.press(screen.getByTestId('explore-result-zaytoun'));
   expect(mockRouter.push).toHaveBeenCalledWith('/business/zaytoun');
 });
 
 test('the back arrow closes the overlay when given one, else pops or goes home', async () => {
   const onBack = jest.fn();
   await open({ fromHome: true, onBack });
-  fireEvent.press(screen.getByTestId('explore-back'));
+  await fireEvent.press(screen.getByTestId('explore-back'));
   expect(onBack).toHaveBeenCalledTimes(1);
-  screen.unmount();
+  await screen.unmount();
   await open({ fromHome: true });
-  fireEvent.press(screen.getByTestId('explore-back'));
+  await fireEvent.press(screen.getByTestId('explore-back'));
   expect(mockRouter.replace).toHaveBeenCalledWith('/home');
 });
 
@@ -154,7 +154,7 @@ test('a failed list offers a retry', async () => {
   await open({}, http);
   expect(screen.getByTestId('explore-error')).toBeTruthy();
   fail = false;
-  fireEvent.press(screen.getByTestId('explore-retry'));
+  await fireEvent.press(screen.getByTestId('explore-retry'));
   await settle();
   expect(screen.getByTestId('explore-browse')).toBeTruthy();
   expect(screen.getByTestId('explore-row-RESTAURANT')).toBeTruthy();

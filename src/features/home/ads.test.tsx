@@ -41,7 +41,7 @@ async function renderAds(banners: unknown[]) {
   const container = createTestContainer({ http: { adapter: http.adapter } });
   const links = new FakeLinkLauncher();
   const onPromo = jest.fn();
-  renderScreen(
+  await renderScreen(
     container,
     <HomeServicesContext.Provider value={{ links, haptics: new FakeHaptics(), settings: new FakeDeviceSettings(), updater: new FakeAppUpdater(), random: () => 0.999 }}>
       <AdsBannerSection onPromo={onPromo} />
@@ -49,7 +49,7 @@ async function renderAds(banners: unknown[]) {
     { images: PASS_THROUGH_IMAGES },
   );
   await settleFakeClock(0);
-  fireEvent(screen.getByTestId('ads-strip'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 170 } } });
+  await fireEvent(screen.getByTestId('ads-strip'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 170 } } });
   await settleFakeClock(0);
   return { container, links, onPromo };
 }
@@ -65,8 +65,8 @@ test('a picture slide turns after 5 s; the first touch stops the turning for goo
   expect(turnedTo()).toEqual([]);
   await settleFakeClock(100);
   expect(turnedTo()).toEqual([2]);
-  fireEvent(screen.getByTestId('ads-pager'), 'touchStart');
-  settleOn(2);
+  await fireEvent(screen.getByTestId('ads-pager'), 'touchStart');
+  await settleOn(2);
   await settleFakeClock(30_000);
   expect(turnedTo()).toEqual([2]);
 });
@@ -77,10 +77,10 @@ test.each([
 ])('a video slide whose %p s length is known stays %p ms', async (seconds, stays) => {
   // Kept in list order: the video is slide 0, on page 9999 just before the first page.
   await renderAds([banner('v', { imageUrl: 'https://img.example/v.mp4' }), banner('a')]);
-  act(() => {
+  await act(() => {
     for (const player of fakeVideoPlayers()) player.becomeReady({ duration: seconds });
   });
-  settleOn(0);
+  await settleOn(0);
   await settleFakeClock(stays - 1);
   expect(turnedTo()).toEqual([]);
   await settleFakeClock(1);
@@ -95,7 +95,7 @@ test.each([
   ['external', { linkType: 'external', linkUrl: 'https://qalvor.example/deal' }, { opened: 'https://qalvor.example/deal' }],
 ])('a %s banner', async (_name, link, expected: { promo?: string; push?: string; go?: string; category?: string; opened?: string }) => {
   const { container, onPromo, links } = await renderAds([banner('a', link)]);
-  fireEvent.press(screen.getAllByLabelText('Banner a')[0]!);
+  await fireEvent.press(screen.getAllByLabelText('Banner a')[0]!);
   expect(onPromo.mock.calls).toEqual(expected.promo === undefined ? [] : [[expected.promo]]);
   expect(router.push.mock.calls).toEqual(expected.push === undefined ? [] : [[expected.push]]);
   expect(router.replace.mock.calls).toEqual(expected.go === undefined ? [] : [[expected.go]]);

@@ -9,23 +9,23 @@ import { homeExploreOpenAtom } from './home_run_state';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('opens explore from home without a location; its back and the device back close it, a pushed page first', () => {
+test('opens explore from home without a location; its back and the device back close it, a pushed page first', async () => {
   const container = createTestContainer();
-  renderScreen(container, <HomeExploreOverlay />);
+  await renderScreen(container, <HomeExploreOverlay />);
   expect(screen.queryByTestId('home-explore-overlay')).toBeNull();
-  act(() => container.store.set(homeExploreOpenAtom, true));
+  await act(() => container.store.set(homeExploreOpenAtom, true));
   // Opened from home: the back arrow shows, and the browse view, as no category is chosen.
   expect(screen.getByTestId('screen-ExploreScreen')).toBeTruthy();
   expect(screen.getByTestId('explore-back')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('explore-back'));
+  await fireEvent.press(screen.getByTestId('explore-back'));
   expect(container.store.get(homeExploreOpenAtom)).toBe(false);
-  act(() => jest.advanceTimersByTime(400));
+  await act(() => jest.advanceTimersByTime(400));
   expect(screen.queryByTestId('home-explore-overlay')).toBeNull();
 
-  act(() => container.store.set(homeExploreOpenAtom, true));
+  await act(() => container.store.set(homeExploreOpenAtom, true));
   const layers = container.store.get(backLayersProvider);
   // A page pushed over the overlay is popped by the router, not by the overlay.
   expect(layers.handleBack(true)).toBe(false);
-  act(() => void layers.handleBack(false));
+  await act(() => void layers.handleBack(false));
   expect(container.store.get(homeExploreOpenAtom)).toBe(false);
 });

@@ -13,7 +13,7 @@ const words = () =>
     .map((node) => String(node.props.children));
 
 test('the pill word changes every 2 s and comes back to the first after "butchers"', async () => {
-  renderScreen(createTestContainer(), <SearchCategoryTicker />);
+  await renderScreen(createTestContainer(), <SearchCategoryTicker />);
   const seen = [words()];
   // Sampled just after each change has run its 500 ms.
   await settleFakeClock(600);

@@ -62,7 +62,7 @@ async function renderHome({ http = server(), container = createTestContainer({ h
     updater: new FakeAppUpdater(),
     random: () => 0.5,
   } satisfies HomeServices;
-  const view = renderScreen(
+  const view = await renderScreen(
     container,
     <HomeServicesContext.Provider value={services}>
       <HomeScreen />
@@ -76,7 +76,7 @@ async function renderHome({ http = server(), container = createTestContainer({ h
 test('fifteen stories; the trail story pushes its slug after a light tap', async () => {
   const { services } = await renderHome();
   expect(screen.getAllByTestId(/^home-story-/)).toHaveLength(15);
-  fireEvent.press(screen.getByTestId('home-story-TRAIL'));
+  await fireEvent.press(screen.getByTestId('home-story-TRAIL'));
   expect(services.haptics.calls).toEqual(['lightImpact']);
   expect(router.push).toHaveBeenCalledWith('/category/heritage-trails');
 });
@@ -94,7 +94,7 @@ test.each([
 test('the pill clears a category preset and opens explore over home', async () => {
   const { container } = await renderHome();
   container.store.set(exploreCategoryFilterProvider, 'RESTAURANT');
-  fireEvent.press(screen.getByTestId('home-search-pill'));
+  await fireEvent.press(screen.getByTestId('home-search-pill'));
   expect(container.store.get(exploreCategoryFilterProvider)).toBe('');
   expect(container.store.get(homeExploreOpenAtom)).toBe(true);
 });
@@ -112,7 +112,7 @@ describe('location prompt', () => {
     container.platform.location.permission = 'deniedForever';
     const { services } = await renderHome({ container });
     expect(screen.getByTestId('location-denied-sheet')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('location-denied-open-settings'));
+    await fireEvent.press(screen.getByTestId('location-denied-open-settings'));
     expect(services.settings.opened).toEqual(['app']);
     expect(container.platform.location.calls).not.toContain('requestPermission');
   });
@@ -124,13 +124,13 @@ describe('location prompt', () => {
     await renderHome({ container });
     const asked = () => container.platform.location.calls.filter((call) => call === 'requestPermission').length;
     expect(asked()).toBe(1);
-    fireEvent.press(screen.getByTestId('store-picks-chip-under-30'));
+    await fireEvent.press(screen.getByTestId('store-picks-chip-under-30'));
     await settle();
     expect(asked()).toBe(2);
-    fireEvent.press(screen.getByTestId('store-picks-chip-under-30'));
+    await fireEvent.press(screen.getByTestId('store-picks-chip-under-30'));
     await settle();
     expect(asked()).toBe(2);
-    fireEvent.press(screen.getByTestId('store-picks-chip-free-delivery'));
+    await fireEvent.press(screen.getByTestId('store-picks-chip-free-delivery'));
     await settle();
     expect(asked()).toBe(2);
   });
@@ -144,7 +144,7 @@ describe('update offer', () => {
     const first = await renderHome({ http });
     expect(await screen.findByTestId('update-dialog')).toBeTruthy();
     expect(screen.getByText('Faster maps')).toBeTruthy();
-    first.view.view.unmount();
+    await first.view.view.unmount();
     await renderHome({ http, container: first.container });
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });

@@ -33,18 +33,18 @@ async function renderOffers(count: number) {
     status: 200,
     data: { data: Array.from({ length: count }, (_, i) => entry(i, i % 2)) },
   });
-  renderScreen(createTestContainer({ http: { adapter: http.adapter } }), <OffersForYouSection />, { images: PASS_THROUGH_IMAGES });
+  await renderScreen(createTestContainer({ http: { adapter: http.adapter } }), <OffersForYouSection />, { images: PASS_THROUGH_IMAGES });
   await settleFakeClock(0);
-  fireEvent(screen.getByTestId('offers-section'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 260 } } });
+  await fireEvent(screen.getByTestId('offers-section'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 260 } } });
   await settleFakeClock(0);
 }
 
 test('three cards a page; a card opens its storefront at the product, with the sheet when it has options', async () => {
   await renderOffers(2);
   expect(screen.getAllByTestId(/^offer-b\d-p\d$/).length).toBe(9);
-  fireEvent.press(screen.getAllByTestId('offer-b1-p1')[0]!);
+  await fireEvent.press(screen.getAllByTestId('offer-b1-p1')[0]!);
   expect(router.push).toHaveBeenCalledWith('/business/b1?targetProductId=p1&openSheet=true');
-  fireEvent.press(screen.getAllByTestId('offer-add-b0-p0')[0]!);
+  await fireEvent.press(screen.getAllByTestId('offer-add-b0-p0')[0]!);
   expect(router.push).toHaveBeenLastCalledWith('/business/b0?targetProductId=p0&openSheet=false');
 });
 
@@ -53,7 +53,7 @@ test('turns every 7 s until the first touch', async () => {
   const turns = () => scrollTo.mock.calls.filter(([options]) => typeof options === 'object' && options?.animated === true).length;
   await settleFakeClock(7000);
   expect(turns()).toBe(1);
-  fireEvent(screen.getByTestId('offers-pager'), 'touchStart');
+  await fireEvent(screen.getByTestId('offers-pager'), 'touchStart');
   await settleFakeClock(21_000);
   expect(turns()).toBe(1);
 });

@@ -26,13 +26,13 @@ async function settle(): Promise<void> {
   });
 }
 
-function renderDialog({ forced = false, info = INFO, permission = true }: { forced?: boolean; info?: AppVersionInfo; permission?: boolean } = {}) {
+async function renderDialog({ forced = false, info = INFO, permission = true }: { forced?: boolean; info?: AppVersionInfo; permission?: boolean } = {}) {
   const container = createTestContainer();
   const updater = new FakeAppUpdater();
   updater.permission = permission;
   const settings = new FakeDeviceSettings();
   const onClose = jest.fn();
-  renderScreen(
+  await renderScreen(
     container,
     <HomeServicesContext.Provider value={{ updater, settings, haptics: new FakeHaptics(), links: new FakeLinkLauncher(), random: Math.random }}>
       <UpdateDialog defaultUrl="https://dl.example.org/welvarin.apk" forced={forced} info={info} onClose={onClose} />
@@ -43,36 +43,36 @@ function renderDialog({ forced = false, info = INFO, permission = true }: { forc
 }
 
 test('ready: version, no notes panel without notes; "later" stores the skip and closes', async () => {
-  const { container, onClose } = renderDialog({ info: { ...INFO, releaseNotes: '' } });
+  const { container, onClose } = await renderDialog({ info: { ...INFO, releaseNotes: '' } });
   expect(screen.getByText('Version 1.5.0')).toBeTruthy();
   expect(screen.queryByTestId('update-notes')).toBeNull();
   expect(screen.getByTestId('update-dialog').props.role).toBe('dialog');
-  fireEvent.press(screen.getByTestId('update-later'));
+  await fireEvent.press(screen.getByTestId('update-later'));
   await settle();
   expect(container.platform.preferences.raw.get('skipped_update_version')).toBe('1.5.0');
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
-test('back closes an optional offer without storing a skip', () => {
-  const { container, onClose, back } = renderDialog();
-  back();
+test('back closes an optional offer without storing a skip', async () => {
+  const { container, onClose, back } = await renderDialog();
+  await back();
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(container.platform.preferences.raw.has('skipped_update_version')).toBe(false);
 });
 
-test('forced: no "later", and neither back nor a tap beside it closes it', () => {
-  const { onClose, back } = renderDialog({ forced: true });
+test('forced: no "later", and neither back nor a tap beside it closes it', async () => {
+  const { onClose, back } = await renderDialog({ forced: true });
   expect(screen.queryByTestId('update-later')).toBeNull();
-  back();
-  fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+  await back();
+  await fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
   expect(onClose).not.toHaveBeenCalled();
 });
 
 test('downloading shows the bar and no buttons, and stays after the installer opened', async () => {
-  const { updater } = renderDialog();
+  const { updater } = await renderDialog();
   updater.nextDownload = { bytes: new Uint8Array(10), steps: [4] };
   updater.holdDownload();
-  fireEvent.press(screen.getByTestId('update-now'));
+  await fireEvent.press(screen.getByTestId('update-now'));
   await settle();
   expect(screen.getByTestId('update-progress')).toHaveTextContent(/40% downloaded/);
   expect(screen.queryByTestId('update-now')).toBeNull();
@@ -85,12 +85,12 @@ test('downloading shows the bar and no buttons, and stays after the installer op
 });
 
 test('a refused right: the settings state; "open_settings" opens them and clears the error', async () => {
-  const { updater, settings } = renderDialog({ permission: false, forced: true });
-  fireEvent.press(screen.getByTestId('update-now'));
+  const { updater, settings } = await renderDialog({ permission: false, forced: true });
+  await fireEvent.press(screen.getByTestId('update-now'));
   await settle();
   expect(screen.getByTestId('update-error')).toHaveTextContent(INSTALL_PERMISSION_TEXT, { exact: false });
   expect(screen.queryByTestId('update-later')).toBeNull();
-  fireEvent.press(screen.getByTestId('update-open-settings'));
+  await fireEvent.press(screen.getByTestId('update-open-settings'));
   expect(settings.opened).toEqual(['app']);
   expect(screen.queryByTestId('update-error')).toBeNull();
   expect(screen.getByTestId('update-now')).toHaveTextContent(/Update now/);
@@ -98,9 +98,9 @@ test('a refused right: the settings state; "open_settings" opens them and clears
 });
 
 test('a failed download: the error and "retry", "later" offered again', async () => {
-  const { updater } = renderDialog();
+  const { updater } = await renderDialog();
   updater.nextDownload = { bytes: new Uint8Array(1), fail: new Error('reset') };
-  fireEvent.press(screen.getByTestId('update-now'));
+  await fireEvent.press(screen.getByTestId('update-now'));
   await settle();
   expect(screen.getByTestId('update-error')).toHaveTextContent(DOWNLOAD_FAILED_TEXT, { exact: false });
   expect(screen.getByTestId('update-now')).toHaveTextContent(/Retry/);

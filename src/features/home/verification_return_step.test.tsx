@@ -32,7 +32,7 @@ async function renderStep(pathname: string, params: Record<string, string>) {
   // A restored session: a signed-out restore would drop the kept reservation with the user's data.
   await storeSession(container, { user: { id: 'u1', email: 'layla@welvarin.test', name: 'Layla', role: 'USER' } });
   pendingReservationProvider.of(container.store).set(new PendingReservation('b1', 'Chalet', new Date(2030, 0, 5), 2));
-  const { rerender } = renderScreen(container, <VerificationReturnStep />);
+  const { rerender } = await renderScreen(container, <VerificationReturnStep />);
   await settle();
   return { server, rerender };
 }
@@ -46,7 +46,7 @@ test('an approved link on "/home" drops its query once, asks the server, and tel
   expect(server.count('POST', '/reservations')).toBe(0);
   expect(screen.getByText(NOT_CONFIRMED_MESSAGE)).toBeTruthy();
   // Rendering again with the same query (the replace not through yet) handles nothing twice.
-  rerender();
+  await rerender();
   await settle();
   expect(mockRouter.replace).toHaveBeenCalledTimes(1);
 });

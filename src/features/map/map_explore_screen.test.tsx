@@ -54,7 +54,7 @@ async function open(props: { latitude?: number; longitude?: number } = {}, setUp
   const http = new ScriptedHttp().on('GET', '/businesses', { status: 200, data: { data: ALL } });
   const container = createTestContainer({ http: { adapter: http.adapter } });
   setUp?.(container);
-  renderScreen(container, <MapExploreScreen {...props} />, { images: PASS_THROUGH_IMAGES });
+  await renderScreen(container, <MapExploreScreen {...props} />, { images: PASS_THROUGH_IMAGES });
   await settle();
   return { container, engine: lastFakeMapEngine() };
 }
@@ -63,26 +63,26 @@ const markerIds = (engine: FakeMapEngine) =>
   (engine.props.mapStyle.sources.businesses as unknown as { data: { features: { properties: { id: string } }[] } }).data.features.map((f) => f.properties.id);
 const routePoints = (engine: FakeMapEngine) => (engine.props.mapStyle.sources.route as { data: { features: unknown[] } } | undefined)?.data.features.length ?? 0;
 
-function tapMarker(engine: FakeMapEngine, id: string) {
-  act(() => engine.press({ latitude: 31.72, longitude: 35.105 }, [{ layerId: 'business-circle', properties: { id } }]));
+async function tapMarker(engine: FakeMapEngine, id: string) {
+  await act(() => engine.press({ latitude: 31.72, longitude: 35.105 }, [{ layerId: 'business-circle', properties: { id } }]));
 }
 
 async function navigateFromCard(id: string, mode: 'foot' | 'car') {
-  tapMarker(lastFakeMapEngine(), id);
+  await tapMarker(lastFakeMapEngine(), id);
   await settle();
-  fireEvent.press(screen.getByTestId('map-card-navigate'));
+  await fireEvent.press(screen.getByTestId('map-card-navigate'));
   await settle();
-  fireEvent.press(screen.getByTestId(`map-mode-${mode}`));
+  await fireEvent.press(screen.getByTestId(`map-mode-${mode}`));
   await settle();
 }
 
 test('a chip filters the markers and tapping it again clears nothing; a business without a point has no marker', async () => {
   const { engine } = await open();
   expect(markerIds(engine)).toEqual(['grill', 'cup']);
-  fireEvent.press(screen.getByTestId('map-chip-RESTAURANT'));
+  await fireEvent.press(screen.getByTestId('map-chip-RESTAURANT'));
   await settle();
   expect(markerIds(lastFakeMapEngine())).toEqual(['grill']);
-  fireEvent.press(screen.getByTestId('map-chip-RESTAURANT'));
+  await fireEvent.press(screen.getByTestId('map-chip-RESTAURANT'));
   await settle();
   expect(markerIds(lastFakeMapEngine())).toEqual(['grill']);
 });
@@ -94,17 +94,17 @@ test('a card starts a walking route; while navigating a marker selects nothing; 
   expect(getRoute).toHaveBeenCalledWith({ latitude: 31.718, longitude: 35.101 }, { latitude: 31.72, longitude: 35.105 }, 'foot');
   expect(screen.getByTestId('map-nav-line').props.children).toBe('850m  ·  12min walk');
   expect(container.store.get(navigationModeProvider.atom)).toBe(true);
-  fireEvent.press(screen.getByTestId('map-card-close'));
-  tapMarker(engine, 'cup');
+  await fireEvent.press(screen.getByTestId('map-card-close'));
+  await tapMarker(engine, 'cup');
   await settle();
   expect(screen.queryByTestId('map-card')).toBeNull();
 
-  fireEvent.press(screen.getByTestId('map-nav-end'));
+  await fireEvent.press(screen.getByTestId('map-nav-end'));
   await settle();
   expect(container.store.get(activeRouteProvider.atom)).toBeNull();
   expect(container.store.get(navigationModeProvider.atom)).toBe(false);
   expect(screen.queryByTestId('map-nav-banner')).toBeNull();
-  tapMarker(lastFakeMapEngine(), 'cup');
+  await tapMarker(lastFakeMapEngine(), 'cup');
   await settle();
   expect(screen.getByTestId('map-card-name').props.children).toBe('Morning Cup');
 });
@@ -128,9 +128,9 @@ test('no position and no route each say so and keep the route shown before', asy
   const { container } = await open();
   await navigateFromCard('grill', 'foot');
   const shown = container.store.get(activeRouteProvider.atom);
-  fireEvent.press(screen.getByTestId('map-card-navigate'));
+  await fireEvent.press(screen.getByTestId('map-card-navigate'));
   await settle();
-  fireEvent.press(screen.getByTestId('map-mode-foot'));
+  await fireEvent.press(screen.getByTestId('map-mode-foot'));
   await settle();
   expect(screen.getByText(NO_ROUTE_TEXT)).toBeTruthy();
   expect(container.store.get(activeRouteProvider.atom)).toBe(shown);
@@ -167,15 +167,15 @@ test('of two overlapping requests the newer wins, and the tag names its profile'
   await navigateFromCard('grill', 'foot');
   await act(async () => answers[0]?.(route('foot', 0.5)));
   await settle();
-  fireEvent.press(screen.getByTestId('map-card-navigate'));
+  await fireEvent.press(screen.getByTestId('map-card-navigate'));
   await settle();
-  fireEvent.press(screen.getByTestId('map-mode-foot'));
+  await fireEvent.press(screen.getByTestId('map-mode-foot'));
   await settle();
-  fireEvent.press(screen.getByTestId('map-nav-mode'));
+  await fireEvent.press(screen.getByTestId('map-nav-mode'));
   await settle();
-  fireEvent.press(screen.getByTestId('map-mode-car'));
+  await fireEvent.press(screen.getByTestId('map-mode-car'));
   await settle();
-  fireEvent.press(screen.getByTestId('map-mode-car'));
+  await fireEvent.press(screen.getByTestId('map-mode-car'));
   await settle();
   expect(answers).toHaveLength(3);
   const newer = route('car', 2);
@@ -194,7 +194,7 @@ test('following pauses on a pan and resumes 10 s later', async () => {
   const engine = lastFakeMapEngine();
   const modes: boolean[] = [];
   container.store.sub(navigationModeProvider.atom, () => modes.push(container.store.get(navigationModeProvider.atom)));
-  act(() => engine.gesture({ center: { latitude: 31.71, longitude: 35.09 } }));
+  await act(() => engine.gesture({ center: { latitude: 31.71, longitude: 35.09 } }));
   await settle(9_000);
   expect(modes).toEqual([]);
   await settle(1_100);

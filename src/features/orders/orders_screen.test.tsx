@@ -79,7 +79,7 @@ const furtherOffsets = (server: ScriptedHttp) => offsetsAsked(server).filter((of
 async function renderOrders(server: ScriptedHttp, { signedIn = true } = {}) {
   const container = createTestContainer({ http: { adapter: server.adapter } });
   if (signedIn) await signInCustomer(container);
-  const view = renderScreen(container, <OrdersScreen />, { metrics: PHONE_METRICS });
+  const view = await renderScreen(container, <OrdersScreen />, { metrics: PHONE_METRICS });
   await settle();
   return {
     store: container.store,
@@ -87,7 +87,7 @@ async function renderOrders(server: ScriptedHttp, { signedIn = true } = {}) {
     moveTo: async (path: string, params: Record<string, string> = {}) => {
       mockLocation.path = path;
       mockLocation.params = params;
-      view.rerender();
+      await view.rerender();
       await settle();
     },
   };
@@ -97,8 +97,8 @@ const selectedTab = () => screen.getByRole('tab', { selected: true });
 const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
 
 /** A scroll of a list to `offset` of `content` with `visible` on screen. */
-function scrollList(testID: string, offset: number, content = 2400, visible = 600) {
-  fireEvent.scroll(screen.getByTestId(testID), {
+async function scrollList(testID: string, offset: number, content = 2400, visible = 600) {
+  await fireEvent.scroll(screen.getByTestId(testID), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       contentSize: { width: 400, height: content },
@@ -118,7 +118,7 @@ describe('who sees what', () => {
     expect(screen.queryByTestId('orders-tab-bar')).toBeNull();
     expect(screen.queryByTestId('order-card-1')).toBeNull();
     expect(server.count('GET', '/orders')).toBe(0);
-    fireEvent.press(screen.getByTestId('orders-sign-in'));
+    await fireEvent.press(screen.getByTestId('orders-sign-in'));
     expect(mockRouter.push).toHaveBeenCalledWith('/login');
   });
 
@@ -176,17 +176,17 @@ describe('the order tabs', () => {
   test('a card opens its order above the list, the id kept to one path segment', async () => {
     const server = new ScriptedHttp().on('GET', '/orders', pagedOrders([{ id: 'x/../y?z' }]));
     await renderOrders(server);
-    fireEvent.press(screen.getByTestId('order-card-x/../y?z'));
+    await fireEvent.press(screen.getByTestId('order-card-x/../y?z'));
     expect(mockRouter.push).toHaveBeenCalledWith('/orders/x%2F..%2Fy%3Fz');
   });
 
   test('back pops when it can, else goes home', async () => {
     const server = new ScriptedHttp().on('GET', '/orders', pagedOrders([]));
     await renderOrders(server);
-    fireEvent.press(screen.getByTestId('orders-back'));
+    await fireEvent.press(screen.getByTestId('orders-back'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/home');
     mockRouter.canGoBack.mockReturnValueOnce(true);
-    fireEvent.press(screen.getByTestId('orders-back'));
+    await fireEvent.press(screen.getByTestId('orders-back'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });
@@ -213,7 +213,7 @@ describe('loading, failure and refresh', () => {
     expect(screen.queryByTestId('stub-tickets-tab')).toBeNull();
     expect(screen.getByTestId('orders-tab-bar')).toBeTruthy();
     server.on('GET', '/orders', pagedOrders([{ id: '1' }]));
-    fireEvent.press(screen.getByTestId('orders-retry'));
+    await fireEvent.press(screen.getByTestId('orders-retry'));
     await settle();
     expect(screen.queryByTestId('orders-error')).toBeNull();
     expect(screen.getByTestId('order-card-1')).toBeTruthy();
@@ -225,7 +225,7 @@ describe('loading, failure and refresh', () => {
     await renderOrders(server);
     const gate = held({ status: 200, data: { orders: [orderJson({ id: '2' })], total: 1 } });
     server.on('GET', '/orders', gate.handler);
-    fireEvent.press(screen.getByTestId('orders-refresh'));
+    await fireEvent.press(screen.getByTestId('orders-refresh'));
     await settle();
     expect(screen.getByTestId('orders-loading')).toBeTruthy();
     gate.release();
@@ -248,15 +248,15 @@ describe('further pages', () => {
     const server = new ScriptedHttp().on('GET', '/orders', pagedOrders(MANY));
     const { store } = await renderOrders(server);
     expect(furtherOffsets(server)).toEqual([]);
-    scrollList('orders-active-list', 200);
+    await scrollList('orders-active-list', 200);
     await settle();
     expect(furtherOffsets(server)).toEqual([]);
     const gate = held({ status: 200, data: { orders: MANY.slice(20).map(orderJson), total: MANY.length } });
     server.on('GET', '/orders', gate.handler);
-    scrollList('orders-active-list', 1600);
+    await scrollList('orders-active-list', 1600);
     await settle();
     expect(screen.getByTestId('orders-active-foot-loading')).toBeTruthy();
-    scrollList('orders-active-list', 1700);
+    await scrollList('orders-active-list', 1700);
     await settle();
     gate.release();
     await settle();
@@ -267,7 +267,7 @@ describe('further pages', () => {
     // The older page reaches the Past tab too.
     expect(within(screen.getByTestId('orders-page-1')).getByTestId('order-card-old2')).toBeTruthy();
     // Nothing more to ask for.
-    scrollList('orders-active-list', 2400, 3000);
+    await scrollList('orders-active-list', 2400, 3000);
     await settle();
     expect(furtherOffsets(server)).toEqual(['20']);
   });
@@ -275,13 +275,13 @@ describe('further pages', () => {
   test('a page that arrives while the end was in reach waits for the grown list before asking again', async () => {
     const server = new ScriptedHttp().on('GET', '/orders', pagedOrders(Array.from({ length: 50 }, (_, i) => ({ id: `p${i + 1}` }))));
     await renderOrders(server);
-    scrollList('orders-active-list', 1800);
+    await scrollList('orders-active-list', 1800);
     await settle();
     expect(furtherOffsets(server)).toEqual(['20']);
     // The old measurement said "end in reach"; the list of forty is longer than that.
     await settle();
     expect(furtherOffsets(server)).toEqual(['20']);
-    scrollList('orders-active-list', 4200, 4800);
+    await scrollList('orders-active-list', 4200, 4800);
     await settle();
     expect(furtherOffsets(server)).toEqual(['20', '40']);
   });
@@ -292,7 +292,7 @@ describe('further pages', () => {
     expect(furtherOffsets(server)).toEqual([]);
     const gate = held({ status: 200, data: { orders: MANY.slice(20).map(orderJson), total: MANY.length } });
     server.on('GET', '/orders', gate.handler);
-    fireEvent.press(screen.getByTestId('orders-tab-1'));
+    await fireEvent.press(screen.getByTestId('orders-tab-1'));
     await settle();
     expect(selectedTab()).toBe(screen.getByTestId('orders-tab-1'));
     // Looking, not "no past orders", while older orders remain.
@@ -310,7 +310,7 @@ describe('further pages', () => {
     mockLocation.path = '/home';
     const server = new ScriptedHttp().on('GET', '/orders', pagedOrders(MANY));
     await renderOrders(server);
-    fireEvent.press(screen.getByTestId('orders-tab-1'));
+    await fireEvent.press(screen.getByTestId('orders-tab-1'));
     await settle();
     expect(furtherOffsets(server)).toEqual([]);
   });
@@ -319,19 +319,19 @@ describe('further pages', () => {
     const server = new ScriptedHttp().on('GET', '/orders', pagedOrders(MANY));
     await renderOrders(server);
     server.on('GET', '/orders', { network: 'offline' });
-    scrollList('orders-active-list', 1600);
+    await scrollList('orders-active-list', 1600);
     await settle();
     expect(screen.getByTestId('order-card-n1')).toBeTruthy();
     expect(screen.queryByTestId('orders-error')).toBeNull();
     const foot = screen.getByTestId('orders-active-foot-failed');
     expect(within(foot).getByText('Failed to load orders: Network Error')).toBeTruthy();
-    scrollList('orders-active-list', 1500);
-    scrollList('orders-active-list', 1700);
+    await scrollList('orders-active-list', 1500);
+    await scrollList('orders-active-list', 1700);
     await settle();
     expect(furtherOffsets(server)).toEqual(['20']);
 
     server.on('GET', '/orders', pagedOrders(MANY));
-    fireEvent.press(screen.getByTestId('orders-active-foot-retry'));
+    await fireEvent.press(screen.getByTestId('orders-active-foot-retry'));
     await settle();
     expect(furtherOffsets(server)).toEqual(['20', '20']);
     expect(screen.queryByTestId('orders-active-foot-failed')).toBeNull();
@@ -345,7 +345,7 @@ describe('further pages', () => {
       return { status: 200, data: { orders: page.map(orderJson), total: 40 } };
     });
     await renderOrders(server);
-    fireEvent.press(screen.getByTestId('orders-tab-1'));
+    await fireEvent.press(screen.getByTestId('orders-tab-1'));
     await settle();
     await settle();
     expect(furtherOffsets(server)).toEqual(['20']);
@@ -369,7 +369,7 @@ describe('the tab from the location', () => {
     const { moveTo } = await renderOrders(server());
     await moveTo('/orders', { tab: 'tickets' });
     expect(selectedTab()).toBe(screen.getByTestId('orders-tab-3'));
-    fireEvent.press(screen.getByTestId('orders-tab-1'));
+    await fireEvent.press(screen.getByTestId('orders-tab-1'));
     await settle();
     expect(selectedTab()).toBe(screen.getByTestId('orders-tab-1'));
     await moveTo('/home', { tab: 'tickets' });

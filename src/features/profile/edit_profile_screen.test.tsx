@@ -28,7 +28,7 @@ async function setUp(put: ScriptedReply | ReturnType<typeof held>['handler']) {
   const http = new ScriptedHttp().on('GET', '/users/me', { status: 200, data: ME }).on('PUT', '/users/me', put);
   const container = createTestContainer({ http: { adapter: http.adapter } });
   await signInCustomer(container);
-  renderScreen(container, <EditProfileScreen />);
+  await renderScreen(container, <EditProfileScreen />);
   return { http, container };
 }
 
@@ -36,9 +36,9 @@ const puts = (http: ScriptedHttp) => http.requests.filter((r) => r.method === 'P
 
 test('a 204 save refreshes the user, leaves the message for the profile and closes', async () => {
   const { http, container } = await setUp({ status: 204 });
-  fireEvent.changeText(screen.getByTestId('edit-profile-name-input'), '  Rana  ');
-  fireEvent.changeText(screen.getByTestId('edit-profile-phone-input'), '');
-  fireEvent.press(screen.getByTestId('edit-profile-save'));
+  await fireEvent.changeText(screen.getByTestId('edit-profile-name-input'), '  Rana  ');
+  await fireEvent.changeText(screen.getByTestId('edit-profile-phone-input'), '');
+  await fireEvent.press(screen.getByTestId('edit-profile-save'));
   await act(async () => undefined);
   expect(puts(http)).toEqual([{ name: 'Rana', phone: null }]);
   expect(http.count('GET', '/users/me')).toBe(1);
@@ -48,8 +48,8 @@ test('a 204 save refreshes the user, leaves the message for the profile and clos
 
 test('the name rule shows under the field and nothing is sent', async () => {
   const { http } = await setUp({ status: 200, data: ME });
-  fireEvent.changeText(screen.getByTestId('edit-profile-name-input'), ' R ');
-  fireEvent.press(screen.getByTestId('edit-profile-save'));
+  await fireEvent.changeText(screen.getByTestId('edit-profile-name-input'), ' R ');
+  await fireEvent.press(screen.getByTestId('edit-profile-save'));
   expect(screen.getByTestId('edit-profile-name-error')).toHaveTextContent('Name must be at least 2 characters');
   expect(puts(http)).toEqual([]);
 });
@@ -58,9 +58,9 @@ test('a refusal keeps what was typed, an emptied phone stays empty, and the mess
   const pending = held({ status: 400, data: { message: 'Validation failed', details: { name: ['too short'] } } });
   const { http } = await setUp(pending.handler);
   expect(screen.getByTestId('edit-profile-phone-input').props.value).toBe('');
-  fireEvent.changeText(screen.getByTestId('edit-profile-phone-input'), '');
-  fireEvent.press(screen.getByTestId('edit-profile-save'));
-  fireEvent.press(screen.getByTestId('edit-profile-save'));
+  await fireEvent.changeText(screen.getByTestId('edit-profile-phone-input'), '');
+  await fireEvent.press(screen.getByTestId('edit-profile-save'));
+  await fireEvent.press(screen.getByTestId('edit-profile-save'));
   expect(screen.getByTestId('edit-profile-phone-input').props.value).toBe('');
   await act(async () => pending.release());
   expect(puts(http)).toEqual([{ name: 'Layla Customer', phone: null }]);

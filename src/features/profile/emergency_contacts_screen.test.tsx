@@ -35,11 +35,11 @@ function setUp(http: ScriptedHttp) {
 
 test('chips in server order dial the cleaned number; text that is no number is refused with a message', async () => {
   const { links, open } = setUp(new ScriptedHttp().on('GET', '/emergency/contacts', { status: 200, data: CONTACTS }));
-  open();
+  await open();
   expect((await screen.findByTestId('emergency-chip-0-label')).props.children).toBe('Police  1-0-0');
   expect(screen.getByTestId('emergency-chip-1-label').props.children).toBe('  101');
-  fireEvent.press(screen.getByTestId('emergency-chip-0'));
-  fireEvent.press(screen.getByTestId('emergency-chip-2'));
+  await fireEvent.press(screen.getByTestId('emergency-chip-0'));
+  await fireEvent.press(screen.getByTestId('emergency-chip-2'));
   await act(async () => undefined);
   expect(links.opened).toEqual(['tel:100']);
   expect(await screen.findByText('Could not start the call.')).toBeTruthy();
@@ -47,24 +47,24 @@ test('chips in server order dial the cleaned number; text that is no number is r
 
 test('a failed load offers retry', async () => {
   const http = new ScriptedHttp().on('GET', '/emergency/contacts', { status: 500, data: {} });
-  setUp(http).open();
+  await setUp(http).open();
   expect(await screen.findByTestId('emergency-error')).toBeTruthy();
   http.on('GET', '/emergency/contacts', { status: 200, data: [] });
-  fireEvent.press(screen.getByTestId('emergency-retry'));
+  await fireEvent.press(screen.getByTestId('emergency-retry'));
   expect(await screen.findByTestId('emergency-empty')).toBeTruthy();
 });
 
 test('a page opened while the list is in error reads it again; a loaded list is kept', async () => {
   const http = new ScriptedHttp().on('GET', '/emergency/contacts', { status: 500, data: {} });
   const { open } = setUp(http);
-  const first = open();
+  const first = await open();
   expect(await screen.findByTestId('emergency-error')).toBeTruthy();
-  first.view.unmount();
+  await first.view.unmount();
   http.on('GET', '/emergency/contacts', { status: 200, data: CONTACTS });
-  const second = open();
+  const second = await open();
   expect(await screen.findByTestId('emergency-chip-0')).toBeTruthy();
-  second.view.unmount();
-  open();
+  await second.view.unmount();
+  await open();
   expect(await screen.findByTestId('emergency-chip-0')).toBeTruthy();
   expect(http.count('GET', '/emergency/contacts')).toBe(2);
 });

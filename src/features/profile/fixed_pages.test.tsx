@@ -18,25 +18,25 @@ afterEach(async () => {
   await act(() => i18n.changeLanguage('en'));
 });
 
-test('FAQ items open on their own and start collapsed on the next visit', () => {
-  const first = renderScreen(createTestContainer(), <HelpScreen />);
-  fireEvent.press(screen.getByTestId('faq-faq_free_q'));
+test('FAQ items open on their own and start collapsed on the next visit', async () => {
+  const first = await renderScreen(createTestContainer(), <HelpScreen />);
+  await fireEvent.press(screen.getByTestId('faq-faq_free_q'));
   expect(screen.getByTestId('faq-faq_free_q-answer')).toBeTruthy();
   expect(screen.queryByTestId('faq-faq_offline_q-answer')).toBeNull();
-  first.view.unmount();
-  renderScreen(createTestContainer(), <HelpScreen />);
+  await first.view.unmount();
+  await renderScreen(createTestContainer(), <HelpScreen />);
   expect(screen.queryByTestId('faq-faq_free_q-answer')).toBeNull();
 });
 
 test('in Arabic the help and terms pages are translated and the about page stays English', async () => {
   await act(() => i18n.changeLanguage('ar'));
-  const help = renderScreen(createTestContainer(), <HelpScreen />);
+  const help = await renderScreen(createTestContainer(), <HelpScreen />);
   expect(screen.getByText('الأسئلة الشائعة')).toBeTruthy();
-  help.view.unmount();
-  const terms = renderScreen(createTestContainer(), <TermsOfServiceScreen />);
+  await help.view.unmount();
+  const terms = await renderScreen(createTestContainer(), <TermsOfServiceScreen />);
   expect(screen.getByTestId('legal-terms_law_title')).toHaveTextContent(/القانون الحاكم/);
-  terms.view.unmount();
-  renderScreen(createTestContainer(), <AboutScreen />);
+  await terms.view.unmount();
+  await renderScreen(createTestContainer(), <AboutScreen />);
   expect(screen.getByText('About This App')).toBeTruthy();
   expect(screen.getByText('Version 1.0.0')).toBeTruthy();
 });

@@ -25,13 +25,13 @@ const item = (id: string, data: Record<string, unknown>, isRead = false) =>
 
 test('with nothing stored the switches read push and order updates on, the others off; a change is stored', async () => {
   const container = createTestContainer();
-  renderScreen(container, <NotificationsScreen />);
+  await renderScreen(container, <NotificationsScreen />);
   expect(await screen.findByTestId('notifications-empty')).toBeTruthy();
   const value = (key: string) => screen.getByTestId(`switch-${key}`).props.value as boolean;
   expect([value('notif_push'), value('notif_order_updates'), value('notif_promotions'), value('notif_email')]).toEqual([true, true, false, false]);
   expect(screen.queryByTestId('notifications-mark-all')).toBeNull();
   expect(screen.queryByTestId('notifications-clear')).toBeNull();
-  fireEvent(screen.getByTestId('switch-notif_promotions'), 'valueChange', true);
+  await fireEvent(screen.getByTestId('switch-notif_promotions'), 'valueChange', true);
   await act(async () => undefined);
   expect(value('notif_promotions')).toBe(true);
   expect(await container.platform.preferences.getBool('notif_promotions')).toBe(true);
@@ -40,7 +40,7 @@ test('with nothing stored the switches read push and order updates on, the other
 test('stored switches are read back', async () => {
   const container = createTestContainer();
   await container.platform.preferences.setBool('notif_push', false);
-  renderScreen(container, <NotificationsScreen />);
+  await renderScreen(container, <NotificationsScreen />);
   expect((await screen.findByTestId('switch-notif_push')).props.value).toBe(false);
 });
 
@@ -49,15 +49,15 @@ test('opening an item marks it read and follows its address; an odd payload only
   const inbox = notificationStateProvider.of(container.store);
   inbox.addNotification(item('n1', { type: 'promotion', route: 'javascript:alert(1)' }));
   inbox.addNotification(item('n2', { type: 'order_status', orderId: 'o-7' }));
-  renderScreen(container, <NotificationsScreen />);
+  await renderScreen(container, <NotificationsScreen />);
   expect(await screen.findByTestId('notifications-unread')).toHaveTextContent('2 unread');
   expect(screen.getByTestId('notification-n2')).toHaveTextContent(/2 h ago/);
-  fireEvent.press(screen.getByTestId('notification-n2'));
+  await fireEvent.press(screen.getByTestId('notification-n2'));
   expect(expoRouter.push).toHaveBeenCalledWith('/orders/o-7');
-  fireEvent.press(screen.getByTestId('notification-n1'));
+  await fireEvent.press(screen.getByTestId('notification-n1'));
   expect(expoRouter.push).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('notification-n1-unread')).toBeNull();
   expect(screen.queryByTestId('notifications-mark-all')).toBeNull();
-  fireEvent.press(screen.getByTestId('notifications-clear'));
+  await fireEvent.press(screen.getByTestId('notifications-clear'));
   expect(await screen.findByTestId('notifications-empty')).toBeTruthy();
 });

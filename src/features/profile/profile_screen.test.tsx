@@ -48,7 +48,7 @@ describe('the version tile', () => {
   test('checking, then the answer: no update shows the installed version and build', async () => {
     const pending = held(release({ updateAvailable: false }));
     const { open } = setUp(pending.handler);
-    open();
+    await open();
     expect(screen.getByTestId('version-subtitle')).toHaveTextContent('Checking for updates…');
     await act(async () => pending.release());
     expect(await screen.findByTestId('version-tile-current')).toBeTruthy();
@@ -58,7 +58,7 @@ describe('the version tile', () => {
 
   test('an answer that does not read hides the tile', async () => {
     const { open, http } = setUp({ status: 200, data: { data: { updateAvailable: 'yes' } } });
-    open();
+    await open();
     await act(async () => undefined);
     await screen.findByTestId('profile-general');
     expect(http.count('GET', '/app-version/check')).toBe(1);
@@ -73,11 +73,11 @@ describe('the version tile', () => {
     ['no address opens the default', undefined, UpdatePackageConfig.defaultUrl],
   ])('an update: %s', async (_what, downloadUrl, opened) => {
     const { open, links } = setUp(release({ updateAvailable: true, latestVersion: '1.2.0', releaseNotes: 'Faster maps', downloadUrl }));
-    open();
+    await open();
     expect(await screen.findByTestId('version-tile-update')).toBeTruthy();
     expect(screen.getByTestId('version-subtitle')).toHaveTextContent('v1.0.0 → v1.2.0');
     expect(screen.getByTestId('version-notes')).toHaveTextContent('Faster maps');
-    fireEvent.press(screen.getByTestId('version-update'));
+    await fireEvent.press(screen.getByTestId('version-update'));
     await act(async () => undefined);
     expect(links.opened).toEqual([opened]);
   });
@@ -85,25 +85,25 @@ describe('the version tile', () => {
 
 test('a guest sees the sign-in prompt and the general rows only', async () => {
   const { open } = setUp(release({}));
-  open();
+  await open();
   await screen.findByTestId('version-tile-current');
   expect(screen.getByTestId('profile-name')).toHaveTextContent('Guest');
   expect(screen.getByTestId('profile-role')).toHaveTextContent('Explorer');
   expect(screen.queryByTestId('profile-row-edit_profile')).toBeNull();
   expect(screen.queryByTestId('profile-row-log_out')).toBeNull();
-  fireEvent.press(screen.getByTestId('profile-sign-in'));
+  await fireEvent.press(screen.getByTestId('profile-sign-in'));
   expect(expoRouter.push).toHaveBeenCalledWith('/login');
 });
 
 test('a customer switches to Arabic and back; tapping the current language does nothing', async () => {
   const { open, container } = setUp(release({}));
   await signInCustomer(container);
-  open();
+  await open();
   expect(await screen.findByTestId('profile-row-my_addresses')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('language-en'));
+  await fireEvent.press(screen.getByTestId('language-en'));
   await act(async () => undefined);
   expect(container.platform.preferences.raw.has('locale')).toBe(false);
-  fireEvent.press(screen.getByTestId('language-ar'));
+  await fireEvent.press(screen.getByTestId('language-ar'));
   await act(async () => undefined);
   expect(screen.getByTestId('profile-language-name')).toHaveTextContent('العربية');
   expect(screen.getByTestId('profile-row-log_out')).toHaveTextContent(/تسجيل الخروج/);
@@ -115,8 +115,8 @@ test('log out reaches the sign-in page at once while the server has not answered
   const { open, container, http } = setUp(release({}));
   http.on('POST', '/auth/logout', pending.handler);
   await signInCustomer(container);
-  open();
-  fireEvent.press(await screen.findByTestId('profile-row-log_out'));
+  await open();
+  await fireEvent.press(await screen.findByTestId('profile-row-log_out'));
   expect(expoRouter.replace).toHaveBeenCalledWith('/login');
   await act(async () => undefined);
   expect(screen.queryByTestId('profile-row-log_out')).toBeNull();

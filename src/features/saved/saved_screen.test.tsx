@@ -97,7 +97,7 @@ async function renderSaved(server: ScriptedHttp, { signedIn = true, restored = t
     await settle();
   }
   const { cache, fetchImage } = fakeImageCache();
-  renderScreen(container, <SavedScreen />, { images: cache });
+  await renderScreen(container, <SavedScreen />, { images: cache });
   await settle();
   return { store: container.store, fetchImage };
 }
@@ -115,15 +115,15 @@ describe('who sees what', () => {
     await renderSaved(savedServer(), { signedIn: false });
     expect(screen.getByTestId('saved-guest')).toBeTruthy();
     expect(screen.queryByTestId('saved-tabs')).toBeNull();
-    fireEvent.press(screen.getByTestId('saved-sign-in'));
-    fireEvent.press(screen.getByTestId('saved-sign-up'));
+    await fireEvent.press(screen.getByTestId('saved-sign-in'));
+    await fireEvent.press(screen.getByTestId('saved-sign-up'));
     expect(mockRouter.push.mock.calls).toEqual([['/login'], ['/register']]);
   });
 
   test('while a stored session is restored the prompt shows, then the tabs', async () => {
     const container = createTestContainer({ http: { adapter: savedServer({ cart: [ALPHA] }).adapter } });
     await storeSession(container, { user: { id: 'u1', email: 'u1@welvarin.test', name: 'U', role: 'USER' }, rememberMe: true });
-    renderScreen(container, <SavedScreen />);
+    await renderScreen(container, <SavedScreen />);
     expect(container.store.get(authProvider.atom).status).toBe(AuthStatus.initial);
     expect(screen.getByTestId('saved-guest')).toBeTruthy();
     await settle();
@@ -138,9 +138,9 @@ describe('the cart tab', () => {
     expect(within(screen.getByTestId('saved-tab-cart-badge')).getByText('2')).toBeTruthy();
     expect(text('saved-cart-subtotal-A')).toBe('₪34.50');
     expect(screen.queryByTestId('saved-cart-footer')).toBeNull();
-    fireEvent.press(screen.getByTestId('saved-cart-checkout-A'));
+    await fireEvent.press(screen.getByTestId('saved-cart-checkout-A'));
     expect(mockRouter.push).toHaveBeenCalledWith('/checkout/A');
-    screen.unmount();
+    await screen.unmount();
 
     await renderSaved(savedServer({ cart: [ALPHA, BETA] }));
     expect(text('saved-cart-total')).toBe('₪49.00');
@@ -149,7 +149,7 @@ describe('the cart tab', () => {
   test('an empty cart has no badge and offers explore, which replaces the page', async () => {
     await renderSaved(savedServer({ cart: [] }));
     expect(screen.queryByTestId('saved-tab-cart-badge')).toBeNull();
-    fireEvent.press(screen.getByTestId('saved-cart-explore'));
+    await fireEvent.press(screen.getByTestId('saved-cart-explore'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/explore');
   });
 
@@ -160,7 +160,7 @@ describe('the cart tab', () => {
       expect(checked(`${id}-delivery`)).toBe(true);
     }
 
-    fireEvent.press(screen.getByTestId('saved-cart-line-mode-a1-pickup'));
+    await fireEvent.press(screen.getByTestId('saved-cart-line-mode-a1-pickup'));
     expect(cartProvider.of(store).state.fulfillmentModeFor('A')).toBe(FulfillmentMode.booking);
     for (const id of ['saved-cart-mode-A', 'saved-cart-line-mode-a1', 'saved-cart-line-mode-a2']) {
       expect(checked(`${id}-pickup`)).toBe(true);
@@ -168,7 +168,7 @@ describe('the cart tab', () => {
     expect(checked('saved-cart-mode-B-delivery')).toBe(true);
 
     // The business row moves with its own taps too.
-    fireEvent.press(screen.getByTestId('saved-cart-mode-A-delivery'));
+    await fireEvent.press(screen.getByTestId('saved-cart-mode-A-delivery'));
     expect(checked('saved-cart-mode-A-delivery')).toBe(true);
     expect(checked('saved-cart-line-mode-a2-delivery')).toBe(true);
   });
@@ -187,7 +187,7 @@ describe('the cart tab', () => {
     const server = savedServer({ cart: [{ id: 'A', lines: [{ id: 'a1', price: 10, quantity: 1 }, { id: 'a2', price: 5, quantity: 2 }] }] });
     await renderSaved(server);
     expect(screen.getByTestId('saved-cart-line-minus-a2').props.accessibilityLabel).toBe(translate('decrease_quantity'));
-    fireEvent.press(screen.getByTestId('saved-cart-line-minus-a1'));
+    await fireEvent.press(screen.getByTestId('saved-cart-line-minus-a1'));
     expect(screen.queryByTestId('saved-cart-line-a1')).toBeNull();
     await settle();
     expect(server.count('DELETE', '/cart/items/a1')).toBe(1);
@@ -198,20 +198,20 @@ describe('the cart tab', () => {
   test('a swipe towards the start edge past 40% of the line removes it without a question; a shorter one does not', async () => {
     const server = savedServer({ cart: [ALPHA] });
     await renderSaved(server);
-    fireEvent(screen.getByTestId('saved-cart-line-a1'), 'layout', { nativeEvent: { layout: { width: 400, height: 80 } } });
-    const drag = (fromX: number, toX: number) => {
+    await fireEvent(screen.getByTestId('saved-cart-line-a1'), 'layout', { nativeEvent: { layout: { width: 400, height: 80 } } });
+    const drag = async (fromX: number, toX: number) => {
       const row = screen.getByTestId('saved-cart-line-row-a1');
-      fireEvent(row, 'startShouldSetResponderCapture', { nativeEvent: { pageX: fromX, pageY: 20 } });
-      fireEvent(row, 'responderRelease', { nativeEvent: { pageX: toX, pageY: 22 } });
+      await fireEvent(row, 'startShouldSetResponderCapture', { nativeEvent: { pageX: fromX, pageY: 20 } });
+      await fireEvent(row, 'responderRelease', { nativeEvent: { pageX: toX, pageY: 22 } });
     };
-    drag(300, 200);
+    await drag(300, 200);
     await settle(400);
     expect(server.count('DELETE', '/cart/items/a1')).toBe(0);
     // Towards the end edge never removes.
-    drag(50, 350);
+    await drag(50, 350);
     await settle(400);
     expect(server.count('DELETE', '/cart/items/a1')).toBe(0);
-    drag(380, 150);
+    await drag(380, 150);
     await settle(400);
     expect(server.count('DELETE', '/cart/items/a1')).toBe(1);
     expect(screen.queryByTestId('saved-cart-line-a1')).toBeNull();
@@ -220,7 +220,7 @@ describe('the cart tab', () => {
   test('a failed removal brings the line back and says so', async () => {
     const server = savedServer({ cart: [ALPHA] }).on('DELETE', '/cart/items/a2', { status: 500, data: {} });
     await renderSaved(server);
-    fireEvent.press(screen.getByTestId('saved-cart-line-minus-a2'));
+    await fireEvent.press(screen.getByTestId('saved-cart-line-minus-a2'));
     await settle();
     expect(screen.getByTestId('saved-cart-line-a2')).toBeTruthy();
     expect(screen.getByText('Failed to remove item')).toBeTruthy();
@@ -232,7 +232,7 @@ describe('the cart tab', () => {
     const gate = held({ status: 200, data: cartJson([ALPHA]) });
     server.on('GET', '/cart', gate.handler);
     let load: Promise<void> = Promise.resolve();
-    act(() => {
+    await act(() => {
       load = cartProvider.of(store).loadCart();
     });
     expect(screen.getByTestId('saved-cart-loading')).toBeTruthy();
@@ -263,11 +263,11 @@ describe('the saved places tab', () => {
     expect(screen.getByTestId('saved-place-picture-p3-category')).toBeTruthy();
 
     // A picture that will not load (neither the stored copy nor from the network) gives the category picture.
-    fireEvent(screen.getByTestId('saved-place-picture-p2-image'), 'error', { nativeEvent: { error: 'decode failed' } });
-    fireEvent(screen.getByTestId('saved-place-picture-p2-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    await fireEvent(screen.getByTestId('saved-place-picture-p2-image'), 'error', { nativeEvent: { error: 'decode failed' } });
+    await fireEvent(screen.getByTestId('saved-place-picture-p2-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByTestId('saved-place-picture-p2-category')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('saved-place-p2'));
+    await fireEvent.press(screen.getByTestId('saved-place-p2'));
     expect(mockRouter.push).toHaveBeenCalledWith('/business/p2');
   });
 
@@ -279,13 +279,13 @@ describe('the saved places tab', () => {
       data: server.count('DELETE', '/favorites/p1') > 0 ? [] : [{ business: placeJson({ id: 'p1' }) }],
     }));
     await renderSaved(server);
-    fireEvent.press(screen.getByTestId('saved-place-heart-p1'));
+    await fireEvent.press(screen.getByTestId('saved-place-heart-p1'));
     expect(screen.queryByTestId('saved-place-p1')).toBeNull();
     await settle();
     expect(server.count('DELETE', '/favorites/p1')).toBe(1);
     expect(server.count('POST', '/favorites/p1')).toBe(0);
     expect(screen.getByTestId('saved-places-empty')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('saved-places-explore'));
+    await fireEvent.press(screen.getByTestId('saved-places-explore'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/explore');
   });
 
@@ -295,7 +295,7 @@ describe('the saved places tab', () => {
   ])('a removal refused with %s puts the row back with a message', async (_name, reply) => {
     const server = savedServer({ places: [{ id: 'p1' }, { id: 'p2' }] }).on('DELETE', '/favorites/p1', reply);
     await renderSaved(server);
-    fireEvent.press(screen.getByTestId('saved-place-heart-p1'));
+    await fireEvent.press(screen.getByTestId('saved-place-heart-p1'));
     await settle();
     expect(screen.getByTestId('saved-place-p1')).toBeTruthy();
     expect(screen.getByText(translate('saved_place_remove_failed'))).toBeTruthy();
@@ -307,7 +307,7 @@ describe('the saved places tab', () => {
     await renderSaved(server);
     expect(within(screen.getByTestId('saved-places-error')).getByText(translate('failed_to_load_saved'))).toBeTruthy();
     server.on('GET', '/favorites', { status: 200, data: [{ businessId: 'p1', business: placeJson({ id: 'p1' }) }] });
-    fireEvent.press(screen.getByTestId('saved-places-retry'));
+    await fireEvent.press(screen.getByTestId('saved-places-retry'));
     await settle();
     expect(screen.getByTestId('saved-place-p1')).toBeTruthy();
   });

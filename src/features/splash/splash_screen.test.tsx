@@ -27,9 +27,9 @@ afterEach(() => {
 // Without known metrics the safe-area provider inside AppProviders renders nothing.
 const METRICS = { frame: { x: 0, y: 0, width: 750, height: 1334 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function renderSplash() {
+async function renderSplash() {
   const onFinished = jest.fn();
-  const view = render(
+  const view = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppProviders container={createTestContainer()}>
         <SplashScreen onFinished={onFinished} />
@@ -56,7 +56,7 @@ async function renderPlaying(duration = 2.5): Promise<{ onFinished: jest.Mock; p
 describe('video splash set-up', () => {
   test('shows only the background until ready, then plays the clip muted, once, at double speed', async () => {
     const timing = jest.spyOn(Animated, 'timing');
-    const { player } = renderSplash();
+    const { player } = await renderSplash();
     expect(screen.queryByTestId('video-splash-band-top')).toBeNull();
     expect(screen.getByTestId('video-splash-clip')).toHaveStyle({ opacity: 0 });
     expect(player.playing).toBe(false);
@@ -85,7 +85,7 @@ describe('video splash set-up', () => {
     ['the player reports an error', (p: FakeVideoPlayer) => p.fail('decoder gave up'), 0, 'decoder gave up'],
     ['the clip is not ready within 3 s', () => {}, 3000, 'Video not ready within 3000 ms'],
   ])('finishes at once with a log line when %s', async (_case, drive, waitMs, message) => {
-    const { onFinished, player } = renderSplash();
+    const { onFinished, player } = await renderSplash();
     if (waitMs > 0) {
       await step(() => jest.advanceTimersByTime(waitMs - 1));
       expect(onFinished).not.toHaveBeenCalled();
@@ -100,7 +100,7 @@ describe('video splash set-up', () => {
   });
 
   test('a refused play() finishes with its own log line', async () => {
-    const splash = renderSplash();
+    const splash = await renderSplash();
     splash.player.failPlay = new Error('no surface');
     await step(() => splash.player.becomeReady({ duration: 2.5 }));
     expect(splash.onFinished).toHaveBeenCalledTimes(1);
@@ -108,7 +108,7 @@ describe('video splash set-up', () => {
   });
 
   test('a refused speed change is logged and the clip plays on to its end', async () => {
-    const splash = renderSplash();
+    const splash = await renderSplash();
     splash.player.failPlaybackRate = new Error('rate unsupported');
     await step(() => splash.player.becomeReady({ duration: 2.5 }));
     expect(warn.mock.calls).toEqual([['Splash playback speed could not be changed: rate unsupported']]);
@@ -180,9 +180,9 @@ describe('video splash end', () => {
 
 describe('video splash unmount', () => {
   test('after unmount nothing is reported and the player is released', async () => {
-    const splash = renderSplash();
+    const splash = await renderSplash();
     await step(() => splash.player.becomeReady({ duration: 2.5 }));
-    splash.unmount();
+    await splash.unmount();
     expect(splash.player.released).toBe(true);
     expect(splash.player.listenerCount()).toBe(0);
     await step(() => jest.advanceTimersByTime(10_000));
@@ -190,8 +190,8 @@ describe('video splash unmount', () => {
   });
 
   test('unmounted while waiting for the clip: no report and no log', async () => {
-    const splash = renderSplash();
-    splash.unmount();
+    const splash = await renderSplash();
+    await splash.unmount();
     await step(() => jest.advanceTimersByTime(10_000));
     expect(splash.onFinished).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
@@ -218,7 +218,7 @@ describe('video splash layout', () => {
   });
 
   test('the clip and its bands follow the window and the picture size', async () => {
-    const splash = renderSplash();
+    const splash = await renderSplash();
     await step(() => splash.player.becomeReady({ duration: 2.5, width: 1080, height: 540 }));
     // jest-expo's window is 750 x 1334.
     const expected = splashClipLayout({ width: 750, height: 1334 }, 2);

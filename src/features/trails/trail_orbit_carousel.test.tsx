@@ -14,7 +14,7 @@ beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
-function show(props: Partial<TrailOrbitCarouselProps> & { places: readonly TrailPlace[] }) {
+async function show(props: Partial<TrailOrbitCarouselProps> & { places: readonly TrailPlace[] }) {
   const onSelected = jest.fn();
   const onOpen = jest.fn();
   const host: { select: (index: number) => void } = { select: () => undefined };
@@ -37,34 +37,34 @@ function show(props: Partial<TrailOrbitCarouselProps> & { places: readonly Trail
       />
     );
   }
-  renderScreen(createTestContainer(), <Hub />, { images: PASS_THROUGH_IMAGES });
+  await renderScreen(createTestContainer(), <Hub />, { images: PASS_THROUGH_IMAGES });
   const ring = screen.getByTestId('trail-orbit-ring');
-  act(() => (ring.props as { onLayout: (event: unknown) => void }).onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 480 } } }));
+  await act(() => (ring.props as { onLayout: (event: unknown) => void }).onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 480 } } }));
   return { onSelected, onOpen, host };
 }
 
-test('a tap two slots left turns two steps in 520 ms, then reports the place; the front one opens', () => {
-  const { onSelected, onOpen } = show({ places: places(17) });
-  fireEvent.press(screen.getByTestId('trail-orbit-item--2'));
-  act(() => jest.advanceTimersByTime(400));
+test('a tap two slots left turns two steps in 520 ms, then reports the place; the front one opens', async () => {
+  const { onSelected, onOpen } = await show({ places: places(17) });
+  await fireEvent.press(screen.getByTestId('trail-orbit-item--2'));
+  await act(() => jest.advanceTimersByTime(400));
   expect(onSelected).not.toHaveBeenCalled();
-  act(() => jest.advanceTimersByTime(200));
+  await act(() => jest.advanceTimersByTime(200));
   expect(onSelected).toHaveBeenCalledWith(15);
   expect(screen.getByTestId('trail-orbit-title')).toHaveTextContent('Place 15');
-  fireEvent.press(screen.getByTestId('trail-orbit-front'));
+  await fireEvent.press(screen.getByTestId('trail-orbit-front'));
   expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'p15' }));
 });
 
-test('with 6 places the seven copies carry apart keys and only the front one the shared tag', () => {
+test('with 6 places the seven copies carry apart keys and only the front one the shared tag', async () => {
   const errors = jest.spyOn(console, 'error');
-  show({ places: places(6) });
-  fireEvent.press(screen.getByTestId('trail-orbit-item-1'));
-  act(() => jest.advanceTimersByTime(600));
+  await show({ places: places(6) });
+  await fireEvent.press(screen.getByTestId('trail-orbit-item-1'));
+  await act(() => jest.advanceTimersByTime(600));
   // React reports children that share a key.
   expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
   errors.mockRestore();
-  fireEvent.press(screen.getByTestId('trail-orbit-item--1'));
-  act(() => jest.advanceTimersByTime(600));
+  await fireEvent.press(screen.getByTestId('trail-orbit-item--1'));
+  await act(() => jest.advanceTimersByTime(600));
   const tagged = screen.UNSAFE_root.findAll((node) => typeof node.props.nativeID === 'string' && node.props.nativeID.startsWith('trail-'), { deep: true });
   expect(new Set(tagged.map((node) => node.props.nativeID as string))).toEqual(new Set(['trail-p0']));
   // Both copies three steps away show place 3.
@@ -72,10 +72,10 @@ test('with 6 places the seven copies carry apart keys and only the front one the
   expect(screen.getByTestId('trail-orbit-item-3')).toHaveProp('accessibilityLabel', 'Place 3');
 });
 
-test('a selection from the hub is followed when no turn runs', () => {
-  const { host, onSelected } = show({ places: places(17) });
-  act(() => host.select(4));
-  act(() => jest.advanceTimersByTime(600));
+test('a selection from the hub is followed when no turn runs', async () => {
+  const { host, onSelected } = await show({ places: places(17) });
+  await act(() => host.select(4));
+  await act(() => jest.advanceTimersByTime(600));
   expect(screen.getByTestId('trail-orbit-front')).toHaveProp('accessibilityLabel', 'Place 4');
   // The ring reached the hub's place: nothing new to report.
   expect(onSelected).not.toHaveBeenCalled();

@@ -49,25 +49,25 @@ async function open({ reduceMotion = false, location = new FakeDeviceLocation(),
   const container = createAppContainer({ platform: { ...base.platform, location }, http: base.http });
   if (cached !== null) await base.platform.preferences.setString(OFFLINE_TRAILS_KEY, cached);
   const playersBefore = fakeVideoPlayers().length;
-  renderScreen(container, <TrailsExperienceScreen />, { images: PASS_THROUGH_IMAGES });
+  await renderScreen(container, <TrailsExperienceScreen />, { images: PASS_THROUGH_IMAGES });
   await advance(0);
   return { container, newPlayers: () => fakeVideoPlayers().length - playersBefore };
 }
 
 /** The ring is laid out as on a phone (the test renderer reports no layout by itself). */
-function layOutRing() {
+async function layOutRing() {
   // Called directly: the ring's drag responder turns the testing library's events away.
   const ring = screen.getByTestId('trail-orbit-ring');
-  act(() => (ring.props as { onLayout: (event: unknown) => void }).onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 480 } } }));
+  await act(() => (ring.props as { onLayout: (event: unknown) => void }).onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 480 } } }));
 }
 
 test('skip twice, or skip and a tap on the clip, runs one transition into the hub', async () => {
   await open();
-  fireEvent.press(screen.getByTestId('trail-intro-skip'));
+  await fireEvent.press(screen.getByTestId('trail-intro-skip'));
   expect(screen.queryByTestId('trail-intro-skip')).toBeNull();
   expect(screen.getByTestId('trail-cloud-dive')).toBeTruthy();
   await advance(1000);
-  fireEvent.press(screen.getByTestId('trail-intro'));
+  await fireEvent.press(screen.getByTestId('trail-intro'));
   await advance(950);
   // One 1900 ms run from the first skip: the intro has gone; a second run would still be going.
   expect(screen.queryByTestId('trail-intro')).toBeNull();
@@ -78,8 +78,8 @@ test('skip twice, or skip and a tap on the clip, runs one transition into the hu
 test('a clip ready only after skip is neither played nor touched; the player goes with the intro', async () => {
   await open();
   const player = lastFakeVideoPlayer();
-  fireEvent.press(screen.getByTestId('trail-intro-skip'));
-  act(() => player.becomeReady({ duration: 4.5 }));
+  await fireEvent.press(screen.getByTestId('trail-intro-skip'));
+  await act(() => player.becomeReady({ duration: 4.5 }));
   await advance(0);
   expect(player.playing).toBe(false);
   expect(player.volume).toBe(1);
@@ -92,12 +92,12 @@ test('a clip ready only after skip is neither played nor touched; the player goe
 test('the clip starts muted; one tap on the toggle gives full volume and the speaker icon', async () => {
   await open();
   const player = lastFakeVideoPlayer();
-  act(() => player.becomeReady({ duration: 4.5 }));
+  await act(() => player.becomeReady({ duration: 4.5 }));
   await advance(0);
   expect(player.playing).toBe(true);
   expect(player.volume).toBe(0);
   expect(screen.getByTestId('trail-intro-muted')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('trail-intro-mute'));
+  await fireEvent.press(screen.getByTestId('trail-intro-mute'));
   expect(player.volume).toBe(1);
   expect(player.muted).toBe(false);
   expect(screen.getByTestId('trail-intro-sound')).toBeTruthy();
@@ -106,15 +106,15 @@ test('the clip starts muted; one tap on the toggle gives full volume and the spe
 test('the last 120 ms of the clip, or a clip that fails, starts the transition', async () => {
   await open();
   const player = lastFakeVideoPlayer();
-  act(() => player.becomeReady({ duration: 4.5 }));
+  await act(() => player.becomeReady({ duration: 4.5 }));
   await advance(0);
-  act(() => player.reportTime(4.3));
+  await act(() => player.reportTime(4.3));
   expect(screen.getByTestId('trail-intro-skip')).toBeTruthy();
-  act(() => player.reportTime(4.39));
+  await act(() => player.reportTime(4.39));
   expect(screen.queryByTestId('trail-intro-skip')).toBeNull();
 
   await open();
-  act(() => lastFakeVideoPlayer().fail('no decoder'));
+  await act(() => lastFakeVideoPlayer().fail('no decoder'));
   await advance(0);
   expect(screen.getAllByTestId('trail-cloud-dive').length).toBeGreaterThan(0);
 });
@@ -130,15 +130,15 @@ test('a clip not ready within 6 s gives way to the hub', async () => {
 test('background during the intro pauses; foreground resumes only before the transition', async () => {
   await open();
   const player = lastFakeVideoPlayer();
-  act(() => player.becomeReady({ duration: 4.5 }));
+  await act(() => player.becomeReady({ duration: 4.5 }));
   await advance(0);
-  act(() => sendLifecycle('paused'));
+  await act(() => sendLifecycle('paused'));
   expect(player.playing).toBe(false);
-  act(() => sendLifecycle('resumed'));
+  await act(() => sendLifecycle('resumed'));
   expect(player.playing).toBe(true);
-  fireEvent.press(screen.getByTestId('trail-intro-skip'));
+  await fireEvent.press(screen.getByTestId('trail-intro-skip'));
   expect(player.playing).toBe(false);
-  act(() => sendLifecycle('resumed'));
+  await act(() => sendLifecycle('resumed'));
   expect(player.playing).toBe(false);
 });
 
@@ -152,12 +152,12 @@ test('with reduced motion no player is made and the hub and bar show at once', a
 
 test('the bar grows in during the last part of the transition and its profile button goes to /profile', async () => {
   await open();
-  fireEvent.press(screen.getByTestId('trail-intro-skip'));
+  await fireEvent.press(screen.getByTestId('trail-intro-skip'));
   await advance(1500);
   expect(screen.getByTestId('trails-bottom-navigation')).toHaveStyle({ opacity: 0 });
   await advance(500);
   expect(screen.getByTestId('trails-bottom-navigation')).toHaveStyle({ opacity: 1 });
-  fireEvent.press(screen.getByTestId('nav-profile'));
+  await fireEvent.press(screen.getByTestId('nav-profile'));
   // The bar is gone before the page changes.
   expect(screen.queryByTestId('trails-bottom-navigation')).toBeNull();
   await advance(20);
@@ -166,7 +166,7 @@ test('the bar grows in during the last part of the transition and its profile bu
 
 test('back with nothing beneath lands on /home', async () => {
   await open({ reduceMotion: true });
-  fireEvent.press(screen.getByTestId('trail-hub-back'));
+  await fireEvent.press(screen.getByTestId('trail-hub-back'));
   await advance(20);
   expect(mockRouter.back).not.toHaveBeenCalled();
   expect(mockRouter.replace).toHaveBeenCalledWith('/home');
@@ -174,13 +174,13 @@ test('back with nothing beneath lands on /home', async () => {
 
 test('a failed locate stays in the orbit view with the message; a good one opens the atlas', async () => {
   await open({ reduceMotion: true, location: new FakeDeviceLocation({ permission: 'denied', requestAnswer: 'denied' }) });
-  fireEvent.press(screen.getByTestId('trail-hub-locate'));
+  await fireEvent.press(screen.getByTestId('trail-hub-locate'));
   await advance(0);
   expect(await screen.findByText('Your location is not available')).toBeTruthy();
   expect(screen.getByTestId('trail-orbit')).toBeTruthy();
 
   await open({ reduceMotion: true });
-  fireEvent.press(screen.getAllByTestId('trail-hub-locate').at(-1)!);
+  await fireEvent.press(screen.getAllByTestId('trail-hub-locate').at(-1)!);
   await advance(100);
   expect(screen.getByTestId('trail-atlas')).toBeTruthy();
   expect(screen.getByTestId('trail-atlas-locate')).toBeTruthy();
@@ -193,13 +193,13 @@ test('a selected index beyond a shorter new list shows the last place', async ()
     );
   const { container } = await open({ reduceMotion: true, cached: json(17) });
   await advance(3000);
-  layOutRing();
+  await layOutRing();
   // The item left of the front is place 16: a tap turns to it, then it is the selection.
-  fireEvent.press(screen.getByTestId('trail-orbit-item--1'));
+  await fireEvent.press(screen.getByTestId('trail-orbit-item--1'));
   await advance(600);
   expect(screen.getByTestId('trail-orbit-title')).toHaveTextContent('Place 16');
   await container.platform.preferences.setString(OFFLINE_TRAILS_KEY, json(3));
-  act(() => invalidate(container.store, trailsProvider));
+  await act(() => invalidate(container.store, trailsProvider));
   await advance(3000);
   expect(screen.getByTestId('trail-orbit-title')).toHaveTextContent('Place 2');
 });
@@ -230,7 +230,7 @@ describe('the device back', () => {
     const fellThrough = routeBackPresses(container);
     mockRouter.canGoBack.mockReturnValue(canPop);
 
-    act(() => sendBackChannel('backPressed'));
+    await act(() => sendBackChannel('backPressed'));
     expect(screen.queryByTestId('trails-bottom-navigation')).toBeNull();
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -239,7 +239,7 @@ describe('the device back', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(popped);
     expect(fellThrough).not.toHaveBeenCalled();
 
-    act(() => sendBackChannel('backPressed'));
+    await act(() => sendBackChannel('backPressed'));
     expect(fellThrough).toHaveBeenCalledTimes(1);
     expect(mockRouter.back).toHaveBeenCalledTimes(popped);
   });
@@ -247,10 +247,10 @@ describe('the device back', () => {
   test('with a story open over the hub, back closes the story and the hub stays with its bar', async () => {
     const { container } = await open({ reduceMotion: true });
     const fellThrough = routeBackPresses(container);
-    fireEvent.press(screen.getByTestId('trail-orbit-open'));
+    await fireEvent.press(screen.getByTestId('trail-orbit-open'));
     expect(screen.getByTestId('trail-detail')).toBeTruthy();
 
-    act(() => sendBackChannel('backPressed'));
+    await act(() => sendBackChannel('backPressed'));
     await advance(20);
     expect(screen.queryByTestId('trail-detail')).toBeNull();
     expect(screen.getByTestId('trails-bottom-navigation')).toBeTruthy();

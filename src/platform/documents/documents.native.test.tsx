@@ -43,11 +43,11 @@ test.each([
   ['intent://scan/#Intent;scheme=zxing;end', false, []],
   ['file:///data/data/app/secrets.json', false, []],
   ['javascript:alert(1)', false, []],
-])('a receipt asking for %s: loaded %s, handed to the launcher %j', (url, loaded, handedOn) => {
+])('a receipt asking for %s: loaded %s, handed to the launcher %j', async (url, loaded, handedOn) => {
   const opened = jest.spyOn(Linking, 'openURL');
   const probed = jest.spyOn(Linking, 'canOpenURL');
   const before = mockLauncher.opened.length;
-  render(<DocumentView html="<p>receipt</p>" title="Receipt" />);
+  await render(<DocumentView html="<p>receipt</p>" title="Receipt" />);
 
   expect(navigate(url)).toBe(loaded);
   expect(mockLauncher.opened.slice(before)).toEqual(handedOn);

@@ -81,13 +81,13 @@ function props(mapStyle: StyleSpecification, onRenderIdle: () => void): MapEngin
 }
 
 async function mountMap(onRenderIdle: () => void = jest.fn()) {
-  const view = render(<MapEngineView {...props(NO_ROUTE, onRenderIdle)} />, { createNodeMock: () => ({ clientWidth: 400, clientHeight: 800 }) });
+  const view = await render(<MapEngineView {...props(NO_ROUTE, onRenderIdle)} />, { createNodeMock: () => ({ clientWidth: 400, clientHeight: 800 }) });
   await act(async () => {});
   const map = MockMap.last;
   if (map === null) throw new Error('no map was made');
   // The camera moved to fit the route: new tiles are loading when the route comes.
-  view.rerender(<MapEngineView {...props(ROUTE, onRenderIdle)} />);
-  act(() => map.fire('data'));
+  await view.rerender(<MapEngineView {...props(ROUTE, onRenderIdle)} />);
+  await act(() => map.fire('data'));
   expect(map.setData).not.toHaveBeenCalled();
   map.styleLoaded = true;
   return map;
@@ -98,7 +98,7 @@ const ROUTE_DATA = (ROUTE.sources.route as { data: unknown }).data;
 describe('a route handed over while tiles load', () => {
   test('is drawn at the data event of the last tile', async () => {
     const map = await mountMap();
-    act(() => map.fire('data'));
+    await act(() => map.fire('data'));
     expect(map.setData.mock.calls).toEqual([[ROUTE_DATA]]);
     expect(map.setStyle).not.toHaveBeenCalled();
   });
@@ -106,10 +106,10 @@ describe('a route handed over while tiles load', () => {
   test('is drawn when the map goes idle, and idle is reported only once its picture is drawn', async () => {
     const onRenderIdle = jest.fn();
     const map = await mountMap(onRenderIdle);
-    act(() => map.fire('idle'));
+    await act(() => map.fire('idle'));
     expect(map.setData.mock.calls).toEqual([[ROUTE_DATA]]);
     expect(onRenderIdle).not.toHaveBeenCalled();
-    act(() => map.fire('idle'));
+    await act(() => map.fire('idle'));
     expect(onRenderIdle).toHaveBeenCalledTimes(1);
     expect(map.setData).toHaveBeenCalledTimes(1);
   });

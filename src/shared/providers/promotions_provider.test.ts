@@ -179,7 +179,7 @@ describe('OwnerPromotionsNotifier', () => {
       .on('DELETE', '/promotions/p1', { status: 500, data: {} });
     const { notifier } = await loaded(server);
     const before = notifier.state;
-    await expect(act(notifier)).resolves.toBe(false);
+    await expect(await act(notifier)).resolves.toBe(false);
     expect(notifier.state).toBe(before);
     expect(server.count('GET', '/promotions/my')).toBe(1);
   });

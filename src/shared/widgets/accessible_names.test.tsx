@@ -42,23 +42,23 @@ describe('text fields are named by their labels', () => {
     ['ar', 'البريد الإلكتروني أو الهاتف', 'كلمة المرور'],
   ])('sign-in (%s): both fields, typed into by their names', async (locale, identifier, password) => {
     await act(() => i18n.changeLanguage(locale));
-    show(<LoginScreen />);
-    fireEvent.changeText(screen.getByLabelText(identifier), 'customer@welvarin.test');
-    fireEvent.changeText(screen.getByLabelText(password), 'demo1234');
+    await show(<LoginScreen />);
+    await fireEvent.changeText(screen.getByLabelText(identifier), 'customer@welvarin.test');
+    await fireEvent.changeText(screen.getByLabelText(password), 'demo1234');
     expect(screen.getByTestId('login-identifier').props.value).toBe('customer@welvarin.test');
     expect(screen.getByTestId('login-password').props.value).toBe('demo1234');
   });
 
-  test('the card form: holder, number, expiry and security code', () => {
+  test('the card form: holder, number, expiry and security code', async () => {
     const onChange = jest.fn();
-    show(<CardForm card={{ holder: '', number: '', expiry: '', cvc: '' }} onChange={onChange} problems={[]} />);
+    await show(<CardForm card={{ holder: '', number: '', expiry: '', cvc: '' }} onChange={onChange} problems={[]} />);
     for (const [label, key] of [
       ['Card holder name', 'holder'],
       ['Card number', 'number'],
       ['Expiry', 'expiry'],
       ['CVV', 'cvc'],
     ] as const) {
-      fireEvent.changeText(screen.getByLabelText(label), '12');
+      await fireEvent.changeText(screen.getByLabelText(label), '12');
       expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ [key]: '12' }));
     }
   });
@@ -74,14 +74,14 @@ describe('dialogs are announced as modal dialogs named by their titles', () => {
       <ConfirmDialog confirmLabel="Remove" key="ask" onAnswer={jest.fn()} testID="ask" text="Remove it?" title="Remove item" visible />,
       'Remove item',
     ],
-  ])('%s', (_, element, name) => {
-    show(element);
+  ])('%s', async (_, element, name) => {
+    await show(element);
     const dialog = screen.getByRole('dialog', { name });
     expect(dialog.props['aria-modal']).toBe(true);
   });
 
-  test('a dialog that is not shown is not announced', () => {
-    show(
+  test('a dialog that is not shown is not announced', async () => {
+    await show(
       <AppDialog testID="later" title="Leave app?" visible={false}>
         <Dialog.Content>
           <Text>Are you sure?</Text>
@@ -91,8 +91,8 @@ describe('dialogs are announced as modal dialogs named by their titles', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  test('an icon above the title keeps the top spacing Paper gives a dialog’s first child', () => {
-    show(
+  test('an icon above the title keeps the top spacing Paper gives a dialog’s first child', async () => {
+    await show(
       <AppDialog icon={<Text testID="icon">✓</Text>} title="Request sent" visible>
         <Dialog.Content>
           <Text>Sent.</Text>

@@ -50,7 +50,7 @@ async function renderShell(pathname: string, query = '') {
       </AppProviders>
     </SafeAreaProvider>
   );
-  const view = render(ui(pathname));
+  const view = await render(ui(pathname));
   return {
     haptics,
     navigate,
@@ -59,14 +59,14 @@ async function renderShell(pathname: string, query = '') {
   };
 }
 
-function layOutPager() {
-  fireEvent(screen.getByTestId('app-shell-pager'), 'layout', {
+async function layOutPager() {
+  await fireEvent(screen.getByTestId('app-shell-pager'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 700 } },
   });
 }
 
-function scrollPagerTo(x: number) {
-  fireEvent.scroll(screen.getByTestId('app-shell-pager'), {
+async function scrollPagerTo(x: number) {
+  await fireEvent.scroll(screen.getByTestId('app-shell-pager'), {
     nativeEvent: {
       contentOffset: { x, y: 0 },
       contentSize: { width: WIDTH * 3, height: 700 },
@@ -76,8 +76,8 @@ function scrollPagerTo(x: number) {
 }
 
 /** A finger goes down on the pager: its scrolls are the user's for a while. */
-function dragPager() {
-  fireEvent(screen.getByTestId('app-shell-pager'), 'scrollBeginDrag');
+async function dragPager() {
+  await fireEvent(screen.getByTestId('app-shell-pager'), 'scrollBeginDrag');
 }
 
 /** Exactly one tab is selected, and it is `testID`. */
@@ -99,26 +99,26 @@ describe('on a tab root', () => {
     // Home does no work until it is seen (its start-up prompts would cover this page).
     expect(screen.queryByTestId('home-screen')).toBeNull();
     expect(screen.queryByTestId('routed-child')).toBeNull();
-    layOutPager();
+    await layOutPager();
     expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH, y: 0, animated: false });
   });
 
   test('home is built once a swipe brings any of it into view, and kept after it leaves', async () => {
     await renderShell('/profile');
-    layOutPager();
-    scrollPagerTo(WIDTH * 1.2);
+    await layOutPager();
+    await scrollPagerTo(WIDTH * 1.2);
     expect(screen.queryByTestId('home-screen')).toBeNull();
-    scrollPagerTo(WIDTH * 0.8);
+    await scrollPagerTo(WIDTH * 0.8);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
-    scrollPagerTo(WIDTH * 2);
+    await scrollPagerTo(WIDTH * 2);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
   test('a tap on the selected tab does nothing', async () => {
     const { haptics, navigate } = await renderShell('/orders');
-    layOutPager();
+    await layOutPager();
     scrollTo.mockClear();
-    fireEvent.press(screen.getByTestId('nav-orders'));
+    await fireEvent.press(screen.getByTestId('nav-orders'));
     expect(haptics.calls).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
     expect(scrollTo).not.toHaveBeenCalled();
@@ -126,11 +126,11 @@ describe('on a tab root', () => {
 
   test('a swipe onto orders goes to /orders with the query, once, with one selection tick', async () => {
     const { haptics, navigate } = await renderShell('/home', 'a=1');
-    layOutPager();
-    scrollPagerTo(WIDTH * 0.4);
+    await layOutPager();
+    await scrollPagerTo(WIDTH * 0.4);
     expect(navigate).not.toHaveBeenCalled();
-    scrollPagerTo(WIDTH * 0.6);
-    scrollPagerTo(WIDTH);
+    await scrollPagerTo(WIDTH * 0.6);
+    await scrollPagerTo(WIDTH);
     expect(navigate.mock.calls).toEqual([['/orders?a=1']]);
     expect(haptics.calls).toEqual(['selectionClick']);
     expectSelected('nav-orders');
@@ -139,14 +139,14 @@ describe('on a tab root', () => {
   test('a tab press animates over the pages between, each page moving the location', async () => {
     fakeClock();
     const { haptics, navigate } = await renderShell('/home');
-    layOutPager();
+    await layOutPager();
     scrollTo.mockClear();
-    fireEvent.press(screen.getByTestId('nav-profile'));
+    await fireEvent.press(screen.getByTestId('nav-profile'));
     expect(haptics.calls).toEqual(['lightImpact']);
     expect(navigate).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(200));
+    await act(() => jest.advanceTimersByTime(200));
     expect(navigate.mock.calls).toEqual([['/orders']]);
-    act(() => jest.advanceTimersByTime(400));
+    await act(() => jest.advanceTimersByTime(400));
     expect(navigate.mock.calls).toEqual([['/orders'], ['/profile']]);
     expect(haptics.calls).toEqual(['lightImpact', 'selectionClick', 'selectionClick']);
     expectSelected('nav-profile');
@@ -156,12 +156,12 @@ describe('on a tab root', () => {
   test('scroll events arriving late during a tab animation do not move the location back', async () => {
     fakeClock();
     const { navigate } = await renderShell('/home');
-    layOutPager();
-    fireEvent.press(screen.getByTestId('nav-profile'));
-    act(() => jest.advanceTimersByTime(300));
+    await layOutPager();
+    await fireEvent.press(screen.getByTestId('nav-profile'));
+    await act(() => jest.advanceTimersByTime(300));
     expect(navigate.mock.calls).toEqual([['/orders'], ['/profile']]);
-    scrollPagerTo(WIDTH);
-    act(() => jest.advanceTimersByTime(300));
+    await scrollPagerTo(WIDTH);
+    await act(() => jest.advanceTimersByTime(300));
     expect(navigate.mock.calls).toEqual([['/orders'], ['/profile']]);
     expectSelected('nav-profile');
   });
@@ -169,10 +169,10 @@ describe('on a tab root', () => {
   test('the animation to a neighbour overshoots by 5 % and settles on the page', async () => {
     fakeClock();
     await renderShell('/home');
-    layOutPager();
+    await layOutPager();
     scrollTo.mockClear();
-    fireEvent.press(screen.getByTestId('nav-orders'));
-    act(() => jest.advanceTimersByTime(600));
+    await fireEvent.press(screen.getByTestId('nav-orders'));
+    await act(() => jest.advanceTimersByTime(600));
     const offsets = scrolledOffsets();
     expect(Math.max(...offsets)).toBeCloseTo(WIDTH * 1.05, 0);
     expect(offsets.at(-1)).toBe(WIDTH);
@@ -180,9 +180,9 @@ describe('on a tab root', () => {
 
   test('a location change from outside moves the pager without animation or feedback', async () => {
     const { haptics, navigate, moveTo } = await renderShell('/home');
-    layOutPager();
+    await layOutPager();
     scrollTo.mockClear();
-    moveTo('/profile');
+    await moveTo('/profile');
     expect(scrollTo.mock.calls).toEqual([[{ x: WIDTH * 2, y: 0, animated: false }]]);
     expectSelected('nav-profile');
     expect(haptics.calls).toEqual([]);
@@ -191,30 +191,30 @@ describe('on a tab root', () => {
 
   test('a late echo of an earlier swipe does not pull the pager back', async () => {
     const { navigate, moveTo } = await renderShell('/home');
-    layOutPager();
-    dragPager();
-    scrollPagerTo(WIDTH);
-    scrollPagerTo(0);
+    await layOutPager();
+    await dragPager();
+    await scrollPagerTo(WIDTH);
+    await scrollPagerTo(0);
     expect(navigate.mock.calls).toEqual([['/orders'], ['/home']]);
     scrollTo.mockClear();
-    moveTo('/orders');
-    moveTo('/home');
+    await moveTo('/orders');
+    await moveTo('/home');
     expect(scrollTo).not.toHaveBeenCalled();
     expectSelected('nav-home');
   });
 
   test('a whole-page jump in one event with no finger down is put back; after a drag it is a swipe', async () => {
     const { navigate } = await renderShell('/profile');
-    layOutPager();
+    await layOutPager();
     scrollTo.mockClear();
     // The browser re-snapping the pager after the page turned right to left.
-    scrollPagerTo(0);
+    await scrollPagerTo(0);
     expect(navigate).not.toHaveBeenCalled();
     expect(scrolledOffsets()).toEqual([WIDTH * 2]);
     expectSelected('nav-profile');
 
-    dragPager();
-    scrollPagerTo(WIDTH);
+    await dragPager();
+    await scrollPagerTo(WIDTH);
     expect(navigate.mock.calls).toEqual([['/orders']]);
     expectSelected('nav-orders');
   });
@@ -233,22 +233,22 @@ describe('on /explore', () => {
     ['nav-home', '/home'],
   ])('a tap on %s goes to %s without the query', async (tab, location) => {
     const { haptics, navigate } = await renderShell('/explore', 'category=food');
-    fireEvent.press(screen.getByTestId(tab));
+    await fireEvent.press(screen.getByTestId(tab));
     expect(navigate.mock.calls).toEqual([[location]]);
     expect(haptics.calls).toEqual(['lightImpact']);
   });
 
   test('coming back to a tab root opens the pager on that page', async () => {
     const { moveTo } = await renderShell('/explore');
-    moveTo('/profile');
+    await moveTo('/profile');
     expectSelected('nav-profile');
-    layOutPager();
+    await layOutPager();
     expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH * 2, y: 0, animated: false });
   });
 });
 
-test('the owner shell shows its child alone', () => {
-  render(
+test('the owner shell shows its child alone', async () => {
+  await render(
     <OwnerShell>
       <Text testID="owner-child">owner</Text>
     </OwnerShell>,

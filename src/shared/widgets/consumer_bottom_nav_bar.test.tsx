@@ -34,29 +34,29 @@ test.each([
   [2, 'nav-profile'],
   [-3, 'nav-home'],
   [9, 'nav-profile'],
-])('index %p selects only %s', (index, selected) => {
-  renderBar(index);
+])('index %p selects only %s', async (index, selected) => {
+  await renderBar(index);
   expect(screen.getAllByRole('tab')).toHaveLength(3);
   expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByTestId(selected));
 });
 
-test('labels come from the translation table, bold only on the selected tab', () => {
-  renderBar(1);
+test('labels come from the translation table, bold only on the selected tab', async () => {
+  await renderBar(1);
   expect(screen.getByText('Home')).toHaveStyle({ fontWeight: '600' });
   expect(screen.getByText('My orders')).toHaveStyle({ fontWeight: '700' });
   expect(screen.getByText('Profile')).toHaveStyle({ fontWeight: '600' });
 });
 
-test('a tap reports its tab, selected or not', () => {
+test('a tap reports its tab, selected or not', async () => {
   const onTap = jest.fn();
-  renderBar(0, onTap);
-  fireEvent.press(screen.getByTestId('nav-profile'));
-  fireEvent.press(screen.getByTestId('nav-home'));
+  await renderBar(0, onTap);
+  await fireEvent.press(screen.getByTestId('nav-profile'));
+  await fireEvent.press(screen.getByTestId('nav-home'));
   expect(onTap.mock.calls).toEqual([[2], [0]]);
 });
 
-test('the row keeps clear of the bottom inset', () => {
-  renderBar(0);
+test('the row keeps clear of the bottom inset', async () => {
+  await renderBar(0);
   expect(screen.getByTestId('consumer-bottom-nav-bar')).toHaveStyle({
     paddingBottom: 34,
     borderTopWidth: 1,

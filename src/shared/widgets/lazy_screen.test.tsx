@@ -14,14 +14,14 @@ test('a chunk that fails to load offers a retry, which loads it once; later open
   const load = jest.fn<Promise<ComponentType<{ name: string }>>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
   const Lazy = lazyScreen(load);
 
-  const first = renderScreen(createTestContainer(), <Lazy name="Noor" />);
+  const first = await renderScreen(createTestContainer(), <Lazy name="Noor" />);
   expect(screen.getByTestId('lazy-screen-loading')).toBeTruthy();
   expect(await screen.findByTestId('lazy-screen-failed')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('lazy-screen-retry'));
+  await fireEvent.press(screen.getByTestId('lazy-screen-retry'));
   expect((await screen.findByTestId('greeting')).props.children).toEqual(['Hello ', 'Noor']);
-  first.view.unmount();
+  await first.view.unmount();
 
-  renderScreen(createTestContainer(), <Lazy name="Sami" />);
+  await renderScreen(createTestContainer(), <Lazy name="Sami" />);
   expect(screen.getByTestId('greeting').props.children).toEqual(['Hello ', 'Sami']);
   expect(load).toHaveBeenCalledTimes(2);
 });

@@ -63,7 +63,7 @@ function shownUri(): string | undefined {
 test('a neutral tile stands while the cache answers, then the stored copy shows', async () => {
   const t = setup();
   t.holdDownloads();
-  t.show({ uri: PHOTO });
+  await t.show({ uri: PHOTO });
   await act(async () => undefined);
   expect(screen.queryByTestId('pic-image')).toBeNull();
   expect(screen.queryByTestId('pic-placeholder')).toBeNull();
@@ -74,7 +74,7 @@ test('a neutral tile stands while the cache answers, then the stored copy shows'
 
 test('a server path is shown through its address on the API server', async () => {
   const t = setup();
-  t.show({ uri: '/media/logo.png' });
+  await t.show({ uri: '/media/logo.png' });
   await act(async () => undefined);
   expect(t.fetchImage.mock.calls).toEqual([[`${ApiConfig.serverUrl}/media/logo.png`]]);
   expect(shownUri()).toBe(storedUri(t.stores, `${ApiConfig.serverUrl}/media/logo.png`));
@@ -83,7 +83,7 @@ test('a server path is shown through its address on the API server', async () =>
 test('a record without a picture shows its stock photo', async () => {
   const t = setup();
   const stock = MockImages.businessCategory('CAFE', { seed: 'Blue Door' });
-  t.show({ uri: '  ', placeholderUri: stock, category: 'CAFE' });
+  await t.show({ uri: '  ', placeholderUri: stock, category: 'CAFE' });
   await act(async () => undefined);
   expect(t.fetchImage.mock.calls).toEqual([[stock]]);
   expect(shownUri()).toBe(storedUri(t.stores, stock));
@@ -95,7 +95,7 @@ test.each([
   [null, 'OTHER'],
 ])('with nothing to show, category %p gives the colour and icon of %s', async (category, row) => {
   const t = setup();
-  t.show({ uri: null, category });
+  await t.show({ uri: null, category });
   await act(async () => undefined);
   expect(t.fetchImage).not.toHaveBeenCalled();
   expect(screen.getByTestId('pic')).toHaveStyle({ backgroundColor: argbToCss(categoryPlaceholderColor(row)) });
@@ -104,17 +104,17 @@ test.each([
 
 test('a stored copy that will not draw is dropped for the network; a network failure gives the category', async () => {
   const t = setup();
-  t.show({ uri: PHOTO, category: 'CAFE' });
+  await t.show({ uri: PHOTO, category: 'CAFE' });
   await act(async () => undefined);
   expect(shownUri()).toBe(storedUri(t.stores, PHOTO));
 
-  fireEvent(screen.getByTestId('pic-image'), 'error', { nativeEvent: { error: 'decode failed' } });
+  await fireEvent(screen.getByTestId('pic-image'), 'error', { nativeEvent: { error: 'decode failed' } });
   await act(async () => undefined);
   expect(t.forget).toHaveBeenCalledWith(PHOTO);
   expect(t.stores.index.rows.has(PHOTO)).toBe(false);
   expect(shownUri()).toBe(PHOTO);
 
-  fireEvent(screen.getByTestId('pic-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+  await fireEvent(screen.getByTestId('pic-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
   expect(screen.queryByTestId('pic-image')).toBeNull();
   expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
   expect(screen.getByTestId('pic')).toHaveStyle({ backgroundColor: argbToCss(categoryPlaceholderColor('CAFE')) });
@@ -124,11 +124,11 @@ test('a stored copy that will not draw is dropped for the network; a network fai
 
 test('a picture shown before comes back at once, without the neutral tile', async () => {
   const t = setup();
-  const first = t.show({ uri: PHOTO });
+  const first = await t.show({ uri: PHOTO });
   await act(async () => undefined);
-  first.unmount();
+  await first.unmount();
 
-  t.show({ uri: PHOTO });
+  await t.show({ uri: PHOTO });
   expect(shownUri()).toBe(storedUri(t.stores, PHOTO));
   await act(async () => undefined);
   expect(t.fetchImage).toHaveBeenCalledTimes(1);
@@ -137,7 +137,7 @@ test('a picture shown before comes back at once, without the neutral tile', asyn
 
 test('without a cache the plain address shows', async () => {
   const cache = new ImageCache(null);
-  render(
+  await render(
     <ImageCacheContext.Provider value={cache}>
       <QalvorNetworkImage testID="pic" uri={PHOTO} />
     </ImageCacheContext.Provider>,

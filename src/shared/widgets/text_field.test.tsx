@@ -25,7 +25,7 @@ describe('the text field', () => {
   ] as const)('on $os in $language mirrored: $mirrored', async ({ os, language, mirrored }) => {
     jest.replaceProperty(Platform, 'OS', os);
     await act(() => i18n.changeLanguage(language));
-    renderScreen(
+    await renderScreen(
       createTestContainer(),
       <TextInput
         accessibilityLabel="Price"

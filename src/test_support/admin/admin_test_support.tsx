@@ -22,7 +22,7 @@ export function withAdminScreenClock(): void {
 export async function renderAdminScreen(server: ScriptedHttp, adminScreen: ReactElement): Promise<TestContainer> {
   const container = createTestContainer({ http: { adapter: server.adapter } });
   await storeSession(container);
-  render(screenTree(container, <AdminTheme>{adminScreen}</AdminTheme>, { images: PASS_THROUGH_IMAGES }));
+  await render(screenTree(container, <AdminTheme>{adminScreen}</AdminTheme>, { images: PASS_THROUGH_IMAGES }));
   return container;
 }
 

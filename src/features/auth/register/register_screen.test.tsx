@@ -22,7 +22,7 @@ withFakeScreenClock(mockRouter);
 const settle = (ms = 300) => settleFakeClock(ms);
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
+  await fireEvent.press(screen.getByTestId(testID));
   await settle();
 };
 const selected = (testID: string) => {
@@ -39,17 +39,17 @@ const created = (role: string): ScriptedReply => ({
 async function openWizard(server: ScriptedHttp, role?: string) {
   const container = createTestContainer({ http: { adapter: server.adapter } });
   await restoreSession(container);
-  renderScreen(container, <RegisterScreen role={role} />);
+  await renderScreen(container, <RegisterScreen role={role} />);
   await settle();
   return container;
 }
 
 async function fillAccount() {
-  type('register-name', ' Nora ');
-  type('register-email', ' nora@welvarin.test ');
-  type('register-phone', ' 5550123 ');
-  type('register-password', 'secret-12');
-  type('register-confirm', 'secret-12');
+  await type('register-name', ' Nora ');
+  await type('register-email', ' nora@welvarin.test ');
+  await type('register-phone', ' 5550123 ');
+  await type('register-password', 'secret-12');
+  await type('register-confirm', 'secret-12');
   await press('register-next');
 }
 
@@ -81,11 +81,11 @@ test('a driver passes each step by its rules and is sent with the vehicle in low
   await press('register-next');
 
   expect(title()).toHaveTextContent(translate('register_step_account'));
-  type('register-name', 'Nora');
-  type('register-email', 'a@');
-  type('register-phone', '  123456  ');
-  type('register-password', '        ');
-  type('register-confirm', '        ');
+  await type('register-name', 'Nora');
+  await type('register-email', 'a@');
+  await type('register-phone', '  123456  ');
+  await type('register-password', '        ');
+  await type('register-confirm', '        ');
   await press('register-next');
   expect(screen.getByTestId('register-phone-error')).toHaveTextContent(translate('phone_min_length'));
   expect(screen.queryByTestId('register-email-error')).toBeNull();
@@ -96,12 +96,12 @@ test('a driver passes each step by its rules and is sent with the vehicle in low
   expect(title()).toHaveTextContent(translate('register_step_onboarding', { role: translate('delivery_driver_role') }));
   await press('register-vehicle-type');
   await press('register-vehicle-type-option-CAR');
-  type('register-plate', ' Q1 ');
-  type('register-service-area', ' Old town ');
-  fireEvent(screen.getByTestId('register-available'), 'valueChange', false);
+  await type('register-plate', ' Q1 ');
+  await type('register-service-area', ' Old town ');
+  await fireEvent(screen.getByTestId('register-available'), 'valueChange', false);
   await press('register-next');
   expect(screen.getByTestId('register-plate-error')).toHaveTextContent(translate('vehicle_plate_too_short'));
-  type('register-plate', ' Q-123 ');
+  await type('register-plate', ' Q-123 ');
   await press('register-next');
 
   expect(title()).toHaveTextContent(translate('register_step_agreements'));
@@ -135,10 +135,10 @@ test('an owner sends no business details; a blank planned name is refused', asyn
   await openWizard(server, 'BUSINESS_OWNER');
   await press('register-next');
   await fillAccount();
-  type('register-planned-name', '   ');
+  await type('register-planned-name', '   ');
   await press('register-next');
   expect(screen.getByTestId('register-planned-name-error')).toHaveTextContent(translate('business_name_required_owner'));
-  type('register-planned-name', 'Olive Corner');
+  await type('register-planned-name', 'Olive Corner');
   await press('register-category');
   await press('register-category-option-BAKERY_SWEETS');
   expect(screen.getByTestId('register-category-value')).toHaveTextContent(translate('bakery_sweets'));

@@ -8,15 +8,15 @@ import { BillsInterface } from './bills_interface';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
 async function show() {
   const api = storefrontServer();
   const h = await storefrontHarness(api.server);
-  const view = render(h.wrap(<BillsInterface />));
+  const view = await render(h.wrap(<BillsInterface />));
   return { ...h, ...api, view };
 }
 
@@ -36,9 +36,9 @@ test('three tiles in order with their translated labels and fixed English lines'
 test('a pick moves the highlight and names the kind by its key; nothing is sent', async () => {
   const t = await show();
   const before = t.server.requests.length;
-  fireEvent.press(screen.getByTestId('bill-electricity'));
+  await fireEvent.press(screen.getByTestId('bill-electricity'));
   expect(screen.getByText('جاري التحويل للدفع - electricity...')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('bill-water'));
+  await fireEvent.press(screen.getByTestId('bill-water'));
   expect([selected('electricity'), selected('water')]).toEqual([false, true]);
   expect(screen.getByText(billNotice('water'))).toBeTruthy();
   expect(billNotice('water')).toMatch(/ - water\.\.\.$/);
@@ -47,18 +47,18 @@ test('a pick moves the highlight and names the kind by its key; nothing is sent'
 
 test('the notice goes after 2 s; picking the same tile again shows it again', async () => {
   await show();
-  fireEvent.press(screen.getByTestId('bill-internet'));
-  act(() => jest.advanceTimersByTime(2_500));
+  await fireEvent.press(screen.getByTestId('bill-internet'));
+  await act(() => jest.advanceTimersByTime(2_500));
   expect(screen.queryByText(billNotice('internet'))).toBeNull();
-  fireEvent.press(screen.getByTestId('bill-internet'));
+  await fireEvent.press(screen.getByTestId('bill-internet'));
   expect(screen.getByText(billNotice('internet'))).toBeTruthy();
   expect(selected('internet')).toBe(true);
 });
 
 test('a page that has gone leaves no notice behind', async () => {
   const t = await show();
-  fireEvent.press(screen.getByTestId('bill-water'));
-  t.view.rerender(t.wrap(null));
+  await fireEvent.press(screen.getByTestId('bill-water'));
+  await t.view.rerender(t.wrap(null));
   expect(screen.queryByText(billNotice('water'))).toBeNull();
 });
 

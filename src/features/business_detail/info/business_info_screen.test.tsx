@@ -37,7 +37,7 @@ async function show(shown: BusinessModel, onNavigate?: () => void) {
   const api = storefrontServer();
   const h = await storefrontHarness(api.server);
   const onClose = jest.fn();
-  render(h.wrap(<BusinessInfoScreen business={shown} onClose={onClose} {...(onNavigate ? { onNavigate } : {})} />));
+  await render(h.wrap(<BusinessInfoScreen business={shown} onClose={onClose} {...(onNavigate ? { onNavigate } : {})} />));
   // The map comes in on demand, and its extract on a microtask.
   await act(async () => {});
   await act(async () => {});
@@ -72,7 +72,7 @@ describe('particulars', () => {
   test('the schedule opens to the week, the default days filling what the business leaves out', async () => {
     await show(business({ openingHours: { monday: { open: '08:00' }, Friday: { open: '09:00', close: '12:00', closed: true } } }));
     expect(screen.queryByTestId('info-schedule')).toBeNull();
-    fireEvent.press(screen.getByTestId('info-schedule-toggle'));
+    await fireEvent.press(screen.getByTestId('info-schedule-toggle'));
     expect(schedule()).toEqual([
       'Monday 08:00 - 18:00',
       'Tuesday 09:00 - 18:00',
@@ -82,13 +82,13 @@ describe('particulars', () => {
       'Saturday 10:00 - 16:00',
       'Sunday Closed',
     ]);
-    fireEvent.press(screen.getByTestId('info-schedule-toggle'));
+    await fireEvent.press(screen.getByTestId('info-schedule-toggle'));
     expect(screen.queryByTestId('info-schedule')).toBeNull();
   });
 
   test('the back arrow closes the page', async () => {
     const t = await show(business());
-    fireEvent.press(screen.getByTestId('info-back'));
+    await fireEvent.press(screen.getByTestId('info-back'));
     expect(t.onClose).toHaveBeenCalledTimes(1);
   });
 });
@@ -107,15 +107,15 @@ describe('map and navigation', () => {
   test('the map tap and the button both run the storefront’s navigation', async () => {
     const onNavigate = jest.fn();
     const t = await show(business(), onNavigate);
-    fireEvent.press(screen.getByTestId('info-map-tap'));
-    fireEvent.press(screen.getByTestId('info-navigate'));
+    await fireEvent.press(screen.getByTestId('info-map-tap'));
+    await fireEvent.press(screen.getByTestId('info-navigate'));
     expect(onNavigate).toHaveBeenCalledTimes(2);
     expect(t.links.opened).toEqual([]);
   });
 
   test('without a navigation action the button opens walking directions outside', async () => {
     const t = await show(business({ latitude: 10, longitude: 35.1 }));
-    fireEvent.press(screen.getByTestId('info-navigate'));
+    await fireEvent.press(screen.getByTestId('info-navigate'));
     expect(t.links.opened).toEqual([expect.stringMatching(/\/maps\/dir\/\?api=1&destination=10\.0,35\.1&travelmode=walking$/)]);
   });
 
@@ -129,9 +129,9 @@ describe('map and navigation', () => {
 
 test('call dials the trimmed phone; a refused launch is not reported', async () => {
   const t = await show(business());
-  fireEvent.press(screen.getByTestId('info-call'));
+  await fireEvent.press(screen.getByTestId('info-call'));
   expect(t.links.opened).toEqual(['tel:+15550201']);
   t.links.refuseNext();
-  fireEvent.press(screen.getByTestId('info-call'));
+  await fireEvent.press(screen.getByTestId('info-call'));
   expect(screen.getByTestId('business-info')).toBeTruthy();
 });

@@ -22,7 +22,7 @@ async function showCard({
   const cart = cartServer(lines);
   const h = await harness(cart.server, { signedIn });
   const onOpen = jest.fn();
-  render(h.wrap(<EmbeddedProductCard business={business} fulfillmentTab={fulfillmentTab} highlighted={false} item={item} onOpen={onOpen} />));
+  await render(h.wrap(<EmbeddedProductCard business={business} fulfillmentTab={fulfillmentTab} highlighted={false} item={item} onOpen={onOpen} />));
   await settle();
   // The stepper's opening run.
   await advance(300);
@@ -35,23 +35,23 @@ const quantityShown = (id = 'p1') => screen.getByTestId(`product-card-${id}-quan
 describe('the stepper through the cart', () => {
   test('"+" adds the plain product, then raises its line; "−" lowers it and at 1 removes the line', async () => {
     const t = await showCard();
-    fireEvent.press(screen.getByTestId('product-card-p1-plus'));
+    await fireEvent.press(screen.getByTestId('product-card-p1-plus'));
     await settle();
     expect(t.cart.requests('POST', '/cart/items').map((r) => r.body)).toEqual([{ menuItemId: 'p1', quantity: 1 }]);
     await advance(300);
     expect(quantityShown()).toBe(1);
 
-    fireEvent.press(screen.getByTestId('product-card-p1-plus'));
+    await fireEvent.press(screen.getByTestId('product-card-p1-plus'));
     await settle();
     // Shown at once; sent after the cart's pause.
     expect(quantityShown()).toBe(2);
     await advance(500);
     expect(t.cart.lines[0]?.quantity).toBe(2);
 
-    fireEvent.press(screen.getByTestId('product-card-p1-minus'));
+    await fireEvent.press(screen.getByTestId('product-card-p1-minus'));
     await settle();
     expect(quantityShown()).toBe(1);
-    fireEvent.press(screen.getByTestId('product-card-p1-minus'));
+    await fireEvent.press(screen.getByTestId('product-card-p1-minus'));
     await settle();
     expect(t.cart.requests('DELETE', '/cart/items/line-1')).toHaveLength(1);
     expect(t.cart.lines).toEqual([]);
@@ -62,8 +62,8 @@ describe('the stepper through the cart', () => {
     const t = await showCard();
     let release: () => void = () => undefined;
     t.cart.answer('POST', '/cart/items', () => new Promise((resolve) => (release = () => resolve({ status: 201, data: {} }))));
-    fireEvent.press(screen.getByTestId('product-card-p1-plus'));
-    fireEvent.press(screen.getByTestId('product-card-p1-plus'));
+    await fireEvent.press(screen.getByTestId('product-card-p1-plus'));
+    await fireEvent.press(screen.getByTestId('product-card-p1-plus'));
     await settle();
     release();
     await settle();
@@ -79,7 +79,7 @@ describe('the stepper through the cart', () => {
       ],
     });
     expect(quantityShown()).toBe(2);
-    fireEvent.press(screen.getByTestId('product-card-p1-plus'));
+    await fireEvent.press(screen.getByTestId('product-card-p1-plus'));
     await advance(500);
     expect(t.cart.server.requests.filter((r) => r.method === 'PUT').map((r) => [r.path, r.body])).toEqual([['/cart/items/first', { quantity: 3 }]]);
   });
@@ -87,7 +87,7 @@ describe('the stepper through the cart', () => {
   test('a failed removal says so and the line comes back', async () => {
     const t = await showCard({ lines: [{ id: 'l1', menuItemId: 'p1', quantity: 1 }] });
     t.cart.answer('DELETE', /^\/cart\/items\//, { status: 500, data: { message: 'down' } });
-    fireEvent.press(screen.getByTestId('product-card-p1-minus'));
+    await fireEvent.press(screen.getByTestId('product-card-p1-minus'));
     await settle();
     expect(screen.getByText('Could not update your cart')).toBeTruthy();
     await advance(300);
@@ -101,8 +101,8 @@ describe('the stepper through the cart', () => {
     const t = await showCard({ fulfillmentTab: tab });
     // Set the opposite first, so a card that recorded nothing would fail.
     const other = mode === FulfillmentMode.delivery ? FulfillmentMode.booking : FulfillmentMode.delivery;
-    act(() => cartProvider.of(t.container.store).updateBusinessFulfillmentMode('b1', other));
-    fireEvent.press(screen.getByTestId('product-card-p1-plus'));
+    await act(() => cartProvider.of(t.container.store).updateBusinessFulfillmentMode('b1', other));
+    await fireEvent.press(screen.getByTestId('product-card-p1-plus'));
     await settle();
     expect(t.cartState().fulfillmentModeFor('b1')).toBe(mode);
   });
@@ -110,7 +110,7 @@ describe('the stepper through the cart', () => {
   test('a failed add records no fulfilment mode', async () => {
     const t = await showCard({ fulfillmentTab: 1 });
     t.cart.answer('POST', '/cart/items', { status: 500, data: { message: 'down' } });
-    fireEvent.press(screen.getByTestId('product-card-p1-plus'));
+    await fireEvent.press(screen.getByTestId('product-card-p1-plus'));
     await settle();
     expect(t.cartState().businessFulfillmentModes.has('b1')).toBe(false);
     expect(screen.queryByTestId('sign-in-dialog')).toBeNull();
@@ -123,7 +123,7 @@ describe('a product with option groups', () => {
       item: wrapWithOptions,
       lines: [{ id: 'l1', menuItemId: 'p1', quantity: 1, options: [{ optionGroupId: 'size', optionId: 'size-large' }] }],
     });
-    fireEvent.press(screen.getByTestId('product-card-p1-plus'));
+    await fireEvent.press(screen.getByTestId('product-card-p1-plus'));
     await settle();
     expect(t.onOpen).toHaveBeenCalledWith(wrapWithOptions);
     expect(t.cart.requests('POST', '/cart/items')).toHaveLength(0);
@@ -131,7 +131,7 @@ describe('a product with option groups', () => {
 
   test('with a plain line the open stepper raises it instead', async () => {
     const t = await showCard({ item: wrapWithOptions, lines: [{ id: 'l1', menuItemId: 'p1', quantity: 1 }] });
-    fireEvent.press(screen.getByTestId('product-card-p1-plus'));
+    await fireEvent.press(screen.getByTestId('product-card-p1-plus'));
     await settle();
     expect(t.onOpen).not.toHaveBeenCalled();
     expect(quantityShown()).toBe(2);
@@ -139,7 +139,7 @@ describe('a product with option groups', () => {
 
   test('a tap on the row opens the sheet', async () => {
     const t = await showCard({ item: wrapWithOptions });
-    fireEvent.press(screen.getByTestId('product-card-p1-open'));
+    await fireEvent.press(screen.getByTestId('product-card-p1-open'));
     expect(t.onOpen).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Customizable')).toBeTruthy();
   });
@@ -147,12 +147,12 @@ describe('a product with option groups', () => {
 
 test('a guest is asked to sign in, and "Sign in" opens the sign-in screen over the storefront', async () => {
   const t = await showCard({ signedIn: false });
-  fireEvent.press(screen.getByTestId('product-card-p1-plus'));
+  await fireEvent.press(screen.getByTestId('product-card-p1-plus'));
   await settle();
   expect(t.cart.requests('POST', '/cart/items')).toHaveLength(0);
   expect(screen.getByText('Sign in required')).toBeTruthy();
   expect(screen.getByText('Please sign in to add items to your cart.')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('sign-in-dialog-sign-in'));
+  await fireEvent.press(screen.getByTestId('sign-in-dialog-sign-in'));
   expect(t.push).toHaveBeenCalledWith('/login');
 });
 
@@ -160,7 +160,7 @@ test('an unavailable product has no stepper and does not react to taps', async (
   const t = await showCard({ item: product({ isAvailable: false }), lines: [{ id: 'l1', menuItemId: 'p1', quantity: 2 }] });
   expect(screen.queryByTestId('product-card-p1-plus')).toBeNull();
   expect(screen.getAllByText('Not available')).toHaveLength(2);
-  fireEvent.press(screen.getByTestId('product-card-p1-open'));
+  await fireEvent.press(screen.getByTestId('product-card-p1-open'));
   expect(t.onOpen).not.toHaveBeenCalled();
 });
 

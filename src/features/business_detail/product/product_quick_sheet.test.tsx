@@ -16,7 +16,7 @@ async function showSheet(item: MenuItemModel = wrapWithOptions, { signedIn = tru
   const onClose = jest.fn();
   const ui = (visible: boolean, shown: MenuItemModel | null = item) =>
     h.wrap(<ProductQuickSheet business={business} item={shown} onClose={onClose} visible={visible} />);
-  const view = render(ui(true));
+  const view = await render(ui(true));
   await advance(300);
   return { ...h, cart, onClose, rerender: (visible: boolean, shown?: MenuItemModel | null) => view.rerender(ui(visible, shown)) };
 }
@@ -30,15 +30,15 @@ describe('option groups and the add button', () => {
   test('cannot add until the required group is chosen; deltas and quantity make the total', async () => {
     const t = await showSheet();
     expect(isDisabled()).toBe(true);
-    fireEvent.press(addButton());
+    await fireEvent.press(addButton());
     expect(t.cart.requests('POST', '/cart/items')).toHaveLength(0);
 
-    fireEvent.press(screen.getByTestId('option-size-large'));
+    await fireEvent.press(screen.getByTestId('option-size-large'));
     expect(isDisabled()).toBe(false);
     expect(addLabel()).toBe('Add to cart • ₪18');
-    fireEvent.press(screen.getByTestId('option-extra-onions'));
-    fireEvent.press(screen.getByTestId('option-extra-pickles'));
-    fireEvent.press(screen.getByTestId('product-sheet-plus'));
+    await fireEvent.press(screen.getByTestId('option-extra-onions'));
+    await fireEvent.press(screen.getByTestId('option-extra-pickles'));
+    await fireEvent.press(screen.getByTestId('product-sheet-plus'));
     // (10 + 8 + 2 − 1) × 2
     expect(addLabel()).toBe('Add to cart • ₪38');
     expect(screen.getByText(' +₪8')).toBeTruthy();
@@ -47,9 +47,9 @@ describe('option groups and the add button', () => {
 
   test('a required single choice moves but is never cleared', async () => {
     await showSheet();
-    fireEvent.press(screen.getByTestId('option-size-large'));
-    fireEvent.press(screen.getByTestId('option-size-regular'));
-    fireEvent.press(screen.getByTestId('option-size-regular'));
+    await fireEvent.press(screen.getByTestId('option-size-large'));
+    await fireEvent.press(screen.getByTestId('option-size-regular'));
+    await fireEvent.press(screen.getByTestId('option-size-regular'));
     expect(screen.getByTestId('option-size-regular').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByTestId('option-size-large').props.accessibilityState).toMatchObject({ checked: false });
     expect(isDisabled()).toBe(false);
@@ -57,12 +57,12 @@ describe('option groups and the add button', () => {
 
   test('a third extra is refused with a message; an unavailable one is never chosen', async () => {
     await showSheet();
-    fireEvent.press(screen.getByTestId('option-extra-onions'));
-    fireEvent.press(screen.getByTestId('option-extra-nuts'));
-    fireEvent.press(screen.getByTestId('option-extra-pickles'));
+    await fireEvent.press(screen.getByTestId('option-extra-onions'));
+    await fireEvent.press(screen.getByTestId('option-extra-nuts'));
+    await fireEvent.press(screen.getByTestId('option-extra-pickles'));
     expect(screen.getByText('You can select up to 2')).toBeTruthy();
     expect(screen.getByTestId('option-extra-pickles').props.accessibilityState).toMatchObject({ checked: false });
-    fireEvent.press(screen.getByTestId('option-extra-garlic'));
+    await fireEvent.press(screen.getByTestId('option-extra-garlic'));
     expect(screen.getByTestId('option-extra-garlic').props.accessibilityState).toMatchObject({ checked: false, disabled: true });
     expect(screen.getByText('Unavailable')).toBeTruthy();
   });
@@ -71,7 +71,7 @@ describe('option groups and the add button', () => {
     const t = await showSheet(product({ optionGroups: [group('sugar', 'Sugar', { minSelect: 1 }, [option('no-sugar', 'No sugar')])] }));
     expect(screen.getByText('Required')).toBeTruthy();
     expect(isDisabled()).toBe(false);
-    fireEvent.press(addButton());
+    await fireEvent.press(addButton());
     await settle();
     expect(notice()).not.toBeNull();
     expect(within(notice()!).getByText('Please select an option for “Sugar”')).toBeTruthy();
@@ -83,8 +83,8 @@ describe('option groups and the add button', () => {
     const t = await showSheet(
       product({ optionGroups: [group('bread', 'Bread', { isRequired: true, minSelect: 3, maxSelect: 1 }, [option('saj', 'Saj'), option('pita', 'Pita')])] }),
     );
-    fireEvent.press(screen.getByTestId('option-saj'));
-    fireEvent.press(addButton());
+    await fireEvent.press(screen.getByTestId('option-saj'));
+    await fireEvent.press(addButton());
     await settle();
     expect(t.cart.requests('POST', '/cart/items')).toHaveLength(1);
   });
@@ -100,10 +100,10 @@ describe('option groups and the add button', () => {
 
 describe('adding', () => {
   async function chooseAndAdd(t: Awaited<ReturnType<typeof showSheet>>, note = '  no onions please  ') {
-    fireEvent.press(screen.getByTestId('option-size-large'));
-    fireEvent.press(screen.getByTestId('option-extra-nuts'));
-    fireEvent.changeText(screen.getByTestId('product-sheet-note'), note);
-    fireEvent.press(addButton());
+    await fireEvent.press(screen.getByTestId('option-size-large'));
+    await fireEvent.press(screen.getByTestId('option-extra-nuts'));
+    await fireEvent.changeText(screen.getByTestId('product-sheet-note'), note);
+    await fireEvent.press(addButton());
   }
 
   test('stays open with its spinner until the cart answers, then closes and says so', async () => {
@@ -131,7 +131,7 @@ describe('adding', () => {
     expect(t.onClose).toHaveBeenCalledTimes(1);
     expect(within(notice()!).getByText('Added to cart ✓')).toBeTruthy();
     // The storefront closes it; the notice stays behind, then goes.
-    t.rerender(false, null);
+    await t.rerender(false, null);
     await advance(300);
     expect(screen.queryByTestId('product-sheet')).toBeNull();
     expect(within(notice()!).getByText('Added to cart ✓')).toBeTruthy();
@@ -156,8 +156,8 @@ describe('adding', () => {
 
   test('a blank special request sends no notes and no options list when none are chosen', async () => {
     const t = await showSheet(product());
-    fireEvent.changeText(screen.getByTestId('product-sheet-note'), '   ');
-    fireEvent.press(addButton());
+    await fireEvent.changeText(screen.getByTestId('product-sheet-note'), '   ');
+    await fireEvent.press(addButton());
     await settle();
     expect(t.cart.requests('POST', '/cart/items').map((r) => r.body)).toEqual([{ menuItemId: 'p1', quantity: 1 }]);
   });
@@ -165,14 +165,14 @@ describe('adding', () => {
 
 test('each opening starts afresh; a newer copy of the same product keeps the choices', async () => {
   const t = await showSheet();
-  fireEvent.press(screen.getByTestId('option-size-large'));
-  fireEvent.press(screen.getByTestId('product-sheet-plus'));
+  await fireEvent.press(screen.getByTestId('option-size-large'));
+  await fireEvent.press(screen.getByTestId('product-sheet-plus'));
   // The storefront's list reloaded: the same product, a new record.
-  t.rerender(true, product({ optionGroups: wrapWithOptions.optionGroups }));
+  await t.rerender(true, product({ optionGroups: wrapWithOptions.optionGroups }));
   expect(screen.getByTestId('product-sheet-quantity').props.children).toBe(2);
-  t.rerender(false);
+  await t.rerender(false);
   await advance(300);
-  t.rerender(true);
+  await t.rerender(true);
   await advance(300);
   expect(screen.getByTestId('product-sheet-quantity').props.children).toBe(1);
   expect(screen.getByTestId('option-size-large').props.accessibilityState).toMatchObject({ checked: false });
@@ -180,7 +180,7 @@ test('each opening starts afresh; a newer copy of the same product keeps the cho
 
 test('the barrier and the handle ask to close', async () => {
   const t = await showSheet();
-  fireEvent.press(screen.getByTestId('product-sheet-barrier'));
-  fireEvent.press(screen.getByTestId('product-sheet-handle'));
+  await fireEvent.press(screen.getByTestId('product-sheet-barrier'));
+  await fireEvent.press(screen.getByTestId('product-sheet-handle'));
   expect(t.onClose).toHaveBeenCalledTimes(2);
 });

@@ -8,37 +8,37 @@ afterEach(() => jest.useRealTimers());
 
 const items = ['p1', 'p2', 'p3'].map((id) => new MenuItemModel({ id, name: id, price: 1 }));
 
-function setUp(initial: Partial<TargetProductOptions>, scrolled: boolean | void = true) {
+async function setUp(initial: Partial<TargetProductOptions>, scrolled: boolean | void = true) {
   const scrollToProduct = jest.fn<boolean | void, [string]>(() => scrolled);
-  const hook = renderHook((props: Partial<TargetProductOptions>) => useTargetProduct({ items, targetProductId: 'p2', scrollToProduct, ...props }), {
+  const hook = await renderHook((props: Partial<TargetProductOptions>) => useTargetProduct({ items, targetProductId: 'p2', scrollToProduct, ...props }), {
     initialProps: initial,
   });
   const run = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   return { ...hook, scrollToProduct, run, highlighted: () => hook.result.current.highlightedProductId };
 }
 
-test('scrolls after the frame, pulses once, and a rebuild of the menu repeats nothing', () => {
-  const t = setUp({});
+test('scrolls after the frame, pulses once, and a rebuild of the menu repeats nothing', async () => {
+  const t = await setUp({});
   expect(t.scrollToProduct).not.toHaveBeenCalled();
-  t.run(20);
+  await t.run(20);
   expect(t.scrollToProduct.mock.calls).toEqual([['p2']]);
   // The products list re-created, as after a reload: nothing starts again, the pulse still comes.
-  t.rerender({ items: [...items] });
-  t.run(HIGHLIGHT_DELAY_MS - 20);
+  await t.rerender({ items: [...items] });
+  await t.run(HIGHLIGHT_DELAY_MS - 20);
   expect(t.highlighted()).toBe('p2');
-  t.run(HIGHLIGHT_MS);
+  await t.run(HIGHLIGHT_MS);
   expect(t.highlighted()).toBeNull();
-  t.run(5000);
+  await t.run(5000);
   expect(t.scrollToProduct).toHaveBeenCalledTimes(1);
   expect(t.highlighted()).toBeNull();
 });
 
-test('waits for the products, then acts once', () => {
-  const t = setUp({ items: undefined });
-  t.run(100);
+test('waits for the products, then acts once', async () => {
+  const t = await setUp({ items: undefined });
+  await t.run(100);
   expect(t.scrollToProduct).not.toHaveBeenCalled();
-  t.rerender({ items });
-  t.run(20);
+  await t.rerender({ items });
+  await t.run(20);
   expect(t.scrollToProduct).toHaveBeenCalledTimes(1);
 });
 
@@ -46,11 +46,11 @@ test.each<[string, Partial<TargetProductOptions>, boolean | void, number]>([
   ['an id the business does not have', { targetProductId: 'nope' }, true, 0],
   ['no target at all', { targetProductId: undefined }, true, 0],
   ['a product whose block is not built', {}, false, 1],
-])('%s: no pulse, and later rebuilds do not bring it back', (_case, props, scrolled, scrolls) => {
-  const t = setUp(props, scrolled);
-  t.run(3000);
-  t.rerender({ ...props, items: [...items] });
-  t.run(3000);
+])('%s: no pulse, and later rebuilds do not bring it back', async (_case, props, scrolled, scrolls) => {
+  const t = await setUp(props, scrolled);
+  await t.run(3000);
+  await t.rerender({ ...props, items: [...items] });
+  await t.run(3000);
   expect(t.scrollToProduct).toHaveBeenCalledTimes(scrolls);
   expect(t.highlighted()).toBeNull();
 });

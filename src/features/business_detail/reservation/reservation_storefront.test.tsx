@@ -19,8 +19,8 @@ const SESSION_URL = 'http://127.0.0.1:4010/identity-check/session/idc-1';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
@@ -62,7 +62,7 @@ async function open({ business = {}, promotions = [], signedIn = false, identity
       .saveUserData(JSON.stringify({ id: 'u1', email: 'layla@welvarin.test', name: 'Layla', role: 'USER' }));
   }
   const push = jest.spyOn(h.container.store.get(routerProvider), 'push').mockImplementation(() => undefined);
-  render(h.wrap(<BusinessDetailScreen id={BUSINESS_ID} />));
+  await render(h.wrap(<BusinessDetailScreen id={BUSINESS_ID} />));
   await settle();
   const reservationsSent = () => api.server.requests.filter((r) => r.method === 'POST' && r.path === '/reservations').map((r) => r.body);
   return { ...h, ...api, busy, push, reservationsSent };
@@ -75,7 +75,7 @@ const a11y = (testID: string) => screen.getByTestId(testID).props.accessibilityS
 const isChosen = (text: string) => a11y(`reservation-day-${text}`).selected;
 const submitDisabled = () => a11y('reservation-submit').disabled;
 async function submit() {
-  fireEvent.press(screen.getByTestId('reservation-submit'));
+  await fireEvent.press(screen.getByTestId('reservation-submit'));
   await settle();
 }
 
@@ -89,16 +89,16 @@ test('one day is chosen at a time; the request carries that day and the guests, 
   expect(submitDisabled()).toBe(true);
 
   // Yesterday and a busy day are refused without a word; today can be chosen.
-  tapDay('2030-05-09');
-  tapDay('2030-05-16');
+  await tapDay('2030-05-09');
+  await tapDay('2030-05-16');
   expect(label()).toBe(translate('select_reservation_date'));
-  tapDay('2030-05-10');
-  tapDay('2030-05-19');
+  await tapDay('2030-05-10');
+  await tapDay('2030-05-19');
   expect([isChosen('2030-05-10'), isChosen('2030-05-19')]).toEqual([false, true]);
   // One night at 150, 10% off.
   expect(label()).toBe(`${translate('request_reservation')} • ₪135`);
 
-  fireEvent.press(screen.getByTestId('reservation-guests-plus'));
+  await fireEvent.press(screen.getByTestId('reservation-guests-plus'));
   await submit();
   expect(h.reservationsSent()).toEqual([{ businessId: BUSINESS_ID, date: '2030-05-19', guestCount: 3 }]);
   expect(screen.getByTestId('reservation-confirmation-text').props.children).toBe(
@@ -111,20 +111,20 @@ test('one day is chosen at a time; the request carries that day and the guests, 
 
 test('a day chosen while free that a later load reports busy is drawn busy, stays chosen, and is tapped off', async () => {
   const h = await open();
-  tapDay('2030-05-17');
+  await tapDay('2030-05-17');
   h.busy.add('2030-05-17');
-  act(() => invalidate(h.container.store, availabilityProvider({ businessId: BUSINESS_ID, month: NOW })));
+  await act(() => invalidate(h.container.store, availabilityProvider({ businessId: BUSINESS_ID, month: NOW })));
   await settle();
   expect(isChosen('2030-05-17')).toBe(true);
   expect(label()).toBe(`${translate('request_reservation')} • ₪150`);
-  tapDay('2030-05-17');
+  await tapDay('2030-05-17');
   expect(isChosen('2030-05-17')).toBe(false);
   expect(label()).toBe(translate('select_reservation_date'));
 });
 
 test('a refused request keeps the day, the guests and the pending reservation, and shows the server’s words', async () => {
   const h = await open({ submit: () => ({ status: 409, data: { message: 'This date is not available' } }) });
-  tapDay('2030-05-20');
+  await tapDay('2030-05-20');
   await submit();
   expect(screen.getByText('This date is not available')).toBeTruthy();
   expect(isChosen('2030-05-20')).toBe(true);
@@ -137,14 +137,14 @@ describe('a business that asks for the identity check', () => {
 
   test('a guest is asked to sign in; nothing is sent, and the choice is kept either way', async () => {
     const h = await open({ business: checked });
-    tapDay('2030-05-22');
+    await tapDay('2030-05-22');
     await submit();
     expect(screen.getByTestId('reservation-sign-in-dialog')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('reservation-sign-in-later'));
+    await fireEvent.press(screen.getByTestId('reservation-sign-in-later'));
     await settle();
     expect(h.push).not.toHaveBeenCalled();
     await submit();
-    fireEvent.press(screen.getByTestId('reservation-sign-in-confirm'));
+    await fireEvent.press(screen.getByTestId('reservation-sign-in-confirm'));
     await settle();
     expect(h.push).toHaveBeenCalledWith('/login');
     expect(h.reservationsSent()).toEqual([]);
@@ -156,7 +156,7 @@ describe('a business that asks for the identity check', () => {
     ['an approved status in lower case', { verified: false, status: 'approved' }],
   ])('a customer the server reports %s is sent straight on, without a dialog', async (_name, status) => {
     const h = await open({ business: checked, signedIn: true, identity: { status: 200, data: status } });
-    tapDay('2030-05-22');
+    await tapDay('2030-05-22');
     await submit();
     expect(screen.queryByTestId('reservation-verify-dialog')).toBeNull();
     expect(h.reservationsSent()).toEqual([{ businessId: BUSINESS_ID, date: '2030-05-22', guestCount: 2 }]);
@@ -168,12 +168,12 @@ describe('a business that asks for the identity check', () => {
     ['an address that is not a web page is never opened', { status: 201, data: { url: 'javascript:alert(1)' } }, [], VERIFICATION_PAGE_NOT_OPENED_MESSAGE],
   ])('not verified, "verify now": %s; nothing is sent', async (_name, session, opened, message) => {
     const h = await open({ business: checked, signedIn: true, session });
-    tapDay('2030-05-22');
+    await tapDay('2030-05-22');
     await submit();
-    fireEvent.press(screen.getByTestId('reservation-verify-now'));
+    await fireEvent.press(screen.getByTestId('reservation-verify-now'));
     await settle();
     // Let the dialog finish closing: until then the page behind it is hidden from queries.
-    act(() => jest.advanceTimersByTime(500));
+    await act(() => jest.advanceTimersByTime(500));
     expect(h.links.opened).toEqual(opened);
     expect(screen.getByText(message)).toBeTruthy();
     expect(h.reservationsSent()).toEqual([]);
@@ -184,9 +184,9 @@ describe('a business that asks for the identity check', () => {
 
   test('a status that cannot be read offers the check; "later" ends without a request or a page', async () => {
     const h = await open({ business: checked, signedIn: true, identity: { status: 500, data: {} } });
-    tapDay('2030-05-22');
+    await tapDay('2030-05-22');
     await submit();
-    fireEvent.press(screen.getByTestId('reservation-verify-later'));
+    await fireEvent.press(screen.getByTestId('reservation-verify-later'));
     await settle();
     expect(h.links.opened).toEqual([]);
     expect(h.server.count('POST', '/identity/didit/session')).toBe(0);

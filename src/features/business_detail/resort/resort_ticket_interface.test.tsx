@@ -16,8 +16,8 @@ beforeEach(() => {
   // Failed adds are logged; the lines are not under test.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -38,10 +38,10 @@ async function show({ menu = TICKETS, pricing = FRIDAY_PRICES, signedIn = true }
   const api = storefrontServer({ menu });
   const h = await storefrontHarness(api.server, { signedIn });
   const push = jest.spyOn(h.container.store.get(routerProvider), 'push').mockImplementation(() => undefined);
-  render(h.wrap(<ResortTicketInterface business={resort(pricing)} />));
+  await render(h.wrap(<ResortTicketInterface business={resort(pricing)} />));
   await settle();
   const carousel = screen.queryByTestId('resort-carousel');
-  if (carousel !== null) fireEvent(carousel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 330 } } });
+  if (carousel !== null) await fireEvent(carousel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 330 } } });
   return { ...h, ...api, push };
 }
 
@@ -69,7 +69,7 @@ describe('days, cards and prices', () => {
 
   test('another day without a table row falls back to the tickets’ own prices, at once', async () => {
     await show();
-    fireEvent.press(screen.getByTestId('resort-day-1'));
+    await fireEvent.press(screen.getByTestId('resort-day-1'));
     expect(isSelected('resort-day-1')).toBe(true);
     // 37.5 in whole shekels, and the list price rather than the discount price.
     expect([priceOf(1000), priceOf(1001)]).toEqual(['₪38', '₪45']);
@@ -77,12 +77,12 @@ describe('days, cards and prices', () => {
 
   test('tapping the evening card selects it; tapping the selected card does nothing', async () => {
     await show();
-    fireEvent.press(card(1000));
-    finishMoves();
+    await fireEvent.press(card(1000));
+    await finishMoves();
     expect(isSelected('resort-card-1000')).toBe(true);
 
-    fireEvent.press(card(1001));
-    finishMoves();
+    await fireEvent.press(card(1001));
+    await finishMoves();
     expect(isSelected('resort-card-1001')).toBe(true);
     expect(isSelected('resort-dot-1')).toBe(true);
     expect(within(card(1001)).getByTestId('resort-add-to-cart')).toBeTruthy();
@@ -90,19 +90,19 @@ describe('days, cards and prices', () => {
     // Both neighbours of the evening page are morning pages.
     expect(isSelected('resort-card-1002')).toBe(false);
 
-    fireEvent.press(card(1000));
-    finishMoves();
+    await fireEvent.press(card(1000));
+    await finishMoves();
     expect(isSelected('resort-card-1000')).toBe(true);
   });
 
   test('without an evening ticket the selected evening card shows its table price and no button', async () => {
     await show({ menu: TICKETS.filter((t) => t.id !== 't-evening') });
-    fireEvent.press(card(1001));
-    finishMoves();
+    await fireEvent.press(card(1001));
+    await finishMoves();
     expect(priceOf(1001)).toBe('₪55');
     expect(within(card(1001)).getByText(translate('ticket_unavailable'))).toBeTruthy();
     expect(screen.queryByTestId('resort-add-to-cart')).toBeNull();
-    fireEvent.press(screen.getByTestId('resort-day-1'));
+    await fireEvent.press(screen.getByTestId('resort-day-1'));
     expect(priceOf(1001)).toBe('');
   });
 });
@@ -112,7 +112,7 @@ describe('adding a ticket', () => {
     const t = await show();
     let release: () => void = () => undefined;
     t.server.on('POST', '/cart/items', () => new Promise((resolve) => (release = () => resolve({ status: 201, data: {} }))));
-    fireEvent.press(screen.getByTestId('resort-add-to-cart'));
+    await fireEvent.press(screen.getByTestId('resort-add-to-cart'));
     await settle();
     expect(screen.getByTestId('resort-adding')).toBeTruthy();
     expect((screen.getByTestId('resort-add-to-cart').props.accessibilityState as { disabled?: boolean }).disabled).toBe(true);
@@ -132,7 +132,7 @@ describe('adding a ticket', () => {
   ])('%s gets the failure message and stays on the page', async (_name, signedIn, status) => {
     const t = await show({ signedIn });
     t.server.on('POST', '/cart/items', { status, data: {} });
-    fireEvent.press(screen.getByTestId('resort-add-to-cart'));
+    await fireEvent.press(screen.getByTestId('resort-add-to-cart'));
     await settle();
     expect(screen.getByText(TICKET_ADD_FAILED_MESSAGE)).toBeTruthy();
     expect(t.push).not.toHaveBeenCalled();
@@ -150,11 +150,11 @@ describe('loading the tickets', () => {
     let calls = 0;
     api.server.on('GET', `/menu-items/business/${BUSINESS_ID}`, () => ((calls += 1) === 1 ? { status: 500, data: {} } : { status: 200, data: TICKETS }));
     const h = await storefrontHarness(api.server);
-    render(h.wrap(<ResortTicketInterface business={resort()} />));
+    await render(h.wrap(<ResortTicketInterface business={resort()} />));
     expect(screen.getByTestId('resort-loading')).toBeTruthy();
     await settle();
     expect(screen.getByTestId('resort-error')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('resort-retry'));
+    await fireEvent.press(screen.getByTestId('resort-retry'));
     await settle();
     expect(screen.getByTestId('resort-tickets')).toBeTruthy();
     expect(calls).toBe(2);

@@ -28,36 +28,36 @@ function Host({ invalidate, importServices }: { readonly invalidate: () => void;
   );
 }
 
-function setUp({ picker = new FakeFilePicker(), sheetOrigin = SHEET_ORIGIN }: { picker?: FakeFilePicker; sheetOrigin?: string } = {}) {
+async function setUp({ picker = new FakeFilePicker(), sheetOrigin = SHEET_ORIGIN }: { picker?: FakeFilePicker; sheetOrigin?: string } = {}) {
   const server = new ScriptedHttp();
   const container = createTestContainer({ http: { adapter: server.adapter } });
   const invalidate = jest.fn();
-  renderScreen(container, <Host importServices={services(picker, sheetOrigin)} invalidate={invalidate} />);
+  await renderScreen(container, <Host importServices={services(picker, sheetOrigin)} invalidate={invalidate} />);
   return { server, container, invalidate };
 }
 
 const disabled = (testID: string) => (screen.getByTestId(testID).props as { accessibilityState?: { disabled?: boolean } }).accessibilityState?.disabled === true;
 
 async function openSource(source: 'paste' | 'file' | 'sheet') {
-  fireEvent.press(screen.getByTestId('host-import'));
+  await fireEvent.press(screen.getByTestId('host-import'));
   const tile = await screen.findByTestId(`bulk-import-source-${source}`);
   // The file chooser answers after the tap: its answer lands inside act too.
   await act(async () => {
-    fireEvent.press(tile);
+    await fireEvent.press(tile);
     await Promise.resolve();
   });
 }
 
 async function paste(text: string) {
-  fireEvent.changeText(await screen.findByTestId('bulk-import-paste-field'), text);
-  fireEvent.press(screen.getByTestId('bulk-import-paste-submit'));
+  await fireEvent.changeText(await screen.findByTestId('bulk-import-paste-field'), text);
+  await fireEvent.press(screen.getByTestId('bulk-import-paste-submit'));
 }
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 test('a failed paste keeps its text and shows the failure under the field', async () => {
-  setUp();
+  await setUp();
   await openSource('paste');
   await paste('{"name":"Hummus","price":25}');
   expect(await screen.findByTestId('bulk-import-paste-error')).toHaveTextContent('Invalid JSON: Exception: JSON must be an array of objects');
@@ -67,7 +67,7 @@ test('a failed paste keeps its text and shows the failure under the field', asyn
 });
 
 test('pasting only blanks closes the dialog and the sheet without a message', async () => {
-  setUp();
+  await setUp();
   await openSource('paste');
   await paste('   ');
   await waitFor(() => expect(screen.queryByTestId('bulk-import-sources')).toBeNull());
@@ -76,19 +76,19 @@ test('pasting only blanks closes the dialog and the sheet without a message', as
 });
 
 test('the upload shows its progress and disables every import button until it answers; then the lists are re-read', async () => {
-  const { server, invalidate } = setUp();
+  const { server, invalidate } = await setUp();
   const reply = held({ status: 201, data: { created: 2 } });
   server.on('POST', '/menu-items/bulk', reply.handler);
   await openSource('paste');
   await paste('[{"name":"Hummus","price":25,"category":"Appetizers"},{"price":"7"},{"name":"Tea","price":"4,50"},{"name":"Free","price":0}]');
   expect(await screen.findByTestId('bulk-import-mapping-source')).toHaveTextContent('Source: JSON Text • 4 rows');
   expect(screen.getByTestId('bulk-import-summary')).toHaveTextContent('2 of 4 rows will import.2 skipped: 1 without a name; 1 without a price above 0.');
-  fireEvent.press(screen.getByTestId('bulk-import-mapping-continue'));
+  await fireEvent.press(screen.getByTestId('bulk-import-mapping-continue'));
   expect(await screen.findByTestId('bulk-import-progress')).toHaveTextContent('Uploading 2 items…');
   expect(screen.getByTestId('bulk-import-mapping-continue')).toBeDisabled();
   expect(disabled('host-import')).toBe(true);
   // A second tap while the upload runs starts nothing.
-  fireEvent.press(screen.getByTestId('host-import'));
+  await fireEvent.press(screen.getByTestId('host-import'));
   reply.release();
   expect(await screen.findByText(' Imported 2 items, skipped 2 invalid rows.')).toBeTruthy();
   expect(server.count('POST', '/menu-items/bulk')).toBe(1);
@@ -104,16 +104,16 @@ test('the upload shows its progress and disables every import button until it an
 });
 
 test('a failed upload keeps the draft and the mapping for another try', async () => {
-  const { server, invalidate } = setUp();
+  const { server, invalidate } = await setUp();
   server.on('POST', '/menu-items/bulk', { status: 500, data: { message: 'Injected fault' } });
   await openSource('paste');
   await paste('[{"dish":"Hummus","cost":25}]');
-  fireEvent.changeText(await screen.findByTestId('bulk-import-default-category'), 'Starters');
-  fireEvent.press(screen.getByTestId('bulk-import-mapping-continue'));
+  await fireEvent.changeText(await screen.findByTestId('bulk-import-default-category'), 'Starters');
+  await fireEvent.press(screen.getByTestId('bulk-import-mapping-continue'));
   expect(await screen.findByTestId('bulk-import-mapping-error')).toHaveTextContent('Import failed: AxiosError: Request failed with status code 500');
   expect(invalidate).not.toHaveBeenCalled();
   server.on('POST', '/menu-items/bulk', { status: 201, data: {} });
-  fireEvent.press(screen.getByTestId('bulk-import-mapping-continue'));
+  await fireEvent.press(screen.getByTestId('bulk-import-mapping-continue'));
   expect(await screen.findByText(' Imported 1 items!')).toBeTruthy();
   expect(server.requests.filter((r) => r.path === '/menu-items/bulk').map((r) => r.body)).toEqual([
     { businessId: 'biz-1', items: [{ name: 'Hummus', price: 25, category: 'Starters' }] },
@@ -122,16 +122,16 @@ test('a failed upload keeps the draft and the mapping for another try', async ()
 });
 
 test('the mapping dialog stays open on both of its messages', async () => {
-  const { server } = setUp();
+  const { server } = await setUp();
   await openSource('paste');
   await paste('[{"foo":"A","bar":"not a price"}]');
-  fireEvent.press(await screen.findByTestId('bulk-import-mapping-continue'));
+  await fireEvent.press(await screen.findByTestId('bulk-import-mapping-continue'));
   expect(await screen.findByTestId('bulk-import-mapping-error')).toHaveTextContent('Name and Price mappings are required.');
-  fireEvent.press(screen.getByTestId('bulk-import-map-name'));
-  fireEvent.press(await screen.findByTestId('bulk-import-map-name-option-foo'));
-  fireEvent.press(screen.getByTestId('bulk-import-map-price'));
-  fireEvent.press(await screen.findByTestId('bulk-import-map-price-option-bar'));
-  fireEvent.press(screen.getByTestId('bulk-import-mapping-continue'));
+  await fireEvent.press(screen.getByTestId('bulk-import-map-name'));
+  await fireEvent.press(await screen.findByTestId('bulk-import-map-name-option-foo'));
+  await fireEvent.press(screen.getByTestId('bulk-import-map-price'));
+  await fireEvent.press(await screen.findByTestId('bulk-import-map-price-option-bar'));
+  await fireEvent.press(screen.getByTestId('bulk-import-mapping-continue'));
   expect(await screen.findByTestId('bulk-import-mapping-error')).toHaveTextContent('No valid rows after mapping. Check your field mappings.');
   expect(screen.getByTestId('bulk-import-mapping-dialog')).toBeTruthy();
   expect(server.requests).toEqual([]);
@@ -139,7 +139,7 @@ test('the mapping dialog stays open on both of its messages', async () => {
 
 test('a file shows its reading progress and disables the sources while it is read', async () => {
   const file = new FakePickedFile('menu.csv', 'name,price\n"Tea,4\n', { hold: true });
-  setUp({ picker: new FakeFilePicker().willAnswer(file) });
+  await setUp({ picker: new FakeFilePicker().willAnswer(file) });
   await openSource('file');
   expect(await screen.findByTestId('bulk-import-progress')).toHaveTextContent(/^Reading menu\.csv: 0\.0 MB of 0\.0 MB$/);
   expect(disabled('bulk-import-source-paste')).toBe(true);
@@ -156,19 +156,19 @@ test.each([
   ['empty', new FakePickedFile('menu.csv', ''), 'Could not read file bytes. Try another file.'],
   ['of another type', new FakePickedFile('menu.pdf', '%PDF'), 'Failed to parse file: Exception: Unsupported file type: .pdf'],
 ])('a file %s gives its message and nothing is sent', async (_case, file, message) => {
-  const { server } = setUp({ picker: new FakeFilePicker().willAnswer(file) });
+  const { server } = await setUp({ picker: new FakeFilePicker().willAnswer(file) });
   await openSource('file');
   expect(await screen.findByText(message)).toBeTruthy();
   expect(server.requests).toEqual([]);
 });
 
 test('the sheet is fetched from the configured origin without the signed-in owner\'s token, even on the API\'s own origin', async () => {
-  const { server, container } = setUp({ sheetOrigin: 'http://127.0.0.1:9' });
+  const { server, container } = await setUp({ sheetOrigin: 'http://127.0.0.1:9' });
   await storeSession(container);
   server.on('GET', '/spreadsheets/d/abc/export', { status: 200, data: 'Item,Cost\r\nTea,4\r\n' });
   await openSource('sheet');
-  fireEvent.changeText(await screen.findByTestId('bulk-import-sheet-field'), 'http://127.0.0.1/spreadsheets/d/abc/edit?gid=123#gid=9');
-  fireEvent.press(screen.getByTestId('bulk-import-sheet-submit'));
+  await fireEvent.changeText(await screen.findByTestId('bulk-import-sheet-field'), 'http://127.0.0.1/spreadsheets/d/abc/edit?gid=123#gid=9');
+  await fireEvent.press(screen.getByTestId('bulk-import-sheet-submit'));
   expect(await screen.findByTestId('bulk-import-mapping-source')).toHaveTextContent('Source: Google Sheets • 1 rows');
   const fetch = server.requests.find((r) => r.path === '/spreadsheets/d/abc/export');
   expect(fetch?.query).toEqual([
@@ -179,19 +179,19 @@ test('the sheet is fetched from the configured origin without the signed-in owne
 });
 
 test('a failed sheet keeps its address and shows the failure under the field', async () => {
-  setUp();
+  await setUp();
   await openSource('sheet');
-  fireEvent.changeText(await screen.findByTestId('bulk-import-sheet-field'), 'https://sheets.test.evil.example/spreadsheets/d/abc/edit');
-  fireEvent.press(screen.getByTestId('bulk-import-sheet-submit'));
+  await fireEvent.changeText(await screen.findByTestId('bulk-import-sheet-field'), 'https://sheets.test.evil.example/spreadsheets/d/abc/edit');
+  await fireEvent.press(screen.getByTestId('bulk-import-sheet-submit'));
   expect(await screen.findByTestId('bulk-import-sheet-error')).toHaveTextContent('Failed to load sheet: Exception: Not a Google Sheets URL');
   expect(screen.getByTestId('bulk-import-sheet-field').props.value).toBe('https://sheets.test.evil.example/spreadsheets/d/abc/edit');
 });
 
 test('a sheet over the cap gives its message under the field', async () => {
-  const { server } = setUp();
+  const { server } = await setUp();
   server.on('GET', '/spreadsheets/d/abc/export', { status: 200, data: `name,price\n${'x'.repeat(6 * 1024 * 1024)}` });
   await openSource('sheet');
-  fireEvent.changeText(await screen.findByTestId('bulk-import-sheet-field'), 'https://sheets.test/spreadsheets/d/abc/edit');
-  fireEvent.press(screen.getByTestId('bulk-import-sheet-submit'));
+  await fireEvent.changeText(await screen.findByTestId('bulk-import-sheet-field'), 'https://sheets.test/spreadsheets/d/abc/edit');
+  await fireEvent.press(screen.getByTestId('bulk-import-sheet-submit'));
   expect(await screen.findByTestId('bulk-import-sheet-error')).toHaveTextContent('This sheet is 6 MB; the import takes sheets up to 5 MB. Split it and import the parts.');
 });

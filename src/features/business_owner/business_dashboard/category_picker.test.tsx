@@ -13,8 +13,8 @@ afterEach(() => jest.restoreAllMocks());
 const offered = ['RESTAURANT', 'STORE', 'CHALET'].map((code) => businessCategoryFor(code));
 
 async function open(value: string, onChange = jest.fn()) {
-  renderScreen(createTestContainer(), <BusinessCategoryGrid categories={offered} onChange={onChange} value={value} />);
-  fireEvent.press(screen.getByTestId('category-field'));
+  await renderScreen(createTestContainer(), <BusinessCategoryGrid categories={offered} onChange={onChange} value={value} />);
+  await fireEvent.press(screen.getByTestId('category-field'));
   await act(async () => undefined);
   return onChange;
 }
@@ -29,9 +29,9 @@ test('tiles show their bundled picture, a row without one its icon; a code not o
 
 test('a tile chooses its code; the close button chooses nothing', async () => {
   const onChange = await open('RESTAURANT');
-  fireEvent.press(screen.getByTestId('category-sheet-close'));
+  await fireEvent.press(screen.getByTestId('category-sheet-close'));
   expect(onChange).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByTestId('category-field'));
-  fireEvent.press(screen.getByTestId('category-option-CHALET'));
+  await fireEvent.press(screen.getByTestId('category-field'));
+  await fireEvent.press(screen.getByTestId('category-option-CHALET'));
   expect(onChange).toHaveBeenCalledWith('CHALET');
 });

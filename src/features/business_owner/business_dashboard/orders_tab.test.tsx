@@ -38,7 +38,7 @@ function server(count = 3, extra: (n: number) => Record<string, unknown> = () =>
 async function renderTab(http: ScriptedHttp) {
   const container = createTestContainer({ http: { adapter: http.adapter } });
   await storeSession(container);
-  renderScreen(container, <OrdersTab businessId="b1" />);
+  await renderScreen(container, <OrdersTab businessId="b1" />);
   await advance(0);
 }
 
@@ -56,14 +56,14 @@ test('two keystrokes give one reload 350 ms later; clearing gives one without se
   const http = server();
   await renderTab(http);
   expect(queries(http)).toHaveLength(1);
-  fireEvent.changeText(screen.getByLabelText('Search by order number, customer or item'), 'D');
+  await fireEvent.changeText(screen.getByLabelText('Search by order number, customer or item'), 'D');
   await advance(100);
-  fireEvent.changeText(screen.getByTestId('orders-search'), 'Da');
+  await fireEvent.changeText(screen.getByTestId('orders-search'), 'Da');
   await advance(349);
   expect(queries(http)).toHaveLength(1);
   await advance(1);
   expect(queries(http).at(-1)).toMatchObject({ search: 'Da', offset: '0' });
-  fireEvent.press(screen.getByTestId('orders-search-clear'));
+  await fireEvent.press(screen.getByTestId('orders-search-clear'));
   await advance(350);
   expect(queries(http)).toHaveLength(3);
   expect(queries(http).at(-1)?.search).toBeUndefined();
@@ -72,11 +72,11 @@ test('two keystrokes give one reload 350 ms later; clearing gives one without se
 test('the auto-reload waits for 180 s of quiet; a touch resets it; a blanks-only search still reloads', async () => {
   const http = server();
   await renderTab(http);
-  fireEvent.changeText(screen.getByTestId('orders-search'), '   ');
+  await fireEvent.changeText(screen.getByTestId('orders-search'), '   ');
   await advance(350);
   const before = queries(http).length;
   await advance(299_000);
-  fireEvent(screen.getByTestId('orders-tab'), 'touchStart');
+  await fireEvent(screen.getByTestId('orders-tab'), 'touchStart');
   await advance(1000);
   // The tick at 300 s came 1 s after a touch: skipped.
   expect(queries(http)).toHaveLength(before);
@@ -88,21 +88,21 @@ test('the auto-reload waits for 180 s of quiet; a touch resets it; a blanks-only
 test('a chip reloads with its status; scrolling to the end asks offset 20 with the same status, once', async () => {
   const http = server(25);
   await renderTab(http);
-  fireEvent.press(screen.getByTestId('orders-chip-PENDING'));
+  await fireEvent.press(screen.getByTestId('orders-chip-PENDING'));
   await advance(0);
   expect(queries(http).at(-1)).toMatchObject({ status: 'PENDING', offset: '0' });
   const scrollTo = (y: number) =>
     fireEvent.scroll(screen.getByTestId('orders-list'), {
       nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 4000 }, layoutMeasurement: { width: 400, height: 800 } },
     });
-  scrollTo(100);
+  await scrollTo(100);
   await advance(0);
   expect(queries(http)).toHaveLength(2);
-  scrollTo(3000);
+  await scrollTo(3000);
   await advance(0);
   expect(queries(http).at(-1)).toMatchObject({ status: 'PENDING', offset: '20' });
   // All 25 are in: the end asks no more.
-  scrollTo(3100);
+  await scrollTo(3100);
   await advance(0);
   expect(queries(http)).toHaveLength(3);
   expect(screen.getByTestId('order-card-o25')).toBeTruthy();
@@ -118,13 +118,13 @@ test('a further page that fails shows the foot with a retry that asks the same o
     return { status: 200, data: { orders: all.slice(offset, offset + 20), total: 25, statusCounts: {} } };
   });
   await renderTab(http);
-  fireEvent.scroll(screen.getByTestId('orders-list'), {
+  await fireEvent.scroll(screen.getByTestId('orders-list'), {
     nativeEvent: { contentOffset: { x: 0, y: 3000 }, contentSize: { width: 400, height: 4000 }, layoutMeasurement: { width: 400, height: 800 } },
   });
   await advance(0);
   expect(screen.getByTestId('orders-foot-failed')).toBeTruthy();
   failing = false;
-  fireEvent.press(screen.getByTestId('orders-foot-retry'));
+  await fireEvent.press(screen.getByTestId('orders-foot-retry'));
   await advance(0);
   expect(queries(http).map((q) => q.offset)).toEqual(['0', '20', '20']);
   expect(screen.getByTestId('order-card-o25')).toBeTruthy();
@@ -141,13 +141,13 @@ test('marking a delivery ready opens the picker with busy drivers disabled; dism
     ],
   });
   await renderTab(http);
-  fireEvent.press(screen.getByTestId('order-next-o1'));
-  fireEvent.press(screen.getByTestId('status-dialog-confirm'));
+  await fireEvent.press(screen.getByTestId('order-next-o1'));
+  await fireEvent.press(screen.getByTestId('status-dialog-confirm'));
   await advance(0);
   expect(http.requests.find((r) => r.method === 'PUT')?.body).toEqual({ status: 'READY' });
   expect(screen.getByTestId('driver-picker')).toBeTruthy();
   expect(screen.getByTestId('driver-d1').props.accessibilityState).toMatchObject({ disabled: true });
-  fireEvent.press(screen.getByTestId('driver-picker-backdrop'));
+  await fireEvent.press(screen.getByTestId('driver-picker-backdrop'));
   await advance(0);
   expect(screen.getByText('No driver assigned')).toBeTruthy();
   expect(http.requests.some((r) => r.path.endsWith('/assign'))).toBe(false);
@@ -163,9 +163,9 @@ test('a slow earlier search never replaces a later one', async () => {
     return { status: 200, data: { orders: [orderJson(1)], total: 1, statusCounts: { PENDING: 1 } } };
   });
   await renderTab(http);
-  fireEvent.changeText(screen.getByTestId('orders-search'), 'slow');
+  await fireEvent.changeText(screen.getByTestId('orders-search'), 'slow');
   await advance(350);
-  fireEvent.changeText(screen.getByTestId('orders-search'), 'fast');
+  await fireEvent.changeText(screen.getByTestId('orders-search'), 'fast');
   await advance(350);
   expect(screen.getByTestId('order-card-o8')).toBeTruthy();
   slow.release();
@@ -193,8 +193,8 @@ test('two cards changing status at once: each stays busy until its own request e
   http.on('PUT', '/orders/o2/status', second.handler);
   await renderTab(http);
   for (const id of ['o1', 'o2']) {
-    fireEvent.press(screen.getByTestId(`order-next-${id}`));
-    fireEvent.press(screen.getByTestId('status-dialog-confirm'));
+    await fireEvent.press(screen.getByTestId(`order-next-${id}`));
+    await fireEvent.press(screen.getByTestId('status-dialog-confirm'));
     await advance(0);
   }
   const disabled = (id: string) =>

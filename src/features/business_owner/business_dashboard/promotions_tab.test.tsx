@@ -33,7 +33,7 @@ const business = BusinessModel.fromJson({ id: 'b1', name: 'Zaytoun', category: '
 async function renderTab(http: ScriptedHttp) {
   const container = createTestContainer({ http: { adapter: http.adapter } });
   await storeSession(container);
-  renderScreen(container, <PromotionsTab businessId="b1" businesses={[business]} />);
+  await renderScreen(container, <PromotionsTab businessId="b1" businesses={[business]} />);
   await settle();
 }
 
@@ -70,19 +70,19 @@ test('a failed save keeps the sheet open with everything typed, and says so', as
   const http = server([]);
   http.on('POST', '/promotions', { status: 500, data: { message: 'down' } });
   await renderTab(http);
-  fireEvent.press(screen.getByTestId('new-promo'));
+  await fireEvent.press(screen.getByTestId('new-promo'));
   await settle();
-  fireEvent.changeText(screen.getByTestId('promo-title'), 'Lunch deal');
-  fireEvent.changeText(screen.getByTestId('promo-value'), '15');
-  fireEvent.changeText(screen.getByTestId('promo-min-order'), '-2');
-  fireEvent.press(screen.getByTestId('promo-save'));
+  await fireEvent.changeText(screen.getByTestId('promo-title'), 'Lunch deal');
+  await fireEvent.changeText(screen.getByTestId('promo-value'), '15');
+  await fireEvent.changeText(screen.getByTestId('promo-min-order'), '-2');
+  await fireEvent.press(screen.getByTestId('promo-save'));
   await settle();
   // A bad minimum is refused under its field, and nothing goes out.
   expect(screen.getByTestId('promo-min-order-error')).toHaveTextContent('Invalid');
   expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
 
-  fireEvent.changeText(screen.getByTestId('promo-min-order'), '50');
-  fireEvent.press(screen.getByTestId('promo-save'));
+  await fireEvent.changeText(screen.getByTestId('promo-min-order'), '50');
+  await fireEvent.press(screen.getByTestId('promo-save'));
   await settle();
   const posts = http.requests.filter((r) => r.method === 'POST');
   expect(posts.map((r) => r.body)).toEqual([
@@ -97,13 +97,13 @@ test('a dismissed delete dialog sends nothing; a failed toggle says so', async (
   const http = server([promo('p1')]);
   http.on('PATCH', '/promotions/p1', { status: 500, data: {} });
   await renderTab(http);
-  fireEvent.press(screen.getByTestId('promo-delete'));
+  await fireEvent.press(screen.getByTestId('promo-delete'));
   await settle();
-  fireEvent.press(screen.getByTestId('delete-promo-cancel'));
+  await fireEvent.press(screen.getByTestId('delete-promo-cancel'));
   await settle();
   expect(http.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
 
-  fireEvent(screen.getByTestId('promo-switch'), 'valueChange', false);
+  await fireEvent(screen.getByTestId('promo-switch'), 'valueChange', false);
   await settle();
   expect(http.requests.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([{ isActive: false }]);
   expect(screen.getByTestId('promotions-notice')).toHaveTextContent('Could not switch the promotion');
@@ -119,24 +119,24 @@ test('a product chooser that failed to load offers a retry; choosing a product k
   http.on('GET', '/menu-items/business/b1', () => (fail ? { status: 500, data: {} } : { status: 200, data: menu }));
   http.on('POST', '/promotions', { status: 201, data: {} });
   await renderTab(http);
-  fireEvent.press(screen.getByTestId('new-promo'));
+  await fireEvent.press(screen.getByTestId('new-promo'));
   await settle();
-  fireEvent.press(screen.getByTestId('promo-target-select'));
+  await fireEvent.press(screen.getByTestId('promo-target-select'));
   await settle();
-  fireEvent.press(screen.getByTestId('promo-target-option-PRODUCT'));
+  await fireEvent.press(screen.getByTestId('promo-target-option-PRODUCT'));
   await settle();
   expect(screen.getByText('Could not load products')).toBeTruthy();
   fail = false;
-  fireEvent.press(screen.getByTestId('products-retry'));
+  await fireEvent.press(screen.getByTestId('products-retry'));
   await settle();
   expect(screen.getByTestId('product-row-m1')).toHaveTextContent(/₪13 • Other/);
-  fireEvent.press(screen.getByTestId('product-row-m1'));
+  await fireEvent.press(screen.getByTestId('product-row-m1'));
   await settle();
-  fireEvent.press(screen.getByTestId('variant-o2'));
-  fireEvent.press(screen.getByTestId('variant-o1'));
-  fireEvent.changeText(screen.getByTestId('promo-title'), 'Grill');
-  fireEvent.changeText(screen.getByTestId('promo-value'), '10');
-  fireEvent.press(screen.getByTestId('promo-save'));
+  await fireEvent.press(screen.getByTestId('variant-o2'));
+  await fireEvent.press(screen.getByTestId('variant-o1'));
+  await fireEvent.changeText(screen.getByTestId('promo-title'), 'Grill');
+  await fireEvent.changeText(screen.getByTestId('promo-value'), '10');
+  await fireEvent.press(screen.getByTestId('promo-save'));
   await settle();
   const body = http.requests.find((r) => r.method === 'POST')?.body as Record<string, unknown>;
   expect(body).toMatchObject({ targetType: 'PRODUCT', targetValue: 'm1', targetVariantIds: ['o2', 'o1'] });
@@ -151,11 +151,11 @@ test.each([
   http.on('GET', '/promotions/my', { status: 200, data: [promo('p1', { title: 'Grill week', targetType: 'PRODUCT', targetValue: 'm-gone' })] });
   http.on('GET', '/menu-items/business/b1', menuReply);
   await renderTab(http);
-  fireEvent.press(screen.getByTestId('promo-edit'));
+  await fireEvent.press(screen.getByTestId('promo-edit'));
   await settle();
   expect(screen.queryByTestId('promo-save-problem')).toBeNull();
-  fireEvent.changeText(screen.getByTestId('promo-value'), '20');
-  fireEvent.press(screen.getByTestId('promo-save'));
+  await fireEvent.changeText(screen.getByTestId('promo-value'), '20');
+  await fireEvent.press(screen.getByTestId('promo-save'));
   await settle();
   expect(screen.getByTestId('promo-save-problem')).toHaveTextContent(reason);
   expect(http.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);

@@ -51,7 +51,7 @@ async function settle() {
 async function renderTab(http: ScriptedHttp) {
   const container = createTestContainer({ http: { adapter: http.adapter } });
   await storeSession(container);
-  renderScreen(container, <OwnerReservationsTab businessId="b1" />);
+  await renderScreen(container, <OwnerReservationsTab businessId="b1" />);
   await settle();
 }
 
@@ -60,15 +60,15 @@ test('a confirmation closed without an answer sends nothing; a failed decision s
   const decision = held({ status: 409, data: { message: 'Already decided' } });
   http.on('PATCH', '/reservations/r1/status', decision.handler);
   await renderTab(http);
-  fireEvent.press(screen.getByTestId('reservation-approve'));
+  await fireEvent.press(screen.getByTestId('reservation-approve'));
   await settle();
-  fireEvent.press(screen.getByTestId('reservation-decision-cancel'));
+  await fireEvent.press(screen.getByTestId('reservation-decision-cancel'));
   await settle();
   expect(http.requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
 
-  fireEvent.press(screen.getByTestId('reservation-reject'));
+  await fireEvent.press(screen.getByTestId('reservation-reject'));
   await settle();
-  fireEvent.press(screen.getByTestId('reservation-decision-confirm'));
+  await fireEvent.press(screen.getByTestId('reservation-decision-confirm'));
   await settle();
   expect(http.requests.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([{ status: 'REJECTED' }]);
   // While the request runs the card takes no second decision.
@@ -86,18 +86,18 @@ test('a failed identity request offers a retry, never the not-verified view', as
     fail ? { status: 500, data: {} } : { status: 200, data: { verified: true, verification: { status: 'APPROVED', document: { firstName: 'Noor', lastName: 'Nasser' } } } },
   );
   await renderTab(http);
-  fireEvent.press(screen.getByTestId('reservation-id'));
+  await fireEvent.press(screen.getByTestId('reservation-id'));
   await settle();
   expect(screen.getByTestId('verification-failed')).toHaveTextContent(/Could not load the identity check/);
   expect(screen.queryByTestId('verification-missing')).toBeNull();
   fail = false;
-  fireEvent.press(screen.getByTestId('verification-retry'));
+  await fireEvent.press(screen.getByTestId('verification-retry'));
   await settle();
   expect(screen.getByTestId('identity-row-name')).toHaveTextContent(/Noor Nasser/);
-  fireEvent.press(screen.getByTestId('verification-close'));
+  await fireEvent.press(screen.getByTestId('verification-close'));
   await settle();
   // Each opening asks afresh.
-  fireEvent.press(screen.getByTestId('reservation-id'));
+  await fireEvent.press(screen.getByTestId('reservation-id'));
   await settle();
   expect(http.requests.filter((r) => r.path === '/reservations/r1/verification')).toHaveLength(3);
 });
@@ -108,17 +108,17 @@ test('a busy calendar ignores taps; a reserved day sends nothing', async () => {
   const block = held({ status: 201, data: {} });
   http.on('POST', '/reservations/blocks/b1', block.handler);
   await renderTab(http);
-  fireEvent.press(screen.getByTestId(`owner-day-${future}`));
+  await fireEvent.press(screen.getByTestId(`owner-day-${future}`));
   await settle();
   expect(screen.getByTestId('owner-reservations-notice')).toHaveTextContent('A reserved day cannot be blocked');
   expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
 
-  fireEvent.press(screen.getByTestId(`owner-day-${now.getDate()}`));
+  await fireEvent.press(screen.getByTestId(`owner-day-${now.getDate()}`));
   await settle();
   expect(http.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ date: reservationDayText(now) }]);
   expect(screen.getByTestId('owner-calendar-busy')).toBeTruthy();
-  fireEvent.press(screen.getByTestId(`owner-day-${now.getDate()}`));
-  fireEvent.press(screen.getByTestId('owner-calendar-month-next'));
+  await fireEvent.press(screen.getByTestId(`owner-day-${now.getDate()}`));
+  await fireEvent.press(screen.getByTestId('owner-calendar-month-next'));
   await settle();
   expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   block.release();
@@ -133,7 +133,7 @@ test('a failed load of the days shows a notice with a retry in the calendar', as
   await renderTab(http);
   expect(screen.getByTestId('owner-calendar-failed')).toBeTruthy();
   fail = false;
-  fireEvent.press(screen.getByTestId('owner-calendar-retry'));
+  await fireEvent.press(screen.getByTestId('owner-calendar-retry'));
   await settle();
   expect(screen.queryByTestId('owner-calendar-failed')).toBeNull();
 });
@@ -162,7 +162,7 @@ test.each([
     const day = screen.getByTestId(`owner-day-${d}`);
     expect(day).toBeDisabled();
     expect(day).not.toHaveStyle({ backgroundColor: OWNER_DAY_COLOURS.free.fill });
-    fireEvent.press(day);
+    await fireEvent.press(day);
   }
   await settle();
   expect(http.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
@@ -170,13 +170,13 @@ test.each([
   if (how === 'held') gate.release();
   else {
     failing = false;
-    fireEvent.press(screen.getByTestId('owner-calendar-retry'));
+    await fireEvent.press(screen.getByTestId('owner-calendar-retry'));
   }
   await settle();
   expect(screen.getByTestId(`owner-day-${future}`)).toHaveStyle({ backgroundColor: OWNER_DAY_COLOURS.reserved.fill });
   expect(screen.getByTestId(`owner-day-${future + 1}`)).toHaveStyle({ backgroundColor: OWNER_DAY_COLOURS.blocked.fill });
   expect(screen.getByTestId(`owner-day-${future + 2}`)).not.toBeDisabled();
-  fireEvent.press(screen.getByTestId(`owner-day-${future}`));
+  await fireEvent.press(screen.getByTestId(`owner-day-${future}`));
   await settle();
   expect(http.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
 });

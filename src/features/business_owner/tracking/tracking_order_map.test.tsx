@@ -44,12 +44,12 @@ test('a new driver position asks again; only the answer for the latest key is dr
   const routing = delayedRouting();
   const container = createTestContainer();
   const center = { latitude: 31.7, longitude: 35.1 };
-  const { view } = renderScreen(container, <TrackingOrderMap order={order()} center={center} showZoomControls={false} getRoute={routing.getRoute} />);
+  const { view } = await renderScreen(container, <TrackingOrderMap order={order()} center={center} showZoomControls={false} getRoute={routing.getRoute} />);
   expect(routing.asked.map((a) => a.from)).toEqual([{ latitude: 31.72, longitude: 35.09 }]);
   expect(screen.getByTestId('tracking-route-loading')).toBeTruthy();
 
-  view.rerender(screenTree(container, <TrackingOrderMap order={order([31.71, 35.095])} center={center} showZoomControls={false} getRoute={routing.getRoute} />));
-  view.rerender(screenTree(container, <TrackingOrderMap order={order([31.705, 35.097])} center={center} showZoomControls={false} getRoute={routing.getRoute} />));
+  await view.rerender(screenTree(container, <TrackingOrderMap order={order([31.71, 35.095])} center={center} showZoomControls={false} getRoute={routing.getRoute} />));
+  await view.rerender(screenTree(container, <TrackingOrderMap order={order([31.705, 35.097])} center={center} showZoomControls={false} getRoute={routing.getRoute} />));
   expect(routing.asked).toHaveLength(3);
 
   // The older answers arrive late: still loading for the newest key.
@@ -62,11 +62,11 @@ test('a new driver position asks again; only the answer for the latest key is dr
   expect(screen.queryByTestId('tracking-route-loading')).toBeNull();
 
   // The same position again asks nothing.
-  view.rerender(screenTree(container, <TrackingOrderMap order={order([31.705, 35.097])} center={center} showZoomControls={false} getRoute={routing.getRoute} />));
+  await view.rerender(screenTree(container, <TrackingOrderMap order={order([31.705, 35.097])} center={center} showZoomControls={false} getRoute={routing.getRoute} />));
   expect(routing.asked).toHaveLength(3);
 });
 
-test('only a driver position: the puck, no route and no loading pill', () => {
+test('only a driver position: the puck, no route and no loading pill', async () => {
   const routing = delayedRouting();
   const onlyDriver = BusinessOrderModel.fromJson({
     id: 'o1',
@@ -77,7 +77,7 @@ test('only a driver position: the puck, no route and no loading pill', () => {
     driverLat: 31.7,
     driverLng: 35.1,
   });
-  renderScreen(createTestContainer(), <TrackingOrderMap order={onlyDriver} center={{ latitude: 31.7, longitude: 35.1 }} showZoomControls={false} getRoute={routing.getRoute} />);
+  await renderScreen(createTestContainer(), <TrackingOrderMap order={onlyDriver} center={{ latitude: 31.7, longitude: 35.1 }} showZoomControls={false} getRoute={routing.getRoute} />);
   expect(routing.asked).toHaveLength(0);
   expect(screen.queryByTestId('tracking-route-loading')).toBeNull();
 });

@@ -74,7 +74,7 @@ async function renderDetail(props: Partial<OrderDetailScreenProps>, reply: () =>
   const container = createTestContainer({ http: { adapter: server.adapter } });
   if (signedIn) await storeSession(container);
   const links = new FakeLinkLauncher();
-  const { view } = renderScreen(
+  const { view } = await renderScreen(
     container,
     <OrderDetailServicesContext.Provider value={{ links }}>
       <OrderDetailScreen isOwnerView={false} orderId="o1" {...props} />
@@ -150,7 +150,7 @@ test('re-reads every 10 s without overlapping, keeps the last order through a fa
   await advance(10_000);
   expect(reads()).toBe(5);
 
-  view.unmount();
+  await view.unmount();
   await advance(60_000);
   expect(reads()).toBe(5);
 });
@@ -165,20 +165,20 @@ test('the customer gets help and reorder; back leads to the business the link na
   expect(screen.getByTestId('order-receipt-delivery_fee')).toBeOnTheScreen();
   expect(screen.queryByTestId('order-receipt-discount')).toBeNull();
 
-  fireEvent.press(screen.getByTestId('order-detail-help'));
-  fireEvent.press(screen.getByTestId('order-business-call'));
+  await fireEvent.press(screen.getByTestId('order-detail-help'));
+  await fireEvent.press(screen.getByTestId('order-business-call'));
   await advance(0);
   expect(links.opened).toEqual([`${ApiConfig.serverUrl}/`, 'tel:+972501234567']);
 
-  fireEvent.press(screen.getByTestId('order-detail-reorder'));
+  await fireEvent.press(screen.getByTestId('order-detail-reorder'));
   expect(expoRouter.replace).toHaveBeenLastCalledWith('/business/b1');
-  fireEvent.press(screen.getByTestId('order-detail-back'));
+  await fireEvent.press(screen.getByTestId('order-detail-back'));
   expect(expoRouter.replace).toHaveBeenLastCalledWith('/business/b1');
   expect(expoRouter.back).not.toHaveBeenCalled();
 
   // With a page under it, back pops instead.
   expoRouter.canGoBack.mockReturnValue(true);
-  fireEvent.press(screen.getByTestId('order-detail-back'));
+  await fireEvent.press(screen.getByTestId('order-detail-back'));
   expect(expoRouter.back).toHaveBeenCalledTimes(1);
   expoRouter.canGoBack.mockReturnValue(false);
 });
@@ -191,7 +191,7 @@ test('the owner sees no footer, and back leads to the orders tab', async () => {
   expect(screen.queryByTestId('order-steps')).toBeNull();
   expect(screen.queryByTestId(/order-status-banner/)).toBeNull();
   expect(screen.queryByTestId('order-store-address')).toBeNull();
-  fireEvent.press(screen.getByTestId('order-detail-back'));
+  await fireEvent.press(screen.getByTestId('order-detail-back'));
   expect(expoRouter.replace).toHaveBeenLastCalledWith('/owner/dashboard?tab=orders');
 });
 
@@ -203,7 +203,7 @@ test('a first read that fails shows the error and retry; the timer goes on meanw
   expect(reads()).toBe(2);
   expect(screen.getByTestId('order-detail-error')).toBeOnTheScreen();
   fail = false;
-  fireEvent.press(screen.getByTestId('order-detail-retry'));
+  await fireEvent.press(screen.getByTestId('order-detail-retry'));
   await advance(0);
   expect(reads()).toBe(3);
   expect(screen.getByTestId('order-summary-card')).toBeOnTheScreen();

@@ -47,11 +47,11 @@ async function renderTab(
         <ReservationsTab />
       </OrdersTabShownContext.Provider>,
     );
-  const { rerender } = render(page(shown));
+  const { rerender } = await render(page(shown));
   await settle();
   return {
     show: async (isShown: boolean) => {
-      rerender(page(isShown));
+      await rerender(page(isShown));
       await settle();
     },
     server, loads: () => server.count('GET', '/reservations/mine'), pays: () => server.requests.filter((r) => r.method === 'POST') };
@@ -92,7 +92,7 @@ describe('loading', () => {
     let replies = [listOf(), listOf(), listOf(reservationJson('r1', 'APPROVED'))];
     const { loads } = await renderTab(() => (replies.shift() ?? listOf())());
     expect(screen.getByText('No reservations yet')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('reservations-refresh'));
+    await fireEvent.press(screen.getByTestId('reservations-refresh'));
     await settle();
     expect(loads()).toBe(2);
     expect(screen.getByTestId('reservations-empty')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('loading', () => {
     expect(screen.getByText('Could not load your reservations.')).toBeTruthy();
     expect(screen.queryByText('No reservations yet')).toBeNull();
     fail = false;
-    fireEvent.press(screen.getByTestId('reservations-retry'));
+    await fireEvent.press(screen.getByTestId('reservations-retry'));
     await settle();
     expect(loads()).toBe(2);
     expect(screen.getByTestId('reservation-r1')).toBeTruthy();
@@ -129,7 +129,7 @@ describe('loading', () => {
     expect(screen.getByTestId('reservation-r1')).toBeTruthy();
     expect(text('reservations-notice')).toContain('Could not load your reservations.');
     fail = false;
-    fireEvent.press(screen.getByText('Retry'));
+    await fireEvent.press(screen.getByText('Retry'));
     await settle();
     expect(loads()).toBe(3);
     expect(screen.queryByText('Could not load your reservations.')).toBeNull();
@@ -178,12 +178,12 @@ describe('paying', () => {
   test('an approved reservation is paid once, whatever the taps, and redraws as paid', async () => {
     const gate = held({ status: 200, data: { success: true, paidAt: '2025-03-01T09:00:00Z', receiptNumber: 'RS-1002' } });
     const { pays } = await renderTab(listOf(reservationJson('r1', 'APPROVED', { totalAmount: 150 })), gate.handler);
-    fireEvent.press(screen.getByTestId('reservation-pay-r1'));
-    fireEvent.press(screen.getByTestId('reservation-pay-r1'));
+    await fireEvent.press(screen.getByTestId('reservation-pay-r1'));
+    await fireEvent.press(screen.getByTestId('reservation-pay-r1'));
     await settle();
     expect(text('reservation-pay-r1')).toContain('Processing...');
     expect(screen.getByTestId('reservation-pay-r1').props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(screen.getByTestId('reservation-pay-r1'));
+    await fireEvent.press(screen.getByTestId('reservation-pay-r1'));
     expect(pays().map((r) => [r.path, r.body])).toEqual([['/reservations/r1/pay', undefined]]);
     gate.release();
     await settle();
@@ -198,12 +198,12 @@ describe('paying', () => {
     ['the failure of a lost connection', { network: 'offline' } as const, 'Network Error'],
   ])('a refused payment shows %s and can be tried again', async (_name, reply, message) => {
     const { pays } = await renderTab(listOf(reservationJson('r1', 'APPROVED')), () => reply);
-    fireEvent.press(screen.getByTestId('reservation-pay-r1'));
+    await fireEvent.press(screen.getByTestId('reservation-pay-r1'));
     await settle();
     expect(text('reservations-notice')).toContain(message);
     expect(text('reservation-status-r1')).toBe('Approved');
     expect(screen.getByTestId('reservation-pay-r1').props.accessibilityState).toMatchObject({ disabled: false });
-    fireEvent.press(screen.getByTestId('reservation-pay-r1'));
+    await fireEvent.press(screen.getByTestId('reservation-pay-r1'));
     await settle();
     expect(pays()).toHaveLength(2);
   });

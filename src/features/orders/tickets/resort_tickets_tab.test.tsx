@@ -50,7 +50,7 @@ async function renderTab(script: PageScript) {
   const orders = ordersProvider.of(container.store);
   await until(() => server.count('GET', '/orders') === 1 && !orders.state.isLoading);
   const capture = new FakeViewCapture();
-  renderScreen(
+  await renderScreen(
     container,
     <OrdersTabShownContext.Provider value>
       <TicketServicesContext.Provider value={{ capture }}>
@@ -71,8 +71,8 @@ async function settle() {
 
 /** The list is laid out 800 units high and scrolled to its end. */
 async function scrollToEnd() {
-  fireEvent(screen.getByTestId('tickets-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
-  fireEvent.scroll(screen.getByTestId('tickets-list'), {
+  await fireEvent(screen.getByTestId('tickets-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+  await fireEvent.scroll(screen.getByTestId('tickets-list'), {
     nativeEvent: { contentOffset: { x: 0, y: 400 }, contentSize: { width: 412, height: 1200 }, layoutMeasurement: { width: 412, height: 800 } },
   });
   await settle();
@@ -110,14 +110,14 @@ test('resort and ticket orders of every status are tickets, in list order; a can
 
 test('the code opens at full size; a tap on the card keeps it, a tap beside it closes it', async () => {
   await renderTab(pagesOf([orderJson({ id: 'a' })]));
-  fireEvent.press(screen.getByTestId('ticket-show-code-a'));
+  await fireEvent.press(screen.getByTestId('ticket-show-code-a'));
   await settle();
   expect(screen.getByTestId('ticket-code-qr-a')).toBeTruthy();
   expect(qrValues()).toEqual(['QALVOR-RESORT-TICKET:a:WV-a:EVENING', 'QALVOR-RESORT-TICKET:a:WV-a:EVENING']);
-  fireEvent.press(screen.getByTestId('ticket-code-qr-a'));
+  await fireEvent.press(screen.getByTestId('ticket-code-qr-a'));
   await settle();
   expect(screen.getByTestId('ticket-code-dialog')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('ticket-code-dialog-backdrop'));
+  await fireEvent.press(screen.getByTestId('ticket-code-dialog-backdrop'));
   await settle();
   expect(screen.queryByTestId('ticket-code-dialog')).toBeNull();
 });
@@ -131,8 +131,8 @@ describe('saving a ticket picture', () => {
   ] as const)('%s: the capture layer draws the ticket under its name and the result is told', async (outcome, message) => {
     const { capture } = await renderTab(pagesOf([orderJson({ id: 'a' })]));
     capture.nextResult = outcome === 'failed' ? { outcome, error: new Error('no bitmap') } : { outcome };
-    fireEvent(screen.getByTestId('ticket-drawn-a'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 210 } } });
-    fireEvent.press(screen.getByTestId('ticket-save-a'));
+    await fireEvent(screen.getByTestId('ticket-drawn-a'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 210 } } });
+    await fireEvent.press(screen.getByTestId('ticket-save-a'));
     await settle();
     expect(capture.saves).toEqual([{ request: { fileName: 'ticket_WV-a.png', size: { width: 380, height: 210 }, pixelRatio: 3 }, mounted: true }]);
     expect(textOf(screen.getByTestId('tickets-notice'))).toContain(message);
@@ -142,8 +142,8 @@ describe('saving a ticket picture', () => {
     const { capture } = await renderTab(pagesOf([orderJson({ id: 'a' })]));
     let release: () => void = () => undefined;
     capture.hold = new Promise((resolve) => (release = resolve));
-    fireEvent.press(screen.getByTestId('ticket-save-a'));
-    fireEvent.press(screen.getByTestId('ticket-save-a'));
+    await fireEvent.press(screen.getByTestId('ticket-save-a'));
+    await fireEvent.press(screen.getByTestId('ticket-save-a'));
     await settle();
     expect(screen.getByTestId('ticket-save-a').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(capture.saves).toHaveLength(1);
@@ -183,7 +183,7 @@ describe('older tickets', () => {
     await scrollToEnd();
     expect(offsets()).toEqual([0, 20]);
     failing = false;
-    fireEvent.press(screen.getByTestId('tickets-foot-retry'));
+    await fireEvent.press(screen.getByTestId('tickets-foot-retry'));
     await settle();
     expect(offsets()).toEqual([0, 20, 20, 40]);
     expect(screen.getByTestId('ticket-old')).toBeTruthy();

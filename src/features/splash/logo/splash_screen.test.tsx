@@ -61,7 +61,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 describe('logo splash navigation', () => {
   test('shows the logo and names, and goes home after the whole wait while the session stays initial', async () => {
     const { container } = restoringContainer();
-    renderSplash(container);
+    await renderSplash(container);
     expect(screen.getByTestId('logo-splash-logo')).toBeTruthy();
     expect(screen.getByText('قلفر')).toBeTruthy();
     expect(screen.getByText('Qalvor')).toBeTruthy();
@@ -76,14 +76,14 @@ describe('logo splash navigation', () => {
   });
 
   test('goes at once when the session is already known', async () => {
-    renderSplash(await settledContainer());
+    await renderSplash(await settledContainer());
     await act(async () => {});
     expect(replace.mock.calls).toEqual([['/home']]);
   });
 
   test('goes at the first check after the session settles', async () => {
     const { container, settle } = restoringContainer();
-    renderSplash(container);
+    await renderSplash(container);
     await advance(100);
     await act(async () => settle());
     expect(container.store.get(authProvider.atom).status).toBe(AuthStatus.unauthenticated);
@@ -99,13 +99,13 @@ describe('logo splash navigation', () => {
     [{ verifyStatus: '', verifySessionId: 'vs_42' }, '/home'],
     [{}, '/home'],
   ])('verification %p goes to %p', async (props, target) => {
-    renderSplash(await settledContainer(), props);
+    await renderSplash(await settledContainer(), props);
     await act(async () => {});
     expect(replace.mock.calls).toEqual([[target]]);
   });
 
   test('a crafted status stays one encoded value', async () => {
-    renderSplash(await settledContainer(), { verifyStatus: 'x&admin=1', verifySessionId: 'a=b' });
+    await renderSplash(await settledContainer(), { verifyStatus: 'x&admin=1', verifySessionId: 'a=b' });
     await act(async () => {});
     const target = replace.mock.calls[0]?.[0];
     expect(target).toBe('/home?verifyStatus=x%26admin%3D1&verifySessionId=a%3Db');
@@ -116,9 +116,9 @@ describe('logo splash navigation', () => {
 
   test('unmounted while waiting for the session: no navigation', async () => {
     const { container } = restoringContainer();
-    const view = renderSplash(container);
+    const view = await renderSplash(container);
     await advance(100);
-    view.unmount();
+    await view.unmount();
     await advance(1_000);
     expect(replace).not.toHaveBeenCalled();
   });

@@ -12,9 +12,9 @@ jest.mock('../../../platform/terrain_map/terrain_map', () =>
 
 const PLACES = builtInTrailPlaces.slice(0, 2);
 
-function show(props: Partial<TrailTerrainMapProps> = {}) {
+async function show(props: Partial<TrailTerrainMapProps> = {}) {
   const controller = new TrailTerrainController();
-  const view = renderScreen(
+  const view = await renderScreen(
     createTestContainer(),
     <TrailTerrainMap
       approachRoute={[]}
@@ -33,7 +33,7 @@ function show(props: Partial<TrailTerrainMapProps> = {}) {
 }
 
 it('opens on the selected place, draws its pins once the style is in and moves through its controller', async () => {
-  const { controller, view } = show();
+  const { controller, view } = await show();
   expect(screen.getByTestId('trail-terrain-map')).toBeTruthy();
   const map = lastFakeTerrainMap();
   expect(map.props.initialCamera).toMatchObject({ center: PLACES[1]?.location, zoom: 15.4, bearing: 326, pitch: 68 });
@@ -49,17 +49,17 @@ it('opens on the selected place, draws its pins once the style is in and moves t
     await new Promise((resolve) => setImmediate(resolve));
   });
   expect(map.calls.at(-1)).toMatchObject({ op: 'easeTo', args: [expect.objectContaining({ zoom: 16.4 }), 280] });
-  view.view.unmount();
+  await view.view.unmount();
   const count = map.calls.length;
   controller.zoomOut();
   expect(map.calls).toHaveLength(count);
 });
 
-it('reports itself unavailable when the map has not loaded within 8 s', () => {
+it('reports itself unavailable when the map has not loaded within 8 s', async () => {
   jest.useFakeTimers();
   const onUnavailable = jest.fn();
-  show({ onUnavailable });
-  act(() => jest.advanceTimersByTime(8000));
+  await show({ onUnavailable });
+  await act(() => jest.advanceTimersByTime(8000));
   expect(onUnavailable).toHaveBeenCalledTimes(1);
   jest.useRealTimers();
 });

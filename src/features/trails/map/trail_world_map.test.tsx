@@ -57,7 +57,7 @@ async function show(props: Partial<TrailWorldMapProps> = {}) {
     }, []);
     return <TrailWorldMap {...current} />;
   }
-  renderScreen(createTestContainer(), <Host />, { images: PASS_THROUGH_IMAGES });
+  await renderScreen(createTestContainer(), <Host />, { images: PASS_THROUGH_IMAGES });
   await act(async () => {});
   const rerender = async (next: Partial<TrailWorldMapProps>) => {
     await act(async () => update.set(next));
@@ -110,10 +110,10 @@ test('a new selection grows its pin from 0.92 to 1 in 220 ms while the old one s
   await rerender({ selectedIndex: 2 });
   expect(scales()).toEqual(['case', ['==', ['get', 'index'], 2], 0.92, ['==', ['get', 'index'], 0], 1, 0.92]);
   now += 110;
-  act(() => frames.shift()?.(now));
+  await act(() => frames.shift()?.(now));
   expect(scales()).toEqual(['case', ['==', ['get', 'index'], 2], 0.96, ['==', ['get', 'index'], 0], 0.96, 0.92]);
   now += 110;
-  act(() => frames.shift()?.(now));
+  await act(() => frames.shift()?.(now));
   expect(scales()).toEqual(['case', ['==', ['get', 'index'], 2], 1, 0.92]);
   expect(frames).toHaveLength(0);
   jest.restoreAllMocks();
@@ -133,7 +133,7 @@ test('navigation: a new position recentres at max(zoom, 16.5), the same one does
   const { engine, rerender } = await show({ navigationMode: true, userLocation: P(31.72, 35.1) });
   await rerender({ userLocation: P(31.721, 35.1) });
   expect(engine.calls.at(-1)).toMatchObject({ kind: 'easeTo', camera: { center: P(31.721, 35.1), zoom: 16.5 }, durationMs: 750 });
-  act(() => engine.move({ zoom: 17.4 }));
+  await act(() => engine.move({ zoom: 17.4 }));
   await rerender({ userLocation: P(31.722, 35.1) });
   expect(engine.calls.at(-1)).toMatchObject({ camera: { zoom: 17.4 } });
   const count = engine.calls.length;
@@ -145,13 +145,13 @@ test('locate shows only with a position and flies to it; zoom buttons clamp to 1
   await show();
   expect(screen.queryByTestId('trail-world-map-locate')).toBeNull();
   const { engine } = await show({ userLocation: P(31.72, 35.1) });
-  fireEvent.press(screen.getByTestId('trail-world-map-locate'));
+  await fireEvent.press(screen.getByTestId('trail-world-map-locate'));
   expect(engine.calls.at(-1)).toMatchObject({ kind: 'easeTo', camera: { center: P(31.72, 35.1), zoom: 16.5 } });
-  act(() => engine.move({ zoom: 18.6 }));
-  fireEvent.press(screen.getByTestId('trail-world-map-zoom-in'));
+  await act(() => engine.move({ zoom: 18.6 }));
+  await fireEvent.press(screen.getByTestId('trail-world-map-zoom-in'));
   expect(engine.camera.zoom).toBe(19);
-  act(() => engine.move({ zoom: 13.4 }));
-  fireEvent.press(screen.getByTestId('trail-world-map-zoom-out'));
+  await act(() => engine.move({ zoom: 13.4 }));
+  await fireEvent.press(screen.getByTestId('trail-world-map-zoom-out'));
   expect(engine.camera.zoom).toBe(13);
 });
 
@@ -165,7 +165,7 @@ test.each([
   expect(screen.getByTestId('trail-world-map-card-route')).toHaveTextContent('1.2 km · 20 min');
   for (const id of present) expect(screen.getByTestId(id)).toBeTruthy();
   for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
-  fireEvent.press(screen.getByTestId('trail-world-map-card-open'));
+  await fireEvent.press(screen.getByTestId('trail-world-map-card-open'));
   expect(onOpen).toHaveBeenCalledWith(PLACES[0]);
 });
 
@@ -175,17 +175,17 @@ test('one tap on a marker selects it; a double tap opens it without selecting', 
   const onOpen = jest.fn();
   const { engine } = await show({ onSelected, onOpen });
   const hit = [{ layerId: TRAIL_LAYERS.pin, properties: { index: 2 } }];
-  act(() => engine.press({ latitude: 0, longitude: 0 }, hit));
-  act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
+  await act(() => engine.press({ latitude: 0, longitude: 0 }, hit));
+  await act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
   expect(onSelected).toHaveBeenCalledWith(2);
   onSelected.mockClear();
-  act(() => engine.press({ latitude: 0, longitude: 0 }, hit));
-  act(() => engine.press({ latitude: 0, longitude: 0 }, hit));
-  act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
+  await act(() => engine.press({ latitude: 0, longitude: 0 }, hit));
+  await act(() => engine.press({ latitude: 0, longitude: 0 }, hit));
+  await act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
   expect(onOpen).toHaveBeenCalledWith(PLACES[2]);
   expect(onSelected).not.toHaveBeenCalled();
   // Each pin has a button named by its place.
-  fireEvent.press(screen.getByRole('button', { name: 'Qalvor Eco-Museum' }));
-  act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
+  await fireEvent.press(screen.getByRole('button', { name: 'Qalvor Eco-Museum' }));
+  await act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
   expect(onSelected).toHaveBeenCalledWith(1);
 });

@@ -49,7 +49,7 @@ async function show(props: Partial<TrailWorldMapProps> = {}) {
     }, []);
     return <TrailWorldMap {...current} />;
   }
-  renderScreen(createTestContainer(), <Host />, { images: PASS_THROUGH_IMAGES });
+  await renderScreen(createTestContainer(), <Host />, { images: PASS_THROUGH_IMAGES });
   const map = lastFakeTerrainMap();
   await act(async () => {
     map.created();
@@ -63,10 +63,10 @@ test('the terrain map draws without the attribution line; buttons and selection 
   const { map, rerender } = await show();
   expect(screen.queryByTestId('trail-world-map-engine')).toBeNull();
   expect(screen.queryByTestId('trail-world-map-attribution')).toBeNull();
-  fireEvent.press(screen.getByTestId('trail-world-map-zoom-in'));
+  await fireEvent.press(screen.getByTestId('trail-world-map-zoom-in'));
   await flush();
   expect(map.calls.at(-1)).toMatchObject({ op: 'easeTo', args: [expect.objectContaining({ zoom: 16.4 }), 280] });
-  fireEvent.press(screen.getByTestId('trail-world-map-locate'));
+  await fireEvent.press(screen.getByTestId('trail-world-map-locate'));
   await flush();
   expect(map.calls.at(-1)).toMatchObject({ op: 'easeTo', args: [expect.objectContaining({ center: { latitude: 31.72, longitude: 35.1 }, zoom: 16.8 }), 850] });
   await rerender({ selectedIndex: 2 });
@@ -82,6 +82,6 @@ test('once the terrain map gives up the view stays on the flat map with its attr
   warn.mockRestore();
   expect(screen.getByTestId('trail-world-map-engine')).toBeTruthy();
   expect(screen.getByTestId('trail-world-map-attribution')).toHaveTextContent('Imagery © Esri · Data © OpenStreetMap');
-  fireEvent.press(screen.getByTestId('trail-world-map-zoom-out'));
+  await fireEvent.press(screen.getByTestId('trail-world-map-zoom-out'));
   expect(map.mounted).toBe(false);
 });

@@ -60,7 +60,7 @@ async function open(setup: FakeLocationSetup = {}) {
   const base = createTestContainer();
   const container = createAppContainer({ platform: { ...base.platform, location }, http: base.http });
   const onClose = jest.fn();
-  const { view } = renderScreen(container, <TrailNavigationScreen onClose={onClose} place={PLACE} />, { images: PASS_THROUGH_IMAGES });
+  const { view } = await renderScreen(container, <TrailNavigationScreen onClose={onClose} place={PLACE} />, { images: PASS_THROUGH_IMAGES });
   await settleFakeClock(0);
   return { container, location, onClose, view };
 }
@@ -85,7 +85,7 @@ test.each([
   expect(status()).toHaveTextContent(PREPARING);
   const moved = northBy(HERE, meters);
 
-  walkTo(location, moved);
+  await walkTo(location, moved);
   await settleFakeClock(0);
   expect(getWalkingRoute).toHaveBeenCalledTimes(1);
   await answer(0, APPROACH);
@@ -106,7 +106,7 @@ test('a move after the route came moves the marker but asks for no new route', a
   const { location } = await open();
   await answer(0, APPROACH);
   const moved = northBy(HERE, 200);
-  walkTo(location, moved);
+  await walkTo(location, moved);
   await settleFakeClock(0);
   expect(userMarker()).toEqual([moved.longitude, moved.latitude]);
   expect(getWalkingRoute).toHaveBeenCalledTimes(1);
@@ -116,8 +116,8 @@ test('a move after the route came moves the marker but asks for no new route', a
 test('a page closed while its route is worked out asks for nothing more, even after a move', async () => {
   const { getWalkingRoute, answer } = heldRoutes();
   const { location, view } = await open();
-  view.unmount();
-  walkTo(location, northBy(HERE, 50));
+  await view.unmount();
+  await walkTo(location, northBy(HERE, 50));
   await answer(0, APPROACH);
   expect(getWalkingRoute).toHaveBeenCalledTimes(1);
 });
@@ -139,7 +139,7 @@ test.each<[string, FakeLocationSetup]>([
   // The visitor turns location on and allows it.
   Object.assign(location, { serviceEnabled: true, permission: 'granted', currentPosition: FAKE_FIX });
   const release = location.hold('isServiceEnabled');
-  fireEvent.press(screen.getByTestId('trail-navigation-retry'));
+  await fireEvent.press(screen.getByTestId('trail-navigation-retry'));
   await settleFakeClock(0);
   expect(status()).toHaveTextContent(PREPARING);
   expect(screen.getByTestId('trail-navigation-spinner')).toBeTruthy();
@@ -163,14 +163,14 @@ test('no route shows its message and drops the line; a retry uses the position h
   expect(approachLines()).toBe(1);
   const tracking = location.calls.length;
 
-  fireEvent.press(screen.getByTestId('trail-navigation-retry'));
+  await fireEvent.press(screen.getByTestId('trail-navigation-retry'));
   await settleFakeClock(0);
   await answer(1, null);
   expect(status()).toHaveTextContent('No walking route found');
   expect(statusColour()).toBe('#C62828');
   expect(approachLines()).toBe(0);
 
-  fireEvent.press(screen.getByTestId('trail-navigation-retry'));
+  await fireEvent.press(screen.getByTestId('trail-navigation-retry'));
   await settleFakeClock(0);
   await answer(2, APPROACH);
   expect(getWalkingRoute.mock.calls).toEqual([

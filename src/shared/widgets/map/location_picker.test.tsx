@@ -23,7 +23,7 @@ async function renderPicker(initialLocation?: Point) {
   const events: string[] = [];
   const onLocationSelected = jest.fn((p: Point) => events.push(`selected ${p.latitude},${p.longitude}`));
   const onClose = jest.fn((p: Point | undefined) => events.push(p === undefined ? 'closed' : `closed ${p.latitude},${p.longitude}`));
-  render(
+  await render(
     <AppProviders container={createTestContainer()}>
       <LocationPicker {...(initialLocation === undefined ? {} : { initialLocation })} onLocationSelected={onLocationSelected} onClose={onClose} />
     </AppProviders>,
@@ -42,7 +42,7 @@ function pinAt(engine: FakeMapEngine): unknown {
 test('opening without a point selects the area centre, and confirming at once returns exactly it', async () => {
   const { events, onClose } = await renderPicker();
   expect(coordinates()).toHaveTextContent('31.718000, 35.101000');
-  fireEvent.press(screen.getByTestId('location-picker-confirm'));
+  await fireEvent.press(screen.getByTestId('location-picker-confirm'));
   const { latitude, longitude } = QalvorMapConfig.center;
   expect(events).toEqual([`selected ${latitude},${longitude}`, `closed ${latitude},${longitude}`]);
   expect(onClose.mock.calls[0]![0]).toBe(QalvorMapConfig.center);
@@ -51,36 +51,36 @@ test('opening without a point selects the area centre, and confirming at once re
 test('a tap moves the pin and the coordinates but not the camera; the title bar confirms too', async () => {
   const { engine, events } = await renderPicker({ latitude: 31.705, longitude: 35.085 });
   expect(engine.props.initialCamera).toEqual({ center: { latitude: 31.705, longitude: 35.085 }, zoom: 16, bearing: 0 });
-  act(() => engine.press({ latitude: 31.7012345678, longitude: 35.1209 }));
+  await act(() => engine.press({ latitude: 31.7012345678, longitude: 35.1209 }));
   expect(coordinates()).toHaveTextContent('31.701235, 35.120900');
   expect(pinAt(engine)).toEqual([35.1209, 31.7012345678]);
   expect(engine.calls).toEqual([]);
-  fireEvent.press(screen.getByTestId('location-picker-confirm-action'));
+  await fireEvent.press(screen.getByTestId('location-picker-confirm-action'));
   expect(events).toEqual(['selected 31.7012345678,35.1209', 'closed 31.7012345678,35.1209']);
 });
 
 test('going back returns nothing and never calls onLocationSelected', async () => {
   const { onLocationSelected, onClose, engine } = await renderPicker();
-  act(() => engine.press({ latitude: 31.71, longitude: 35.1 }));
-  fireEvent.press(screen.getByTestId('location-picker-back'));
+  await act(() => engine.press({ latitude: 31.71, longitude: 35.1 }));
+  await fireEvent.press(screen.getByTestId('location-picker-back'));
   expect(onClose).toHaveBeenCalledWith(undefined);
   expect(onLocationSelected).not.toHaveBeenCalled();
 });
 
 test('"Center" moves the view to the area centre at zoom 15 and leaves the selection', async () => {
   const { engine } = await renderPicker({ latitude: 31.705, longitude: 35.085 });
-  fireEvent.press(screen.getByTestId('location-picker-center'));
+  await fireEvent.press(screen.getByTestId('location-picker-center'));
   expect(engine.calls).toEqual([{ kind: 'jumpTo', camera: { center: QalvorMapConfig.center, zoom: 15 } }]);
   expect(coordinates()).toHaveTextContent('31.705000, 35.085000');
 });
 
 test('zoom buttons step the camera within 13 to 18', async () => {
   const { engine } = await renderPicker();
-  fireEvent.press(screen.getByTestId('location-picker-zoom-in'));
-  fireEvent.press(screen.getByTestId('location-picker-zoom-in'));
-  fireEvent.press(screen.getByTestId('location-picker-zoom-in'));
+  await fireEvent.press(screen.getByTestId('location-picker-zoom-in'));
+  await fireEvent.press(screen.getByTestId('location-picker-zoom-in'));
+  await fireEvent.press(screen.getByTestId('location-picker-zoom-in'));
   expect(engine.camera.zoom).toBe(18);
-  fireEvent.press(screen.getByTestId('location-picker-zoom-out'));
+  await fireEvent.press(screen.getByTestId('location-picker-zoom-out'));
   expect(engine.camera.zoom).toBe(17);
 });
 
@@ -92,7 +92,7 @@ test('the layer button goes none, satellite, street and back; the whole view sta
     );
   const seen = [shown()];
   for (let i = 0; i < 3; i++) {
-    fireEvent.press(screen.getByTestId('location-picker-layers'));
+    await fireEvent.press(screen.getByTestId('location-picker-layers'));
     seen.push(shown());
   }
   expect(seen).toEqual([[], ['tiles-satellite'], ['tiles-street'], []]);

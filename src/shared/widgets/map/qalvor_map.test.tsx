@@ -42,7 +42,7 @@ const BASE_PROPS = { interactive: true, showZoomControls: true, showLayerSwitche
 
 async function renderMap(props: Partial<QalvorMapProps<MapBusiness>> = {}) {
   const ref = createRef<QalvorMapHandle>();
-  const view = render(<QalvorMap<MapBusiness> {...BASE_PROPS} ref={ref} {...props} />);
+  const view = await render(<QalvorMap<MapBusiness> {...BASE_PROPS} ref={ref} {...props} />);
   // The extract arrives on a microtask.
   await act(async () => {});
   return { ref, view, engine: lastFakeMapEngine() };
@@ -57,7 +57,7 @@ test('a marker tap starts the ripple and a 600 ms fly-to before the screen hears
   });
   expect(sourceFeatures(engine, 'businesses')).toHaveLength(1);
 
-  act(() => engine.press({ latitude: 31.72, longitude: 35.105 }, [{ layerId: 'business-circle', properties: { id: 'cafe' } }]));
+  await act(() => engine.press({ latitude: 31.72, longitude: 35.105 }, [{ layerId: 'business-circle', properties: { id: 'cafe' } }]));
   expect(order).toEqual(['tap cafe after 1 camera call(s)']);
   expect(engine.calls).toEqual([
     { kind: 'easeTo', camera: { center: { latitude: 31.72, longitude: 35.105 }, zoom: 17 }, durationMs: 600, easing: 'easeInOutCubic' },
@@ -65,21 +65,21 @@ test('a marker tap starts the ripple and a 600 ms fly-to before the screen hears
   expect(sourceFeatures(engine, 'business-ripple')).toHaveLength(1);
   expect(paint(engine, 'business-ripple', 'circle-stroke-opacity')).toBe(0.6);
 
-  act(() => jest.advanceTimersByTime(400));
+  await act(() => jest.advanceTimersByTime(400));
   expect(paint(engine, 'business-ripple', 'circle-radius') as number).toBeGreaterThan(40);
   // A second tap restarts the ring from its beginning and replaces the running fly-to.
-  act(() => engine.press({ latitude: 31.72, longitude: 35.105 }, [{ layerId: 'business-icon', properties: { id: 'cafe' } }]));
+  await act(() => engine.press({ latitude: 31.72, longitude: 35.105 }, [{ layerId: 'business-icon', properties: { id: 'cafe' } }]));
   expect(paint(engine, 'business-ripple', 'circle-radius')).toBe(20);
   expect(engine.calls).toHaveLength(2);
 
-  act(() => jest.advanceTimersByTime(900));
+  await act(() => jest.advanceTimersByTime(900));
   expect(sourceFeatures(engine, 'business-ripple')).toHaveLength(0);
 });
 
 test('a tap beside the markers does nothing', async () => {
   const onMarkerTap = jest.fn();
   const { engine } = await renderMap({ businesses: [CAFE], onMarkerTap });
-  act(() => engine.press({ latitude: 31.71, longitude: 35.1 }));
+  await act(() => engine.press({ latitude: 31.71, longitude: 35.1 }));
   expect(onMarkerTap).not.toHaveBeenCalled();
   expect(engine.calls).toEqual([]);
   expect(sourceFeatures(engine, 'business-ripple')).toHaveLength(0);
@@ -88,11 +88,11 @@ test('a tap beside the markers does nothing', async () => {
 test('animateTo and showRippleAt are open to the screen', async () => {
   jest.useFakeTimers();
   const { ref, engine } = await renderMap({ businesses: [CAFE] });
-  act(() => ref.current!.animateTo({ latitude: 31.73, longitude: 35.11 }));
+  await act(() => ref.current!.animateTo({ latitude: 31.73, longitude: 35.11 }));
   expect(engine.calls.at(-1)).toMatchObject({ kind: 'easeTo', camera: { zoom: 17 }, durationMs: 600 });
-  act(() => ref.current!.showRippleAt('cafe'));
+  await act(() => ref.current!.showRippleAt('cafe'));
   expect(sourceFeatures(engine, 'business-ripple')).toHaveLength(1);
-  act(() => jest.advanceTimersByTime(900));
+  await act(() => jest.advanceTimersByTime(900));
   expect(sourceFeatures(engine, 'business-ripple')).toHaveLength(0);
 });
 
@@ -103,7 +103,7 @@ test.each<[number, string, number]>([
   [18, 'map-zoom-in', 18],
 ])('at zoom %d, %s moves to zoom %d at once', async (zoom, button, expected) => {
   const { engine } = await renderMap({ zoom });
-  fireEvent.press(screen.getByTestId(button));
+  await fireEvent.press(screen.getByTestId(button));
   expect(engine.calls).toEqual([{ kind: 'jumpTo', camera: { zoom: expected } }]);
 });
 
@@ -111,11 +111,11 @@ test('the layer switcher shows one tile layer over the base layer, or none for o
   const { engine } = await renderMap();
   const tiles = ['tiles-street', 'tiles-satellite', 'tiles-topo'];
   expect(tiles.filter((id) => visible(engine, id))).toEqual([]);
-  fireEvent.press(screen.getByTestId('map-layer-satellite'));
+  await fireEvent.press(screen.getByTestId('map-layer-satellite'));
   expect(tiles.filter((id) => visible(engine, id))).toEqual(['tiles-satellite']);
-  fireEvent.press(screen.getByTestId('map-layer-topo'));
+  await fireEvent.press(screen.getByTestId('map-layer-topo'));
   expect(tiles.filter((id) => visible(engine, id))).toEqual(['tiles-topo']);
-  fireEvent.press(screen.getByTestId('map-layer-offline'));
+  await fireEvent.press(screen.getByTestId('map-layer-offline'));
   expect(tiles.filter((id) => visible(engine, id))).toEqual([]);
 });
 
@@ -128,7 +128,7 @@ test('controls show only when asked for', async () => {
 test('the camera takes centre and zoom once; later options do not move it', async () => {
   const { view, engine } = await renderMap({ center: { latitude: 31.71, longitude: 35.09 }, zoom: 14.5 });
   expect(engine.props.initialCamera).toEqual({ center: { latitude: 31.71, longitude: 35.09 }, zoom: 14.5, bearing: 0 });
-  view.rerender(<QalvorMap<MapBusiness> {...BASE_PROPS} center={QalvorMapConfig.center} zoom={17} />);
+  await view.rerender(<QalvorMap<MapBusiness> {...BASE_PROPS} center={QalvorMapConfig.center} zoom={17} />);
   expect(engine.props.initialCamera.zoom).toBe(14.5);
   expect(engine.calls).toEqual([]);
 });
@@ -139,7 +139,7 @@ test('following: each new position glides there, any centre is allowed, and lett
   const second = { latitude: 48.85, longitude: 2.35 };
   const { view, engine } = await renderMap({ onIdle });
   expect(engine.props.constraint.box.northEast).toEqual(QalvorMapConfig.northEast);
-  act(() => engine.gesture({ zoom: 14 }));
+  await act(() => engine.gesture({ zoom: 14 }));
   expect(onIdle).not.toHaveBeenCalled();
 
   const follow = (userLocation: { latitude: number; longitude: number }, heading?: number) =>
@@ -152,7 +152,7 @@ test('following: each new position glides there, any centre is allowed, and lett
         onIdle={onIdle}
       />,
     );
-  follow(first);
+  await follow(first);
   expect(engine.calls.at(-1)).toEqual({
     kind: 'easeTo',
     camera: { center: first, zoom: 18, bearing: 0 },
@@ -161,9 +161,9 @@ test('following: each new position glides there, any centre is allowed, and lett
   });
   expect(engine.props.constraint.box.northEast).toEqual({ latitude: 85, longitude: 180 });
   expect(engine.props.gestures).toEqual({ pan: true, zoom: true, rotate: true });
-  act(() => engine.gesture({ zoom: 15 }));
+  await act(() => engine.gesture({ zoom: 15 }));
   expect(onIdle).toHaveBeenCalledTimes(1);
-  follow(second, 200);
+  await follow(second, 200);
   expect(engine.calls.at(-1)).toMatchObject({ camera: { center: second, zoom: 18, bearing: 200 } });
   expect(sourceFeatures(engine, 'user')).toEqual([expect.objectContaining({ properties: { heading: 200 } })]);
 });
@@ -172,11 +172,11 @@ test('the rendered marker appears once the extract is drawn and the map has sett
   let arrive: (data: OfflineQalvorMapData) => void = () => undefined;
   OfflineQalvorMapData.resetForTesting(() => new Promise((resolve) => (arrive = resolve)));
   const { engine } = await renderMap({ testID: 'm' });
-  act(() => engine.renderIdle());
+  await act(() => engine.renderIdle());
   expect(screen.queryByTestId('m-rendered')).toBeNull();
   await act(async () => arrive(EXTRACT));
   expect(sourceFeatures(engine, 'base-lines')).toHaveLength(1);
-  act(() => engine.renderIdle());
+  await act(() => engine.renderIdle());
   expect(screen.getByTestId('m-rendered')).toBeTruthy();
 });
 

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { ApiConfig } from '../../config/api_config';
 import { invalidate } from '../../core/state/provider';
@@ -166,7 +166,7 @@ async function settle() {
   });
 }
 
-const textOf = (node: ReactTestInstance): string => node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+const textOf = (node: TestInstance): string => node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 /** Every text under the node, joined. */
 const text = (testID: string) => textOf(screen.getByTestId(testID));
 

@@ -56,7 +56,10 @@ async function renderAds(banners: unknown[]) {
 
 /** The animated moves asked of the pager, as places: 2 is the next page. */
 const turnedTo = () =>
-  scrollTo.mock.calls.flatMap(([options]) => (typeof options === 'object' && options?.animated === true ? [Math.round((options.x ?? 0) / PAGE)] : []));
+  scrollTo.mock.calls.flatMap(([options]) => {
+    const move = typeof options === 'object' ? (options as { x?: number; animated?: boolean } | null) : null;
+    return move?.animated === true ? [Math.round((move.x ?? 0) / PAGE)] : [];
+  });
 const settleOn = (place: number) => fireEvent.scroll(screen.getByTestId('ads-pager-scroll'), { nativeEvent: { contentOffset: { x: place * PAGE, y: 0 } } });
 
 test('a picture slide turns after 5 s; the first touch stops the turning for good', async () => {

@@ -50,7 +50,7 @@ test('three cards a page; a card opens its storefront at the product, with the s
 
 test('turns every 7 s until the first touch', async () => {
   await renderOffers(7);
-  const turns = () => scrollTo.mock.calls.filter(([options]) => typeof options === 'object' && options?.animated === true).length;
+  const turns = () => scrollTo.mock.calls.filter(([options]) => typeof options === 'object' && (options as { animated?: boolean } | null)?.animated === true).length;
   await settleFakeClock(7000);
   expect(turns()).toBe(1);
   await fireEvent(screen.getByTestId('offers-pager'), 'touchStart');

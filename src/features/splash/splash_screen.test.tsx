@@ -48,7 +48,7 @@ async function step(drive: () => void = () => {}): Promise<void> {
 }
 
 async function renderPlaying(duration = 2.5): Promise<{ onFinished: jest.Mock; player: FakeVideoPlayer }> {
-  const splash = renderSplash();
+  const splash = await renderSplash();
   await step(() => splash.player.becomeReady({ duration }));
   return splash;
 }

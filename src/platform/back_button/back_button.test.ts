@@ -50,7 +50,7 @@ describe('back button on a device', () => {
   // jest-expo runs as iOS, whose BackHandler never fires; catch the listener the app registers.
   function captureBackPress() {
     const remove = jest.fn();
-    let listener: (() => boolean | null | undefined) | undefined;
+    let listener: Parameters<typeof BackHandler.addEventListener>[1] | undefined;
     const addEventListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listener = handler;
       return { remove };
@@ -59,7 +59,7 @@ describe('back button on a device', () => {
       addEventListener,
       press: () => {
         if (!listener) throw new Error('no hardwareBackPress listener registered');
-        return listener();
+        return listener({} as never) ?? undefined;
       },
       remove,
     };

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
 import { safePictureFileName } from './picture_file_name';
@@ -39,7 +39,7 @@ const media = jest.requireMock<{ requestPermissionsAsync: jest.Mock; Asset: { cr
 const permission = media.requestPermissionsAsync;
 const createAsset = media.Asset.create;
 
-const onScreen: CaptureTarget = { current: {} as View };
+const onScreen: CaptureTarget = { current: {} as HostInstance };
 const offScreen: CaptureTarget = { current: null };
 
 beforeEach(() => {

@@ -86,7 +86,7 @@ function expectSelected(testID: string) {
 }
 
 function scrolledOffsets(): number[] {
-  return scrollTo.mock.calls.map(([options]) => (typeof options === 'object' ? (options?.x ?? NaN) : NaN));
+  return scrollTo.mock.calls.map(([options]) => (typeof options === 'object' ? ((options as { x?: number } | null)?.x ?? NaN) : NaN));
 }
 
 describe('on a tab root', () => {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { screenTree, storeSession } from '../../../test_support/screen_harness';
 import { held, ScriptedHttp, type ScriptedReply } from '../../../test_support/scripted_http';
@@ -67,7 +67,7 @@ async function settle() {
   });
 }
 
-const textOf = (node: ReactTestInstance): string => node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+const textOf = (node: TestInstance): string => node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 // Icon glyphs are private-use characters; only the words count here.
 const text = (testID: string) => textOf(screen.getByTestId(testID)).replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '');
 

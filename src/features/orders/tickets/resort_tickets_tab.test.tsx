@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { FakeViewCapture } from '../../../platform/view_capture/view_capture.fake';
 import { ordersProvider } from '../../../shared/providers/orders_provider';
@@ -78,7 +78,7 @@ async function scrollToEnd() {
   await settle();
 }
 
-const textOf = (node: ReactTestInstance): string => node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+const textOf = (node: TestInstance): string => node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 const qrValues = () => screen.UNSAFE_getAllByType(QRCode).map((node) => (node.props as { value: string }).value);
 
 test('resort and ticket orders of every status are tickets, in list order; a cancelled one is void with no code', async () => {

@@ -35,5 +35,5 @@ test.each([
   ['engines whose icons carry none: only the selected pin', true, [undefined, 'icon|location-on|000000|140']],
 ] as const)('the shadow picture for %s', (_case, layer, expected) => {
   const features = trailMarkerFeatures([place({}), place({})], 1, () => undefined, layer).features;
-  expect(features.map((feature) => feature.properties?.['shadow'])).toEqual(expected);
+  expect(features.map((feature) => (feature.properties as Record<string, unknown> | null)?.['shadow'])).toEqual(expected);
 });

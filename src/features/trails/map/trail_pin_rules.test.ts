@@ -35,5 +35,6 @@ test.each([
   ['engines whose icons carry none: only the selected pin', true, [undefined, 'icon|location-on|000000|140']],
 ] as const)('the shadow picture for %s', (_case, layer, expected) => {
   const features = trailMarkerFeatures([place({}), place({})], 1, () => undefined, layer).features;
-  expect(features.map((feature) => (feature.properties)?.['shadow'])).toEqual(expected);
+  const shadows: unknown[] = features.map((feature): unknown => (feature.properties as Record<string, unknown>)['shadow']);
+  expect(shadows).toEqual(expected);
 });

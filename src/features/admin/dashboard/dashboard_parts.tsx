@@ -23,7 +23,7 @@ export function AdminOverviewHero({ stats }: { stats: JsonObject | null }) {
   const { t } = useTranslation();
   return (
     <View style={styles.hero} testID="dashboard-hero">
-      <Svg pointerEvents="none" style={StyleSheet.absoluteFill} testID="dashboard-hero-gradient">
+      <Svg height="100%" pointerEvents="none" style={StyleSheet.absoluteFill} testID="dashboard-hero-gradient" width="100%">
         <Defs>
           <LinearGradient id="heroAmber" x1="0" x2="1" y1="0" y2="1">
             <Stop offset="0" stopColor={HERO_TOP} />

@@ -26,8 +26,8 @@ export function runFolder(name: string): string {
  * folder of its own; BENCH_APP_BUILD names an export to reuse instead.
  */
 export function exportAppBuild(outDir: string): string {
-  const reuse = process.env.BENCH_APP_BUILD;
-  if (reuse !== undefined && reuse !== '') {
+  const reuse = String(process.env.BENCH_APP_BUILD ?? '');
+  if (reuse !== '') {
     if (!existsSync(join(reuse, 'index.html'))) throw new Error(`BENCH_APP_BUILD=${reuse} holds no web export`);
     console.log(`app build: reusing ${reuse}`);
     return reuse;

@@ -11,6 +11,7 @@ import { notificationServiceProvider, firebaseMessagingBackgroundHandler } from 
 import { localeProvider } from './core/i18n/locale_notifier';
 import { logFailure } from './core/log';
 import { createAppContainer, type AppContainer, type PlatformServices } from './core/state/container';
+import { startHomeRequests } from './features/home/home_first_requests';
 import { SplashScreen as VideoSplashScreen } from './features/splash/splash_screen';
 import { authProvider } from './features/auth/auth_provider';
 import { pendingNavigationProvider } from './shared/providers/notification_state';
@@ -18,6 +19,7 @@ import { AppDialog } from './shared/widgets/dialog_frame';
 import { createAppInfo } from './platform/app_info';
 import { listenBackChannel, leaveApp } from './platform/back_button/back_button';
 import { installErrorHooks } from './platform/error_hooks/error_hooks';
+import { launchPath } from './platform/launch_path/launch_path';
 import { loadAppFonts } from './platform/fonts/fonts';
 import { createDeviceLocation } from './platform/location';
 import { lockPortrait } from './platform/orientation/orientation';
@@ -109,6 +111,8 @@ export function AppRoot() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
+    // The home's data loads while the splash plays, so the home is filled when the clip ends.
+    void startHomeRequests(container.store, launchPath());
     void startApp(container).finally(() => {
       if (live) setReady(true);
     });

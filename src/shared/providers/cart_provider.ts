@@ -93,7 +93,21 @@ export class CartNotifier extends Notifier<CartState> {
       this.quantityTimers.clear();
       this.pendingQuantities.clear();
     });
-    void this.loadIfSignedIn();
+    this.firstLoad = this.loadIfSignedIn().finally(() => {
+      this.firstLoad = null;
+    });
+  }
+
+  /** The load that creation started, while it runs. */
+  private firstLoad: Promise<void> | null;
+
+  /**
+   * The signed-in user's cart, as the session loads it after a restore or sign-in: when the
+   * notifier was made just now for that session, its own first read is still under way and
+   * serves, so the cart is not asked for twice.
+   */
+  loadForSession(): Promise<void> {
+    return this.firstLoad ?? this.loadCart();
   }
 
   private get dio(): AxiosInstance {
@@ -271,4 +285,4 @@ export const cartProvider = notifierProvider((container) => new CartNotifier(con
 export const cartItemCountProvider = provider((get) => get(cartProvider.atom).cart.totalItems, 'cartItemCountProvider');
 
 registerUserScoped('cartProvider', cartProvider);
-registerUserDataLoader('cart', (store) => cartProvider.of(store).loadCart());
+registerUserDataLoader('cart', (store) => cartProvider.of(store).loadForSession());

@@ -107,6 +107,8 @@ export async function timeLoad(context: BrowserContext, url: string, selector: s
       timeout: timeoutMs,
       polling: 250,
     });
+    // The mark can land before the frame that shows it is painted.
+    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 10_000, polling: 100 });
     return await page.evaluate(() => {
       const paints = performance.getEntriesByType('paint');
       const first = paints.find((entry) => entry.name === 'first-paint') ?? paints.find((entry) => entry.name === 'first-contentful-paint');

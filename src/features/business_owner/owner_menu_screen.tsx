@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { FlashList } from '@shopify/flash-list';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
@@ -312,11 +312,11 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller }: OwnerMen
     const header =
       chips.length < 2 ? null : (
         <ScrollView contentContainerStyle={styles.chips} horizontal showsHorizontalScrollIndicator={false} testID="menu-chips">
-          <Chip onPress={() => setSelectedCategory(null)} selected={selectedCategory === null} style={styles.chip} testID="menu-chip-all">
+          <Chip icon={selectedCategory === null ? 'check' : undefined} onPress={() => setSelectedCategory(null)} selected={selectedCategory === null} style={styles.chip} testID="menu-chip-all">
             {t('all_count', { count: list.length })}
           </Chip>
           {chips.map((category) => (
-            <Chip key={category} onPress={() => setSelectedCategory(category)} selected={selectedCategory === category} style={styles.chip} testID={`menu-chip-${category}`}>
+            <Chip icon={selectedCategory === category ? 'check' : undefined} key={category} onPress={() => setSelectedCategory(category)} selected={selectedCategory === category} style={styles.chip} testID={`menu-chip-${category}`}>
               {t('category_count', { category: label(category), count: list.filter((p) => p.category === category).length })}
             </Chip>
           ))}
@@ -362,7 +362,7 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller }: OwnerMen
     <View style={styles.page} testID="owner-menu">
       {embedded ? null : (
         <MenuAppBar title={title}>
-          {isChalet ? null : <Appbar.Action accessibilityLabel="Bulk Import" color="#FFFFFF" disabled={importButtonsDisabled} icon="upload" onPress={bulkImport.showBulkImportDialog} testID="menu-bulk-import" />}
+          {isChalet ? null : <Appbar.Action accessibilityLabel={t('bulk_import')} color="#FFFFFF" disabled={importButtonsDisabled} icon="upload" onPress={bulkImport.showBulkImportDialog} testID="menu-bulk-import" />}
           <Appbar.Action accessibilityLabel={t('refresh')} color="#FFFFFF" icon="refresh" onPress={invalidateLists} testID="menu-refresh" />
         </MenuAppBar>
       )}

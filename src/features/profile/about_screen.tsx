@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../shared/widgets/icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme } from '../../config/theme';

@@ -1,7 +1,8 @@
 // The reorderable list of category tiles. Loaded on first use: the drag library brings its
 // animation runtime, which the first web bundle does without.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '../../../shared/widgets/icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { IconButton } from 'react-native-paper';
 import Sortable from 'react-native-sortables';
 import { useTranslation } from 'react-i18next';

@@ -1,9 +1,10 @@
 // The admin pages' shared pieces, in the admin look: app bar, cards, text fields, chips,
 // dialogs, sheets, error and empty views, and the pager. Pages use these instead of styling
 // Paper's controls themselves.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Appbar, Button, HelperText, IconButton, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 

@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { hiddenFromReaders } from '../../../shared/widgets/accessibility';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -124,6 +125,8 @@ function Dot({ active, testID }: { active: boolean; testID: string }) {
   }, [active, value]);
   return (
     <Animated.View
+      // The dots repeat what the pictures show: decoration for readers.
+      {...hiddenFromReaders}
       aria-selected={active}
       style={[
         styles.dot,

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Button, RadioButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { AppTheme } from '../../../config/theme';

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../../shared/widgets/activity_indicator';
 import { Button, IconButton, ProgressBar, ThemeProvider } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -153,7 +154,7 @@ export function RegisterScreen({ role }: RegisterScreenProps) {
           <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 400 }), styles.white]} testID="register-subtitle">
             {t(stepSubtitle(step, choice.role))}
           </Text>
-          <ProgressBar progress={wizardProgress(step)} color="#FFFFFF" style={styles.progress} testID="register-progress" />
+          <ProgressBar accessibilityLabel={title} progress={wizardProgress(step)} color="#FFFFFF" style={styles.progress} testID="register-progress" />
         </View>
         <View style={styles.panel}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

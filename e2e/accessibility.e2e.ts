@@ -129,3 +129,20 @@ for (const locale of LOCALES)
       }
       for (const [path, screen] of round.screens) await visit(page, path === 'ORDER' ? await latestOrderPath(request) : path, screen);
     });
+
+test("a category card's heart says whether the business is saved, before and after saving it", async ({ page, request }) => {
+  await signIn(page, 'customer@welvarin.test');
+  await expect(page).toHaveURL(/\/home$/);
+  await openApp(page, '/category/RESTAURANT');
+  const heart = page.getByTestId('category-heart-biz-grill-house');
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(heart).toHaveAccessibleName('Favourite');
+  // The heart is the card's neighbour, not a button inside the card's button.
+  await expect(page.getByTestId('category-card-biz-grill-house').getByRole('button')).toHaveCount(0);
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  const token = await apiToken(request, 'customer@welvarin.test');
+  const savedIds = async () => JSON.stringify(await (await request.get(`${API_ORIGIN}/api/v1/favorites`, { headers: { authorization: `Bearer ${token}` } })).json());
+  await expect.poll(savedIds).toContain('biz-grill-house');
+  await expectAccessible(page, 'category, after saving');
+});

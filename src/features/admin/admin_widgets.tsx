@@ -1,6 +1,7 @@
 // The admin pages' shared pieces, in the admin look: app bar, cards, text fields, chips,
 // dialogs, sheets, error and empty views, and the pager. Pages use these instead of styling
 // Paper's controls themselves.
+import { AppbarBack } from '../../shared/widgets/appbar_back';
 import { MaterialIcons } from '../../shared/widgets/icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -39,7 +40,7 @@ export function AdminAppBar({ title, onBack, onRefresh, background = AdminColors
   const { t } = useTranslation();
   return (
     <Appbar.Header elevated={false} mode={centred ? 'center-aligned' : 'small'} statusBarHeight={0} style={{ backgroundColor: background }}>
-      {onBack === undefined ? null : <Appbar.BackAction accessibilityLabel={t('back')} color={AdminColors.ink} onPress={onBack} testID="admin-back" />}
+      {onBack === undefined ? null : <AppbarBack accessibilityLabel={t('back')} color={AdminColors.ink} onPress={onBack} testID="admin-back" />}
       <Appbar.Content title={title} titleStyle={adminText.title} />
       {children}
       {onRefresh === undefined ? null : <Appbar.Action accessibilityLabel={t('refresh')} color={AdminColors.ink} icon="refresh" onPress={onRefresh} testID="admin-refresh" />}

@@ -1,3 +1,4 @@
+import { AppbarBack } from '../../shared/widgets/appbar_back';
 import { translate } from '../../core/i18n/i18n';
 import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue } from 'jotai';
@@ -16,7 +17,7 @@ export function BillingScreen() {
   return (
     <View style={styles.page} testID="screen-BillingScreen">
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction accessibilityLabel={translate('back')} onPress={() => router.pop()} testID="billing-back" />
+        <AppbarBack accessibilityLabel={translate('back')} onPress={() => router.pop()} testID="billing-back" />
         <Appbar.Content title="Advertise with Us" />
       </Appbar.Header>
       <View style={styles.body}>

@@ -55,7 +55,7 @@ describe('page forms', () => {
     await settle();
     expect(screen.getByTestId('storefront-name').props.children).toBe('Zaytoun Kitchen');
     expect(screen.getByTestId('storefront-category').props.children).toBe(translate('restaurants'));
-    expect(screen.getByTestId('section-chips-chip-picks').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('section-chips-chip-picks').props.accessibilityState).toEqual({ checked: true });
     expect(listedProducts()).toEqual(['Musakhan', 'Fattoush', 'Knafeh']);
   });
 
@@ -169,7 +169,7 @@ describe('menu sections', () => {
     await settle();
     expect(screen.queryByTestId('sections-sheet')).toBeNull();
     expect(listedProducts()).toEqual(['drinks1']);
-    expect(screen.getByTestId('section-chips-chip-cat:drinks').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('section-chips-chip-cat:drinks').props.accessibilityState).toEqual({ checked: true });
   });
 });
 
@@ -266,7 +266,7 @@ describe('favourite', () => {
     fireEvent.press(screen.getByTestId('storefront-favorite'));
     await settle();
     expect(screen.getByText(FAVORITE_FAILED_MESSAGE)).toBeTruthy();
-    expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ checked: false });
   });
 
   test('a refused request turns the heart back and shows the message; a later success fills it', async () => {
@@ -275,12 +275,12 @@ describe('favourite', () => {
     fireEvent.press(screen.getByTestId('storefront-favorite'));
     await settle();
     expect(screen.getByText(FAVORITE_FAILED_MESSAGE)).toBeTruthy();
-    expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ checked: false });
 
     h.server.on('POST', `/favorites/${BUSINESS_ID}`, { status: 201, data: {} });
     fireEvent.press(screen.getByTestId('storefront-favorite'));
     await settle();
-    expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ checked: true });
     expect(favoriteNotifierProvider.of(h.container.store).state.has(BUSINESS_ID)).toBe(true);
   });
 });

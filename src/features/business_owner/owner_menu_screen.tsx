@@ -1,3 +1,4 @@
+import { AppbarBack } from '../../shared/widgets/appbar_back';
 import { MaterialIcons } from '../../shared/widgets/icons';
 import { FlashList } from '@shopify/flash-list';
 import { atom, useAtomValue, useStore } from 'jotai';
@@ -418,7 +419,7 @@ function MenuAppBar({ title, children }: { title: string; children?: ReactElemen
   };
   return (
     <Appbar.Header style={styles.appBar}>
-      <Appbar.BackAction color="#FFFFFF" onPress={back} testID="menu-back" />
+      <AppbarBack color="#FFFFFF" onPress={back} testID="menu-back" />
       <Appbar.Content color="#FFFFFF" title={title} titleStyle={styles.title} />
       {children}
     </Appbar.Header>

@@ -111,7 +111,7 @@ export function QalvorNetworkImage({
   const kind = category ?? '';
   return (
     <View
-      {...(accessibilityLabel ? { accessibilityLabel, accessibilityRole: 'image' as const } : hiddenFromReaders)}
+      {...(accessibilityLabel ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const } : hiddenFromReaders)}
       style={[
         styles.frame,
         failed && fallback !== undefined

@@ -96,7 +96,7 @@ function CategoryTile({ category, busy, onUpload, onRemoveImage, onToggle, onEdi
       <Switch accessibilityLabel={t('active')} disabled={busy} onValueChange={onToggle} testID={`${testID}-active`} thumbColor={AdminColors.white} trackColor={{ true: colour }} value={category.isActive} />
       <IconButton accessibilityLabel={t('edit_category', { category: category.code })} disabled={busy} icon="pencil" onPress={onEdit} testID={`${testID}-edit`} />
       <Sortable.Handle>
-        <View accessibilityLabel={t('drag_to_reorder')} style={styles.handle} testID={`${testID}-handle`}>
+        <View accessibilityLabel={t('drag_to_reorder')} accessibilityRole="image" style={styles.handle} testID={`${testID}-handle`}>
           <MaterialIcons color={AdminColors.hint} name="drag-indicator" size={24} />
         </View>
       </Sortable.Handle>

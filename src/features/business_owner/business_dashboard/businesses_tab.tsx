@@ -168,6 +168,7 @@ function TrendingBadge({ business }: { business: BusinessModel }) {
   return (
     <View
       accessibilityLabel={t('trending_subscription_days_left', { days: String(days) })}
+      accessibilityRole="image"
       style={[styles.badge, { borderColor: colour, backgroundColor: `${colour}1F` }]}
       testID="trending-badge"
     >

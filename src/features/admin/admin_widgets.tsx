@@ -54,14 +54,37 @@ export interface AdminCardProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
+  /**
+   * Buttons of the card's own (a star, approve and reject): drawn after the content as siblings
+   * of the card's target (`<testID>-open`), never inside it.
+   */
+  readonly actions?: ReactNode;
 }
 
 /** White, flat, rounded 18 with a 1 px border inside the edge. */
-export function AdminCard({ children, onPress, style, testID, accessibilityLabel }: AdminCardProps) {
+export function AdminCard({ children, onPress, style, testID, accessibilityLabel, actions }: AdminCardProps) {
   if (onPress === undefined) {
     return (
       <View style={[styles.card, style]} testID={testID}>
         {children}
+        {actions}
+      </View>
+    );
+  }
+  if (actions !== undefined) {
+    const { flexDirection, alignItems, gap } = StyleSheet.flatten(style) ?? {};
+    return (
+      <View style={[styles.card, style]} testID={testID}>
+        <Pressable
+          accessibilityLabel={accessibilityLabel}
+          accessibilityRole="button"
+          onPress={onPress}
+          style={[styles.cardTarget, { flexDirection, alignItems, gap }]}
+          testID={testID === undefined ? undefined : `${testID}-open`}
+        >
+          {children}
+        </Pressable>
+        {actions}
       </View>
     );
   }
@@ -321,6 +344,7 @@ export function AdminPill({ text, color, ground, testID }: { text: string; color
 }
 
 const styles = StyleSheet.create({
+  cardTarget: { flex: 1 },
   card: { backgroundColor: AdminColors.white, borderRadius: ADMIN_CARD_RADIUS, borderWidth: 1, borderColor: AdminColors.border, padding: 14 },
   field: { marginBottom: 10 },
   input: { backgroundColor: AdminColors.white },

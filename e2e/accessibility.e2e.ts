@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, expect, expectAccessible, openApp, resetApi, signIn, test } from './support';
+import { API_ORIGIN, apiToken, expect, expectAccessible, openApp, pressBack, resetApi, signIn, test } from './support';
 
 // Each role's screens as a screen reader meets them, in English and in Arabic: axe finds no
 // critical or serious fault on any of them, nor on the sheets and dialogs they open.
@@ -146,3 +146,16 @@ test("a category card's heart says whether the business is saved, before and aft
   await expect.poll(savedIds).toContain('biz-grill-house');
   await expectAccessible(page, 'category, after saving');
 });
+
+for (const locale of LOCALES)
+  test(`${locale}: the dialogs a visitor meets`, async ({ page }) => {
+    await speak(page, locale);
+    await openApp(page, `/business/${KITCHEN}`);
+    await page.getByTestId('product-card-item-zaytoun-fattoush-plus').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, 'sign-in required dialog');
+    await openApp(page, '/home');
+    await pressBack(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, 'leave app dialog');
+  });

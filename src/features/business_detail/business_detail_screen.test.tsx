@@ -157,7 +157,7 @@ describe('menu sections', () => {
 
     fireEvent.press(screen.getByTestId('section-chips-menu'));
     const sheet = screen.getByTestId('sections-sheet');
-    expect(within(sheet).getAllByRole('button').map((row) => String(row.props.testID))).toEqual([
+    expect(within(sheet).getAllByRole('togglebutton').map((row) => String(row.props.testID))).toEqual([
       'sections-sheet-row-picks',
       'sections-sheet-row-new',
       'sections-sheet-row-cat:Desserts',

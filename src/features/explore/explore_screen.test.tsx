@@ -50,7 +50,7 @@ async function open(props: { category?: string; fromHome?: boolean; onBack?: () 
   return { container, http };
 }
 
-const selected = (testID: string) => (screen.getByTestId(testID).props as { accessibilityState?: { selected?: boolean } }).accessibilityState?.selected;
+const selected = (testID: string) => (screen.getByTestId(testID).props as { accessibilityState?: { checked?: boolean } }).accessibilityState?.checked;
 
 const searches = searchTexts;
 

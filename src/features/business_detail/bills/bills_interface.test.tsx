@@ -20,12 +20,12 @@ async function show() {
   return { ...h, ...api, view };
 }
 
-const selected = (key: string) => (screen.getByTestId(`bill-${key}`).props.accessibilityState as { selected?: boolean }).selected === true;
+const selected = (key: string) => (screen.getByTestId(`bill-${key}`).props.accessibilityState as { checked?: boolean }).checked === true;
 
 test('three tiles in order with their translated labels and fixed English lines', async () => {
   await show();
   expect(screen.getByText(translate('bill_select_type'))).toBeTruthy();
-  expect(screen.getAllByRole('button').map((b) => String(b.props.testID))).toEqual(['bill-electricity', 'bill-water', 'bill-internet']);
+  expect(screen.getAllByRole('togglebutton').map((b) => String(b.props.testID))).toEqual(['bill-electricity', 'bill-water', 'bill-internet']);
   expect(within(screen.getByTestId('bill-water')).getAllByText(/^[A-Za-z]/).map((t) => t.props.children as string)).toEqual([
     translate('bill_water'),
     'Water',

@@ -86,7 +86,9 @@ function PhotoPager({
     }
   };
   return (
+    // Focusable: its photos hold no control, so keys could not page it otherwise.
     <ScrollView
+      focusable
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}

@@ -48,8 +48,8 @@ async function show({ menu = TICKETS, pricing = FRIDAY_PRICES, signedIn = true }
 const card = (page: number) => screen.getByTestId(`resort-card-${page}`);
 const priceOf = (page: number) => screen.getByTestId(`resort-card-${page}-price`).props.children as string;
 const isSelected = (testID: string) => {
-  const props = screen.getByTestId(testID).props as { 'aria-selected'?: boolean; accessibilityState?: { selected?: boolean } };
-  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+  const props = screen.getByTestId(testID).props as { 'aria-selected'?: boolean; accessibilityState?: { selected?: boolean; checked?: boolean } };
+  return (props['aria-selected'] ?? props.accessibilityState?.selected ?? props.accessibilityState?.checked) === true;
 };
 const finishMoves = () => act(() => jest.advanceTimersByTime(1_000));
 

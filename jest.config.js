@@ -19,7 +19,7 @@ module.exports = {
   testTimeout: 30000,
   projects: [
     { ...shared, displayName: 'unit', testMatch: ['<rootDir>/**/*.test.ts'] },
-    { ...shared, displayName: 'ui', testMatch: ['<rootDir>/**/*.test.tsx'], setupFilesAfterEnv: ['<rootDir>/jest.setup_ui.js'] },
+    { ...shared, displayName: 'ui', testMatch: ['<rootDir>/**/*.test.tsx'] },
     {
       displayName: 'server',
       testEnvironment: 'node',

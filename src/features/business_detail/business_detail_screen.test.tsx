@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { translate } from '../../core/i18n/i18n';
 import { cartProvider } from '../../shared/providers/cart_provider';
@@ -16,6 +16,9 @@ import {
   type CartLine,
   type Json,
 } from '../../test_support/business_detail/storefront_test_support';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('../map/map_explore_screen', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');

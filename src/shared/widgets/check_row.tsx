@@ -6,8 +6,9 @@ import { checkable } from './accessibility';
 import { MaterialCommunityIcons } from './icons';
 
 /**
- * A check box with its label: one control, named by its label and exposing its state. The
- * box is drawn, not a second check box inside the row (a reader would meet a nameless one).
+ * A check box (or, with `kind="radio"`, a radio button) with its label: one control, named by
+ * its label and exposing its state. The box is drawn, not a second control inside the row (a
+ * reader would meet a nameless one).
  */
 export function CheckRow({
   label,
@@ -16,6 +17,7 @@ export function CheckRow({
   disabled = false,
   labelStyle,
   testID,
+  kind = 'checkbox',
 }: {
   label: string;
   checked: boolean;
@@ -23,13 +25,14 @@ export function CheckRow({
   disabled?: boolean;
   labelStyle?: StyleProp<TextStyle>;
   testID?: string;
+  kind?: 'checkbox' | 'radio';
 }) {
   const theme = useTheme();
   const color = disabled ? theme.colors.onSurfaceDisabled : checked ? theme.colors.primary : theme.colors.onSurfaceVariant;
   return (
-    <Pressable {...checkable('checkbox', checked, disabled)} disabled={disabled} onPress={onPress} style={styles.row} testID={testID}>
+    <Pressable {...checkable(kind, checked, disabled)} disabled={disabled} onPress={onPress} style={styles.row} testID={testID}>
       <View style={styles.box}>
-        <MaterialCommunityIcons color={color} name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} />
+        <MaterialCommunityIcons color={color} name={kind === 'radio' ? (checked ? 'radiobox-marked' : 'radiobox-blank') : checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} />
       </View>
       <Text style={[styles.label, { color: theme.colors.onSurface }, labelStyle]}>{label}</Text>
     </Pressable>

@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { translate } from '../../../core/i18n/i18n';
 import { storefrontHarness, storefrontServer } from '../../../test_support/business_detail/storefront_test_support';
 import { billNotice, withAlpha } from './bill_kinds';
 import { BillsInterface } from './bills_interface';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { routerProvider } from '../../../config/router';
 import { translate } from '../../../core/i18n/i18n';
@@ -7,6 +7,9 @@ import { BusinessModel } from '../../../shared/models/business_model';
 import { cartProvider } from '../../../shared/providers/cart_provider';
 import { BUSINESS_ID, itemJson, settle, storefrontHarness, storefrontServer, type Json } from '../../../test_support/business_detail/storefront_test_support';
 import { ResortTicketInterface, TICKET_ADD_FAILED_MESSAGE, TICKETS_NOTE } from './resort_ticket_interface';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => {

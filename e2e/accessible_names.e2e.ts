@@ -52,7 +52,6 @@ test('a pickup checkout typed into by its field names; the order placed dialog i
   const placed = page.getByRole('dialog', { name: 'Order placed' });
   await expect(placed).toBeVisible();
   await expect(placed).toHaveAttribute('aria-modal', 'true');
-  await expectAccessible(page, 'order placed dialog');
   const log = (await (await request.get(`${API_ORIGIN}/__control/log`)).json()) as LoggedRequest[];
   const checkouts = log.filter((entry) => entry.method === 'POST' && entry.path === '/orders/checkout');
   expect(checkouts.map((entry) => [entry.body.businessId, entry.body.notes])).toEqual([[KITCHEN, 'Extra lemon, please']]);

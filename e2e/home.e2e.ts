@@ -98,7 +98,7 @@ async function choosePostMode(page: Page): Promise<void> {
   const toggle = page.getByTestId('store-picks-post-mode');
   await expect(async () => {
     await toggle.click();
-    await expect(toggle).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true', { timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
 }
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, test } from './support';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, expectAccessible, openApp, resetApi, test } from './support';
 
 const PASSWORD = 'secret-pass-1';
 
@@ -40,7 +40,18 @@ test('a customer registers, lands home and signs in over the API', async ({ page
   await fillAccount(page, account);
   await next(page, 'Customer details');
   await next(page, 'Agreements');
+  // Each agreement is one check box, named by its text, its state on the box itself.
+  const boxes = [0, 1, 2].map((i) => page.getByTestId(`register-agree-${i}`));
+  for (const box of boxes) {
+    await expect(box).toHaveAttribute('role', 'checkbox');
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+  }
   await tickAll(page);
+  for (const box of boxes) {
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await expect(box.locator('[role="checkbox"], input[type="checkbox"]')).toHaveCount(0);
+  }
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(3);
   await page.getByTestId('register-next').click();
   await expect(page).toHaveURL(/\/home$/);
   expect((await registerLog(request)).map((e) => e.body)).toEqual([{ ...account, password: PASSWORD, role: 'USER' }]);
@@ -123,6 +134,7 @@ for (const locale of ['en', 'ar'] as const) {
     }
     await expect(page.getByTestId('register-client-block')).toBeVisible();
     await page.screenshot({ path: `e2e/artifacts/register-step1-role-${locale}.png` });
+    await expectAccessible(page, `registration: role (${locale})`);
     await page.getByTestId('register-next').click();
     await expect(page.getByTestId('register-name')).toBeVisible();
     await fillAccount(page, { name: 'Omar Baker', email: 'omar@welvarin.test', phone: '5550115' });
@@ -130,12 +142,15 @@ for (const locale of ['en', 'ar'] as const) {
     await page.getByTestId('register-title').click();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `e2e/artifacts/register-step2-account-${locale}.png` });
+    await expectAccessible(page, `registration: account (${locale})`);
     await page.getByTestId('register-next').click();
     await expect(page.getByTestId('register-planned-name')).toBeVisible();
     await page.screenshot({ path: `e2e/artifacts/register-step3-details-${locale}.png` });
+    await expectAccessible(page, `registration: details (${locale})`);
     await page.getByTestId('register-planned-name').fill('Omar Bakes');
     await page.getByTestId('register-next').click();
     await expect(page.getByTestId('register-agree-0')).toBeVisible();
     await page.screenshot({ path: `e2e/artifacts/register-step4-agreements-${locale}.png` });
+    await expectAccessible(page, `registration: agreements (${locale})`);
   });
 }

@@ -1,4 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type ConsoleMessage, type Page, type TestInfo, type WebError } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
 import { API_ORIGIN, test as base } from './worker_api';
 
 export { API_ORIGIN, expect };
@@ -174,3 +176,83 @@ export async function recordOpened(page: Page): Promise<void> {
 
 /** The addresses handed to `window.open` since `recordOpened`. */
 export const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+// WCAG 2.1 A and AA plus axe's best practices. Switched off:
+// - "region" (content outside landmarks): the app frame is one full-screen view whose shells
+//   draw their own bars; the rule would flag every screen's whole content as one finding and
+//   says nothing a screen reader user meets as a fault.
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const AXE_RULES_OFF = ['region'];
+
+/** Icon-font characters (both Material fonts draw from the private use areas). */
+const ICON_GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/u;
+
+interface Finding {
+  readonly rule: string;
+  readonly impact: string;
+  readonly target: string;
+  readonly name: string;
+}
+
+/** Accessible names as axe computes them, for the findings' targets and for every named control on the page. */
+async function namesInPage(page: Page, targets: readonly string[]): Promise<{ targets: string[]; glyphs: { target: string; name: string }[] }> {
+  return page.evaluate(
+    ({ targets, glyph }) => {
+      type Axe = {
+        setup: (node: Element) => void;
+        teardown: () => void;
+        commons: { text: { accessibleText: (node: Element) => string }; aria: { getRole: (node: Element) => string | null } };
+        utils: { getSelector: (node: Element) => string };
+      };
+      const axe = (globalThis as { axe?: Axe }).axe;
+      if (axe === undefined) return { targets: targets.map(() => ''), glyphs: [] };
+      const pattern = new RegExp(glyph, 'u');
+      axe.setup(document.documentElement);
+      try {
+        const nameOf = (selector: string) => {
+          const node = document.querySelector(selector);
+          return node === null ? '' : axe.commons.text.accessibleText(node).trim();
+        };
+        const glyphs: { target: string; name: string }[] = [];
+        for (const node of document.querySelectorAll('[role], [aria-label], button, a[href], input, img')) {
+          const role = axe.commons.aria.getRole(node);
+          if (role === null || role === 'presentation' || role === 'none' || role === 'generic') continue;
+          const name = axe.commons.text.accessibleText(node);
+          if (pattern.test(name)) glyphs.push({ target: axe.utils.getSelector(node), name: name.trim() });
+        }
+        return { targets: targets.map(nameOf), glyphs };
+      } finally {
+        axe.teardown();
+      }
+    },
+    { targets: [...targets], glyph: ICON_GLYPH.source },
+  );
+}
+
+/**
+ * Runs axe on what the page shows now (a screen, or a screen with its open dialog or sheet) and
+ * fails on any critical or serious finding, and on any accessible name that holds an icon-font
+ * character, listing each as "rule (impact) target: name". With A11Y_SURVEY set to a file, it
+ * appends the counts of `screen` there instead of failing (for measuring a whole run).
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(AXE_RULES_OFF).analyze();
+  const nodes = results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .flatMap((violation) => violation.nodes.map((node) => ({ rule: violation.id, impact: node.impact ?? violation.impact ?? '', target: node.target.join(' ') })));
+  const names = await namesInPage(page, nodes.map((node) => node.target));
+  const findings: Finding[] = [
+    ...nodes.map((node, i) => ({ ...node, name: names.targets[i] ?? '' })),
+    ...names.glyphs.map((glyph) => ({ rule: 'icon-glyph-in-name', impact: 'serious', ...glyph })),
+  ];
+  const lines = findings.map((finding) => `${finding.rule} (${finding.impact}) ${finding.target}: "${finding.name}"`);
+  const survey = String(process.env.A11Y_SURVEY ?? '');
+  if (survey !== '') {
+    const count = (impact: string) => findings.filter((finding) => finding.impact === impact).length;
+    const rules: Record<string, number> = {};
+    for (const finding of findings) rules[finding.rule] = (rules[finding.rule] ?? 0) + 1;
+    appendFileSync(survey, `${JSON.stringify({ test: test.info().title, screen, critical: count('critical'), serious: count('serious'), rules, lines })}\n`);
+    return;
+  }
+  expect(lines, `critical and serious accessibility findings on ${screen}`).toEqual([]);
+}

@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -136,7 +137,22 @@ function ItemTile({ row, busy, onOpen, onToggle }: { row: JsonObject; busy: bool
     </View>
   );
   return (
-    <AdminCard onPress={onOpen} style={styles.row} testID={`featured-item-${id}`}>
+    <AdminCard
+      actions={
+        busy ? (
+          <View style={styles.starBox}>
+            <ActivityIndicator color={STAR} size="small" testID={`featured-item-${id}-busy`} />
+          </View>
+        ) : (
+          <Pressable accessibilityLabel={t(on ? 'remove_from_featured' : 'add_to_featured')} accessibilityRole="button" onPress={onToggle} style={styles.starBox} testID={`featured-item-${id}-star`}>
+            <MaterialIcons color={on ? STAR : AdminColors.hint} name={on ? 'star' : 'star-border'} size={26} />
+          </Pressable>
+        )
+      }
+      onPress={onOpen}
+      style={styles.row}
+      testID={`featured-item-${id}`}
+    >
       {typeof row.image === 'string' && row.image !== '' ? <QalvorNetworkImage contentFit="cover" fallback={placeholder} style={styles.picture} uri={row.image} /> : placeholder}
       <View style={styles.grow}>
         <Text numberOfLines={1} style={adminText.strong}>
@@ -155,15 +171,6 @@ function ItemTile({ row, busy, onOpen, onToggle }: { row: JsonObject; busy: bool
           )}
         </View>
       </View>
-      {busy ? (
-        <View style={styles.starBox}>
-          <ActivityIndicator color={STAR} size="small" testID={`featured-item-${id}-busy`} />
-        </View>
-      ) : (
-        <Pressable accessibilityLabel={t(on ? 'remove_from_featured' : 'add_to_featured')} accessibilityRole="button" onPress={onToggle} style={styles.starBox} testID={`featured-item-${id}-star`}>
-          <MaterialIcons color={on ? STAR : AdminColors.hint} name={on ? 'star' : 'star-border'} size={26} />
-        </Pressable>
-      )}
     </AdminCard>
   );
 }

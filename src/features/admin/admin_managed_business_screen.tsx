@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppbarBack } from '../../shared/widgets/appbar_back';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -53,7 +54,7 @@ function ManagedAppBar({ title }: { readonly title?: string }) {
   const router = useAtomValue(routerProvider);
   return (
     <Appbar.Header style={styles.appBar}>
-      {router.canPop() ? <Appbar.BackAction accessibilityLabel={t('back')} color={styles.title.color} onPress={() => router.pop()} testID="managed-back" /> : null}
+      {router.canPop() ? <AppbarBack accessibilityLabel={t('back')} color={styles.title.color} onPress={() => router.pop()} testID="managed-back" /> : null}
       {title === undefined ? null : <Appbar.Content title={title} titleStyle={styles.title} />}
     </Appbar.Header>
   );

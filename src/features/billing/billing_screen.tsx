@@ -1,4 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppbarBack } from '../../shared/widgets/appbar_back';
+import { translate } from '../../core/i18n/i18n';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -23,7 +25,7 @@ export function BillingScreen({ email = ADVERTISING_EMAIL }: { readonly email?: 
   return (
     <View style={styles.page} testID="screen-BillingScreen">
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => router.pop()} testID="billing-back" />
+        <AppbarBack accessibilityLabel={translate('back')} onPress={() => router.pop()} testID="billing-back" />
         <Appbar.Content title="Advertise with Us" />
       </Appbar.Header>
       <View style={styles.body}>

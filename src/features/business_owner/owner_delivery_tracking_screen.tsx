@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppbarBack } from '../../shared/widgets/appbar_back';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { Modal, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -172,7 +173,7 @@ function TrackingRouteMapScreen({ order, target, onClose }: { order: BusinessOrd
   return (
     <View style={styles.screen} testID="tracking-route-page">
       <Appbar.Header>
-        <Appbar.BackAction onPress={onClose} accessibilityLabel={translate('cancel')} />
+        <AppbarBack onPress={onClose} accessibilityLabel={translate('cancel')} />
         <Appbar.Content title={translate('delivery_tracking')} />
       </Appbar.Header>
       <TrackingOrderMap order={order} center={target} showZoomControls testID="tracking-route-map" />

@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppbarBack } from '../../shared/widgets/appbar_back';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { FlashList } from '@shopify/flash-list';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
@@ -346,11 +347,11 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller, hostHeader
     const chipRow =
       chips.categories.length < 2 ? null : (
         <ScrollView contentContainerStyle={styles.chips} horizontal showsHorizontalScrollIndicator={false} testID="menu-chips">
-          <Chip onPress={() => setSelectedCategory(null)} selected={selectedCategory === null} style={styles.chip} testID="menu-chip-all">
+          <Chip icon={selectedCategory === null ? 'check' : undefined} onPress={() => setSelectedCategory(null)} selected={selectedCategory === null} style={styles.chip} testID="menu-chip-all">
             {t('all_count', { count: list?.length ?? 0 })}
           </Chip>
           {chips.categories.map((category) => (
-            <Chip key={category} onPress={() => setSelectedCategory(category)} selected={selectedCategory === category} style={styles.chip} testID={`menu-chip-${category}`}>
+            <Chip icon={selectedCategory === category ? 'check' : undefined} key={category} onPress={() => setSelectedCategory(category)} selected={selectedCategory === category} style={styles.chip} testID={`menu-chip-${category}`}>
               {t('category_count', { category: label(category), count: chips.counts.get(category) ?? 0 })}
             </Chip>
           ))}
@@ -397,7 +398,7 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller, hostHeader
     <View style={styles.page} testID="owner-menu">
       {embedded ? null : (
         <MenuAppBar title={title}>
-          {isChalet ? null : <Appbar.Action accessibilityLabel="Bulk Import" color="#FFFFFF" disabled={importButtonsDisabled} icon="upload" onPress={bulkImport.showBulkImportDialog} testID="menu-bulk-import" />}
+          {isChalet ? null : <Appbar.Action accessibilityLabel={t('bulk_import')} color="#FFFFFF" disabled={importButtonsDisabled} icon="upload" onPress={bulkImport.showBulkImportDialog} testID="menu-bulk-import" />}
           <Appbar.Action accessibilityLabel={t('refresh')} color="#FFFFFF" icon="refresh" onPress={invalidateLists} testID="menu-refresh" />
         </MenuAppBar>
       )}
@@ -453,7 +454,7 @@ function MenuAppBar({ title, children }: { title: string; children?: ReactElemen
   };
   return (
     <Appbar.Header style={styles.appBar}>
-      <Appbar.BackAction color="#FFFFFF" onPress={back} testID="menu-back" />
+      <AppbarBack color="#FFFFFF" onPress={back} testID="menu-back" />
       <Appbar.Content color="#FFFFFF" title={title} titleStyle={styles.title} />
       {children}
     </Appbar.Header>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useId } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';

@@ -1,21 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { toggleButton } from '../../shared/widgets/accessibility';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  type RefreshControlProps,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Easing, FlatList, Platform, Pressable, RefreshControl, type RefreshControlProps, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -335,8 +323,7 @@ function SearchResultCard({
       </View>
       <Pressable
         accessibilityLabel={business.name}
-        accessibilityRole="button"
-        aria-selected={favorite}
+        {...toggleButton(favorite)}
         hitSlop={8}
         onPress={onFavorite}
         testID={`explore-bookmark-${business.id}`}

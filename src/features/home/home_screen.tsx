@@ -330,7 +330,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   headerBackground: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   logoRow: { position: 'absolute', left: 6, right: 6, flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  logo: { width: 210, height: 62 },
+  // A white plate under the orange wordmark: on the orange band it could not be read.
+  logo: { width: 210, height: 62, backgroundColor: '#FFFFFF', borderRadius: 14 },
   sheet: {
     position: 'absolute',
     left: 0,

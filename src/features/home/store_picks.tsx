@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { toggleButton } from '../../shared/widgets/accessibility';
+import { MaterialCommunityIcons, MaterialIcons } from '../../shared/widgets/icons';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Button } from 'react-native-paper';
 
 import { AppTheme } from '../../config/theme';
@@ -166,10 +167,7 @@ function TogglePill({ active, icon, label, onPress, testID }: { active: boolean;
   return (
     <Pressable
       accessibilityLabel={label}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      // react-native-web reads only aria-selected.
-      aria-selected={active}
+      {...toggleButton(active)}
       onPress={onPress}
       style={[styles.togglePill, active ? styles.togglePillActive : null]}
       testID={testID}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
@@ -223,7 +223,7 @@ export function TrailOrbitCarousel({ places, selectedIndex, onSelected, onOpen, 
                   ]}
                 >
                   <Pressable
-                    accessibilityLabel={place.title(texts)}
+                    accessibilityLabel={place.spokenTitle(texts)}
                     accessibilityRole="button"
                     nativeID={isTagged ? trailPictureTag(place) : undefined}
                     onPress={() => (layout.front ? onOpen(place) : animateToIndex(slot.index))}

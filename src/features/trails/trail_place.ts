@@ -158,6 +158,11 @@ export class TrailPlace {
     return localized(context, this.titleEn, this.titleAr, this.titleKey);
   }
 
+  /** The title to read out: a place with no title in the page's language is named by its other one. */
+  spokenTitle(context: TrailTextContext): string {
+    return this.title(context) || this.title({ ...context, language: context.language === 'ar' ? 'en' : 'ar' });
+  }
+
   description(context: TrailTextContext): string {
     return localized(context, this.descriptionEn, this.descriptionAr, this.descriptionKey);
   }

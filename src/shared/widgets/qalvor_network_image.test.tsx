@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiConfig } from '../../config/api_config';
@@ -10,6 +10,9 @@ import { ImageCache } from '../services/image_cache';
 import { categoryPlaceholderColor, categoryPlaceholderIcon } from '../utils/image_url';
 import { MockImages } from '../utils/mock_images';
 import { ImageCacheContext, QalvorNetworkImage, type QalvorNetworkImageProps } from './qalvor_network_image';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 // Icons whose font is not loaded yet load it after mount and re-render outside the test.
 beforeAll(() => MaterialIcons.loadFont());

@@ -1,5 +1,5 @@
 // The dashboard's pieces: plain views over the values they are given.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -147,7 +147,28 @@ export function PendingBusinessCard({ business, busy, onApprove, onReject, onOpe
   const owner = asObject(business.owner);
   const hasOwner = business.owner !== undefined && business.owner !== null;
   return (
-    <AdminCard onPress={onOpen} style={styles.pending} testID={`pending-${id}`}>
+    <AdminCard
+      actions={
+          <View style={styles.row}>
+            <Button
+              disabled={busy}
+              mode="outlined"
+              onPress={onReject}
+              style={[styles.grow, styles.rejectButton]}
+              testID={`reject-${id}`}
+              textColor={AdminColors.error}
+            >
+              {t('reject')}
+            </Button>
+            <Button buttonColor={AdminColors.accent} disabled={busy} loading={busy} mode="contained" onPress={onApprove} style={styles.grow} testID={`approve-${id}`} textColor={AdminColors.ink}>
+              {t('approve')}
+            </Button>
+          </View>
+      }
+      onPress={onOpen}
+      style={styles.pending}
+      testID={`pending-${id}`}
+    >
       <View style={styles.row}>
         <QalvorNetworkImage
           fallback={<MaterialIcons color={AdminColors.accent} name="storefront" size={26} />}
@@ -164,21 +185,6 @@ export function PendingBusinessCard({ business, busy, onApprove, onReject, onOpe
       </View>
       {hasOwner ? <Text style={adminText.muted}>{[textOf(owner.name), textOf(owner.email)].join(' · ')}</Text> : null}
       <Text style={adminText.muted}>{textOf(business.address)}</Text>
-      <View style={styles.row}>
-        <Button
-          disabled={busy}
-          mode="outlined"
-          onPress={onReject}
-          style={[styles.grow, styles.rejectButton]}
-          testID={`reject-${id}`}
-          textColor={AdminColors.error}
-        >
-          {t('reject')}
-        </Button>
-        <Button buttonColor={AdminColors.accent} disabled={busy} loading={busy} mode="contained" onPress={onApprove} style={styles.grow} testID={`approve-${id}`} textColor={AdminColors.ink}>
-          {t('approve')}
-        </Button>
-      </View>
     </AdminCard>
   );
 }

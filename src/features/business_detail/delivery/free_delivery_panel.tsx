@@ -37,6 +37,7 @@ export function FreeDeliveryPanel({ businessId, threshold }: { businessId: strin
         </Text>
       </View>
       <View
+        accessibilityLabel={unlocked ? translate('free_delivery_unlocked') : `₪${remaining} ${translate('away_from_free_delivery')}`}
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: percent }}
         style={styles.track}

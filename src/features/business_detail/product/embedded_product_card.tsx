@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { PointerTarget } from '../../../shared/widgets/pointer_target';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -170,14 +171,8 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
         ]}
         testID={testID}
       >
-        <Pressable
-          accessibilityRole="button"
-          disabled={!available}
-          onPress={() => onOpen(item)}
-          style={styles.row}
-          testID={`${testID}-open`}
-        >
-          <View style={styles.texts}>
+        <View style={styles.row}>
+          <Pressable accessibilityRole="button" disabled={!available} onPress={() => onOpen(item)} style={styles.texts} testID={`${testID}-open`}>
             <View style={styles.titleRow}>
               <Text
                 numberOfLines={2}
@@ -214,8 +209,9 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
                 </Text>
               ) : null}
             </View>
-          </View>
+          </Pressable>
           <View style={styles.picture}>
+            <PointerTarget disabled={!available} onPress={() => onOpen(item)} style={StyleSheet.absoluteFill}>
             <QalvorNetworkImage
               category={business.category}
               placeholderUri={MockImages.productCategory(item.category, { seed: item.name })}
@@ -230,12 +226,13 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
                 <Text style={AppTheme.inter({ color: ProductColors.white, fontSize: 11, fontWeight: 700 })}>{`${percent}% OFF`}</Text>
               </View>
             ) : null}
+            </PointerTarget>
             <View style={styles.corner}>
               {available ? (
                 <Animated.View style={[styles.pill, leftToRight, { width: e.interpolate({ inputRange: [0, 1], outputRange: [PILL, PILL + PILL_OPEN_EXTRA] }) }]}>
                   <Animated.View style={[styles.pillInner, { opacity: e }]}>
                     <Pressable
-                      accessibilityLabel="−"
+                      accessibilityLabel={t('decrease_quantity')}
                       accessibilityRole="button"
                       disabled={busy || !open}
                       hitSlop={4}
@@ -250,7 +247,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
                     </Text>
                   </Animated.View>
                   <Pressable
-                    accessibilityLabel="+"
+                    accessibilityLabel={t('increase_quantity')}
                     accessibilityRole="button"
                     disabled={busy}
                     hitSlop={4}
@@ -268,7 +265,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
               )}
             </View>
           </View>
-        </Pressable>
+        </View>
       </Animated.View>
       {/* Mounted only while needed: a long menu would otherwise keep one portal per card. */}
       {signInPrompt || snack !== null ? (

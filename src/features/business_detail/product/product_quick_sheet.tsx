@@ -1,3 +1,4 @@
+import { translate } from '../../../core/i18n/i18n';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
@@ -77,7 +78,7 @@ export function ProductQuickSheet({ business, item, visible, onClose }: ProductQ
     <Modal onRequestClose={onClose} statusBarTranslucent transparent visible>
       <View style={styles.fill}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]} />
-        <Pressable accessibilityLabel="Close" onPress={onClose} style={StyleSheet.absoluteFill} testID="product-sheet-barrier" />
+        <Pressable accessibilityLabel={translate('close')} accessibilityRole="button" onPress={onClose} style={StyleSheet.absoluteFill} testID="product-sheet-barrier" />
         <Animated.View
           pointerEvents="box-none"
           style={[

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useId, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Text } from 'react-native-paper';
@@ -185,12 +185,13 @@ export function TextSourceDialog({ kind, text, error, running, progress, sheetOr
 export const styles = StyleSheet.create({
   sheet: { padding: 20, paddingTop: 8, gap: 8, backgroundColor: AppColors.navigationBarBackground },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.outlineVariant, marginBottom: 8 },
-  heading: { fontWeight: '700' },
+  // Light on the sheet's near-black ground (the default ink was dark on dark).
+  heading: { fontWeight: '700', color: AppColors.onSurface },
   muted: { color: AppColors.outlineVariant },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   tileIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.primaryContainer },
   tileText: { flex: 1, gap: 2 },
-  tileTitle: { fontWeight: '700' },
+  tileTitle: { fontWeight: '700', color: AppColors.onSurface },
   disabled: { opacity: 0.45 },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   progressText: { flex: 1 },

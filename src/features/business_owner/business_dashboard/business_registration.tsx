@@ -1,8 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
+import { CheckRow } from '../../../shared/widgets/check_row';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Checkbox, IconButton, Portal, ProgressBar } from 'react-native-paper';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
+import { Appbar, Button, IconButton, Portal, ProgressBar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
@@ -148,7 +150,7 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
               {t(STEP_TITLES[step] ?? 'business_step_basics')}
             </Text>
             <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 400 }), styles.muted]}>{t('business_registration_intro')}</Text>
-            <ProgressBar color={AppColors.primary} progress={(step + 1) / 3} style={styles.progress} />
+            <ProgressBar accessibilityLabel={t(STEP_TITLES[step] ?? 'business_step_basics')} color={AppColors.primary} progress={(step + 1) / 3} style={styles.progress} />
           </View>
           <View style={styles.card}>
             {step === 0 ? (
@@ -248,12 +250,10 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
                   testID="wizard-website"
                   value={draft.website}
                 />
-                <Checkbox.Item
-                  accessibilityLabel={t('listing_accuracy_confirm')}
+                <CheckRow
+                  checked={draft.listingConfirmed}
                   label={t('listing_accuracy_confirm')}
                   onPress={() => set('listingConfirmed', !draft.listingConfirmed)}
-                  position="leading"
-                  status={draft.listingConfirmed ? 'checked' : 'unchecked'}
                   testID="wizard-confirm"
                 />
               </>

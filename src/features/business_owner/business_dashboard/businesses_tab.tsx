@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Button, Dialog, FAB, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -175,6 +176,7 @@ function TrendingBadge({ business }: { business: BusinessModel }) {
   return (
     <View
       accessibilityLabel={t('trending_subscription_days_left', { days: String(days) })}
+      accessibilityRole="image"
       style={[styles.badge, { borderColor: colour, backgroundColor: `${colour}1F` }]}
       testID="trending-badge"
     >

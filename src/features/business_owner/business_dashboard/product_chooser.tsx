@@ -1,8 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { MaterialIcons } from '../../../shared/widgets/icons';
+import { CheckRow } from '../../../shared/widgets/check_row';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
@@ -130,14 +132,13 @@ export function ProductChooser({ load, onRetry, search, onSearch, chosen, onChoo
             <View>
               <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 700 }), styles.ink]}>{t('apply_to_variants')}</Text>
               <View style={styles.box}>
-                <Checkbox.Item
-                  accessibilityLabel={t('all_variants')}
+                <CheckRow
+                  checked={variantIds.length === 0}
                   label={`${t('all_variants')}\n${t('all_variants_desc')}`}
                   labelStyle={styles.checkLabel}
                   onPress={() => {
                     if (variantIds.length > 0) onVariants([]);
                   }}
-                  status={variantIds.length === 0 ? 'checked' : 'unchecked'}
                   testID="variant-all"
                 />
                 <View style={styles.divided} />
@@ -146,13 +147,12 @@ export function ProductChooser({ load, onRetry, search, onSearch, chosen, onChoo
                     const checked = variantIds.includes(option.id);
                     const delta = option.priceDelta > 0 ? `\n+${wholeShekelText(option.priceDelta)}` : '';
                     return (
-                      <Checkbox.Item
-                        accessibilityLabel={option.name}
+                      <CheckRow
+                        checked={checked}
                         key={option.id}
                         label={`${option.name}${delta}`}
                         labelStyle={styles.checkLabel}
                         onPress={() => onVariants(toggleVariant(variantIds, option.id, !checked))}
-                        status={checked ? 'checked' : 'unchecked'}
                         testID={`variant-${option.id}`}
                       />
                     );

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -295,7 +295,7 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
       <View style={styles.hidden} testID={`${testID}-markers`}>
         {places.map((place, index) => (
           <Pressable
-            accessibilityLabel={place.title(texts)}
+            accessibilityLabel={place.spokenTitle(texts)}
             accessibilityRole="button"
             accessibilityState={{ selected: index === selectedIndex }}
             key={place.id}

@@ -131,7 +131,8 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
   return (
     <View style={styles.page} testID="screen-BusinessDashboardScreen">
       <Appbar.Header style={styles.appBar}>
-        <Appbar.Content color={AppColors.white} title={t('business_dashboard')} />
+        {/* The title keeps its whole width; the business selector beside it gives way (its name ends in an ellipsis). */}
+        <Appbar.Content color={AppColors.white} style={styles.title} title={t('business_dashboard')} titleStyle={styles.titleText} />
         <BusinessSelector businesses={list} optionTestID="business-option" selected={selected} testID="business-selector" />
         <Appbar.Action
           accessibilityLabel={t('subscriptions_and_payments')}
@@ -174,6 +175,8 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F5F2' },
   appBar: { backgroundColor: AppColors.appBarBackground },
+  title: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  titleText: { fontSize: 18 },
   body: { flex: 1 },
   tab: { flex: 1 },
   hidden: { display: 'none' },

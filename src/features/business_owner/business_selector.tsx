@@ -54,5 +54,5 @@ export function BusinessSelector({ businesses, selected, testID, optionTestID }:
 }
 
 const styles = StyleSheet.create({
-  selector: { maxWidth: 170 },
+  selector: { maxWidth: 170, flexShrink: 1, minWidth: 0 },
 });

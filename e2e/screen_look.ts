@@ -177,7 +177,7 @@ export function lookAtScreen(): LookFinding[] {
         const y = (line.top + line.bottom) / 2;
         const cover = [0.2, 0.5, 0.8]
           .map((part) => line.left + (line.right - line.left) * part)
-          .map((x) => coverAt(element, node as Text, x, y))
+          .map((x) => coverAt(element, node as Text, line, x, y))
           .find((found) => found !== null);
         if (cover) {
           findings.add(`covered text ${nameOf(element)} ${quote(text)}: under ${cover}`);
@@ -198,15 +198,24 @@ export function lookAtScreen(): LookFinding[] {
     return false;
   }
 
-  /** Whether `hit` lies outside a scrolled box that holds `element`: the content was scrolled under a bar that stays put. */
-  function scrolledUnder(element: Element, hit: Element): boolean {
+  /**
+   * Whether the text at `line` lies in a scrolling box that does not hold `hit` and can scroll
+   * far enough to bring it out from under `hit`: a bar or floating button over a list that
+   * leaves room to scroll past it.
+   */
+  function scrollsClear(element: Element, hit: Element, line: Box): boolean {
+    const cover = boxOf(hit);
     for (let at = parentOf(element); at !== null; at = parentOf(at)) {
       const css = style(at);
-      if (!scrolls(css.overflowX) && !scrolls(css.overflowY)) continue;
+      if (!scrolls(css.overflowY) || at.scrollHeight <= at.clientHeight + 1) continue;
       if (at.contains(hit)) return false;
-      if (at.scrollTop > 0 || Math.abs(at.scrollLeft) > 0) return true;
+      const below = at.scrollHeight - at.clientHeight - at.scrollTop;
+      // A cover lower on the screen than the text is passed by scrolling on; one higher, by scrolling back.
+      const lower = cover.top + cover.bottom >= line.top + line.bottom;
+      const clear = lower ? line.bottom - cover.top <= below : cover.bottom - line.top <= at.scrollTop;
+      if (clear) return true;
     }
-    return document.scrollingElement !== null && (document.scrollingElement.scrollTop > 0);
+    return false;
   }
 
   /**
@@ -225,7 +234,7 @@ export function lookAtScreen(): LookFinding[] {
   }
 
   /** What paints over `element` at (x, y), if anything does; nothing when a whole-screen layer (a dialog's veil, a pushed page) lies above it. */
-  function coverAt(element: Element, node: Text, x: number, y: number): string | null {
+  function coverAt(element: Element, node: Text, line: Box, x: number, y: number): string | null {
     if (x < 0 || y < 0 || x >= viewWidth || y >= viewHeight) return null;
     const stack = document.elementsFromPoint(x, y);
     const own = stack.findIndex((hit) => hit === element || element.contains(hit));
@@ -236,7 +245,7 @@ export function lookAtScreen(): LookFinding[] {
     const above = stack.slice(0, own).filter((hit) => !hit.contains(element) && !element.contains(hit));
     if (above.some((hit) => layerOver(element, hit))) return null;
     for (const hit of above) {
-      if (!shown(hit) || scrolledUnder(element, hit)) continue;
+      if (!shown(hit) || scrollsClear(element, hit, line)) continue;
       // A notice stands over the page on purpose, for a few seconds.
       if (hit.closest('[aria-live], [role="alert"], [role="status"]') !== null) continue;
       // The same words drawn twice while one fades into the other (a field's resting and floating label).

@@ -25,9 +25,25 @@ const tab = (testId: string) => async (page: Page) => {
   await page.getByTestId(testId).click();
 };
 
+const business = (businessId: string) => async (page: Page) => {
+  await page.getByTestId('business-selector').click();
+  await page.getByTestId(`business-option-${businessId}`).click();
+};
+
 async function fillCart(request: APIRequestContext): Promise<void> {
   const token = await apiToken(request, 'customer@welvarin.test');
-  for (const item of [{ menuItemId: 'item-zaytoun-musakhan', quantity: 1 }, { menuItemId: 'item-market-milk', quantity: 2 }]) {
+  const lines = [
+    { menuItemId: 'item-zaytoun-fattoush', quantity: 1 },
+    {
+      menuItemId: 'item-cup-cardamom-coffee',
+      quantity: 2,
+      selectedOptions: [
+        { optionGroupId: 'og-coffee-size', optionId: 'opt-coffee-size-large' },
+        { optionGroupId: 'og-coffee-milk', optionId: 'opt-coffee-milk-oat-milk' },
+      ],
+    },
+  ];
+  for (const item of lines) {
     const reply = await request.post(`${API_ORIGIN}/api/v1/cart/items`, { data: item, headers: { authorization: `Bearer ${token}` } });
     expect(reply.ok(), await reply.text()).toBe(true);
   }
@@ -97,6 +113,7 @@ const TOURS: readonly Tour[] = [
       { name: 'dashboard-businesses', path: '/owner/dashboard' },
       { name: 'dashboard-orders', path: '/owner/dashboard', then: tab('dashboard-nav-orders') },
       { name: 'dashboard-promotions', path: '/owner/dashboard', then: tab('dashboard-nav-promotions') },
+      { name: 'dashboard-reservations', path: '/owner/dashboard', then: business('biz-olive-hill-chalet') },
       { name: 'order', path: '/owner/orders/order-seed-5' },
       { name: 'subscriptions', path: '/owner/subscriptions' },
       { name: 'profile', path: '/owner/profile' },
@@ -105,7 +122,7 @@ const TOURS: readonly Tour[] = [
   {
     role: 'host',
     account: 'host@welvarin.test',
-    stops: [{ name: 'dashboard-reservations', path: '/owner/dashboard' }],
+    stops: [{ name: 'dashboard-guest-house', path: '/owner/dashboard', then: business('biz-stone-arch-guest-house') }],
   },
   {
     role: 'driver',

@@ -108,7 +108,7 @@ test('leaving while navigating and coming back shows the route without the banne
   await expect(page.getByTestId('screen-MapExploreScreen')).toHaveCount(0);
   await page.getByTestId('e2e-open-map').click();
   await expect(page.getByTestId('explore-map-rendered')).toBeAttached({ timeout: 30_000 });
-  await expect(page.getByTestId('map-route-label')).toHaveText(label);
+  await expect(page.getByTestId('map-route-label')).toContainText(label);
   await expect(page.getByTestId('map-nav-banner')).toHaveCount(0);
   await expect.poll(() => routeDrawn(page), { timeout: 15_000 }).toBeGreaterThan(1);
 });

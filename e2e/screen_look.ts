@@ -210,8 +210,9 @@ export function lookAtScreen(): LookFinding[] {
       if (!scrolls(css.overflowY) || at.scrollHeight <= at.clientHeight + 1) continue;
       if (at.contains(hit)) return false;
       const below = at.scrollHeight - at.clientHeight - at.scrollTop;
-      // A cover lower on the screen than the text is passed by scrolling on; one higher, by scrolling back.
-      const lower = cover.top + cover.bottom >= line.top + line.bottom;
+      // A cover in the lower half of the scrolling box (a floating button) is passed by scrolling on; one in the upper half (a bar), by scrolling back.
+      const frame = boxOf(at);
+      const lower = cover.top + cover.bottom >= frame.top + frame.bottom;
       const clear = lower ? line.bottom - cover.top <= below : cover.bottom - line.top <= at.scrollTop;
       if (clear) return true;
     }

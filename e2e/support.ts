@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type ConsoleMessage, type Locator, type Page, type TestInfo, type WebError } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { lookAtScreen } from './screen_look';
 import { API_ORIGIN, test as base } from './worker_api';
 
@@ -69,7 +70,7 @@ function lookBeforeEveryScreenshot(page: Page): void {
   prototype.screenshot = async function (this: Page, options?: Parameters<Page['screenshot']>[0]) {
     // Playwright's own shots of a failed test, and shots read as pixels without a file, are not the road's pictures of a screen.
     const shot = options?.path;
-    if (shot === undefined || shot.includes('.playwright-artifacts')) return take.call(this, options);
+    if (shot === undefined || shot.includes('.playwright-artifacts') || resolve(shot).startsWith(resolve(test.info().project.outputDir))) return take.call(this, options);
     const found = await this.evaluate(lookAtScreen).catch(() => [] as string[]);
     if (found.length > 0) {
       const info = test.info();

@@ -23,7 +23,7 @@ import { correctedIndex, dashboardLayoutOf, initialDashboardIndex, tabsOf, type 
 import { BusinessEditSheet } from './business_dashboard/edit_sheet';
 import { OrdersTab } from './business_dashboard/orders_tab';
 import { PromotionsTab } from './business_dashboard/promotions_tab';
-import { BusinessSelector } from './business_selector';
+import { BusinessSelector, titleBesideSelector } from './business_selector';
 import { selectedBusinessIdProvider, selectedBusinessOf } from './selected_business';
 
 export interface BusinessDashboardScreenProps {
@@ -131,8 +131,7 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
   return (
     <View style={styles.page} testID="screen-BusinessDashboardScreen">
       <Appbar.Header style={styles.appBar}>
-        {/* The title keeps its whole width; the business selector beside it gives way (its name ends in an ellipsis). */}
-        <Appbar.Content color={AppColors.white} style={styles.title} title={t('business_dashboard')} titleStyle={styles.titleText} />
+        <Appbar.Content color={AppColors.white} title={t('business_dashboard')} {...titleBesideSelector} />
         <BusinessSelector businesses={list} optionTestID="business-option" selected={selected} testID="business-selector" />
         <Appbar.Action
           accessibilityLabel={t('subscriptions_and_payments')}
@@ -175,8 +174,6 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F5F2' },
   appBar: { backgroundColor: AppColors.appBarBackground },
-  title: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
-  titleText: { fontSize: 18 },
   body: { flex: 1 },
   tab: { flex: 1 },
   hidden: { display: 'none' },

@@ -75,7 +75,8 @@ function PinView({ image }: { readonly image: TerrainMarkerImage }) {
         {picture === null ? (
           <MaterialIcons color={css(image.colour)} name="landscape" size={r / 2} />
         ) : (
-          <Image source={picture} style={StyleSheet.absoluteFill} />
+          // A bundled picture brings its own pixel size, which a fill style does not override.
+          <Image source={picture} style={{ width: r, height: r }} />
         )}
       </View>
     </View>

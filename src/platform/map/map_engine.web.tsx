@@ -273,6 +273,8 @@ export function MapEngineView(props: MapEngineProps) {
 
 /** Lifts the corner that holds the credit line above whatever the caller lays over the map's foot. */
 function placeAttribution(container: HTMLElement, bottom: number | undefined): void {
+  // Only a page's element holds the control (a test renderer hands over a bare stand-in).
+  if (typeof container.querySelector !== 'function') return;
   const corner = container.querySelector<HTMLElement>('.maplibregl-ctrl-bottom-left');
   if (corner !== null) corner.style.bottom = `${bottom ?? 0}px`;
 }

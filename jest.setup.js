@@ -50,3 +50,6 @@ jest.mock('./src/features/admin/load_admin_pages', () => ({
 jest.mock('./src/features/admin/categories/load_category_grid', () => ({
   loadCategoryGrid: () => Promise.resolve(require('./src/features/admin/categories/category_grid')),
 }));
+// The app fetches the Arabic table when Arabic is first chosen; tests that switch the language
+// directly on the instance find it there already.
+require('./src/core/i18n/i18n').i18n.addResourceBundle('ar', 'translation', require('./assets/translations/ar.json'));

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, opened, pressBack, recordOpened, resetApi, signIn, test } from './support';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, opened, pixelsOf, pressBack, recordOpened, resetApi, signIn, test, whiteShare } from './support';
 
 interface LogEntry {
   readonly method: string;
@@ -120,6 +120,24 @@ test('a customer sees the stories, offers, banners, map, trending and store pick
   await expect(page.getByTestId(/^store-pick-/).first()).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'e2e/artifacts/home-expanded.png' });
 });
+
+for (const arabic of [false, true]) {
+  test(`every category story draws its whole picture in its tile, the icon's white at the middle (${arabic ? 'ar' : 'en'})`, async ({ page }) => {
+    if (arabic) await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
+    await openApp(page, '/home');
+    const stories = page.getByTestId(/^home-story-/);
+    await expect(stories).toHaveCount(15);
+    for (const story of await stories.all()) {
+      await story.scrollIntoViewIfNeeded();
+      const picture = story.getByTestId('story-picture');
+      await expect.poll(() => picture.evaluate((element) => element.querySelector('img')?.complete === true)).toBe(true);
+      const box = (await picture.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([66, 60]);
+      // Each bundled picture is a white icon on a coloured ground: a corner of it would hold no white.
+      expect(whiteShare(await pixelsOf(picture)), (await story.getAttribute('data-testid')) ?? '').toBeGreaterThan(0.08);
+    }
+  });
+}
 
 test('scrolling to the end asks each feed page once and ends on the last-page note; post mode starts at page 1', async ({ page, request }) => {
   await openApp(page, '/home');

@@ -1,4 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import ar from '../assets/translations/ar.json';
+import en from '../assets/translations/en.json';
 import { allowConsoleErrors, allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, screenshots, signIn, test } from './support';
 
 // The owner console's promotions, offers placement, reservations and subscriptions, and the
@@ -237,9 +239,23 @@ for (const arabic of [false, true]) {
     const now = new Date();
     const reserved = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
     if (reserved.getMonth() !== now.getMonth()) await page.getByTestId('owner-calendar-month-next').click();
+    // The notice stands over the page where the owner looks, though the list runs on far below the screen.
+    const notice = page.getByTestId('owner-reservations-notice');
+    const texts = arabic ? ar : en;
     await page.getByTestId(`owner-day-${reserved.getDate()}`).click();
-    await expect(page.getByTestId('owner-reservations-notice')).toBeVisible();
+    await expect(notice).toHaveText(texts.reserved_date_cannot_be_blocked);
+    await expect(notice).toBeInViewport({ ratio: 1 });
+    await shoot(page, 'reserved_day_refused', arabic);
     if (reserved.getMonth() !== now.getMonth()) await page.getByTestId('owner-calendar-month-previous').click();
+
+    // A block the server refuses says so in the same place.
+    const faulted = await request.post(`${API_ORIGIN}/__control/faults`, { data: { method: 'POST', path: `/reservations/blocks/${OLIVE}`, kind: 'status', status: 500, times: 1 } });
+    expect(faulted.ok()).toBe(true);
+    allowFailedRequests('500', `/api/v1/reservations/blocks/${OLIVE}`);
+    await page.getByTestId(`owner-day-${now.getDate()}`).click();
+    await expect(notice).toHaveText(texts.block_date_failed);
+    await expect(notice).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId('owner-calendar-busy')).toHaveCount(0);
 
     // Today is free: block it, then free it again.
     await page.getByTestId(`owner-day-${now.getDate()}`).click();
@@ -248,7 +264,7 @@ for (const arabic of [false, true]) {
     await page.getByTestId(`owner-day-${now.getDate()}`).click();
     await expect.poll(async () => (await asOwner<{ data: unknown[] }>(request, `/reservations/blocks/${OLIVE}`)).data.length).toBe(2);
     const blocks = (await log(request)).filter((r) => r.path.startsWith(`/reservations/blocks/${OLIVE}`) && r.method !== 'GET');
-    expect(blocks.map((r) => r.method)).toEqual(['POST', 'DELETE']);
+    expect(blocks.map((r) => r.method)).toEqual(['POST', 'POST', 'DELETE']);
 
     await page.getByTestId('reservation-card-res-seed-3').getByTestId('reservation-id').click();
     await expect(page.getByTestId('identity-row-name')).toContainText('Noor Nasser');

@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type APIRequestContext, type ConsoleMessage, type Page, type TestInfo, type WebError } from '@playwright/test';
-import { appendFileSync } from 'node:fs';
+import { expect, type APIRequestContext, type ConsoleMessage, type Locator, type Page, type TestInfo, type WebError } from '@playwright/test';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { lookAtScreen } from './screen_look';
 import { API_ORIGIN, test as base } from './worker_api';
 
 export { API_ORIGIN, expect };
@@ -51,7 +53,46 @@ function consoleErrorLine(message: ConsoleMessage): string {
  * uncaught error while it ran: in development such errors show as a red overlay, and they
  * mean a screen is broken even when every assertion passes.
  */
-export const test = base.extend<{ consoleGuard: void; flatTrailMaps: void }>({
+const findingsByTest = new WeakMap<TestInfo, string[]>();
+const LOOK_LOG = 'e2e/artifacts/look/findings.jsonl';
+let screenshotsLooked = false;
+
+/**
+ * Every screenshot a road takes first gets the look of screen_look.ts; what it finds is kept
+ * for the end of the test (so one test reports every fault of every shot) and logged to
+ * e2e/artifacts/look/findings.jsonl.
+ */
+function lookBeforeEveryScreenshot(page: Page): void {
+  if (screenshotsLooked) return;
+  screenshotsLooked = true;
+  // Patched once on the class, so pages of contexts a test opens itself are looked at too.
+  const prototype = Object.getPrototypeOf(page) as { screenshot: Page['screenshot'] };
+  const take: (this: Page, options?: Parameters<Page['screenshot']>[0]) => Promise<Buffer> = Reflect.get(prototype, 'screenshot');
+  prototype.screenshot = async function (this: Page, options?: Parameters<Page['screenshot']>[0]) {
+    // Playwright's own shots of a failed test, and shots read as pixels without a file, are not the road's pictures of a screen.
+    const shot = options?.path;
+    if (shot === undefined || shot.includes('.playwright-artifacts') || resolve(shot).startsWith(resolve(test.info().project.outputDir))) return take.call(this, options);
+    const found = await this.evaluate(lookAtScreen).catch(() => [] as string[]);
+    if (found.length > 0) {
+      const info = test.info();
+      const lines = found.map((finding) => `${shot}: ${finding}`);
+      findingsByTest.set(info, [...(findingsByTest.get(info) ?? []), ...lines]);
+      mkdirSync('e2e/artifacts/look', { recursive: true });
+      appendFileSync(LOOK_LOG, found.map((finding) => JSON.stringify({ test: info.titlePath.join(' › '), shot, finding }) + '\n').join(''));
+    }
+    return take.call(this, options);
+  };
+}
+
+export const test = base.extend<{ consoleGuard: void; flatTrailMaps: void; screenLook: void }>({
+  screenLook: [
+    async ({ page }, use, testInfo) => {
+      lookBeforeEveryScreenshot(page);
+      await use();
+      expect(findingsByTest.get(testInfo) ?? [], 'cropped pictures, cut texts and covered texts on the screenshots').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Without a GPU the 3D trail map renders too slowly to load here, so trail pages give it 1 s
   // before their flat map takes over; roads of the 3D map itself name their limit with
   // terrainLoadLimit (a page's own script wins over this default whichever runs first).
@@ -255,4 +296,27 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     return;
   }
   expect(lines, `critical and serious accessibility findings on ${screen}`).toEqual([]);
+}
+
+/** The pixels the screen shows inside `locator`'s box, row by row, four bytes (RGBA) each. */
+export async function pixelsOf(locator: Locator): Promise<{ width: number; height: number; data: number[] }> {
+  const png = (await locator.screenshot({ animations: 'disabled' })).toString('base64');
+  return locator.page().evaluate(async (encoded) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${encoded}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return { width: image.width, height: image.height, data: Array.from(context.getImageData(0, 0, image.width, image.height).data) };
+  }, png);
+}
+
+/** The share of `pixels` that are near white (each channel above 225). */
+export function whiteShare(pixels: { data: number[] }): number {
+  let white = 0;
+  for (let i = 0; i < pixels.data.length; i += 4) if (pixels.data[i]! > 225 && pixels.data[i + 1]! > 225 && pixels.data[i + 2]! > 225) white += 1;
+  return white / (pixels.data.length / 4);
 }

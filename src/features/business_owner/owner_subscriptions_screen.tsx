@@ -18,7 +18,7 @@ import type { BusinessModel } from '../../shared/models/business_model';
 import { homepageSubscriptionsProvider, myBusinessesProvider } from '../../shared/providers/business_provider';
 import { leftToRight } from '../../shared/widgets/reading_direction';
 import { LoadingState } from '../../shared/widgets/state_views';
-import { BusinessSelector } from './business_selector';
+import { BusinessSelector, titleBesideSelector } from './business_selector';
 import { InvoiceDetailsSheet, ReceiptViewer } from './invoice_details_sheet';
 import { downloadReceipt, type Receipt } from './receipt_download';
 import { selectedBusinessIdProvider, selectedBusinessOf } from './selected_business';
@@ -65,7 +65,7 @@ export function OwnerSubscriptionsScreen() {
     <View style={styles.page} testID="screen-OwnerSubscriptionsScreen">
       <Appbar.Header style={styles.appBar}>
         <AppbarBack accessibilityLabel={t('back')} color={AppColors.white} onPress={() => router.pop()} testID="subscriptions-back" />
-        <Appbar.Content color={AppColors.white} title={t('subscriptions_and_invoices')} />
+        <Appbar.Content color={AppColors.white} title={t('subscriptions_and_invoices')} {...titleBesideSelector} />
         <BusinessSelector businesses={list} optionTestID="subscriptions-business-option" selected={selected} testID="subscriptions-business-selector" />
       </Appbar.Header>
       <View style={styles.fill}>{body}</View>

@@ -224,7 +224,9 @@ export function MapExploreScreen({ latitude, longitude, onClose }: MapExploreScr
     },
     ...(location.position !== null ? { userLocation: location.position } : {}),
     ...(location.heading !== null ? { heading: location.heading } : {}),
-    ...(route !== null ? { routePoints: route.coordinates, routeLabel: routeLabel(route) } : {}),
+    ...(route !== null ? { routePoints: route.coordinates } : {}),
+    // While navigating, the banner carries the same distance and time, over the spot where the map's pill would stand.
+    ...(route !== null && !navigating ? { routeLabel: routeLabel(route) } : {}),
     ...(route?.walkingTail !== undefined ? { dashedRoutePoints: route.walkingTail } : {}),
     ...(navigating ? { onIdle: resetIdleTimer } : {}),
   };

@@ -301,7 +301,7 @@ export function MapEngineView(props: MapEngineProps) {
         compass={false}
         logo={false}
         attribution
-        attributionPosition={{ bottom: 8, left: 8 }}
+        attributionPosition={{ bottom: 8 + (props.attributionBottom ?? 0), left: 8 }}
         onPress={(event) => {
           const [lng, lat] = event.nativeEvent.lngLat;
           latest.current.onPress?.({ point: { latitude: lat, longitude: lng }, hits: [] });

@@ -91,6 +91,8 @@ export interface MapEngineProps {
   readonly onGestureEnd?: () => void;
   /** Everything in view has been drawn (tiles that failed count as done). */
   readonly onRenderIdle?: () => void;
+  /** How far above the bottom edge the map's credit line stands, so that a card laid over the map's foot leaves it readable (0, the default). */
+  readonly attributionBottom?: number;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly ref?: Ref<MapEngineHandle>;

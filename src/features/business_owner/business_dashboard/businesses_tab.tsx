@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Button, Dialog, FAB, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -49,6 +49,18 @@ export function BusinessesTab({ business, onEdit, onRefresh, showNotice }: Busin
   };
 
   const stays = business.isChaletOrGuestHouse;
+  const trendy = (style: StyleProp<ViewStyle>) => (
+    <FAB
+      accessibilityLabel={t('make_me_trendy')}
+      color={AppColors.white}
+      disabled={trendingBusy}
+      icon={trendingBusy ? () => <ActivityIndicator color={AppColors.white} size={18} /> : 'trending-up'}
+      label={t('make_me_trendy')}
+      onPress={() => setConfirming(true)}
+      style={style}
+      testID="make-me-trendy-fab"
+    />
+  );
   const refresh = <RefreshControl onRefresh={onRefresh} refreshing={false} />;
   const card = <BusinessCard business={business} onEdit={() => onEdit(business)} />;
   return (
@@ -56,6 +68,7 @@ export function BusinessesTab({ business, onEdit, onRefresh, showNotice }: Busin
       {stays ? (
         <ScrollView contentContainerStyle={styles.content} refreshControl={refresh} testID="businesses-tab">
           {card}
+          {business.homepageTrendingSubscribed ? null : trendy([styles.fabInline])}
           <View>
             <Text accessibilityRole="header" style={[AppTheme.inter({ fontSize: 18, fontWeight: 700 }), styles.heading]}>
               {t('reservations')}
@@ -91,18 +104,8 @@ export function BusinessesTab({ business, onEdit, onRefresh, showNotice }: Busin
           testID="add-product-fab"
         />
       )}
-      {business.homepageTrendingSubscribed ? null : (
-        <FAB
-          accessibilityLabel={t('make_me_trendy')}
-          color={AppColors.white}
-          disabled={trendingBusy}
-          icon={trendingBusy ? () => <ActivityIndicator color={AppColors.white} size={18} /> : 'trending-up'}
-          label={t('make_me_trendy')}
-          onPress={() => setConfirming(true)}
-          style={[styles.fab, styles.fabLeft]}
-          testID="make-me-trendy-fab"
-        />
-      )}
+      {/* Beside the add button at the foot of a menu; a stay's calendar and filter chips would lie under it, so there it stands under the card. */}
+      {business.homepageTrendingSubscribed || stays ? null : trendy([styles.fab, styles.fabLeft])}
       <Portal>
         <Dialog onDismiss={() => setConfirming(false)} testID="trending-confirm" visible={confirming}>
           <Dialog.Title>{t('make_me_trendy')}</Dialog.Title>
@@ -205,4 +208,5 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', bottom: 18 },
   fabRight: { right: 18, backgroundColor: AppColors.primary },
   fabLeft: { left: 18, backgroundColor: '#17130F' },
+  fabInline: { alignSelf: 'flex-start', backgroundColor: '#17130F' },
 });

@@ -164,9 +164,12 @@ function ReservationsList({ reservations, businessId }: { reservations: readonly
         </AppDialog>
       </Portal>
       {identityOf === null ? null : <VerificationDetailDialog onClose={() => setIdentityOf(null)} reservationId={identityOf} />}
-      <Snackbar onDismiss={() => setNotice(null)} style={styles.notice} testID="owner-reservations-notice" visible={notice !== null}>
-        {notice ?? ''}
-      </Snackbar>
+      {/* Over the window: the list sits inside the dashboard's scrolling page and may end far below the screen. */}
+      <Portal>
+        <Snackbar onDismiss={() => setNotice(null)} style={styles.notice} testID="owner-reservations-notice" visible={notice !== null}>
+          {notice ?? ''}
+        </Snackbar>
+      </Portal>
     </View>
   );
 }

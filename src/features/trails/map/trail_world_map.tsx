@@ -144,6 +144,8 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
   const texts = useTrailTexts();
   const extract = useOfflineMapData();
   const [rendered, setRendered] = useState(false);
+  // The card's height, so the map's credit line stands above the card rather than behind it.
+  const [cardHeight, setCardHeight] = useState(0);
   const [initialCamera] = useState<MapCamera>(() => ({ center: QalvorMapConfig.center, zoom: TRAIL_MAP_START_ZOOM, bearing: 0 }));
   const base = useMemo(() => offlineBaseLayerGeoJson(extract, TRAIL_BASE_OPTIONS), [extract]);
   const pictureFolder = useAtomValue(trailFilesProvider).folder;
@@ -286,6 +288,7 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
         markerTapTargets={markerTapTargets}
         onPress={onPress}
         onRenderIdle={onRenderIdle}
+        attributionBottom={selected === undefined ? 0 : insets.bottom + 16 + cardHeight + 6}
         style={styles.map}
         testID={`${testID}-engine`}
       />
@@ -320,7 +323,7 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
         )}
       </View>
       {selected === undefined ? null : (
-        <View style={[styles.cardSlot, { bottom: insets.bottom + 16 }]}>
+        <View onLayout={(event) => setCardHeight(Math.ceil(event.nativeEvent.layout.height))} style={[styles.cardSlot, { bottom: insets.bottom + 16 }]}>
           <TrailMapCard
             navigationMode={navigationMode}
             onNavigate={onNavigate}
@@ -376,7 +379,7 @@ function TrailMapCard({ place, title, onOpen, onNavigate, onOrbitView, routeLabe
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.cardPicture}>
-        <TrailPlaceImage fit="contain" place={place} />
+        <TrailPlaceImage fit="contain" place={place} style={StyleSheet.absoluteFill} testID={`${testID}-picture`} />
       </View>
       <View style={styles.cardTexts}>
         <Text numberOfLines={2} style={styles.cardTitle} testID={`${testID}-title`}>

@@ -242,7 +242,10 @@ test.describe('a banner tap by its link type', () => {
       // One banner and the built-in slide: the first page shown is the banner.
       const card = page.getByTestId('ads-page-10000');
       await expect(card).toHaveAccessibleName(BANNER.title, { timeout: 10_000 });
+      const failed = c.failedRequest === undefined ? null : page.waitForResponse((r) => r.url().includes(c.failedRequest!));
       await card.click();
+      // A refused target: the tap has had its answer before the location is judged.
+      await failed;
       await expect.poll(() => locationOf(page)).toEqual({ segments: c.at, search: '' });
       if (c.message !== undefined) await expect(page.getByTestId('home-message')).toContainText(c.message);
       if (c.opened !== undefined) expect(await opened(page)).toEqual(c.opened);

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { AdminFeaturedScreen } from './admin_featured_screen';
-import { renderAdminScreen, settleRequests } from './admin_test_support';
+import { renderAdminScreen, settleRequests } from '../../test_support/admin/admin_test_support';
 
 jest.mock('expo-router', () =>
   jest.requireActual<typeof import('../../test_support/expo_router_stand_in')>('../../test_support/expo_router_stand_in').expoRouterStandIn(),

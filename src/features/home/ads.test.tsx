@@ -13,7 +13,7 @@ import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { PASS_THROUGH_IMAGES, renderScreen, settleFakeClock } from '../../test_support/screen_harness';
 import { ScriptedHttp } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
-import { businessJson } from '../explore/explore_fixtures';
+import { businessJson } from '../../test_support/explore/explore_fixtures';
 import { AdsBannerSection } from './ads';
 import { HomeServicesContext } from './home_services';
 

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { dioProvider } from '../../core/api/dio_client';
 import { openTrackingStream, readBusinessOrder } from '../../core/api/tracking_api';
-import { translate, type TranslationKey } from '../../core/i18n/i18n';
+import { translate, translateCount, type TranslationKey } from '../../core/i18n/i18n';
 import { createLinkLauncher } from '../../platform/links';
 import type { BusinessOrderModel } from '../../shared/models/business_order_model';
 import { deliveryStatusLabel, driverPoint, dropoffPoint, freshnessLabel, routeTarget } from './tracking/tracking_rules';
@@ -125,7 +125,7 @@ function TrackingView({ order, now, onRoute }: { order: BusinessOrderModel; now:
           </Text>
         </View>
         {order.etaMinutes === undefined ? null : (
-          <Text style={styles.bandTitle}>{`${order.etaMinutes} ${translate('min_label')}`}</Text>
+          <Text style={styles.bandTitle}>{translateCount('minutes_short', order.etaMinutes)}</Text>
         )}
       </View>
       <View style={styles.mapArea}>
@@ -148,7 +148,7 @@ function TrackingView({ order, now, onRoute }: { order: BusinessOrderModel; now:
           </Text>
         )}
         {order.dropoffAddress === undefined ? null : <Text style={styles.text}>{order.dropoffAddress}</Text>}
-        {order.etaMinutes === undefined ? null : <Text style={styles.text}>{translate('order_eta_minutes', { minutes: order.etaMinutes })}</Text>}
+        {order.etaMinutes === undefined ? null : <Text style={styles.text}>{translateCount('order_eta_minutes', order.etaMinutes)}</Text>}
         <Text style={styles.small} testID="tracking-freshness">
           {freshnessText}
         </Text>

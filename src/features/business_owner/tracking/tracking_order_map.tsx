@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../core/i18n/i18n';
+import { translate, translateCount } from '../../../core/i18n/i18n';
 import type { Point } from '../../../shared/maps/point';
 import { BusinessModel } from '../../../shared/models/business_model';
 import type { BusinessOrderModel } from '../../../shared/models/business_order_model';
@@ -101,7 +101,7 @@ export function TrackingOrderMap({ order, center, showZoomControls, getRoute = r
         {...(route?.walkingTail === undefined ? {} : { dashedRoutePoints: route.walkingTail })}
         {...(route === null
           ? {}
-          : { routeLabel: translate('route_distance_eta', { distance: route.distanceText, minutes: Math.round(route.durationMinutes) }) })}
+          : { routeLabel: translateCount('route_distance_eta', Math.round(route.durationMinutes), { distance: route.distanceText }) })}
         style={styles.map}
       />
       {loading ? (

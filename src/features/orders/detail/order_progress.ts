@@ -1,4 +1,4 @@
-import { translate, translateCount, type TranslationKey } from '../../../core/i18n/i18n';
+import { translateCount, type TranslationKey } from '../../../core/i18n/i18n';
 import type { Point } from '../../../shared/maps/point';
 import type { MaterialIconName } from '../../../shared/constants/business_categories';
 import { FulfillmentMode, OrderStatus, type OrderModel } from '../../../shared/models/order_model';

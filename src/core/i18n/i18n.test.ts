@@ -145,6 +145,6 @@ test('without the runtime\'s own plural rules (Hermes) the polyfill gives Arabic
       expect(COUNTS.map((count) => fresh.translateCount('item_count', count))).toEqual(COUNTED[0]![2].ar);
     });
   } finally {
-    Intl.PluralRules = own;
+    (Intl as { PluralRules: typeof own }).PluralRules = own;
   }
 });

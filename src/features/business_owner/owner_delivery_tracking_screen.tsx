@@ -24,8 +24,7 @@ const BRAND = '#F3991F';
 const FRESHNESS_TICK_MS = 30_000;
 
 export function deliveryStatusText(text: string | undefined): string {
-  const label = deliveryStatusLabel(text);
-  return 'key' in label ? translate(label.key as TranslationKey) : label.text;
+  return translate(deliveryStatusLabel(text).key as TranslationKey);
 }
 
 /** Follows one delivery order live for its business owner. */

@@ -1,3 +1,4 @@
+import { businessStatusLabel } from '../../shared/utils/code_labels';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
@@ -228,7 +229,7 @@ function ManagedOverview({ business, onChanged }: { business: BusinessModel; onC
       <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 600 }), { color: AppColors.primary }]}>{businessCategoryLabel(business.category, t)}</Text>
       <InfoRow icon="place" text={business.address} />
       {phone === '' ? null : <InfoRow icon="phone" text={phone} />}
-      <InfoRow icon="verified" text={business.status} />
+      <InfoRow icon="verified" text={businessStatusLabel(business.status)} />
       <Button icon="eye" mode="outlined" onPress={() => router.push(routePath`/business/${business.id}`)} style={styles.viewStore} testID="managed-view-store">
         {t('view_store')}
       </Button>

@@ -1,4 +1,5 @@
 // The dashboard's pieces: plain views over the values they are given.
+import { categoryCodeLabel } from '../../../shared/utils/code_labels';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -147,7 +148,7 @@ export function PendingBusinessCard({ business, busy, onApprove, onReject, onOpe
           <Text numberOfLines={1} style={adminText.strong}>
             {textOf(business.name)}
           </Text>
-          <Text style={adminText.muted}>{textOf(business.category)}</Text>
+          <Text style={adminText.muted}>{categoryCodeLabel(textOf(business.category))}</Text>
         </View>
         <ForwardIcon name="chevron-right" size={22} />
       </View>

@@ -9,9 +9,12 @@ import {
   TransformRequestManager,
   type CameraRef,
   type LayerProps,
+  type MapProps,
   type MapRef,
   type StyleSpecification,
 } from '@maplibre/maplibre-react-native';
+
+type OrnamentViewPosition = NonNullable<MapProps['compassPosition']>;
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
@@ -27,6 +30,8 @@ import type {
   TerrainMarkerImage,
   TerrainPointAnnotation,
   TerrainPointManager,
+  TerrainOrnament,
+  TerrainOrnaments,
 } from './terrain_map.types';
 
 // MapLibre Native draws raster elevation as hillshade but has no raised terrain: the same
@@ -102,6 +107,8 @@ export function TerrainMapView(props: TerrainMapViewProps) {
   const mapRef = useRef<MapRef>(null);
   const cameraRef = useRef<CameraRef>(null);
   const [drawn, setDrawn] = useState<Drawn>(NOTHING);
+  // The page's ornaments: the compass and the credits move to the reading side in Arabic.
+  const [ornaments, setOrnaments] = useState<TerrainOrnaments | null>(null);
   const tapHandler = useRef<((data: Readonly<Record<string, unknown>> | undefined) => void) | null>(null);
 
   useEffect(() => {
@@ -126,7 +133,7 @@ export function TerrainMapView(props: TerrainMapViewProps) {
     const handle: TerrainMapHandle = {
       // The camera's zoom limits are props here; the pitch limit is the library's.
       setCameraBounds: async () => {},
-      setOrnaments: async () => {},
+      setOrnaments: async (next) => setOrnaments(next),
       setBasemapConfig: async () => {},
       styleSourceExists: async () => false,
       addRasterDemSource: async (id, options) => setDrawn((d) => ({ ...d, dem: { id, options } })),
@@ -174,10 +181,10 @@ export function TerrainMapView(props: TerrainMapViewProps) {
       <Map
         androidView="texture"
         attribution
-        attributionPosition={{ bottom: 116, left: 94 }}
-        compass
-        compassHiddenFacingNorth={false}
-        compassPosition={{ top: 122, left: 14 }}
+        attributionPosition={cornerPosition(ornaments?.attribution ?? { corner: 'bottom-left', x: 94, y: 116 })}
+        compass={ornaments?.compass.shown ?? true}
+        compassHiddenFacingNorth={ornaments?.compass.fadeWhenNorth ?? false}
+        compassPosition={cornerPosition(ornaments?.compass ?? { corner: 'top-left', x: 14, y: 122 })}
         logo={false}
         mapStyle={mapStyle}
         onDidFailLoadingMap={() => latest.current.onMapLoadError({ type: 'style', message: 'the map failed to load' })}
@@ -242,3 +249,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   picture: { position: 'absolute', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });
+
+/** A corner-anchored ornament as the map view's position insets. */
+function cornerPosition({ corner, x, y }: Pick<TerrainOrnament, 'corner' | 'x' | 'y'>): OrnamentViewPosition {
+  switch (corner) {
+    case 'top-left':
+      return { top: y, left: x };
+    case 'top-right':
+      return { top: y, right: x };
+    case 'bottom-left':
+      return { bottom: y, left: x };
+    case 'bottom-right':
+      return { bottom: y, right: x };
+  }
+}

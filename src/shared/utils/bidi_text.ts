@@ -14,6 +14,11 @@ export function isolate(text: string): string {
   return `${FSI}${text}${PDI}`;
 }
 
+/** A whole line laid out in the app's reading direction, whatever letter it starts with. */
+export function inReadingDirection(text: string, rtl: boolean): string {
+  return `${rtl ? RLM : LRM}${text}`;
+}
+
 /** Runs joined by `separator` in the reading order of the app's language. */
 export function directionalLine(runs: readonly string[], rtl: boolean, separator = ' · '): string {
   return `${rtl ? RLM : LRM}${runs.map(isolate).join(separator)}`;

@@ -1,4 +1,6 @@
 // One file per icon set: the package's index would bundle every set's glyph map.
+import { inReadingDirection } from '../../utils/bidi_text';
+import { useIsRtl } from '../reading_direction';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
@@ -95,12 +97,14 @@ export function LayerSwitcher({
 
 /** The route pill at the top left; touches pass through it to the map. */
 export function RouteLabel({ text, rightInset }: { text: string; rightInset: number }) {
+  // "1.6 km · 4 دقائق" starts with a Latin letter: laid out as an Arabic line, its parts keep their order.
+  const rtl = useIsRtl();
   return (
     <View pointerEvents="none" style={[styles.routeLabel, { right: rightInset }]} testID="map-route-label">
       <View style={styles.routePill}>
         <MaterialIcons name="route" size={16} color={mapColor(ORANGE)} />
         <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTheme.inter({ fontSize: 12, fontWeight: 700 }), styles.routeText]}>
-          {text}
+          {inReadingDirection(text, rtl)}
         </Text>
       </View>
     </View>

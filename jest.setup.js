@@ -28,7 +28,7 @@ jest.mock('react-native-webview', () => {
     WebView: ({ source, testID }) => createElement(View, { testID }, createElement(Text, null, source && source.html)),
   };
 });
-// The 3D terrain map's Android side loads MapLibre's native views, which Jest cannot run; every
+// The 3D terrain map's Android side hosts a web view and a generated page, which Jest cannot run; every
 // test gets the recording fake (tests of the terrain view mock it the same way explicitly).
 jest.mock('./src/platform/terrain_map/terrain_map', () => require('./src/platform/terrain_map/terrain_map.fake').fakeTerrainMapModule);
 // Jest runs no dynamic imports: modules that load a chunk on first use answer a plain require.

@@ -239,8 +239,9 @@ const bannerCases: {
   readonly failedRequest?: string;
 }[] = [
   { name: 'business opens the storefront', banner: { linkType: 'business', linkTarget: 'biz-zaytoun-kitchen' }, at: ['business', 'biz-zaytoun-kitchen'] },
-  // The target is one path segment: it cannot reach another page or add a query.
-  { name: 'business with an odd target stays one segment', banner: { linkType: 'business', linkTarget: '../orders?tab=1' }, at: ['business', '../orders?tab=1'], failedRequest: '/api/v1/businesses/..' },
+  // The target is asked for as one path segment (it cannot reach another endpoint); no such
+  // business, so the tap opens nothing instead of a page that can only fail to load.
+  { name: 'business the server does not know opens nothing', banner: { linkType: 'business', linkTarget: '../orders?tab=1' }, at: ['home'], failedRequest: '/api/v1/businesses/..%2Forders%3Ftab%3D1' },
   { name: 'category opens explore on that category', banner: { linkType: 'category', linkTarget: 'RESORT' }, at: ['explore'] },
   { name: 'external opens the address outside the app', banner: { linkType: 'external', linkUrl: 'https://festival.example.org/qalvor' }, at: ['home'], opened: ['https://festival.example.org/qalvor'] },
   { name: 'external refuses an address that is not a web page', banner: { linkType: 'external', linkUrl: 'javascript:alert(1)' }, at: ['home'], opened: [] },
@@ -259,7 +260,10 @@ test.describe('a banner tap by its link type', () => {
       // One banner and the built-in slide: the first page shown is the banner.
       const card = page.getByTestId('ads-page-10000');
       await expect(card).toHaveAccessibleName(BANNER.title, { timeout: 10_000 });
+      const failed = c.failedRequest === undefined ? null : page.waitForResponse((r) => r.url().includes(c.failedRequest!));
       await card.click();
+      // A refused target: the tap has had its answer before the location is judged.
+      await failed;
       await expect.poll(() => locationOf(page)).toEqual({ segments: c.at, search: '' });
       if (c.message !== undefined) await expect(page.getByTestId('home-message')).toContainText(c.message);
       if (c.opened !== undefined) expect(await opened(page)).toEqual(c.opened);

@@ -1,4 +1,5 @@
-// Hermes lacks Intl.PluralRules, which i18next needs for plural keys.
+// Hermes lacks Intl.PluralRules, which i18next needs for plural keys: the polyfill installs
+// itself there (and where a runtime's own rules are incomplete); Arabic has all six forms.
 import 'intl-pluralrules';
 import i18next from 'i18next';
 import en from '../../../assets/translations/en.json';
@@ -7,7 +8,15 @@ export const SUPPORTED_LOCALES = ['en', 'ar'] as const;
 export type LocaleCode = (typeof SUPPORTED_LOCALES)[number];
 export const START_LOCALE: LocaleCode = 'en';
 
-export type TranslationKey = keyof typeof en;
+/** The plural forms a table key may end in; i18next picks one by the count's plural rule. */
+export const PLURAL_FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'] as const;
+type PluralForm = (typeof PLURAL_FORMS)[number];
+type TableKey = keyof typeof en;
+
+/** A text that counts something: looked up by its base name with a `count` argument. */
+export type PluralKey = TableKey extends infer K ? (K extends `${infer Base}_other` ? Base : never) : never;
+
+export type TranslationKey = Exclude<TableKey, `${string}_${PluralForm}`> | PluralKey;
 
 type TranslationTable = Record<string, string>;
 
@@ -54,4 +63,9 @@ void i18n.init({
 /** The text of a key in the current language, with named arguments written `{name}`. */
 export function translate(key: TranslationKey, args?: Record<string, string | number>): string {
   return i18n.t(key, args);
+}
+
+/** A counted text ("3 items") in the plural form the current language uses for `count`. */
+export function translateCount(key: PluralKey, count: number, args?: Record<string, string | number>): string {
+  return i18n.t(key, { ...args, count });
 }

@@ -199,7 +199,7 @@ function Lists({ stats, onOpenBusiness }: { stats: JsonObject; onOpenBusiness: (
   return (
     <>
       {section('driver_performance', 'driverPerformance', 'no_driver_performance_yet', (row, i) => (
-        <RankingTile icon="delivery-dining" key={i} subtitle={t('driver_completed_orders', { count: String(asInt(row.completedOrders)) })} testID={`driver-${i}`} title={textOf(row.driverName)} />
+        <RankingTile icon="delivery-dining" key={i} subtitle={t('driver_completed_orders', { count: asInt(row.completedOrders) })} testID={`driver-${i}`} title={textOf(row.driverName)} />
       ))}
       {section('business_performance', 'businessPerformance', 'no_business_performance_yet', (row, i) => (
         <RankingTile
@@ -207,13 +207,13 @@ function Lists({ stats, onOpenBusiness }: { stats: JsonObject; onOpenBusiness: (
           imageUrl={textOf(row.logoImage)}
           key={i}
           onPress={open(row)}
-          subtitle={t('business_orders_revenue', { orders: String(asInt(row.orderCount)), revenue: twoDecimals(asDouble(row.revenue)) })}
+          subtitle={t('business_orders_revenue', { count: asInt(row.orderCount), revenue: twoDecimals(asDouble(row.revenue)) })}
           testID={`business-${i}`}
           title={textOf(row.businessName)}
         />
       ))}
       {section('top_searches', 'topSearches', 'no_search_analytics_yet', (row, i) => (
-        <RankingTile icon="insights" key={i} subtitle={t('search_count', { count: String(asInt(row.count)) })} testID={`search-${i}`} title={textOf(row.query)} />
+        <RankingTile icon="insights" key={i} subtitle={t('search_count', { count: asInt(row.count) })} testID={`search-${i}`} title={textOf(row.query)} />
       ))}
       {section('top_business_views', 'topBusinessViews', 'no_business_view_analytics_yet', (row, i) => (
         <RankingTile
@@ -221,7 +221,7 @@ function Lists({ stats, onOpenBusiness }: { stats: JsonObject; onOpenBusiness: (
           imageUrl={textOf(row.logoImage)}
           key={i}
           onPress={open(row)}
-          subtitle={t('view_count', { count: String(asInt(row.count)) })}
+          subtitle={t('view_count', { count: asInt(row.count) })}
           testID={`view-${i}`}
           title={textOf(row.businessName)}
         />

@@ -126,6 +126,8 @@ export function AdminFeaturedScreen() {
   );
 }
 
+const swallowPress = () => undefined;
+
 function ItemTile({ row, busy, onOpen, onToggle }: { row: JsonObject; busy: boolean; onOpen: () => void; onToggle: () => void }) {
   const { t } = useTranslation();
   const id = textOf(row.id);
@@ -139,15 +141,17 @@ function ItemTile({ row, busy, onOpen, onToggle }: { row: JsonObject; busy: bool
   return (
     <AdminCard
       actions={
-        busy ? (
-          <View style={styles.starBox}>
-            <ActivityIndicator color={STAR} size="small" testID={`featured-item-${id}-busy`} />
-          </View>
-        ) : (
-          <Pressable accessibilityLabel={t(on ? 'remove_from_featured' : 'add_to_featured')} accessibilityRole="button" onPress={onToggle} style={styles.starBox} testID={`featured-item-${id}-star`}>
-            <MaterialIcons color={on ? STAR : AdminColors.hint} name={on ? 'star' : 'star-border'} size={26} />
-          </Pressable>
-        )
+        // One press target, busy or not: a second tap of a double tap lands on it, never on the row.
+        <Pressable
+          accessibilityLabel={t(on ? 'remove_from_featured' : 'add_to_featured')}
+          accessibilityRole="button"
+          accessibilityState={{ busy, disabled: busy }}
+          onPress={busy ? swallowPress : onToggle}
+          style={styles.starBox}
+          testID={busy ? `featured-item-${id}-busy` : `featured-item-${id}-star`}
+        >
+          {busy ? <ActivityIndicator color={STAR} size="small" /> : <MaterialIcons color={on ? STAR : AdminColors.hint} name={on ? 'star' : 'star-border'} size={26} />}
+        </Pressable>
       }
       onPress={onOpen}
       style={styles.row}

@@ -1,5 +1,6 @@
 import { AppbarBack } from '../../shared/widgets/appbar_back';
 import { MaterialIcons } from '../../shared/widgets/icons';
+import { businessStatusLabel } from '../../shared/utils/code_labels';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -229,7 +230,7 @@ function ManagedOverview({ business, onChanged }: { business: BusinessModel; onC
       <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 600 }), { color: AppColors.primary }]}>{businessCategoryLabel(business.category, t)}</Text>
       <InfoRow icon="place" text={business.address} />
       {phone === '' ? null : <InfoRow icon="phone" text={phone} />}
-      <InfoRow icon="verified" text={business.status} />
+      <InfoRow icon="verified" text={businessStatusLabel(business.status)} />
       <Button icon="eye" mode="outlined" onPress={() => router.push(routePath`/business/${business.id}`)} style={styles.viewStore} testID="managed-view-store">
         {t('view_store')}
       </Button>

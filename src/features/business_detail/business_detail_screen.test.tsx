@@ -116,8 +116,8 @@ describe('storefront kinds', () => {
       business: businessJson({ category: 'CHALET', pricePerNight: 350.5 }),
       promotions: [promotion({ id: 'off', isActive: false, title: 'Old' }), promotion()],
     });
-    expect(within(screen.getByTestId('reservation-price')).getByText(`₪350.50 / ${translate('night')}`)).toBeTruthy();
-    expect(within(screen.getByTestId('reservation-promotion')).getByText(`Summer · ${translate('discount_off_label', { value: '12.5' })}`)).toBeTruthy();
+    expect(within(screen.getByTestId('reservation-price')).getByText(`\u200E\u2068₪350.50\u2069 / \u2068${translate('night')}\u2069`)).toBeTruthy();
+    expect(within(screen.getByTestId('reservation-promotion')).getByText(`\u200E\u2068Summer\u2069 · \u2068${translate('discount_off_label', { value: '12.5' })}\u2069`)).toBeTruthy();
     expect(screen.queryByTestId('fulfilment-tabs')).toBeNull();
     expect(screen.queryByTestId('free-delivery-panel')).toBeNull();
     expect(listedProducts()).toEqual([]);

@@ -256,7 +256,7 @@ function SubscriptionCard({ icon, title, description, subscription, now, formatD
         </View>
         <View style={[styles.pill, { backgroundColor: `${colour}1F` }]}>
           <Text style={[AppTheme.inter({ fontSize: 10, fontWeight: 700 }), { color: colour }]} testID={`${testID}-pill`}>
-            {active ? t('days_left_short', { days: String(days) }) : t('inactive')}
+            {active ? t('days_left_short', { count: days }) : t('inactive')}
           </Text>
         </View>
       </View>

@@ -93,7 +93,7 @@ export function DriverOrderCard({ order, actionLabel, actionIcon, actionColour =
           {showEta ? (
             <View style={styles.fact} testID={`driver-order-eta-${order.id}`}>
               <MaterialIcons color={DRIVER_GREY} name="schedule" size={16} />
-              <Text style={[AppTheme.inter({ fontSize: 13 }), styles.grey]}>{t('order_eta_minutes', { minutes: order.etaMinutes })}</Text>
+              <Text style={[AppTheme.inter({ fontSize: 13 }), styles.grey]}>{t('order_eta_minutes', { count: order.etaMinutes })}</Text>
             </View>
           ) : null}
           {order.items.length > 0 ? (
@@ -213,7 +213,7 @@ export function DriverOrderDetailsSheet({ order, onClose }: { readonly order: Dr
           </View>
         ) : null}
         <View style={styles.summary}>
-          {showEta ? <SummaryBox label={t('estimated_arrival')} value={t('minutes_short', { minutes: order.etaMinutes })} testID="driver-sheet-eta" /> : null}
+          {showEta ? <SummaryBox label={t('estimated_arrival')} value={t('minutes_short', { count: order.etaMinutes })} testID="driver-sheet-eta" /> : null}
           <SummaryBox label={t('order_total')} value={twoDecimalShekelText(order.totalAmount)} testID="driver-sheet-total" />
         </View>
         <Button buttonColor={DRIVER_INK} disabled={!hasRoute} icon="navigation" mode="contained" onPress={openRoute} testID="driver-sheet-route" textColor="#FFFFFF">

@@ -67,7 +67,7 @@ test('search runs on submit only; an emptied field drops the query at once', asy
   fireEvent(field, 'submitEditing', { nativeEvent: { text: '  zay ' } });
   await settle();
   expect(searches(http)).toEqual(['', 'zay']);
-  expect(screen.getByTestId('explore-results-count').props.children).toBe('1 results');
+  expect(screen.getByTestId('explore-results-count').props.children).toBe('1 result');
   expect(screen.getByTestId('explore-result-zaytoun')).toBeTruthy();
   expect(container.platform.preferences.raw.get(SEARCH_HISTORY_KEY)).toBe('["zay"]');
 

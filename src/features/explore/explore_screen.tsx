@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { routerProvider } from '../../config/router';
 import { AppTheme, argbToCss } from '../../config/theme';
 import { routePath } from '../../core/api/api_path';
-import { translate, type TranslationKey } from '../../core/i18n/i18n';
+import { translate, translateCount, type TranslationKey } from '../../core/i18n/i18n';
 import { useAsyncValue } from '../../core/state/async_value';
 import { useNotifier } from '../../core/state/hooks';
 import { invalidate } from '../../core/state/provider';
@@ -183,7 +183,7 @@ export function ExploreScreen({ category, fromHome, onBack }: ExploreScreenProps
       ) : (
         <View style={styles.fill}>
           <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.grey, styles.count]} testID="explore-results-count">
-            {`${shown.length} ${translate('results')}`}
+            {translateCount('results_count', shown.length)}
           </Text>
           <ResultList businesses={shown} refreshControl={refreshControl} />
         </View>

@@ -61,7 +61,7 @@ function OfferCard({ item, onOpen }: { item: StoreProductFeedItemModel; onOpen: 
           {time !== undefined && time.trim() !== '' ? (
             <View style={styles.timeLine}>
               <MaterialIcons color="#1B7B3B" name="delivery-dining" size={11} />
-              <Text numberOfLines={1} style={styles.time}>{`${time} min`}</Text>
+              <Text numberOfLines={1} style={styles.time}>{t('minutes_text', { time })}</Text>
             </View>
           ) : null}
         </View>

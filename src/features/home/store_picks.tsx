@@ -103,12 +103,13 @@ export function StoreDeliveryChips({ business, compact }: { business: BusinessMo
 }
 
 function DeliveryTime({ business }: { business: BusinessModel }) {
+  const { t } = useTranslation();
   const time = business.estimatedDeliveryTime;
   if (time === undefined || time.trim() === '') return null;
   return (
     <View style={styles.timeLine}>
       <MaterialIcons color="#1B7B3B" name="delivery-dining" size={13} />
-      <Text numberOfLines={1} style={styles.timeText}>{`${time} min`}</Text>
+      <Text numberOfLines={1} style={styles.timeText}>{t('minutes_text', { time })}</Text>
     </View>
   );
 }

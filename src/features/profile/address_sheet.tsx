@@ -10,7 +10,7 @@ import type { Point } from '../../shared/maps/point';
 import type { AddressModel } from '../../shared/models/address_model';
 import { BottomSheetFrame } from '../../shared/widgets/bottom_sheet_frame';
 import { LocationPicker } from '../../shared/widgets/map/location_picker';
-import { addressBody, draftOf, heldPoint, labelAfterChip, pointText, selectedChip, type AddressBody, type AddressChip, type AddressDraft } from './address_rules';
+import { ADDRESS_LABEL_KEYS, addressBody, draftOf, heldPoint, labelAfterChip, pointText, selectedChip, type AddressBody, type AddressChip, type AddressDraft } from './address_rules';
 import { ProfileColors, SaveButton } from './profile_widgets';
 
 const Sheet = Object.freeze({
@@ -90,7 +90,7 @@ export function AddressSheet({ existing, onSave, onClose }: AddressSheetProps) {
               <QuickChip
                 icon={icon}
                 key={chip}
-                label={translate(chip)}
+                label={translate(ADDRESS_LABEL_KEYS[chip])}
                 onPress={() => setDraft((d) => ({ ...d, label: labelAfterChip(chip, d.label) }))}
                 selected={selected === chip}
                 testID={`address-chip-${chip}`}

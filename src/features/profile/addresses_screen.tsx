@@ -19,7 +19,7 @@ import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { AddressModel } from '../../shared/models/address_model';
 import { addressesProvider } from '../../shared/providers/addresses_provider';
 import { IconCircle, StateMessage } from '../../shared/widgets/state_views';
-import { labelIcon, localizedAddressLabelKey, type AddressBody } from './address_rules';
+import { ADDRESS_LABEL_KEYS, labelIcon, localizedAddressLabelKey, type AddressBody } from './address_rules';
 import { AddressSheet } from './address_sheet';
 import { NoticeBar, ProfileColors, ProfileTopBar, useNotice } from './profile_widgets';
 
@@ -221,7 +221,7 @@ function AddressCard({ address, busy, onSetDefault, onEdit, onDelete }: AddressC
       <View style={styles.fill}>
         <View style={styles.labelRow}>
           <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.ink]} testID={`address-${address.id}-label`}>
-            {key === null ? address.label : translate(key)}
+            {key === null ? address.label : translate(ADDRESS_LABEL_KEYS[key])}
           </Text>
           {address.isDefault ? (
             <View style={styles.badge} testID={`address-${address.id}-default`}>

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
 import { AppTheme } from '../../config/theme';
-import { translate, type TranslationKey } from '../../core/i18n/i18n';
+import { translate, translateCount, type TranslationKey } from '../../core/i18n/i18n';
 import { logFailure } from '../../core/log';
 import { containerAtom } from '../../core/state/container';
 import { useNotifier } from '../../core/state/hooks';
@@ -168,7 +168,7 @@ function Header({ unread }: { unread: number }) {
         {unread > 0 ? (
           <View style={styles.unreadPill} testID="notifications-unread">
             <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 700 }), { color: ProfileColors.darkOrange }]}>
-              {translate('unread_notifications_count', { count: unread })}
+              {translateCount('unread_notifications_count', unread)}
             </Text>
           </View>
         ) : null}

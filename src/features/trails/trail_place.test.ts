@@ -125,10 +125,13 @@ test('copyWith changes only the cached picture', () => {
   expect(place.cachedImagePath).toBeUndefined();
 });
 
-test('localised text: the current language only, untrimmed, else the key', () => {
-  const server = TrailPlace.fromJson({ ...minimal, titleEn: ' Spring ', titleAr: '  ' });
+test('localised text: the current language, untrimmed, else the key, else the other language', () => {
+  const server = TrailPlace.fromJson({ ...minimal, titleEn: ' Spring ', titleAr: '  ', descriptionAr: 'قصة', metaEn: '  ' });
   expect(server.title(context('en'))).toBe(' Spring ');
-  expect(server.title(context('ar'))).toBe('');
+  // A place with no Arabic title is not nameless in Arabic, nor its story in English.
+  expect(server.title(context('ar'))).toBe(' Spring ');
+  expect(server.description(context('en'))).toBe('قصة');
+  expect(server.meta(context('ar'))).toBe('');
   const builtIn = builtInTrailPlaces[9]!;
   expect(builtIn.title(context('ar'))).toBe(TABLES.ar['trail_place_roman_pool_title']);
   expect(builtIn.title(context('en'))).toBe('Roman Pool');

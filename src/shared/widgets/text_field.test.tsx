@@ -49,9 +49,20 @@ describe('the text field', () => {
     expect(isValidElement(right) && right.type === PaperTextInput.Affix).toBe(true);
     expect(scaleX((left as { props: { style?: unknown } }).props.style)).toBe(mirrored ? -1 : 1);
     expect(scaleX((right as { props: { textStyle?: unknown } }).props.textStyle)).toBe(mirrored ? -1 : 1);
-    // The field's margin places the mirrored block, not Paper's box inside it.
-    expect(StyleSheet.flatten(style as never)).toEqual(mirrored ? { fontSize: 15 } : { marginTop: 8, fontSize: 15 });
+    // On the web the field's margin places the wrapping block, not Paper's box inside it.
+    expect(StyleSheet.flatten(style as never)).toEqual(os === 'web' ? { fontSize: 15 } : { marginTop: 8, fontSize: 15 });
     expect(screen.getByLabelText('Price')).toBeTruthy();
+  });
+
+  test('on the web a language switch while typing keeps the same input, so it keeps its focus', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await act(() => i18n.changeLanguage('en'));
+    renderScreen(createTestContainer(), <TextInput accessibilityLabel="Name" label="Name" mode="outlined" testID="name" />);
+    const before = screen.getByTestId('name');
+    await act(() => i18n.changeLanguage('ar'));
+    expect(screen.getByTestId('name')).toBe(before);
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByTestId('name')).toBe(before);
   });
 });
 

@@ -60,17 +60,22 @@ function unmirroredAdornment(adornment: ReactNode): ReactNode {
   return adornment;
 }
 
-function MirroredField(props: TextInputProps) {
+/**
+ * The web's field: the same tree in both directions (a wrapper around Paper's field), only its
+ * styles change, so switching the language while typing keeps the input, its focus and caret.
+ */
+function WebField(props: TextInputProps) {
+  const mirrored = useIsRtl();
   const { style, contentStyle, label, left, right, ...rest } = props;
   const { outer, inner } = splitFieldStyle(style);
   return (
-    <View style={[outer, leftToRight, styles.flipped]}>
+    <View style={mirrored ? [outer, leftToRight, styles.flipped] : outer}>
       <PaperTextInput
         {...rest}
-        contentStyle={[contentStyle, styles.flipped, styles.typedText]}
-        left={unmirroredAdornment(left)}
-        right={unmirroredAdornment(right)}
-        label={typeof label === 'string' ? <Unmirrored>{label}</Unmirrored> : label}
+        contentStyle={mirrored ? [contentStyle, styles.flipped, styles.typedText] : contentStyle}
+        left={mirrored ? unmirroredAdornment(left) : left}
+        right={mirrored ? unmirroredAdornment(right) : right}
+        label={mirrored && typeof label === 'string' ? <Unmirrored>{label}</Unmirrored> : label}
         style={inner}
       />
     </View>
@@ -87,10 +92,9 @@ function decorativeIcon(adornment: ReactNode): ReactNode {
 }
 
 function Field(props: TextInputProps) {
-  const rtl = useIsRtl();
   const adorned = { ...props, left: decorativeIcon(props.left), right: decorativeIcon(props.right) };
-  if (Platform.OS !== 'web' || !rtl) return <PaperTextInput {...adorned} />;
-  return <MirroredField {...adorned} />;
+  if (Platform.OS !== 'web') return <PaperTextInput {...adorned} />;
+  return <WebField {...adorned} />;
 }
 
 /** react-native-paper's text field, laid out for the page's reading direction on every target. */

@@ -1,5 +1,6 @@
 // The dashboard's pieces: plain views over the values they are given.
 import { MaterialIcons } from '../../../shared/widgets/icons';
+import { categoryCodeLabel } from '../../../shared/utils/code_labels';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -179,7 +180,7 @@ export function PendingBusinessCard({ business, busy, onApprove, onReject, onOpe
           <Text numberOfLines={1} style={adminText.strong}>
             {textOf(business.name)}
           </Text>
-          <Text style={adminText.muted}>{textOf(business.category)}</Text>
+          <Text style={adminText.muted}>{categoryCodeLabel(textOf(business.category))}</Text>
         </View>
         <ForwardIcon name="chevron-right" size={22} />
       </View>

@@ -178,7 +178,7 @@ function TrendingBadge({ business }: { business: BusinessModel }) {
   const colour = trendingBadgeColour(days);
   return (
     <View
-      accessibilityLabel={t('trending_subscription_days_left', { days: String(days) })}
+      accessibilityLabel={t('trending_subscription_days_left', { count: days })}
       accessibilityRole="image"
       style={[styles.badge, { borderColor: colour, backgroundColor: `${colour}1F` }]}
       testID="trending-badge"

@@ -135,7 +135,7 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
             {order.etaMinutes === undefined ? null : (
               <View style={styles.row}>
                 <MaterialIcons name="schedule" size={16} color="#666" />
-                <Text style={styles.grey}>{t('order_eta_minutes', { minutes: order.etaMinutes })}</Text>
+                <Text style={styles.grey}>{t('order_eta_minutes', { count: order.etaMinutes })}</Text>
               </View>
             )}
           </View>

@@ -258,7 +258,7 @@ export function OrdersTab({ businessId, active = true }: { readonly businessId: 
           testID="orders-pending-banner"
         >
           <MaterialIcons name="warning-amber" size={20} color="#E65100" />
-          <Text style={styles.bannerText}>{`${pendingCount} ${t('pending_orders')}`}</Text>
+          <Text style={styles.bannerText}>{t('pending_orders_count', { count: pendingCount })}</Text>
           {filter === 'PENDING' ? null : <Text style={styles.bannerLink}>{t('view')}</Text>}
         </Pressable>
       ) : null}

@@ -5,7 +5,7 @@ import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../../config/theme';
-import { translate } from '../../../core/i18n/i18n';
+import { translate, translateCount } from '../../../core/i18n/i18n';
 import { containerAtom } from '../../../core/state/container';
 import type { Point } from '../../../shared/maps/point';
 import { userLocationProvider } from '../../../shared/providers/location_provider';
@@ -89,7 +89,8 @@ export function TrailNavigationScreen({ place, onClose }: TrailNavigationScreenP
     };
   }, [container, place]);
 
-  const summary = translate('trail_route_summary', { ...routeInfoParts(state.approach, trailDistanceKm(place)) });
+  const parts = routeInfoParts(state.approach, trailDistanceKm(place));
+  const summary = translateCount('trail_route_summary', Number(parts.minutes), { distance: parts.distance });
   const status = state.preparing ? translate('trail_preparing_route') : (state.error ?? summary);
   const routeLabel = state.preparing ? undefined : (state.error ?? summary);
   const rtl = texts.language === 'ar';

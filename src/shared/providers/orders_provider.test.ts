@@ -1,3 +1,4 @@
+import { canonicalJson, newIdempotencyKey } from '../../core/api/action_key';
 import { invalidate } from '../../core/state/provider';
 import { loadUserData, resetUserScoped } from '../../core/state/user_scope';
 import { secureStorageProvider } from '../../core/storage/secure_storage';
@@ -10,10 +11,8 @@ import {
   CHECKOUT_MAY_HAVE_BEEN_PLACED,
   CheckoutRequest,
   activeOrdersProvider,
-  canonicalJson,
   checkoutProvider,
   completedOrdersProvider,
-  newIdempotencyKey,
   orderDetailProvider,
   ordersProvider,
   type CheckoutRequestInit,

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { ActionKeys, leavesActionOpen, newIdempotencyKey, withIdempotencyKey } from '../../core/api/action_key';
 import { apiPath } from '../../core/api/api_path';
 import { extractApiErrorMessage } from '../../core/api/api_error';
@@ -9,7 +9,7 @@ import { Notifier, notifierProvider } from '../../core/state/notifier';
 import { provider, providerFamily } from '../../core/state/provider';
 import { registerUserDataLoader, registerUserScoped } from '../../core/state/user_scope';
 import { secureStorageProvider } from '../../core/storage/secure_storage';
-import { asJsonList, asJsonObject, isJsonObject, requiredWholeInt, type JsonObject } from '../models/json';
+import { asJsonList, asJsonObject, requiredWholeInt, type JsonObject } from '../models/json';
 import {
   FulfillmentMode,
   OrderModel,
@@ -20,7 +20,6 @@ import {
   paymentMethodToBackendString,
 } from '../models/order_model';
 import { cartProvider } from './cart_provider';
-import { randomUuid } from '../../platform/random_id';
 
 function hasToken(container: AppContainer): Promise<boolean> {
   return container.store.get(secureStorageProvider).hasAccessToken();

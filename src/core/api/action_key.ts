@@ -107,3 +107,19 @@ export class ActionKeys {
     }
   }
 }
+
+/**
+ * Action keys kept per owner (a store, a container), for requests sent from plain functions:
+ * `const blockKeys = keysPerOwner(); … blockKeys(store).run(…)`.
+ */
+export function keysPerOwner(): (owner: object) => ActionKeys {
+  const byOwner = new WeakMap<object, ActionKeys>();
+  return (owner) => {
+    let keys = byOwner.get(owner);
+    if (keys === undefined) {
+      keys = new ActionKeys();
+      byOwner.set(owner, keys);
+    }
+    return keys;
+  };
+}

@@ -11,7 +11,7 @@ import { apiPath } from '../../core/api/api_path';
 import { dioProvider } from '../../core/api/dio_client';
 import { translate } from '../../core/i18n/i18n';
 import { isUnknownOutcome, withIdempotencyKey } from '../../core/api/action_key';
-import { extractApiErrorMessage, saveFailureMessage } from '../../core/api/api_error';
+import { extractApiErrorMessage } from '../../core/api/api_error';
 import { logFailure } from '../../core/log';
 import { useAsyncValue } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
@@ -94,7 +94,7 @@ export function AddressesScreen() {
       logFailure('Address save failed: ', error);
       // Without a reply the address may be stored all the same: show what the server holds.
       if (isUnknownOutcome(error)) reload();
-      const message = saveFailureMessage(error, translate('failed_save_address'));
+      const message = translate(isUnknownOutcome(error) ? 'save_may_have_gone_through' : 'failed_save_address');
       // An open sheet shows the failure itself; a closed one leaves it to the page.
       if (mounted.current && shownSheet.current !== token) showNotice(message, 'error');
       return message;

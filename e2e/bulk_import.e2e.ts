@@ -204,9 +204,16 @@ for (const arabic of [false, true]) {
     await page.getByTestId('menu-bulk-import').click();
     await page.getByTestId('bulk-import-source-paste').click();
     const field = page.getByTestId('bulk-import-paste-field');
-    await field.fill(`[${'{"name":"Hummus","price":25},'.repeat(Math.ceil((6 * 1024 * 1024) / 29))}{"name":"Tea","price":5}]`);
+    await field.fill('[{"name":"Tea","price":5}]');
+    // A paste as the browser delivers it: the text on the event, before the field takes it.
+    await field.evaluate((node) => {
+      const text = `[${'{"name":"Hummus","price":25},'.repeat(Math.ceil((6 * 1024 * 1024) / 29))}{"name":"Tea","price":5}]`;
+      const data = new DataTransfer();
+      data.setData('text/plain', text);
+      node.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
     await expect(page.getByTestId('bulk-import-paste-error')).toHaveText('This text is 6 MB; the import takes texts up to 5 MB. Split it and import the parts.');
-    expect((await field.inputValue()).length).toBe(0);
+    await expect(field).toHaveValue('[{"name":"Tea","price":5}]');
     await shoot(page, 'paste_over_cap', arabic);
     expect(await bulkPosts(request)).toHaveLength(0);
   });

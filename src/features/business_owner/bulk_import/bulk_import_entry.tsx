@@ -17,6 +17,7 @@ import { SourceSheet, TextSourceDialog, type ImportSourceKey } from './bulk_impo
 import { guessMapping, importedMessage, type MappedImportResult } from './field_mapping';
 import { FieldMappingDialog, type MappingState } from './field_mapping_dialog';
 import { pastedTextChange } from './import_caps';
+import { usePasteGuard } from './paste_guard';
 import { failureText, type ImportDraft } from './import_draft';
 import { EmptyFile, FILE_EXTENSIONS, ImportTooLarge, lazyImportLibraries, readPastedJson, readPickedFile, readSheetCsv, type ImportLibraries, type ImportProgress } from './import_sources';
 import { SHEET_ORIGIN } from './sheet_origin';
@@ -117,6 +118,13 @@ export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
       mounted.current = false;
     };
   }, []);
+
+  // A pasted text over the cap never reaches the field: it is refused with the cap message.
+  usePasteGuard(textDialog?.kind === 'paste', (pasted) => {
+    const { error } = pastedTextChange('', pasted);
+    if (error !== null) setTextDialog((open) => (open === null ? open : { ...open, error }));
+    return error !== null;
+  });
 
   const begin = (line: string): boolean => {
     if (busy.current) return false;

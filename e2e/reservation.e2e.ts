@@ -193,7 +193,7 @@ test('a request whose reply is lost is stored once, under one key, and told as s
   await page.getByTestId(`reservation-day-${day}`).click();
   const attempts = await dropNextReply(request, 'POST', '/reservations');
   await page.getByTestId('reservation-submit').click();
-  await savedOrMayHaveGoneThrough(page, page.getByText('Reservation submitted successfully!'), {
+  await savedOrMayHaveGoneThrough(page, page.getByText('Request sent', { exact: true }), {
     notice: page.getByText('Your reservation may have been sent. Check your reservations before trying again.'),
   });
   await expect(page.getByText('This date is not available')).toHaveCount(0);

@@ -54,6 +54,39 @@ module.exports = {
       to: { couldNotResolve: true },
     },
     {
+      name: 'lower-layers-not-on-features',
+      severity: 'error',
+      comment:
+        'config, core, platform and shared sit below the features: they never import a feature or a ' +
+        'route file. The sign-in session reaches the router through the container (AppContainer.session). ' +
+        'The one exception is the customer shell, whose pages are the three tab screens (CONTRIBUTING.md).',
+      from: {
+        path: '^src/(config|core|platform|shared)/',
+        pathNot: ['\\.test\\.tsx?$', '^src/shared/widgets/app_shell\\.tsx$'],
+      },
+      to: { path: '^src/(features|app)/' },
+    },
+    {
+      name: 'shell-mounts-only-its-pages',
+      severity: 'error',
+      comment: 'The customer shell may mount its tab pages and the home explore overlay, and nothing else of a feature.',
+      from: { path: '^src/shared/widgets/app_shell\\.tsx$' },
+      to: {
+        path: '^src/(features|app)/',
+        pathNot:
+          '^src/features/(home/home_screen|home/home_explore_overlay|orders/orders_screen|profile/profile_screen)\\.tsx$',
+      },
+    },
+    {
+      name: 'test-helpers-only-in-tests',
+      severity: 'error',
+      comment:
+        'Test helpers and fixtures (src/test_support/, *_test_support, *_fixtures) are for tests; product ' +
+        'code never imports them.',
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/test_support/'] },
+      to: { path: ['^src/test_support/', '_test_support\\.tsx?$', '_fixtures\\.tsx?$'] },
+    },
+    {
       name: 'native-modules-only-in-platform',
       severity: 'error',
       comment:

@@ -12,6 +12,7 @@ import { localeProvider } from './core/i18n/locale_notifier';
 import { logFailure } from './core/log';
 import { createAppContainer, type AppContainer, type PlatformServices } from './core/state/container';
 import { SplashScreen as VideoSplashScreen } from './features/splash/splash_screen';
+import { authProvider } from './features/auth/auth_provider';
 import { pendingNavigationProvider } from './shared/providers/notification_state';
 import { AppDialog } from './shared/widgets/dialog_frame';
 import { createAppInfo } from './platform/app_info';
@@ -41,6 +42,7 @@ export function createPlatformServices(): PlatformServices {
 export function createDefaultContainer(): AppContainer {
   return createAppContainer({
     platform: createPlatformServices(),
+    session: authProvider.atom,
     http: {
       baseUrl: ApiConfig.baseUrl,
       connectTimeoutMs: ApiConfig.connectTimeoutMs,

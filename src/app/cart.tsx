@@ -1,4 +1,4 @@
-import { CartScreen } from '../features/cart/presentation/cart_screen';
+import { CartScreen } from '../features/cart/cart_screen';
 
 export default function Route() {
   return <CartScreen />;

@@ -1,5 +1,5 @@
 import { useRouteParam } from '../config/route_params';
-import { RegisterScreen } from '../features/auth/presentation/screens/register_screen';
+import { RegisterScreen } from '../features/auth/register/register_screen';
 
 export default function Route() {
   return <RegisterScreen role={useRouteParam('role')} />;

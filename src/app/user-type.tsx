@@ -1,4 +1,4 @@
-import { UserTypeScreen } from '../features/auth/presentation/screens/user_type_screen';
+import { UserTypeScreen } from '../features/auth/user_type_screen';
 
 export default function Route() {
   return <UserTypeScreen />;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { shouldLinkExternally } from 'expo-router/build/utils/url';
 
-import { AuthState, AuthStatus } from '../features/auth/data/auth_state';
+import { AuthState, AuthStatus } from '../core/session/auth_state';
 import { UserModel } from '../shared/models/user_model';
 import { expoRouterOpens } from '../test_support/expo_router_reading';
 import { MAX_LOCATION_LENGTH, routeFileLocation } from './route_table';

@@ -1,13 +1,12 @@
 import { router, useGlobalSearchParams, useSegments, type Href } from 'expo-router';
 import JSStack from 'expo-router/js-stack';
-import { useAtomValue } from 'jotai';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { logFailure } from '../core/log';
 import type { AppContainer } from '../core/state/container';
+import { useSession } from '../core/state/hooks';
 import { provider } from '../core/state/provider';
-import { authProvider } from '../features/auth/data/auth_provider';
-import type { AuthState } from '../features/auth/data/auth_state';
+import type { AuthState } from '../core/session/auth_state';
 import { adaptivePage, defaultPage, productPage } from './page_transitions';
 import { AppColors, AppTheme } from './theme';
 import { routeFileLocation } from './route_table';
@@ -35,7 +34,7 @@ type Navigate = (href: Href) => void;
 
 export function createAppRouter(container: AppContainer): AppRouter & { setLocation(location: string): void } {
   let current = '';
-  const auth = (): AuthState => container.store.get(authProvider.atom);
+  const auth = (): AuthState => container.store.get(container.session);
   const resolved = (location: string): string => {
     try {
       return resolveLocation(location, auth());
@@ -99,7 +98,7 @@ function GuardedScreenLayout({ route, children }: ScreenLayoutProps): ReactEleme
 }
 
 function ScreenGuard({ path, children }: { path: string; children: ReactElement }): ReactElement {
-  const auth = useAtomValue(authProvider.atom);
+  const auth = useSession();
   if (mayShowScreen(path, auth)) return children;
   return <View style={styles.held} testID="screen-held" />;
 }
@@ -138,7 +137,7 @@ function outcomeFor(location: string, auth: AuthState): Outcome {
  * redirect is on its way the page below is covered, so a screen the user may not see never shows.
  */
 export function RouterGate({ appRouter, children }: { appRouter: ReturnType<typeof createAppRouter>; children: ReactNode }) {
-  const auth = useAtomValue(authProvider.atom);
+  const auth = useSession();
   const location = useCurrentLocation();
   const outcome = outcomeFor(location, auth);
   const lastMove = useRef<{ from: string; to: string } | null>(null);

@@ -1,4 +1,4 @@
-import { AuthState, AuthStatus } from '../features/auth/data/auth_state';
+import { AuthState, AuthStatus } from '../core/session/auth_state';
 import { UserModel } from '../shared/models/user_model';
 import { isAppRoute, matchRoute, ROUTE_TABLE } from './route_table';
 import {

@@ -1,5 +1,5 @@
 import { routePath } from '../core/api/api_path';
-import { AuthState, AuthStatus } from '../features/auth/data/auth_state';
+import { AuthState, AuthStatus } from '../core/session/auth_state';
 import { isGroupSegment, matchRoute, readLocation, type SplitLocation } from './route_table';
 
 export const REDIRECT_LIMIT = 5;

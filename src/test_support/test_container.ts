@@ -1,5 +1,6 @@
 import type { AppContainer, HttpSettings } from '../core/state/container';
 import { createAppContainer } from '../core/state/container';
+import { authProvider } from '../features/auth/auth_provider';
 import type { AppInfo } from '../platform/app_info/app_info.types';
 import { FakeImagePicker } from '../platform/image_picker/image_picker.fake';
 import { FakeDeviceLocation } from '../platform/location/location.fake';
@@ -27,6 +28,7 @@ export function createTestContainer(options: { http?: Partial<HttpSettings> } = 
   };
   return createAppContainer({
     platform,
+    session: authProvider.atom,
     http: {
       baseUrl: 'http://127.0.0.1:9/api/v1',
       connectTimeoutMs: 2_000,

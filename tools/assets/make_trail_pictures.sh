@@ -5,8 +5,8 @@
 # same bytes. Needs ImageMagick's convert (with WebP) and node. The outputs are committed, so
 # builds and CI never run this. Run from anywhere:
 #   bash tools/assets/make_trail_pictures.sh
-# The file names mirror builtInTrailPlaces in src/features/trails/domain/trail_place.ts and the
-# require map in src/features/trails/presentation/widgets/trail_assets.ts; change them together.
+# The file names mirror builtInTrailPlaces in src/features/trails/trail_place.ts and the
+# require map in src/features/trails/trail_assets.ts; change them together.
 set -euo pipefail
 
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/../.." && pwd)"

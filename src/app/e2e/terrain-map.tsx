@@ -1,4 +1,4 @@
-import { TerrainMapTrialScreen } from '../../features/trails/presentation/screens/terrain_map_trial_screen';
+import { TerrainMapTrialScreen } from '../../features/trails/map/terrain_map_trial_screen';
 
 export default function Route() {
   return <TerrainMapTrialScreen />;

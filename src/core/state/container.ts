@@ -1,5 +1,6 @@
 import type { AxiosAdapter } from 'axios';
-import { atom, createStore, type Getter } from 'jotai';
+import { atom, createStore, type Atom, type Getter } from 'jotai';
+import { AuthState } from '../session/auth_state';
 import type { AppInfo } from '../../platform/app_info/app_info.types';
 import type { FilePicker } from '../../platform/file_picker/file_picker.types';
 import type { ImagePicker } from '../../platform/image_picker/image_picker.types';
@@ -46,7 +47,17 @@ export interface AppContainer {
   readonly store: Store;
   readonly platform: PlatformServices;
   readonly http: HttpSettings;
+  /**
+   * The sign-in session as the app frame (router, redirects) reads it. The session notifier
+   * lives in the sign-in feature, so whoever makes the container hands its state in; reading
+   * it also starts the session's restore.
+   */
+  readonly session: Atom<AuthState>;
 }
+
+// A container made without a session (plain provider tests) reads as never restored: the
+// router then holds its redirects, as it does while a restore runs.
+const NO_SESSION: Atom<AuthState> = atom(() => new AuthState());
 
 /**
  * Holds the container of the store it is read from, so that providers can reach the
@@ -65,9 +76,15 @@ export function readContainer(get: Getter): AppContainer {
 export function createAppContainer(options: {
   platform: PlatformServices;
   http: HttpSettings;
+  session?: Atom<AuthState>;
 }): AppContainer {
   const store = createStore();
-  const container: AppContainer = { store, platform: options.platform, http: options.http };
+  const container: AppContainer = {
+    store,
+    platform: options.platform,
+    http: options.http,
+    session: options.session ?? NO_SESSION,
+  };
   store.set(containerAtom, container);
   return container;
 }

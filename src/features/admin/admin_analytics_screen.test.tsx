@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ScriptedHttp } from '../../test_support/scripted_http';
 import { AdminAnalyticsScreen } from './admin_analytics_screen';
-import { renderAdminScreen } from './admin_test_support';
+import { renderAdminScreen } from '../../test_support/admin/admin_test_support';
 
 // Jest runs without ES module chunks: the picker comes from the module itself.
 jest.mock('./analytics/load_range_picker', () => ({

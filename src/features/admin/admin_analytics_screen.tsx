@@ -16,10 +16,10 @@ import { AdminColors } from './admin_theme';
 import { ANALYTICS_RANGE_LABEL_KEYS, ANALYTICS_RANGES, dateBounds, filterKey, periodDays, rolePercent, roleShare, type AnalyticsRange, type CustomRange } from './analytics/analytics_period';
 import { loadRangePicker } from './analytics/load_range_picker';
 import { EmptyCard, MetricCard, RankingTile, RoleBar, SectionCard } from './analytics/analytics_parts';
-import { adminAnalyticsProvider } from './data/admin_providers';
-import { asDouble, asInt, asMapList, asObject, figureText, textOf } from './data/admin_json';
+import { adminAnalyticsProvider } from './admin_providers';
+import { asDouble, asInt, asMapList, asObject, figureText, textOf } from './admin_json';
 import { ADMIN_USER_ROLES, roleChipKey, roleIcon } from './users/user_rules';
-import { AdminAppBar, AdminErrorView, AdminLoading, adminText } from './widgets/admin_widgets';
+import { AdminAppBar, AdminErrorView, AdminLoading, adminText } from './admin_widgets';
 import type { MaterialIconName } from '../../shared/constants/business_categories';
 
 // The picker loads on first use, so the page's first bundle carries none of it.

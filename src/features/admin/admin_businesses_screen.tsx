@@ -28,12 +28,12 @@ import {
   type BusinessQuery,
 } from './businesses/business_rules';
 import { EditBusinessSheet } from './businesses/edit_business_sheet';
-import { adminBusinessesProvider } from './data/admin_providers';
-import { asInt, asMapList, textOf } from './data/admin_json';
-import { useAdminNotice } from './widgets/admin_notice';
-import { AdminAppBar, AdminChip, AdminChipRow, AdminConfirmDialog, AdminEmptyText, AdminLoading, AdminPager, AdminTextField, adminText } from './widgets/admin_widgets';
-import { useBusySet } from './widgets/use_busy_set';
-import { useDebouncedSearch } from './widgets/use_debounced_search';
+import { adminBusinessesProvider } from './admin_providers';
+import { asInt, asMapList, textOf } from './admin_json';
+import { useAdminNotice } from './admin_notice';
+import { AdminAppBar, AdminChip, AdminChipRow, AdminConfirmDialog, AdminEmptyText, AdminLoading, AdminPager, AdminTextField, adminText } from './admin_widgets';
+import { useBusySet } from './use_busy_set';
+import { useDebouncedSearch } from './use_debounced_search';
 
 const STATUS_CHIP_COLOURS: Readonly<Record<string, string>> = { PENDING: AdminColors.accent, APPROVED: AdminColors.success, REJECTED: AdminColors.error };
 

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { AdminCategoriesScreen } from './admin_categories_screen';
-import { renderAdminScreen, settleRequests } from './admin_test_support';
+import { renderAdminScreen, settleRequests } from '../../test_support/admin/admin_test_support';
 
 // The sortable grid runs on reanimated worklets, which jest has no native side for: a plain
 // column stands in, with a button per test drop that reports what a drag would.

@@ -19,11 +19,11 @@ import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { useImagePicker } from '../business_owner/business_dashboard/business_pictures';
 import { AdminColors } from './admin_theme';
 import { CATEGORY_COLOURS, CATEGORY_ICONS, iconGlyph, isPictureFile, renumber, type CategoryConfigModel, type CategoryUpdate } from './categories/category_rules';
-import { categoryConfigsProvider } from './data/catalogue_providers';
+import { categoryConfigsProvider } from './catalogue_providers';
 import { loadCategoryGrid } from './categories/load_category_grid';
-import { useAdminNotice } from './widgets/admin_notice';
-import { AdminAppBar, AdminDialog, AdminErrorView, AdminLoading, AdminTextField, adminText } from './widgets/admin_widgets';
-import { useBusySet } from './widgets/use_busy_set';
+import { useAdminNotice } from './admin_notice';
+import { AdminAppBar, AdminDialog, AdminErrorView, AdminLoading, AdminTextField, adminText } from './admin_widgets';
+import { useBusySet } from './use_busy_set';
 
 const CategoryGrid = lazy(() => loadCategoryGrid().then((m) => ({ default: m.CategoryGrid })));
 const PICTURE_LIMIT = { maxWidth: 512, maxHeight: 512, quality: 0.85 };

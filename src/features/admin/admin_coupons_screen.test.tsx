@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
 import { ScriptedHttp, type RecordedRequest, type ScriptedReply } from '../../test_support/scripted_http';
 import { AdminCouponsScreen } from './admin_coupons_screen';
-import { renderAdminScreen, settleRequests } from './admin_test_support';
+import { renderAdminScreen, settleRequests } from '../../test_support/admin/admin_test_support';
 
 // Jest runs without ES module chunks: the day picker comes from the module itself.
 jest.mock('./coupons/load_day_picker', () => ({

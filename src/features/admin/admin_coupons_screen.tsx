@@ -20,9 +20,9 @@ import { CouponCard } from './coupons/coupon_card';
 import { CouponDialog } from './coupons/coupon_dialog';
 import { createCoupon, saveCoupon } from './coupons/coupon_requests';
 import { formOf, moveCoupon, type AdminCouponModel, type CouponForm } from './coupons/coupon_rules';
-import { adminCouponsProvider } from './data/content_providers';
-import { useAdminNotice } from './widgets/admin_notice';
-import { AdminAppBar, AdminConfirmDialog, AdminErrorView, AdminLoading, adminText } from './widgets/admin_widgets';
+import { adminCouponsProvider } from './content_providers';
+import { useAdminNotice } from './admin_notice';
+import { AdminAppBar, AdminConfirmDialog, AdminErrorView, AdminLoading, adminText } from './admin_widgets';
 import { useActionKeys } from '../../shared/hooks/use_action_keys';
 import { useBusySet } from '../../shared/hooks/use_busy_set';
 

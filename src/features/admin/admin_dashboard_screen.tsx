@@ -12,8 +12,8 @@ import { invalidate } from '../../core/state/provider';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { appVersionInfoProvider } from '../../shared/providers/version_provider';
 import { AdminColors } from './admin_theme';
-import { adminStatsProvider, pendingBusinessesProvider } from './data/admin_providers';
-import { textOf } from './data/admin_json';
+import { adminStatsProvider, pendingBusinessesProvider } from './admin_providers';
+import { textOf } from './admin_json';
 import {
   AdminOverviewHero,
   DashboardErrorCard,
@@ -25,9 +25,9 @@ import {
   StatGrid,
 } from './dashboard/dashboard_parts';
 import { MANAGEMENT_ACTIONS } from './dashboard/management_grid';
-import { useAdminNotice } from './widgets/admin_notice';
-import { useBusySet } from './widgets/use_busy_set';
-import { AdminAppBar, adminText } from './widgets/admin_widgets';
+import { useAdminNotice } from './admin_notice';
+import { useBusySet } from './use_busy_set';
+import { AdminAppBar, adminText } from './admin_widgets';
 
 type Decision = 'APPROVED' | 'REJECTED';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { emergencyContactsProvider } from '../../shared/providers/emergency_contacts_provider';
 import { AdminEmergencyContactsScreen } from './admin_emergency_contacts_screen';
-import { renderAdminScreen, settleRequests } from './admin_test_support';
+import { renderAdminScreen, settleRequests } from '../../test_support/admin/admin_test_support';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));

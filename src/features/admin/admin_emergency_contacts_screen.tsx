@@ -20,8 +20,8 @@ import { adminEmergencyContactsProvider, emergencyContactsProvider } from '../..
 import { Switch } from '../../shared/widgets/switch';
 import { AdminColors } from './admin_theme';
 import { contactBody, draftErrors, startDraft, type ContactDraft } from './emergency/contact_rules';
-import { useAdminNotice } from './widgets/admin_notice';
-import { AdminAppBar, AdminCard, AdminErrorView, AdminLoading, AdminSheet, AdminTextField, adminText } from './widgets/admin_widgets';
+import { useAdminNotice } from './admin_notice';
+import { AdminAppBar, AdminCard, AdminErrorView, AdminLoading, AdminSheet, AdminTextField, adminText } from './admin_widgets';
 
 /** Every emergency number, inactive ones too: add, edit in a sheet, delete. */
 export function AdminEmergencyContactsScreen() {

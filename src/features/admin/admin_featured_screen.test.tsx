@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { AdminFeaturedScreen } from './admin_featured_screen';
-import { renderAdminScreen, settleRequests } from './admin_test_support';
+import { renderAdminScreen, settleRequests } from '../../test_support/admin/admin_test_support';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));

@@ -17,13 +17,13 @@ import type { JsonObject } from '../../shared/models/json';
 import { wholeShekelText } from '../../shared/utils/money';
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
 import { AdminColors } from './admin_theme';
-import { allMenuItemsProvider } from './data/catalogue_providers';
-import { asDouble, asInt, asMapList, asObject, textOf } from './data/admin_json';
+import { allMenuItemsProvider } from './catalogue_providers';
+import { asDouble, asInt, asMapList, asObject, textOf } from './admin_json';
 import { FIRST_FEATURED_QUERY, isFeaturedRow, ratingText, type _FeaturedQuery } from './featured/featured_rules';
-import { useAdminNotice } from './widgets/admin_notice';
-import { AdminAppBar, AdminCard, AdminChip, AdminChipRow, AdminErrorView, AdminLoading, AdminPager, AdminTextField, adminText } from './widgets/admin_widgets';
-import { useBusySet } from './widgets/use_busy_set';
-import { useDebouncedSearch } from './widgets/use_debounced_search';
+import { useAdminNotice } from './admin_notice';
+import { AdminAppBar, AdminCard, AdminChip, AdminChipRow, AdminErrorView, AdminLoading, AdminPager, AdminTextField, adminText } from './admin_widgets';
+import { useBusySet } from './use_busy_set';
+import { useDebouncedSearch } from './use_debounced_search';
 
 const FILTERS: readonly [string, boolean | null][] = [
   ['all', null],

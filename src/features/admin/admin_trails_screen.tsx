@@ -7,13 +7,13 @@ import { useTranslation } from 'react-i18next';
 import { routerProvider } from '../../config/router';
 import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
-import type { TrailPlace } from '../trails/domain/trail_place';
+import type { TrailPlace } from '../trails/trail_place';
 import { AdminColors } from './admin_theme';
 import { AdminTrailCard } from './trails/admin_trail_card';
 import { adminTrailsProvider } from './trails/admin_trails_provider';
 import { TrailEditorScreen, type TrailEditorMessage } from './trails/trail_editor_screen';
-import { useAdminNotice } from './widgets/admin_notice';
-import { AdminAppBar, AdminEmptyText, AdminErrorView, AdminLoading } from './widgets/admin_widgets';
+import { useAdminNotice } from './admin_notice';
+import { AdminAppBar, AdminEmptyText, AdminErrorView, AdminLoading } from './admin_widgets';
 
 /** Every trail place the server holds, inactive ones greyed; a tap or the add button opens the editor. */
 export function AdminTrailsScreen() {

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { settleFakeClock } from '../../test_support/screen_harness';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { AdminUsersScreen } from './admin_users_screen';
-import { queriesTo, renderAdminScreen, withAdminScreenClock } from './admin_test_support';
+import { queriesTo, renderAdminScreen, withAdminScreenClock } from '../../test_support/admin/admin_test_support';
 
 withAdminScreenClock();
 

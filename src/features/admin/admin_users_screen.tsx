@@ -15,15 +15,15 @@ import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { JsonObject } from '../../shared/models/json';
 import { AdminVerificationsScreen } from './admin_verifications_screen';
 import { AdminColors } from './admin_theme';
-import { adminUsersProvider } from './data/admin_providers';
-import { adminVerificationsProvider } from './data/content_providers';
-import { asInt, asMapList, textOf } from './data/admin_json';
+import { adminUsersProvider } from './admin_providers';
+import { adminVerificationsProvider } from './content_providers';
+import { asInt, asMapList, textOf } from './admin_json';
 import { UserCard, UserDetailsSheet } from './users/user_parts';
 import { ADMIN_USER_ROLES, roleChipKey, roleOfRow, startUserQuery, type AdminUserQuery, type AdminUserRole } from './users/user_rules';
-import { useAdminNotice } from './widgets/admin_notice';
-import { AdminAppBar, AdminChip, AdminChipRow, AdminEmptyText, AdminErrorView, AdminLoading, AdminPager, AdminTextField, adminText } from './widgets/admin_widgets';
-import { useBusySet } from './widgets/use_busy_set';
-import { useDebouncedSearch } from './widgets/use_debounced_search';
+import { useAdminNotice } from './admin_notice';
+import { AdminAppBar, AdminChip, AdminChipRow, AdminEmptyText, AdminErrorView, AdminLoading, AdminPager, AdminTextField, adminText } from './admin_widgets';
+import { useBusySet } from './use_busy_set';
+import { useDebouncedSearch } from './use_debounced_search';
 
 export interface AdminUsersScreenProps {
   /** The route's `role`, read once when the screen starts. */

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ScriptedHttp } from '../../test_support/scripted_http';
 import { AdminVerificationsScreen } from './admin_verifications_screen';
-import { renderAdminScreen, settleRequests } from './admin_test_support';
+import { renderAdminScreen, settleRequests } from '../../test_support/admin/admin_test_support';
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));

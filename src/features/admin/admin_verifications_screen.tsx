@@ -17,10 +17,10 @@ import { useActionKeys } from '../../shared/hooks/use_action_keys';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { JsonObject } from '../../shared/models/json';
 import { AdminColors } from './admin_theme';
-import { adminVerificationsProvider } from './data/content_providers';
+import { adminVerificationsProvider } from './content_providers';
 import { _cleanText, _dateOnly, _firstText, canRevoke, documentRows, splitVerifications, verificationTone, type VerificationTone } from './verifications/verification_rules';
-import { useAdminNotice } from './widgets/admin_notice';
-import { AdminAppBar, AdminCard, AdminDialog, adminDialogText, AdminEmptyText, AdminErrorView, AdminLoading, AdminPill, adminText } from './widgets/admin_widgets';
+import { useAdminNotice } from './admin_notice';
+import { AdminAppBar, AdminCard, AdminDialog, adminDialogText, AdminEmptyText, AdminErrorView, AdminLoading, AdminPill, adminText } from './admin_widgets';
 
 export interface AdminVerificationsScreenProps {
   readonly embedded: boolean;

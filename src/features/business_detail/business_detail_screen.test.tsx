@@ -15,7 +15,7 @@ import {
   storefrontServer,
   type CartLine,
   type Json,
-} from './storefront_test_support';
+} from '../../test_support/business_detail/storefront_test_support';
 
 jest.mock('../map/map_explore_screen', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { translate } from '../../core/i18n/i18n';
 import { BusinessDetailScreen } from './business_detail_screen';
 import { NO_POSITION_MESSAGE } from './navigation/business_navigation';
-import { BUSINESS_ID, businessJson, settle, storefrontHarness, storefrontServer } from './storefront_test_support';
+import { BUSINESS_ID, businessJson, settle, storefrontHarness, storefrontServer } from '../../test_support/business_detail/storefront_test_support';
 
 jest.mock('../map/map_explore_screen', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');

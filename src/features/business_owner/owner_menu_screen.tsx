@@ -21,8 +21,8 @@ import { businessDetailProvider, menuItemsProvider, menuItemsWithUnavailableProv
 import { AppDialog } from '../../shared/widgets/dialog_frame';
 import { LoadingState } from '../../shared/widgets/state_views';
 import type { PickedImage } from '../../platform/image_picker';
-import { authProvider } from '../auth/data/auth_provider';
-import { authLightTheme } from '../auth/presentation/auth_theme';
+import { authProvider } from '../auth/auth_provider';
+import { authLightTheme } from '../auth/auth_theme';
 import { useBulkImport } from './bulk_import/bulk_import_entry';
 import { useCustomCategories } from './menu_editor/custom_categories';
 import { invalidateMenuItemLists } from './menu_editor/menu_lists';

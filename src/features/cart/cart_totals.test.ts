@@ -1,7 +1,7 @@
 import { BusinessModel } from '../../shared/models/business_model';
 import { CartModel } from '../../shared/models/cart_model';
 import { qalvorImageUrl } from '../../shared/utils/image_url';
-import { groupedCart } from './cart_fixtures';
+import { groupedCart } from '../../test_support/cart/cart_fixtures';
 import { cartGroups, checkoutTargets, groupLogoUrl, moneyText } from './cart_totals';
 
 describe('moneyText', () => {

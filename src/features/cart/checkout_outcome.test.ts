@@ -1,6 +1,6 @@
 import { CheckoutState } from '../../shared/providers/orders_provider';
 import type { BusinessCheckoutResult, CheckoutRunState } from '../checkout/checkout_submission';
-import { order } from './cart_fixtures';
+import { order } from '../../test_support/cart/cart_fixtures';
 import { confirmationFor } from '../checkout/checkout_confirmation';
 import { endedRunResults, newlyCompletedOrder, runOutcome } from './checkout_outcome';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { translate, type TranslationKey } from '../../core/i18n/i18n';
-import { authProvider } from '../auth/data/auth_provider';
+import { authProvider } from '../auth/auth_provider';
 import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { renderScreen, restoreSession, settleFakeClock, storeSession, withFakeScreenClock } from '../../test_support/screen_harness';
 import { held, ScriptedHttp, type RecordedRequest, type ScriptedReply } from '../../test_support/scripted_http';

@@ -5,7 +5,7 @@ import { translate, type TranslationKey } from '../../core/i18n/i18n';
 import { FakeLinkLauncher } from '../../platform/links/links.fake';
 import { renderScreen, settleFakeClock, withFakeClock } from '../../test_support/screen_harness';
 import { createTestContainer } from '../../test_support/test_container';
-import { DriverOrderData } from './data/driver_models';
+import { DriverOrderData } from './driver_models';
 import { draggedSheetShare, DriverOrderCard, DriverServicesContext } from './driver_widgets';
 
 beforeAll(() => MaterialIcons.loadFont());

@@ -9,7 +9,7 @@ import { createLinkLauncher, telAddress, type LinkLauncher } from '../../platfor
 import { twoDecimalShekelText } from '../../shared/utils/money';
 import { BottomSheetFrame } from '../../shared/widgets/bottom_sheet_frame';
 import { drivingDirectionsUrl } from '../business_detail/navigation/directions';
-import type { DriverOrderData } from './data/driver_models';
+import type { DriverOrderData } from './driver_models';
 import { driverStatusLabel, driverStatusLook } from './dashboard/driver_jobs';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

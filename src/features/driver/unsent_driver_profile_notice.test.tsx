@@ -5,8 +5,8 @@ import { translate } from '../../core/i18n/i18n';
 import { renderScreen, settleFakeClock, withFakeClock } from '../../test_support/screen_harness';
 import { held, ScriptedHttp } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
-import { unsentDriverProfileProvider } from '../auth/data/unsent_driver_profile';
-import { driverProfileProvider } from './data/driver_providers';
+import { unsentDriverProfileProvider } from '../auth/unsent_driver_profile';
+import { driverProfileProvider } from './driver_providers';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
 
 beforeAll(() => MaterialIcons.loadFont());

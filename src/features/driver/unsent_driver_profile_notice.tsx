@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../config/theme';
 import { useNotifier } from '../../core/state/hooks';
-import { unsentDriverProfileProvider } from '../auth/data/unsent_driver_profile';
+import { unsentDriverProfileProvider } from '../auth/unsent_driver_profile';
 
 /** Atop the dashboard while the vehicle details given at sign-up have not reached the server. */
 export function UnsentDriverProfileNotice() {

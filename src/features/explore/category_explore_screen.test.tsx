@@ -6,7 +6,7 @@ import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { PASS_THROUGH_IMAGES, renderScreen, settleFakeClock, withFakeScreenClock } from '../../test_support/screen_harness';
 import { createTestContainer } from '../../test_support/test_container';
 import { CategoryExploreScreen } from './category_explore_screen';
-import { businessesServer, businessJson, searchTexts } from './explore_fixtures';
+import { businessesServer, businessJson, searchTexts } from '../../test_support/explore/explore_fixtures';
 
 // The trails hub plays its intro through the video layer, which has no Jest implementation.
 jest.mock('../../platform/video/video', () =>

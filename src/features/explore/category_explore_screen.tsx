@@ -35,7 +35,7 @@ import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
 import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { gradientStyle } from '../business_detail/gradient';
 import { startAligned } from '../business_detail/start_edge';
-import { TrailsExperienceScreen } from '../trails/presentation/screens/trails_experience_screen';
+import { TrailsExperienceScreen } from '../trails/trails_experience_screen';
 import { categoryLists, categoryPageKind, NO_FILTERS, serviceTags, type CategoryFilters } from './category_rules';
 import { DirectBillsPage } from './direct_bills_page';
 import { bareInput, ExploreColors, glassSquare, popOrGoHome, useProviderRefresh } from './explore_parts';

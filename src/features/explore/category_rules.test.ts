@@ -1,5 +1,5 @@
 import { categoryLists, categoryPageKind, NO_FILTERS, serviceTags } from './category_rules';
-import { business } from './explore_fixtures';
+import { business } from '../../test_support/explore/explore_fixtures';
 
 const t = (key: string) => key;
 

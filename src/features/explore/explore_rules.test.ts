@@ -1,5 +1,5 @@
 import { browseRows, FIXED_SUGGESTIONS, headerColors, readSearchHistory, startCategory, suggestionsFor, withSearchTerm } from './explore_rules';
-import { business } from './explore_fixtures';
+import { business } from '../../test_support/explore/explore_fixtures';
 
 describe('start-up category', () => {
   test.each([

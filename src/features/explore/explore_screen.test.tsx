@@ -6,7 +6,7 @@ import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { PASS_THROUGH_IMAGES, renderScreen, settleFakeClock } from '../../test_support/screen_harness';
 import { ScriptedHttp } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
-import { businessesServer, businessJson, searchTexts } from './explore_fixtures';
+import { businessesServer, businessJson, searchTexts } from '../../test_support/explore/explore_fixtures';
 import { SEARCH_HISTORY_KEY } from './explore_rules';
 import { ExploreScreen } from './explore_screen';
 

@@ -1,5 +1,5 @@
 import { geodesicDistanceMeters } from '../../shared/services/routing_service';
-import { feedItem } from './home_test_fixtures';
+import { feedItem } from '../../test_support/home/home_test_fixtures';
 import { configuredEtaUpperMinutes, distanceKm, etaMinutes, hasFreeDelivery, isUnder30Minutes, storePicks } from './store_picks_rules';
 
 const HERE = { latitude: 32.5, longitude: 35.1 };

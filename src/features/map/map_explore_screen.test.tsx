@@ -11,7 +11,7 @@ import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { PASS_THROUGH_IMAGES, renderScreen, settleFakeClock } from '../../test_support/screen_harness';
 import { ScriptedHttp } from '../../test_support/scripted_http';
 import { createTestContainer, type TestContainer } from '../../test_support/test_container';
-import { businessJson } from '../explore/explore_fixtures';
+import { businessJson } from '../../test_support/explore/explore_fixtures';
 import { MapExploreScreen } from './map_explore_screen';
 import { NO_POSITION_TEXT, NO_ROUTE_TEXT } from './map_explore_rules';
 

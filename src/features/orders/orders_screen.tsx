@@ -25,7 +25,7 @@ import { PagedScrollView } from '../../shared/widgets/paged_scroll_view';
 import { isUnaskedPageJump, USER_SCROLL_MS } from '../../shared/widgets/pager_offsets';
 import { pagerDirectionFor, useIsRtl } from '../../shared/widgets/reading_direction';
 import { LoadingState, StateMessage } from '../../shared/widgets/state_views';
-import { authProvider } from '../auth/data/auth_provider';
+import { authProvider } from '../auth/auth_provider';
 import { ORDERS_BAND_HEIGHT, OrdersHeaderArt } from './orders_header_art';
 import { OrdersList, OrdersListColors } from './orders_order_list';
 import { OrdersTabShownContext } from './orders_paging';

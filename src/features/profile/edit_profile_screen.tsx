@@ -13,7 +13,7 @@ import { translate, type TranslationKey } from '../../core/i18n/i18n';
 import { logFailure } from '../../core/log';
 import { useNotifier } from '../../core/state/hooks';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
-import { authProvider } from '../auth/data/auth_provider';
+import { authProvider } from '../auth/auth_provider';
 import { avatarLetter, editProfileBody, fieldsFor, nameError, syncFields, type ProfileFields } from './edit_profile_rules';
 import { profileMessageProvider } from './profile_message';
 import { profileRoleLabel } from './profile_rules';

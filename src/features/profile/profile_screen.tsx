@@ -13,7 +13,7 @@ import { localeProvider } from '../../core/i18n/locale_notifier';
 import { useAsyncValue } from '../../core/state/async_value';
 import { useNotifier } from '../../core/state/hooks';
 import { appVersionProvider } from '../../shared/providers/app_version_provider';
-import { authProvider } from '../auth/data/auth_provider';
+import { authProvider } from '../auth/auth_provider';
 import { ProfileHeaderBackdrop } from './profile_header_wave';
 import { displayName, profileRoleLabel, profileRows, updatePackageAddress, type ProfileRow, type ProfileRowKey } from './profile_rules';
 import { useProfileServices } from './profile_services';

@@ -10,9 +10,9 @@ import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { fakeImageCache, renderScreen, settleFakeClock, storeSession, TEST_CUSTOMER, withFakeScreenClock } from '../../test_support/screen_harness';
 import { held, ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
-import { authProvider } from '../auth/data/auth_provider';
-import { AuthStatus } from '../auth/data/auth_state';
-import { groupedCartJson, type GroupFixture } from '../cart/cart_fixtures';
+import { authProvider } from '../auth/auth_provider';
+import { AuthStatus } from '../../core/session/auth_state';
+import { groupedCartJson, type GroupFixture } from '../../test_support/cart/cart_fixtures';
 import { SavedScreen } from './saved_screen';
 
 jest.mock('expo-router', () =>

@@ -23,7 +23,7 @@ import { cartProvider } from '../../shared/providers/cart_provider';
 import { PagedScrollView } from '../../shared/widgets/paged_scroll_view';
 import { usePagerDirection } from '../../shared/widgets/reading_direction';
 import { StateMessage } from '../../shared/widgets/state_views';
-import { authProvider } from '../auth/data/auth_provider';
+import { authProvider } from '../auth/auth_provider';
 import { CartTab } from './cart_tab';
 import { SavedColors } from './saved_colors';
 import { SavedTab, tabAt, tabOffset } from './saved_pager';

@@ -1,7 +1,7 @@
 import { secureStorageProvider } from '../../core/storage/secure_storage';
 import { resetUserScoped } from '../../core/state/user_scope';
-import { authProvider } from '../../features/auth/data/auth_provider';
-import { AuthStatus } from '../../features/auth/data/auth_state';
+import { authProvider } from '../../features/auth/auth_provider';
+import { AuthStatus } from '../../core/session/auth_state';
 import { PendingReservation } from '../models/reservation_model';
 import { ScriptedHttp, until } from '../../test_support/scripted_http';
 import { createTestContainer, type TestContainer } from '../../test_support/test_container';

@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { i18n } from '../../core/i18n/i18n';
-import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
-import { ConfirmDialog } from '../../features/cart/presentation/cart_dialogs';
-import { CardForm } from '../../features/checkout/presentation/card_form';
-import { OrderPlacedDialog } from '../../features/checkout/presentation/order_placed_dialog';
-import { ResortTicketSuccessDialog } from '../../features/checkout/presentation/resort_ticket_success_dialog';
+import { LoginScreen } from '../../features/auth/login_screen';
+import { ConfirmDialog } from '../../features/cart/cart_dialogs';
+import { CardForm } from '../../features/checkout/card_form';
+import { OrderPlacedDialog } from '../../features/checkout/order_placed_dialog';
+import { ResortTicketSuccessDialog } from '../../features/checkout/resort_ticket_success_dialog';
 import { TicketCodeDialog } from '../../features/orders/tickets/ticket_code_dialog';
 import { renderScreen } from '../../test_support/screen_harness';
 import { createTestContainer } from '../../test_support/test_container';

@@ -9,7 +9,7 @@ import { AppTheme, argbToCss } from '../../../config/theme';
 import type { MaterialIconName } from '../../../shared/constants/business_categories';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { AdminColors } from '../admin_theme';
-import { AdminCard, adminText, ForwardIcon } from '../widgets/admin_widgets';
+import { AdminCard, adminText, ForwardIcon } from '../admin_widgets';
 
 const AMBER_GROUND = argbToCss(0xfffff1dc);
 

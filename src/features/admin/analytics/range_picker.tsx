@@ -1,6 +1,6 @@
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import '../widgets/date_picker_texts';
+import '../date_picker_texts';
 import type { CustomRange } from './analytics_period';
 
 export interface RangePickerProps {

@@ -9,8 +9,8 @@ import { businessCategoryFor } from '../../../shared/constants/business_categori
 import type { JsonObject } from '../../../shared/models/json';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { AdminColors } from '../admin_theme';
-import { asObject, textOf } from '../data/admin_json';
-import { AdminCard, AdminDialog, AdminPill, adminText } from '../widgets/admin_widgets';
+import { asObject, textOf } from '../admin_json';
+import { AdminCard, AdminDialog, AdminPill, adminText } from '../admin_widgets';
 import { activeMonthlySubscription } from './business_rules';
 
 export type CardAction = { kind: 'status'; status: string } | { kind: 'edit' } | { kind: 'delete' } | { kind: 'placement'; trending?: boolean; offers?: boolean };

@@ -1,6 +1,6 @@
 // The admin businesses list: its query, placement state and the edit sheet's form rules.
 import { parseIsoDateTime, type JsonObject } from '../../../shared/models/json';
-import { textOf } from '../data/admin_json';
+import { textOf } from '../admin_json';
 
 export const BUSINESS_STATUS_FILTERS = ['PENDING', 'APPROVED', 'REJECTED'] as const;
 export type BusinessStatusFilter = (typeof BUSINESS_STATUS_FILTERS)[number];

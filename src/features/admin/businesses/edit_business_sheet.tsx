@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { businessCategories } from '../../../shared/constants/business_categories';
 import { ThemedSwitch } from '../../../shared/widgets/switch';
 import { AdminColors } from '../admin_theme';
-import { AdminChip, AdminChipRow, AdminSheet, AdminTextField, adminText } from '../widgets/admin_widgets';
+import { AdminChip, AdminChipRow, AdminSheet, AdminTextField, adminText } from '../admin_widgets';
 import { businessEditProblems, EDITABLE_BUSINESS_STATUSES, type BusinessEditForm } from './business_rules';
 
 export interface EditBusinessSheetProps {

@@ -11,7 +11,7 @@ import { businessCategoryFor, type MaterialIconName } from '../../../shared/cons
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { Switch } from '../../../shared/widgets/switch';
 import { AdminColors } from '../admin_theme';
-import { AdminCard, adminText } from '../widgets/admin_widgets';
+import { AdminCard, adminText } from '../admin_widgets';
 import { iconGlyph, type CategoryConfigModel } from './category_rules';
 
 const MUTED_NAME = argbToCss(0xff8a8177);

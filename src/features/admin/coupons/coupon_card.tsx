@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { AdminColors } from '../admin_theme';
-import { AdminCard, AdminPill, adminText } from '../widgets/admin_widgets';
+import { AdminCard, AdminPill, adminText } from '../admin_widgets';
 import type { AdminCouponModel } from './coupon_rules';
 
 export interface CouponCardProps {

@@ -14,7 +14,7 @@ import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image
 import { Switch } from '../../../shared/widgets/switch';
 import { previewAddressOf, releasePreview, useImagePicker } from '../../business_owner/business_dashboard/business_pictures';
 import { AdminColors } from '../admin_theme';
-import { AdminChip, AdminDialog, AdminTextField, adminText } from '../widgets/admin_widgets';
+import { AdminChip, AdminDialog, AdminTextField, adminText } from '../admin_widgets';
 import { BANNER_LINK_TYPES, checkDraft, isVideoFilePath, localDateTimeText, mediaKindOf, startCouponDraft, withDay, type AdminCouponModel, type CouponDraft, type CouponForm } from './coupon_rules';
 import { loadDayPicker } from './load_day_picker';
 

@@ -1,6 +1,6 @@
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import '../widgets/date_picker_texts';
+import '../date_picker_texts';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);

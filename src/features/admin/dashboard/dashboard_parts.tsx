@@ -11,8 +11,8 @@ import type { JsonObject } from '../../../shared/models/json';
 import { wholeShekelText } from '../../../shared/utils/money';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { AdminColors } from '../admin_theme';
-import { asDouble, asObject, figureText, textOf } from '../data/admin_json';
-import { AdminCard, adminText, ForwardIcon } from '../widgets/admin_widgets';
+import { asDouble, asObject, figureText, textOf } from '../admin_json';
+import { AdminCard, adminText, ForwardIcon } from '../admin_widgets';
 import { managementGridLayout, type ManagementAction } from './management_grid';
 
 const HERO_TOP = argbToCss(0xfff3991f);

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import type { TrailPlace } from '../../trails/domain/trail_place';
-import { TrailPlaceImage } from '../../trails/presentation/widgets/trail_place_image';
-import { useTrailTexts } from '../../trails/presentation/widgets/trail_texts';
+import type { TrailPlace } from '../../trails/trail_place';
+import { TrailPlaceImage } from '../../trails/trail_place_image';
+import { useTrailTexts } from '../../trails/trail_texts';
 import { AdminColors } from '../admin_theme';
-import { AdminCard, adminText } from '../widgets/admin_widgets';
+import { AdminCard, adminText } from '../admin_widgets';
 import { otherLanguageTitle, trailCardLine } from './trail_editor_rules';
 
 /** A light grey-beige ground marks a place visitors do not see. */

@@ -3,8 +3,8 @@ import { dioProvider } from '../../../core/api/dio_client';
 import { provider } from '../../../core/state/provider';
 import { registerUserScoped } from '../../../core/state/user_scope';
 import { asJsonList } from '../../../shared/models/json';
-import { trailPlaceFromServer } from '../../trails/data/server_trail_place';
-import type { TrailPlace } from '../../trails/domain/trail_place';
+import { trailPlaceFromServer } from '../../trails/server_trail_place';
+import type { TrailPlace } from '../../trails/trail_place';
 
 /** Every place the server holds, inactive ones too, in its order; one place that does not parse fails the list. */
 export const adminTrailsProvider = provider(async (get): Promise<readonly TrailPlace[]> => {

@@ -1,4 +1,4 @@
-import { evaluateProperty, layerTakes } from '../../../shared/widgets/map/style_test_support';
+import { evaluateProperty, layerTakes } from '../../../test_support/map/style_test_support';
 import { offlineBaseLayerGeoJson } from '../../../shared/widgets/map/offline_qalvor_base_layer';
 import { buildTrailEditorMapStyle, routePointFeatures, TRAIL_EDITOR_BASE_OPTIONS, TRAIL_EDITOR_LAYERS, TRAIL_EDITOR_SOURCES } from './trail_editor_map_style';
 

@@ -1,6 +1,6 @@
 import type { Point } from '../../../shared/maps/point';
 import { QalvorMapConfig } from '../../../shared/widgets/map/qalvor_map_config';
-import { TrailPlace } from '../../trails/domain/trail_place';
+import { TrailPlace } from '../../trails/trail_place';
 import {
   applyMapTap,
   clearRoute,

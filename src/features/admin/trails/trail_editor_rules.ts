@@ -2,7 +2,7 @@
 // form's start values and checks, the body a save sends, and the requests a save makes.
 import type { Point } from '../../../shared/maps/point';
 import { QalvorMapConfig } from '../../../shared/widgets/map/qalvor_map_config';
-import type { TrailPlace, TrailPlaceKind } from '../../trails/domain/trail_place';
+import type { TrailPlace, TrailPlaceKind } from '../../trails/trail_place';
 
 // ---- Map taps ----------------------------------------------------------------------------------
 

@@ -18,12 +18,12 @@ import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import { offlineBaseLayerGeoJson } from '../../../shared/widgets/map/offline_qalvor_base_layer';
 import { useOfflineMapData } from '../../../shared/widgets/map/use_offline_map_data';
 import { Switch } from '../../../shared/widgets/switch';
-import { TRAIL_PLACE_KINDS, trailKindLabelKey, type TrailPlace } from '../../trails/domain/trail_place';
-import { TrailPlaceImage } from '../../trails/presentation/widgets/trail_place_image';
+import { TRAIL_PLACE_KINDS, trailKindLabelKey, type TrailPlace } from '../../trails/trail_place';
+import { TrailPlaceImage } from '../../trails/trail_place_image';
 import { previewAddressOf, releasePreview, useImagePicker } from '../../business_owner/business_dashboard/business_pictures';
 import { AdminColors } from '../admin_theme';
-import { useAdminNotice } from '../widgets/admin_notice';
-import { AdminDialog, adminDialogText, AdminTextField, adminText } from '../widgets/admin_widgets';
+import { useAdminNotice } from '../admin_notice';
+import { AdminDialog, adminDialogText, AdminTextField, adminText } from '../admin_widgets';
 import {
   applyMapTap,
   clearRoute,

@@ -9,8 +9,8 @@ import type { MaterialIconName } from '../../../shared/constants/business_catego
 import type { JsonObject } from '../../../shared/models/json';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { AdminColors } from '../admin_theme';
-import { asInt, asMapList, asObject, textOf } from '../data/admin_json';
-import { AdminCard, AdminChip, AdminDialog, AdminPill, AdminSheet, adminText } from '../widgets/admin_widgets';
+import { asInt, asMapList, asObject, textOf } from '../admin_json';
+import { AdminCard, AdminChip, AdminDialog, AdminPill, AdminSheet, adminText } from '../admin_widgets';
 import { roleIcon, roleLabelKey, roleOfRow, ROLE_MENU_ORDER, type AdminUserRole } from './user_rules';
 
 const ERROR_SOFT = argbToCss(0xffffdad6);

@@ -1,7 +1,7 @@
 // How the verifications page reads a record: tolerant texts, dates cut to the day, and the
 // grouping by the exact status the server sends.
 import type { JsonObject } from '../../../shared/models/json';
-import { textOf } from '../data/admin_json';
+import { textOf } from '../admin_json';
 
 /** Absent gives ""; anything else as text, trimmed, with the text "null" counted as empty. */
 export function _cleanText(value: unknown): string {

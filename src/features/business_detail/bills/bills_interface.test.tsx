@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { translate } from '../../../core/i18n/i18n';
-import { storefrontHarness, storefrontServer } from '../storefront_test_support';
+import { storefrontHarness, storefrontServer } from '../../../test_support/business_detail/storefront_test_support';
 import { billNotice, withAlpha } from './bill_kinds';
 import { BillsInterface } from './bills_interface';
 

@@ -6,7 +6,7 @@ import { lastFakeMapEngine } from '../../../platform/map/map_engine.fake';
 import { osmWay, parseElements } from '../../../shared/maps/extract_fixture';
 import { OfflineQalvorMapData } from '../../../shared/maps/offline_qalvor_map_data';
 import { BusinessModel, type BusinessInit } from '../../../shared/models/business_model';
-import { storefrontHarness, storefrontServer } from '../storefront_test_support';
+import { storefrontHarness, storefrontServer } from '../../../test_support/business_detail/storefront_test_support';
 import { BusinessInfoScreen, MAP_LOCKED_LINE, NO_ADDRESS, NO_DESCRIPTION, NO_MAP_LOCATION } from './business_info_screen';
 
 jest.mock('../../../platform/map/map_engine', () =>

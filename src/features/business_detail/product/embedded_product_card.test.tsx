@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FulfillmentMode } from '../../../shared/models/order_model';
 import { cartProvider } from '../../../shared/providers/cart_provider';
 import { EmbeddedProductCard } from './embedded_product_card';
-import { advance, business, cartServer, harness, product, settle, wrapWithOptions, type ServerLine } from './product_test_support';
+import { advance, business, cartServer, harness, product, settle, wrapWithOptions, type ServerLine } from '../../../test_support/business_detail/product_test_support';
 import { withFakeClock } from '../../../test_support/fake_clock';
 
 // Icons whose font is not loaded yet load it after mount and re-render outside the test.

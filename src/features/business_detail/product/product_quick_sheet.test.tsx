@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import type { MenuItemModel } from '../../../shared/models/menu_item_model';
 import { ProductQuickSheet } from './product_quick_sheet';
-import { advance, business, cartServer, group, harness, option, product, settle, wrapWithOptions } from './product_test_support';
+import { advance, business, cartServer, group, harness, option, product, settle, wrapWithOptions } from '../../../test_support/business_detail/product_test_support';
 import { TOP_NOTICE_MS } from './top_notice';
 import { withFakeClock } from '../../../test_support/fake_clock';
 

@@ -8,7 +8,7 @@ import { secureStorageProvider } from '../../../core/storage/secure_storage';
 import { availabilityProvider, NO_SESSION_URL_MESSAGE, pendingReservationProvider } from '../../../shared/providers/reservation_provider';
 import type { ScriptedReply } from '../../../test_support/scripted_http';
 import { BusinessDetailScreen } from '../business_detail_screen';
-import { BUSINESS_ID, businessJson, settle, storefrontHarness, storefrontServer, type Json } from '../storefront_test_support';
+import { BUSINESS_ID, businessJson, settle, storefrontHarness, storefrontServer, type Json } from '../../../test_support/business_detail/storefront_test_support';
 import { COMPLETE_VERIFICATION_MESSAGE, VERIFICATION_PAGE_NOT_OPENED_MESSAGE } from './reservation_submission';
 
 jest.mock('../../map/map_explore_screen', () => ({ MapExploreScreen: () => null }));

@@ -5,7 +5,7 @@ import { routerProvider } from '../../../config/router';
 import { translate } from '../../../core/i18n/i18n';
 import { BusinessModel } from '../../../shared/models/business_model';
 import { cartProvider } from '../../../shared/providers/cart_provider';
-import { BUSINESS_ID, itemJson, settle, storefrontHarness, storefrontServer, type Json } from '../storefront_test_support';
+import { BUSINESS_ID, itemJson, settle, storefrontHarness, storefrontServer, type Json } from '../../../test_support/business_detail/storefront_test_support';
 import { ResortTicketInterface, TICKET_ADD_FAILED_MESSAGE, TICKETS_NOTE } from './resort_ticket_interface';
 
 beforeAll(() => MaterialIcons.loadFont());

@@ -20,7 +20,7 @@ import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { registerBusiness } from './business_requests';
 import { ChoiceDialog } from './choice_dialog';
 import type { DashboardNotice } from './dashboard_rules';
-import { FormField, SubmitButton, SwitchRow } from './form_field';
+import { FormField, StaySettings, SubmitButton } from './form_field';
 import {
   checkStep,
   EMPTY_DRAFT,
@@ -188,25 +188,17 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
                   visible={categoryMenu}
                 />
                 {isReservationCategory(draft.category) ? (
-                  <>
-                    <FormField
-                      error={fieldError('stayLength')}
-                      hint={t('reservation_duration_hint')}
-                      keyboardType="number-pad"
-                      label={t('reservation_duration_hours')}
-                      onChangeText={(v) => set('stayLength', v)}
-                      testID="wizard-stay"
-                      value={draft.stayLength}
-                    />
-                    <SwitchRow
-                      label={t('require_id_verification_title')}
-                      onChange={(v) => set('requiresIdVerification', v)}
-                      style={styles.row}
-                      subtitle={t('require_id_verification_subtitle')}
-                      testID="wizard-id-check"
-                      value={draft.requiresIdVerification}
-                    />
-                  </>
+                  <StaySettings
+                    idCheck={{
+                      label: t('require_id_verification_title'),
+                      subtitle: t('require_id_verification_subtitle'),
+                      value: draft.requiresIdVerification,
+                      onChange: (v) => set('requiresIdVerification', v),
+                      testID: 'wizard-id-check',
+                      style: styles.row,
+                    }}
+                    stay={{ label: t('reservation_duration_hours'), value: draft.stayLength, error: fieldError('stayLength'), onChangeText: (v) => set('stayLength', v), testID: 'wizard-stay' }}
+                  />
                 ) : null}
               </>
             ) : null}

@@ -36,7 +36,7 @@ import { previewAddressOf, releasePreview, uploadBusinessPicture, useImagePicker
 import { deleteBusiness, requestErrorText, updateBusiness } from './business_requests';
 import { BusinessCategoryGrid } from './category_picker';
 import type { DashboardNotice } from './dashboard_rules';
-import { FormField, SubmitButton, SwitchRow } from './form_field';
+import { FormField, StaySettings, SubmitButton } from './form_field';
 import { daySpan, setDayTime, SHOWN_CLOSE, SHOWN_OPEN, switchDay, WEEK_DAYS, type DayHours } from './opening_hours_editor';
 import { TimeDialog } from './time_dialog';
 
@@ -249,16 +249,17 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
           />
 
           {kind === 'reservation' ? (
-            <>
-              <FormField
-                error={message(errors.duration)}
-                hint={t('reservation_duration_hint')}
-                keyboardType="number-pad"
-                label={t('reservation_duration_label')}
-                onChangeText={(v) => set('duration', v)}
-                testID="edit-duration"
-                value={values.duration}
-              />
+            <StaySettings
+              idCheck={{
+                label: t('require_id_verification'),
+                subtitle: t('require_id_verification_desc'),
+                value: values.requiresIdVerification,
+                onChange: (v) => set('requiresIdVerification', v),
+                testID: 'edit-id-check',
+                style: styles.switchRow,
+              }}
+              stay={{ label: t('reservation_duration_label'), value: values.duration, error: message(errors.duration), onChangeText: (v) => set('duration', v), testID: 'edit-duration' }}
+            >
               <FormField
                 error={message(errors.nightlyRate)}
                 hint={t('nightly_rate_hint')}
@@ -268,15 +269,7 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
                 testID="edit-nightly-rate"
                 value={values.nightlyRate}
               />
-              <SwitchRow
-                label={t('require_id_verification')}
-                onChange={(v) => set('requiresIdVerification', v)}
-                style={styles.switchRow}
-                subtitle={t('require_id_verification_desc')}
-                testID="edit-id-check"
-                value={values.requiresIdVerification}
-              />
-            </>
+            </StaySettings>
           ) : null}
 
           {kind === 'resort' ? (

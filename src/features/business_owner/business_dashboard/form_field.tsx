@@ -1,6 +1,7 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
 import { ThemedSwitch } from '../../../shared/widgets/switch';
@@ -69,6 +70,27 @@ export function SwitchRow({ label, subtitle, value, onChange, testID, style }: S
       </View>
       <ThemedSwitch accessibilityLabel={label} onValueChange={onChange} testID={testID} value={value} />
     </View>
+  );
+}
+
+export interface StaySettingsProps {
+  /** The stay length in hours. */
+  readonly stay: Pick<FormFieldProps, 'label' | 'value' | 'onChangeText' | 'testID' | 'error'>;
+  /** Whether guests must pass the identity check. */
+  readonly idCheck: SwitchRowProps;
+  /** Fields between the two (the edit sheet's nightly rate). */
+  readonly children?: ReactNode;
+}
+
+/** The stay settings of a chalet or guest house, as the registration wizard and the edit sheet ask for them. */
+export function StaySettings({ stay, idCheck, children }: StaySettingsProps) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <FormField {...stay} hint={t('reservation_duration_hint')} keyboardType="number-pad" />
+      {children}
+      <SwitchRow {...idCheck} />
+    </>
   );
 }
 

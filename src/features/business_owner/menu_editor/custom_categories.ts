@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { containerAtom } from '../../../core/state/container';
 import { logFailure } from '../../../core/log';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
-import { authProvider } from '../../auth/data/auth_provider';
+import { authProvider } from '../../auth/auth_provider';
 import { customCategoriesKey, loadedCustomCategories, rememberCategory } from './menu_rules';
 
 export interface CustomCategories {

@@ -12,7 +12,7 @@ import { qalvorImageUrl } from '../../../shared/utils/image_url';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { TextInput } from '../../../shared/widgets/text_field';
-import { authLightTheme } from '../../auth/presentation/auth_theme';
+import { authLightTheme } from '../../auth/auth_theme';
 import { previewAddressOf, releasePreview, useImagePicker } from '../business_dashboard/business_pictures';
 import { FormField } from '../business_dashboard/form_field';
 import {

@@ -1,4 +1,4 @@
-import { DriverOrderData } from '../data/driver_models';
+import { DriverOrderData } from '../driver_models';
 import {
   driverOrderAction,
   driverStatusLabel,

@@ -1,4 +1,4 @@
-import type { DriverOrderData } from '../data/driver_models';
+import type { DriverOrderData } from '../driver_models';
 
 export type DriverJobsView = 'assigned' | 'history';
 

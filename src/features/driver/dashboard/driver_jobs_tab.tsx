@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../../config/theme';
 import type { KeptAsyncValue } from '../../../core/state/async_value';
-import type { DriverOrderData } from '../data/driver_models';
+import type { DriverOrderData } from '../driver_models';
 import { DRIVER_GREEN, DRIVER_GREY, DRIVER_INK, DRIVER_ORANGE, DriverEmptyState, DriverErrorState, DriverOrderCard } from '../driver_widgets';
 import { driverOrderAction, sortAssignedOrders, sortHistoryOrders, splitDriverOrders, type DriverJobsView } from './driver_jobs';
 

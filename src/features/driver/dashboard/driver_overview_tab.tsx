@@ -6,7 +6,7 @@ import { AppTheme } from '../../../config/theme';
 import type { KeptAsyncValue } from '../../../core/state/async_value';
 import { wholeShekelText } from '../../../shared/utils/money';
 import { Switch } from '../../../shared/widgets/switch';
-import type { DriverOrderData, DriverProfileData, DriverStatsData } from '../data/driver_models';
+import type { DriverOrderData, DriverProfileData, DriverStatsData } from '../driver_models';
 import { DRIVER_BLUE, DRIVER_GREEN, DRIVER_GREY, DRIVER_INK, DRIVER_ORANGE, DriverErrorState, DriverMetricCard, DriverOrderCard, DriverSectionTitle } from '../driver_widgets';
 import { activeDeliveryOf, greetingName } from './driver_profile_form';
 

@@ -1,5 +1,5 @@
-import type { DriverOrderData, DriverProfileData } from '../data/driver_models';
-import type { DriverProfilePayload } from '../data/driver_providers';
+import type { DriverOrderData, DriverProfileData } from '../driver_models';
+import type { DriverProfilePayload } from '../driver_providers';
 
 export const VEHICLE_TYPES = ['bicycle', 'motorcycle', 'car'] as const;
 export type VehicleType = (typeof VEHICLE_TYPES)[number];

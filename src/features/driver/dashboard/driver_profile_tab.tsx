@@ -8,9 +8,9 @@ import { AppTheme } from '../../../config/theme';
 import type { LocaleCode, TranslationKey } from '../../../core/i18n/i18n';
 import { localeProvider } from '../../../core/i18n/locale_notifier';
 import { useNotifier } from '../../../core/state/hooks';
-import { AuthField } from '../../auth/presentation/auth_fields';
-import type { DriverProfileData } from '../data/driver_models';
-import type { DriverProfilePayload } from '../data/driver_providers';
+import { AuthField } from '../../auth/auth_fields';
+import type { DriverProfileData } from '../driver_models';
+import type { DriverProfilePayload } from '../driver_providers';
 import { DRIVER_GREY, DRIVER_INK, DRIVER_ORANGE, DRIVER_RED, DriverErrorState, DriverSectionTitle } from '../driver_widgets';
 import {
   driverProfilePayload,

@@ -1,7 +1,7 @@
 import { ScriptedHttp, type ScriptedReply } from '../../../test_support/scripted_http';
 import { createTestContainer } from '../../../test_support/test_container';
 import { listenAppLifecycle, resetLifecycleStandIn, sendLifecycle } from '../../../platform/app_lifecycle/app_lifecycle.fake';
-import { driverActionsProvider, driverOrdersProvider, driverProfileProvider, driverStatsProvider } from '../data/driver_providers';
+import { driverActionsProvider, driverOrdersProvider, driverProfileProvider, driverStatsProvider } from '../driver_providers';
 import { invalidate } from '../../../core/state/provider';
 import { DriverSync } from './driver_sync';
 

@@ -20,7 +20,7 @@ import {
 } from './map_style';
 import { mapTileHosts } from './map_tile_settings';
 import { MAP_VIEW_BASE_OPTIONS, offlineBaseLayerGeoJson } from './offline_qalvor_base_layer';
-import { evaluateProperty, layerTakes } from './style_test_support';
+import { evaluateProperty, layerTakes } from '../../../test_support/map/style_test_support';
 
 const HOSTS = mapTileHosts({});
 

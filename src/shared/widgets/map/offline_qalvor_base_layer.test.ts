@@ -9,7 +9,7 @@ import {
   offlineBaseLayerStyle,
   type OfflineQalvorBaseLayerOptions,
 } from './offline_qalvor_base_layer';
-import { evaluateProperty, layerTakes } from './style_test_support';
+import { evaluateProperty, layerTakes } from '../../../test_support/map/style_test_support';
 
 const WITH_LABELS: OfflineQalvorBaseLayerOptions = { showLabels: true, showBuildingDepth: false };
 const WITH_DEPTH: OfflineQalvorBaseLayerOptions = { showLabels: false, showBuildingDepth: true };

@@ -11,6 +11,8 @@ const shared = {
   preset: 'jest-expo',
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The terrain page is made at build time; tests need only its module id.
+  moduleNameMapper: { '\\.html$': '<rootDir>/src/test_support/html_asset_stub.js' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/test-api/'],
 };
 

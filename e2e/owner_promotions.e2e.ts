@@ -333,7 +333,7 @@ for (const arabic of [false, true]) {
     await openApp(page, '/billing');
     await expect(page.getByText('Advertise with Us')).toBeVisible();
     await expect(page.getByText('Reach Thousands of Visitors')).toBeVisible();
-    await expect(page.getByTestId('billing-contact')).toContainText('Contact us at ');
+    await expect(page.getByTestId('billing-contact')).toHaveText('Contact us at admin@welvarin.test');
     if (arabic) await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await shoot(page, 'billing', arabic);
   });

@@ -1,6 +1,10 @@
+import ar from '../../../assets/translations/ar.json';
+import en from '../../../assets/translations/en.json';
 import { createTestContainer } from '../../test_support/test_container';
-import { i18n, translate, translationTables } from './i18n';
+import { i18n, translate } from './i18n';
 import { LOCALE_PREFERENCE, localeProvider } from './locale_notifier';
+
+const TABLES: Record<'en' | 'ar', Record<string, string>> = { en, ar };
 
 afterEach(() => i18n.changeLanguage('en'));
 
@@ -10,7 +14,7 @@ function placeholders(text: string): string[] {
 
 describe('translation tables', () => {
   test('English and Arabic hold the same keys with the same named arguments', () => {
-    const { en, ar } = translationTables;
+    const { en, ar } = TABLES;
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
     for (const key of Object.keys(en)) {
       expect([key, placeholders(ar[key] ?? '')]).toEqual([key, placeholders(en[key] ?? '')]);
@@ -26,7 +30,7 @@ describe('translation tables', () => {
     i18n.addResource('en', 'translation', 'only_in_english', 'English text');
     await i18n.changeLanguage('ar');
     expect(i18n.t('only_in_english')).toBe('only_in_english');
-    expect(translate('app_name')).toBe(translationTables.ar.app_name);
+    expect(translate('app_name')).toBe(TABLES.ar.app_name);
   });
 });
 
@@ -57,7 +61,7 @@ describe('LocaleNotifier', () => {
     await notifier.setLocale('ar');
     expect(notifier.state).toMatchObject({ languageCode: 'ar', isRtl: true });
     expect(container.platform.preferences.raw.get(LOCALE_PREFERENCE)).toBe('ar');
-    expect(translate('retry')).toBe(translationTables.ar.retry);
+    expect(translate('retry')).toBe(TABLES.ar.retry);
   });
 
   test('a failed save keeps the switch for this run', async () => {

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ScriptedHttp } from '../../test_support/scripted_http';
 import { AdminAnalyticsScreen } from './admin_analytics_screen';
@@ -94,4 +95,21 @@ test('today asks for the calendar day; a custom range, then this month, then a d
   expect(pickers()).toHaveLength(0);
   expect(screen.getByTestId('range-thisMonth').props.accessibilityState).toMatchObject({ selected: true });
   expect(server.lastQuery('/admin/stats')).toMatchObject({ startDate: new Date(2026, 11, 1).toISOString(), endDate: new Date(2027, 0, 1).toISOString() });
+});
+
+test('the raised look moves to the chosen period over 180 ms', async () => {
+  await open();
+  const raised = (range: string) => StyleSheet.flatten(screen.getByTestId(`range-${range}-raised`).props.style as StyleProp<ViewStyle>).opacity as number;
+  expect([raised('all'), raised('thisWeek')]).toEqual([1, 0]);
+  fireEvent.press(screen.getByTestId('range-thisWeek'));
+  await act(async () => {
+    jest.advanceTimersByTime(90);
+  });
+  expect(raised('thisWeek')).toBeGreaterThan(0);
+  expect(raised('thisWeek')).toBeLessThan(1);
+  expect(raised('all')).toBeGreaterThan(0);
+  await act(async () => {
+    jest.advanceTimersByTime(120);
+  });
+  expect([raised('all'), raised('thisWeek')]).toEqual([0, 1]);
 });

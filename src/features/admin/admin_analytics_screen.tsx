@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
@@ -117,25 +117,31 @@ export function AdminAnalyticsScreen() {
   );
 }
 
+/** How long the raised look takes to move to another choice. */
+export const RANGE_CHANGE_MS = 180;
+
+function RangeChoice({ label, on, onPress, testID }: { label: string; on: boolean; onPress: () => void; testID: string }) {
+  const [raised] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    const change = Animated.timing(raised, { toValue: on ? 1 : 0, duration: RANGE_CHANGE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false });
+    change.start();
+    return () => change.stop();
+  }, [on, raised]);
+  return (
+    <Pressable accessibilityRole="button" accessibilityState={{ selected: on }} onPress={onPress} style={styles.choice} testID={testID}>
+      <Animated.View pointerEvents="none" style={[styles.choiceRaised, { opacity: raised }]} testID={`${testID}-raised`} />
+      <Text style={[AppText.choice, { color: on ? AdminColors.ink : AdminColors.muted }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 function RangeSelector({ selected, onSelect }: { selected: AnalyticsRange; onSelect: (range: AnalyticsRange) => void }) {
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.selector} horizontal showsHorizontalScrollIndicator={false}>
-      {ANALYTICS_RANGES.map((range) => {
-        const on = range === selected;
-        return (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            key={range}
-            onPress={() => onSelect(range)}
-            style={[styles.choice, on && styles.choiceOn]}
-            testID={`range-${range}`}
-          >
-            <Text style={[AppText.choice, { color: on ? AdminColors.ink : AdminColors.muted }]}>{t(ANALYTICS_RANGE_LABEL_KEYS[range])}</Text>
-          </Pressable>
-        );
-      })}
+      {ANALYTICS_RANGES.map((range) => (
+        <RangeChoice key={range} label={t(ANALYTICS_RANGE_LABEL_KEYS[range])} on={range === selected} onPress={() => onSelect(range)} testID={`range-${range}`} />
+      ))}
     </ScrollView>
   );
 }
@@ -231,7 +237,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 14, paddingBottom: 32, flexGrow: 1 },
   selector: { gap: 4, padding: 4, backgroundColor: AdminColors.border, borderRadius: 14 },
   choice: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
-  choiceOn: { backgroundColor: AdminColors.white, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)' },
+  choiceRaised: { ...StyleSheet.absoluteFill, borderRadius: 10, backgroundColor: AdminColors.white, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)' },
   period: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
 });

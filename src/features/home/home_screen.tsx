@@ -9,6 +9,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -29,6 +30,7 @@ import { businessesProvider, exploreCategoryFilterProvider, storeProductFeedPagi
 import { userLocationProvider } from '../../shared/providers/location_provider';
 import { AdsBannerSection } from './ads';
 import { BusinessPhotoGrid, trendingBusinesses } from './featured';
+import { boxInWindow } from './trending_rotation';
 import { CategoryStoriesRow, InlineMapSection, useAllBusinesses } from './home_discovery';
 import { CartIconButton, HeaderSwoosh, SearchPill } from './home_header';
 import { homeExploreOpenAtom, stalePackagesClearedAtom, storePicksPostModeAtom, updateCheckHandledAtom } from './home_run_state';
@@ -102,6 +104,9 @@ export function HomeScreen() {
   const [headerWidth, setHeaderWidth] = useState(0);
   const lastOffset = useRef<number | null>(null);
   const chipRow = useRef<View>(null);
+  const trendingBox = useRef<View>(null);
+  const [trendingOnScreen, setTrendingOnScreen] = useState(true);
+  const { height: windowHeight } = useWindowDimensions();
   const list = useRef<FlashListRef<StoreProductFeedItemModel>>(null);
 
   const mode = postMode ? 'post' : 'list';
@@ -184,7 +189,16 @@ export function HomeScreen() {
     onSortByDistance: () => setFilter('sortByDistance', true),
   };
 
+  // The trending strip swaps its tiles only while some of it is in the window.
+  const measureTrending = () =>
+    trendingBox.current?.measureInWindow((_x, y, _width, height) => {
+      if (height === 0) return;
+      const shown = boxInWindow(y, height, windowHeight);
+      if (mounted.current) setTrendingOnScreen((last) => (last === shown ? last : shown));
+    });
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    measureTrending();
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const metrics = { offset: contentOffset.y, contentHeight: contentSize.height, viewportHeight: layoutMeasurement.height };
     const previous = lastOffset.current;
@@ -231,7 +245,9 @@ export function HomeScreen() {
       <AdsBannerSection onPromo={setMessage} />
       <InlineMapSection />
       <View style={styles.gap16} />
-      <BusinessPhotoGrid businesses={trending} />
+      <View collapsable={false} onLayout={measureTrending} ref={trendingBox}>
+        <BusinessPhotoGrid businesses={trending} onScreen={trendingOnScreen} />
+      </View>
       <View style={styles.gap8} />
       <CompactToggle
         onChanged={(next) => {

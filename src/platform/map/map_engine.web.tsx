@@ -278,6 +278,9 @@ const styles = StyleSheet.create({
 /** Cover photos are cropped to circles on a canvas. */
 export const mapEngineDrawsPhotos = true;
 
+/** Icon pictures are drawn on a canvas, shadows included. */
+export const mapEngineDrawsIconShadows = true;
+
 /** The address a bundled picture (a `require`d asset) is served at, for photo image ids. */
 export function mapAssetPhotoUrl(asset: number): string | undefined {
   return Asset.fromModule(asset).uri;

@@ -97,7 +97,26 @@ export class CartNotifier extends Notifier<CartState> {
       this.quantityTimers.clear();
       this.pendingQuantities.clear();
     });
-    void this.loadIfSignedIn();
+    this.firstLoad = this.loadIfSignedIn().finally(() => {
+      this.firstLoad = null;
+    });
+  }
+
+  /** The read that creation started, while it runs; true once it turns out to have asked. */
+  private firstLoad: Promise<boolean> | null;
+
+  /**
+   * The signed-in user's cart, as the session loads it after a restore or sign-in (a visible
+   * load). When the notifier was made just now for that session, its own first read is still
+   * under way and serves, so the cart is not asked for twice.
+   */
+  async loadForSession(): Promise<void> {
+    const first = this.firstLoad;
+    if (first === null) return this.loadCart();
+    this.publish(this.state.copyWith({ isLoading: true }));
+    // Made before the token was stored, it asked nothing: this load asks.
+    if (!(await first)) return this.loadCart();
+    if (!this.isDisposed) this.publish(this.state.copyWith({ isLoading: false }));
   }
 
   private get dio(): AxiosInstance {
@@ -108,8 +127,10 @@ export class CartNotifier extends Notifier<CartState> {
     return this.container.store.get(secureStorageProvider).hasAccessToken();
   }
 
-  private async loadIfSignedIn(): Promise<void> {
-    if (await this.hasToken()) await this.loadCart({ silent: true });
+  private async loadIfSignedIn(): Promise<boolean> {
+    if (!(await this.hasToken())) return false;
+    await this.loadCart({ silent: true });
+    return true;
   }
 
   /** Reads the server cart; a quiet load leaves `isLoading` alone. Never fails. */
@@ -276,4 +297,4 @@ export const cartProvider = notifierProvider((container) => new CartNotifier(con
 export const cartItemCountProvider = provider((get) => get(cartProvider.atom).cart.totalItems, 'cartItemCountProvider');
 
 registerUserScoped('cartProvider', cartProvider);
-registerUserDataLoader('cart', (store) => cartProvider.of(store).loadCart());
+registerUserDataLoader('cart', (store) => cartProvider.of(store).loadForSession());

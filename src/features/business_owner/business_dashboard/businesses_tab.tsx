@@ -48,15 +48,13 @@ export function BusinessesTab({ business, onEdit, onRefresh, showNotice }: Busin
   };
 
   const stays = business.isChaletOrGuestHouse;
+  const refresh = <RefreshControl onRefresh={onRefresh} refreshing={false} />;
+  const card = <BusinessCard business={business} onEdit={() => onEdit(business)} />;
   return (
     <View style={styles.fill}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl onRefresh={onRefresh} refreshing={false} />}
-        testID="businesses-tab"
-      >
-        <BusinessCard business={business} onEdit={() => onEdit(business)} />
-        {stays ? (
+      {stays ? (
+        <ScrollView contentContainerStyle={styles.content} refreshControl={refresh} testID="businesses-tab">
+          {card}
           <View>
             <Text accessibilityRole="header" style={[AppTheme.inter({ fontSize: 18, fontWeight: 700 }), styles.heading]}>
               {t('reservations')}
@@ -65,12 +63,22 @@ export function BusinessesTab({ business, onEdit, onRefresh, showNotice }: Busin
               <OwnerReservationsTab businessId={business.id} />
             </View>
           </View>
-        ) : (
-          <View style={styles.place} testID="menu-place">
-            <OwnerMenuScreen businessId={business.id} controller={controller} embedded showAddButton={false} />
-          </View>
-        )}
-      </ScrollView>
+        </ScrollView>
+      ) : (
+        // The menu's own list is the page's scroller, with the card at its top: only the
+        // products on screen are built, however long the menu.
+        <View style={styles.fill} testID="menu-place">
+          <OwnerMenuScreen
+            businessId={business.id}
+            controller={controller}
+            embedded
+            hostHeader={<View style={styles.cardPlace}>{card}</View>}
+            refreshControl={refresh}
+            scrollTestID="businesses-tab"
+            showAddButton={false}
+          />
+        </View>
+      )}
       {stays ? null : (
         <FAB
           accessibilityLabel={t('add_product')}
@@ -191,6 +199,7 @@ const styles = StyleSheet.create({
   badge: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   heading: { color: '#1B1713', marginBottom: 8 },
   place: { minHeight: 240, borderRadius: 12, overflow: 'hidden' },
+  cardPlace: { padding: 14, paddingBottom: 0 },
   fab: { position: 'absolute', bottom: 18 },
   fabRight: { right: 18, backgroundColor: AppColors.primary },
   fabLeft: { left: 18, backgroundColor: '#17130F' },

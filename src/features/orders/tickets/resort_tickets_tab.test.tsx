@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { FakeShareService } from '../../../platform/share/share.fake';
 import { FakeViewCapture } from '../../../platform/view_capture/view_capture.fake';
 import { ordersProvider } from '../../../shared/providers/orders_provider';
 import { renderScreen, storeSession } from '../../../test_support/screen_harness';
@@ -50,17 +51,18 @@ async function renderTab(script: PageScript) {
   const orders = ordersProvider.of(container.store);
   await until(() => server.count('GET', '/orders') === 1 && !orders.state.isLoading);
   const capture = new FakeViewCapture();
+  const share = new FakeShareService();
   renderScreen(
     container,
     <OrdersTabShownContext.Provider value>
-      <TicketServicesContext.Provider value={{ capture }}>
+      <TicketServicesContext.Provider value={{ capture, share }}>
         <ResortTicketsTab />
       </TicketServicesContext.Provider>
     </OrdersTabShownContext.Provider>,
   );
   await settle();
   const offsets = () => server.requests.filter((r) => r.path === '/orders').map((r) => Number(Object.fromEntries(r.query).offset));
-  return { server, capture, orders, offsets };
+  return { server, capture, share, orders, offsets };
 }
 
 async function settle() {
@@ -122,20 +124,44 @@ test('the code opens at full size; a tap on the card keeps it, a tap beside it c
   expect(screen.queryByTestId('ticket-code-dialog')).toBeNull();
 });
 
-describe('saving a ticket picture', () => {
+describe('sharing a ticket picture', () => {
+  const drawAt = (width: number, height: number) =>
+    fireEvent(screen.getByTestId('ticket-drawn-a'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+  test.each(['shared', 'dismissed'] as const)('%s: the drawn ticket goes to the share sheet with its line, and nothing else is said', async (outcome) => {
+    const { capture, share } = await renderTab(pagesOf([orderJson({ id: 'a' })]));
+    share.nextFileOutcome = outcome;
+    drawAt(380, 210);
+    fireEvent.press(screen.getByTestId('ticket-save-a'));
+    await settle();
+    expect(capture.saves).toEqual([{ request: { fileName: 'ticket_WV-a.png', size: { width: 380, height: 210 }, pixelRatio: 3 }, mounted: true }]);
+    expect(share.sharedFiles).toEqual([{ file: { uri: 'file:///cache/ticket_WV-a.png', fileName: 'ticket_WV-a.png', mimeType: 'image/png' }, text: 'Qalvor Ticket #WV-a' }]);
+    expect(capture.kept).toEqual([]);
+    expect(screen.queryByTestId('tickets-notice')).toBeNull();
+  });
+
   test.each([
     ['saved', 'Ticket saved to your photos'],
     ['downloaded', 'Ticket picture downloaded'],
     ['denied', 'Allow access to your photos to save the ticket'],
     ['failed', 'Could not save the ticket picture. Please try again.'],
-  ] as const)('%s: the capture layer draws the ticket under its name and the result is told', async (outcome, message) => {
-    const { capture } = await renderTab(pagesOf([orderJson({ id: 'a' })]));
-    capture.nextResult = outcome === 'failed' ? { outcome, error: new Error('no bitmap') } : { outcome };
-    fireEvent(screen.getByTestId('ticket-drawn-a'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 210 } } });
+  ] as const)('where no sheet takes the file the picture is kept instead (%s) and the result is told', async (outcome, message) => {
+    const { capture, share } = await renderTab(pagesOf([orderJson({ id: 'a' })]));
+    share.nextFileOutcome = 'unsupported';
+    capture.nextResult = outcome === 'failed' ? { outcome, error: new Error('no media store') } : { outcome };
     fireEvent.press(screen.getByTestId('ticket-save-a'));
     await settle();
-    expect(capture.saves).toEqual([{ request: { fileName: 'ticket_WV-a.png', size: { width: 380, height: 210 }, pixelRatio: 3 }, mounted: true }]);
+    expect(capture.kept).toEqual([{ uri: 'file:///cache/ticket_WV-a.png', fileName: 'ticket_WV-a.png' }]);
     expect(textOf(screen.getByTestId('tickets-notice'))).toContain(message);
+  });
+
+  test('a drawing that fails shares and keeps nothing, and says so', async () => {
+    const { capture, share } = await renderTab(pagesOf([orderJson({ id: 'a' })]));
+    capture.failNextCapture = new Error('no bitmap');
+    fireEvent.press(screen.getByTestId('ticket-save-a'));
+    await settle();
+    expect([share.sharedFiles, capture.kept]).toEqual([[], []]);
+    expect(textOf(screen.getByTestId('tickets-notice'))).toContain('Could not save the ticket picture. Please try again.');
   });
 
   test('a second tap while the picture is being saved does nothing', async () => {

@@ -43,6 +43,8 @@ export function TrailNavigationScreen({ place, onClose }: TrailNavigationScreenP
     if (container === null) return undefined;
     let open = true;
     let routeOrigin: Point | null = null;
+    // The tracking this page started, if any: closing the page ends it (and nobody else's).
+    let ownRun: number | null = null;
     const currentPosition = (): Point | null => container.store.get(userLocationProvider.atom).position;
 
     async function calculateApproach(from: Point): Promise<void> {
@@ -59,7 +61,10 @@ export function TrailNavigationScreen({ place, onClose }: TrailNavigationScreenP
     async function prepareNavigation(): Promise<void> {
       let position = currentPosition();
       if (position === null) {
-        await userLocationProvider.of(container!.store).startTracking();
+        const tracking = userLocationProvider.of(container!.store);
+        const started = tracking.startTracking();
+        ownRun = tracking.trackingRun;
+        await started;
         position = currentPosition();
       }
       if (!open) return;
@@ -79,6 +84,7 @@ export function TrailNavigationScreen({ place, onClose }: TrailNavigationScreenP
     return () => {
       open = false;
       clearTimeout(first);
+      if (ownRun !== null) userLocationProvider.of(container.store).stopTracking(ownRun);
     };
   }, [container, place]);
 

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import ar from '../assets/translations/ar.json';
 import en from '../assets/translations/en.json';
+import { dropNextReply, expectOneKey, savedOrMayHaveGoneThrough } from './lost_reply_support';
 import { allowConsoleErrors, allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, screenshots, signIn, test } from './support';
 
 // The owner console's promotions, offers placement, reservations and subscriptions, and the
@@ -174,6 +175,37 @@ test('a whole-menu 15 % promotion with a minimum changes the night price once th
   expect((await asOwner<PromotionView[]>(request, '/promotions/my')).find((p) => p.id === stored.id)?.minOrderValue).toBeNull();
   await expect(await nightPrice()).toContainText('₪552.50');
   await guest.close();
+});
+
+test.describe('a reply lost after the server acted', () => {
+  test('a new promotion is stored once, under one key, and listed once', async ({ page, request }) => {
+    await openBusiness(page, OWNER, OLIVE);
+    await page.getByTestId('dashboard-nav-promotions').click();
+    await page.getByTestId('new-promo').click();
+    await page.getByTestId('promo-title').fill('Lost reply week');
+    await page.getByTestId('promo-value').fill('10');
+    const attempts = await dropNextReply(request, 'POST', '/promotions');
+    await page.getByTestId('promo-save').click();
+    await savedOrMayHaveGoneThrough(page, page.getByText('Lost reply week', { exact: true }), { retry: () => page.getByTestId('promo-save').click() });
+    await expect(page.getByTestId('promo-sheet')).toHaveCount(0);
+    await expect(page.getByText('Lost reply week', { exact: true })).toHaveCount(1);
+    expect((await asOwner<PromotionView[]>(request, '/promotions/my')).filter((p) => p.title === 'Lost reply week')).toHaveLength(1);
+    expectOneKey(await attempts());
+  });
+
+  test('a day block is stored once, under one key, and the calendar shows it blocked', async ({ page, request }) => {
+    await openBusiness(page, OWNER, OLIVE);
+    await expect(page.getByTestId('owner-calendar')).toBeVisible({ timeout: 15_000 });
+    const today = new Date().getDate();
+    const attempts = await dropNextReply(request, 'POST', `/reservations/blocks/${OLIVE}`);
+    await page.getByTestId(`owner-day-${today}`).click();
+    const blocked = page.getByTestId(`owner-day-${today}`).and(page.getByLabel(/ Blocked$/));
+    await savedOrMayHaveGoneThrough(page, blocked);
+    await expect(blocked).toBeVisible();
+    await expect(page.getByText('Could not block the day')).toHaveCount(0);
+    expect((await asOwner<{ data: unknown[] }>(request, `/reservations/blocks/${OLIVE}`)).data).toHaveLength(3);
+    expectOneKey(await attempts());
+  });
 });
 
 test('the offers placement is bought once when its first reply is lost', async ({ page, request }) => {

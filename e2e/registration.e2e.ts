@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { dropNextReply, expectOneKey, savedOrMayHaveGoneThrough } from './lost_reply_support';
 import { allowFailedRequests, API_ORIGIN, apiToken, expect, expectAccessible, openApp, resetApi, test } from './support';
 
 const PASSWORD = 'secret-pass-1';
@@ -56,6 +57,27 @@ test('a customer registers, lands home and signs in over the API', async ({ page
   await expect(page).toHaveURL(/\/home$/);
   expect((await registerLog(request)).map((e) => e.body)).toEqual([{ ...account, password: PASSWORD, role: 'USER' }]);
   expect(await apiToken(request, account.email, PASSWORD)).toBeTruthy();
+});
+
+test('a registration whose reply is lost makes one account, under one key, and never says the email is taken', async ({ page, request }) => {
+  const account = { name: 'Rami Saleh', email: 'rami.saleh@welvarin.test', phone: '5550122' };
+  await openApp(page, '/register');
+  await next(page, 'Your account');
+  await fillAccount(page, account);
+  await next(page, 'Customer details');
+  await next(page, 'Agreements');
+  await tickAll(page);
+  const attempts = await dropNextReply(request, 'POST', '/auth/register');
+  await page.getByTestId('register-next').click();
+  await savedOrMayHaveGoneThrough(page, page.getByTestId('home-search-pill'), {
+    retry: () => page.getByTestId('register-next').click(),
+  });
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Email already registered')).toHaveCount(0);
+  const admin = await apiToken(request, 'admin@welvarin.test');
+  const users = (await (await request.get(`${API_ORIGIN}/api/v1/admin/users?search=${encodeURIComponent(account.email)}`, { headers: { authorization: `Bearer ${admin}` } })).json()) as { total: number };
+  expect(users.total).toBe(1);
+  expectOneKey(await attempts());
 });
 
 test('an owner registers and lands on the owner dashboard; the business details stay on the phone', async ({ page, request }) => {

@@ -9,9 +9,12 @@ import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
 import { AppColors } from '../../config/theme';
+import { isUnknownOutcome } from '../../core/api/action_key';
 import { dioProvider } from '../../core/api/dio_client';
+import { translate } from '../../core/i18n/i18n';
 import { asyncValueKeepingLastOf, asyncValueOf, useAsyncValue } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
+import { useActionKeys } from '../../shared/hooks/use_action_keys';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../shared/models/business_model';
 import type { MenuItemModel } from '../../shared/models/menu_item_model';
@@ -154,6 +157,7 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller, hostHeader
   const isChalet = loadedBusiness?.category === 'CHALET';
 
   const dio = () => store.get(dioProvider);
+  const newItemKeys = useActionKeys();
   const invalidateLists = () => invalidateMenuItemLists(store);
   const defaults = () => defaultCategorySuggestions(loadedBusiness?.category);
   const show = (text: string, colour?: string) => {
@@ -240,9 +244,12 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller, hostHeader
     if (product === undefined) {
       let id: string | null;
       try {
-        id = await createMenuItem(dio(), businessId, result);
+        id = await createMenuItem(dio(), newItemKeys, businessId, result);
       } catch (error) {
-        return `Failed to add item: ${failureText(error)}`;
+        if (!isUnknownOutcome(error)) return `Failed to add item: ${failureText(error)}`;
+        // The product may be stored: the list is read again, the sheet keeps its entries for a retry under the same key.
+        invalidateLists();
+        return translate('save_may_have_gone_through');
       }
       if (photo !== null) photoProblem = id === null ? 'the reply named no new item' : await uploaded(id, photo);
       invalidateLists();

@@ -24,8 +24,8 @@ const Sheet = Object.freeze({
 export interface AddressSheetProps {
   /** The address being edited; none for a new one. */
   readonly existing?: AddressModel;
-  /** Stores the body; true once the server took it. The page closes the sheet on success. */
-  readonly onSave: (body: AddressBody) => Promise<boolean>;
+  /** Stores the body: null once the server took it, else the failure to show. The page closes the sheet on success. */
+  readonly onSave: (body: AddressBody) => Promise<string | null>;
   /** Close button, back, a tap beside the sheet; allowed while a save runs. */
   readonly onClose: () => void;
 }
@@ -44,7 +44,7 @@ export function AddressSheet({ existing, onSave, onClose }: AddressSheetProps) {
   const insets = useSafeAreaInsets();
   const [draft, setDraft] = useState<AddressDraft>(() => draftOf(existing));
   const [saving, setSaving] = useState(false);
-  const [problem, setProblem] = useState<'fill_label_address' | 'failed_save_address' | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
   const mounted = useMountedRef();
   const point = heldPoint(draft);
@@ -54,15 +54,15 @@ export function AddressSheet({ existing, onSave, onClose }: AddressSheetProps) {
     if (saving) return;
     const body = addressBody(draft);
     if (body === null) {
-      setProblem('fill_label_address');
+      setProblem(translate('fill_label_address'));
       return;
     }
     setProblem(null);
     setSaving(true);
-    const saved = await onSave(body);
+    const failure = await onSave(body);
     if (!mounted.current) return;
     setSaving(false);
-    if (!saved) setProblem('failed_save_address');
+    setProblem(failure);
   };
 
   const picked = (result: Point | undefined) => {
@@ -137,7 +137,7 @@ export function AddressSheet({ existing, onSave, onClose }: AddressSheetProps) {
         <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
           {problem !== null ? (
             <Text accessibilityLiveRegion="polite" role="alert" style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.problem]} testID="address-sheet-problem">
-              {translate(problem)}
+              {problem}
             </Text>
           ) : null}
           <SaveButton label={translate('save_address')} onPress={() => void save()} saving={saving} testID="address-save" textColor={ProfileColors.ink} />

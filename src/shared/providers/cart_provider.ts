@@ -1,5 +1,7 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
+import { ActionKeys, isUnknownOutcome, withIdempotencyKey } from '../../core/api/action_key';
 import { apiPath } from '../../core/api/api_path';
+import { translate } from '../../core/i18n/i18n';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
@@ -84,6 +86,8 @@ export interface AddItemOptions {
 export class CartNotifier extends Notifier<CartState> {
   /** Per line, the last quantity set and not yet sent; Map order is the order the entries were made. */
   private readonly pendingQuantities = new Map<string, number>();
+  /** One key per add while its outcome is unknown: a second tap then cannot add the product twice. */
+  private readonly addKeys = new ActionKeys();
   private readonly quantityTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(container: AppContainer) {
@@ -159,11 +163,12 @@ export class CartNotifier extends Notifier<CartState> {
     const selectedOptions = options.selectedOptions ?? [];
     if (selectedOptions.length > 0) body.selectedOptions = selectedOptions;
     try {
-      await this.dio.post(apiPath`/cart/items`, body);
+      await this.addKeys.run(body, (key) => this.dio.post(apiPath`/cart/items`, body, withIdempotencyKey(key)));
     } catch (error) {
       logFailure('Cart add failed: ', error);
       await this.loadCart({ silent: true });
-      this.publish(this.state.copyWith({ isAddingItem: false, error: CART_ADD_FAILED }));
+      // The reloaded cart shows whether a reply that never came was stored.
+      this.publish(this.state.copyWith({ isAddingItem: false, error: isUnknownOutcome(error) ? translate('save_may_have_gone_through') : CART_ADD_FAILED }));
       return false;
     }
     await this.loadCart({ silent: true });

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useId, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, List, Text } from 'react-native-paper';
@@ -25,6 +26,8 @@ export interface FieldMappingDialogProps {
   readonly onCancel: () => void;
   readonly onContinue: (result: MappedImportResult) => void;
   readonly onFailure: (message: string) => void;
+  /** Shown with the failure when the import may have gone through: re-reads the menu and closes. */
+  readonly onCheckMenu?: () => void;
 }
 
 
@@ -93,7 +96,8 @@ function summaryLines(result: MappedImportResult, draft: ImportDraft): string[] 
 }
 
 /** The owner maps columns to the product fields and sees, as they change, what will import. */
-export function FieldMappingDialog({ draft, state, onChange, error, running, progress, onCancel, onContinue, onFailure }: FieldMappingDialogProps) {
+export function FieldMappingDialog({ draft, state, onChange, error, running, progress, onCancel, onContinue, onFailure, onCheckMenu }: FieldMappingDialogProps) {
+  const { t } = useTranslation();
   const titleId = useId();
   const result = useMemo(() => mapImportRows(draft, state.mapping, state.defaultCategory), [draft, state]);
   const setColumn = (field: ImportField, column: string | null) => onChange({ ...state, mapping: { ...state.mapping, [field]: column } });
@@ -148,6 +152,13 @@ export function FieldMappingDialog({ draft, state, onChange, error, running, pro
         <HelperText style={styles.inset} testID="bulk-import-mapping-error" type="error" visible>
           {error}
         </HelperText>
+      ) : null}
+      {error !== null && onCheckMenu !== undefined ? (
+        <View style={styles.inset}>
+          <Button disabled={running} mode="outlined" onPress={onCheckMenu} testID="bulk-import-check-menu">
+            {t('bulk_import_check_menu')}
+          </Button>
+        </View>
       ) : null}
       <View style={styles.inset}>
         <ImportProgressLine text={progress} />

@@ -20,7 +20,7 @@ import type {
 // page that Android hosts in a web view both build their map here. Annotation managers are
 // GeoJSON sources with their layers; marker pictures are drawn on a canvas once per key.
 // maplibre-gl has no height above ground for symbols and no faded look for symbols behind
-// terrain (style specification 6: no symbol elevation or occlusion opacity), so the pins stand
+// terrain (its style format has no symbol elevation or occlusion opacity), so the pins stand
 // on the ground and are hidden, not faded, where a hill covers them.
 
 type MapLibreMap = GlMap;

@@ -49,9 +49,11 @@ module.exports = {
     {
       name: 'not-to-unresolvable',
       severity: 'error',
-      comment: 'The import names a file or package that does not resolve.',
+      comment:
+        'The import names a file or package that does not resolve. Files under assets/generated/ are ' +
+        'made by the build (tools/build_terrain_page.mjs) and are not in a fresh clone.',
       from: {},
-      to: { couldNotResolve: true },
+      to: { couldNotResolve: true, pathNot: '(^|/)assets/generated/' },
     },
     {
       name: 'lower-layers-not-on-features',

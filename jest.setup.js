@@ -28,7 +28,7 @@ jest.mock('react-native-webview', () => {
     WebView: ({ source, testID }) => createElement(View, { testID }, createElement(Text, null, source && source.html)),
   };
 });
-// The 3D terrain map's Android side loads MapLibre's native views, which Jest cannot run; every
+// The 3D terrain map's Android side hosts a web view and a generated page, which Jest cannot run; every
 // test gets the recording fake (tests of the terrain view mock it the same way explicitly).
 jest.mock('./src/platform/terrain_map/terrain_map', () => require('./src/platform/terrain_map/terrain_map.fake').fakeTerrainMapModule);
 // Jest runs no dynamic imports: modules that load a chunk on first use answer a plain require.
@@ -50,3 +50,6 @@ jest.mock('./src/features/admin/load_admin_pages', () => ({
 jest.mock('./src/features/admin/categories/load_category_grid', () => ({
   loadCategoryGrid: () => Promise.resolve(require('./src/features/admin/categories/category_grid')),
 }));
+// The app fetches the Arabic table when Arabic is first chosen; tests that switch the language
+// directly on the instance find it there already.
+require('./src/core/i18n/i18n').i18n.addResourceBundle('ar', 'translation', require('./assets/translations/ar.json'));

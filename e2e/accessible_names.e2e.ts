@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, DEMO_PASSWORD, expect, openApp, pressBack, resetApi, test } from './support';
+import { API_ORIGIN, apiToken, DEMO_PASSWORD, expect, expectAccessible, openApp, pressBack, resetApi, test } from './support';
 
 // What a screen reader finds: fields by their labels, dialogs by their role and title. And
 // what follows the language: the back arrows point the way the page reads, while the steppers
@@ -46,6 +46,7 @@ test('a pickup checkout typed into by its field names; the order placed dialog i
   await page.getByLabel('Expiry').fill('1230');
   await page.getByLabel('CVV').fill('737');
   await page.getByLabel('Order notes (optional)').fill('Extra lemon, please');
+  await expectAccessible(page, 'checkout, filled');
   await page.getByTestId('checkout-pay').click();
 
   const placed = page.getByRole('dialog', { name: 'Order placed' });
@@ -63,12 +64,14 @@ test('the sign-in prompt, the leave-app question and the identity check are dial
   const signInAsk = page.getByRole('dialog', { name: 'Sign in required' });
   await expect(signInAsk).toBeVisible();
   await expect(signInAsk).toHaveAttribute('aria-modal', 'true');
+  await expectAccessible(page, 'sign-in required dialog');
   await signInAsk.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await openApp(page, '/home');
   await pressBack(page);
   await expect(page.getByRole('dialog', { name: 'Leave app?' })).toBeVisible();
+  await expectAccessible(page, 'leave app dialog');
   await pressBack(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -83,6 +86,7 @@ test('the sign-in prompt, the leave-app question and the identity check are dial
   await page.getByTestId('reservation-submit').click();
   const check = page.getByRole('dialog', { name: 'Identity verification required' });
   await expect(check).toBeVisible();
+  await expectAccessible(page, 'identity check dialog');
   await check.getByRole('button', { name: 'Later' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

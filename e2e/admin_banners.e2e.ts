@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { gradientPng } from '../test-api/png';
 import { asUser, customerPage, signInAs } from './admin_support';
+import { dropNextReply, expectOneKey, savedOrMayHaveGoneThrough } from './lost_reply_support';
 import { API_ORIGIN, expect, resetApi, test } from './support';
 
 // The home banner editor against the contract API: a picture slide created, moved to the top and
@@ -117,6 +118,26 @@ test('a picture slide created, moved to the top and another switched off: the se
   expect(titles.has(TITLE)).toBe(true);
   expect(titles.has(festival)).toBe(false);
   await customer.context.close();
+});
+
+test('a slide whose reply is lost is stored once, under one key, and never shown twice', async ({ page, request }) => {
+  await signInAs(page, ADMIN, '/admin/coupons');
+  await expect(page.getByTestId('banner-banner-festival')).toBeVisible({ timeout: 15_000 });
+  const before = (await adminSlides(request)).length;
+  await page.getByTestId('banners-add').click();
+  await page.getByTestId('banner-title').fill(TITLE);
+  await page.getByTestId('banner-link-business').click();
+  await page.getByTestId('banner-link-target').fill('biz-zaytoun-kitchen');
+  await chooseMedia(page);
+  const attempts = await dropNextReply(request, 'POST', '/coupons');
+  await page.getByTestId('banner-save').click();
+  await savedOrMayHaveGoneThrough(page, page.getByText('Banner created'), { retry: () => page.getByTestId('banner-save').click() });
+  await expect(page.getByTestId('banner-dialog')).toHaveCount(0);
+  const stored = await adminSlides(request);
+  expect(stored.filter((s) => s.title === TITLE)).toHaveLength(1);
+  expect(stored).toHaveLength(before + 1);
+  await expect(page.locator('[data-testid^="banner-"][data-testid$="-meta"]')).toHaveCount(before + 1);
+  expectOneKey(await attempts());
 });
 
 test('a start day picked keeps its hour and minute and is stored in UTC', async ({ page, request }) => {

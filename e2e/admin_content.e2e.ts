@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { asUser, customerPage, signInAs } from './admin_support';
+import { dropNextReply, expectOneKey, savedOrMayHaveGoneThrough } from './lost_reply_support';
 import { expect, openApp, resetApi, screenshots, test } from './support';
 
 // The admin console's content pages against the contract API: identity checks revoked,
@@ -49,6 +50,39 @@ test('a contact edited and another deleted show on the customer emergency page',
   await expect(customer.page.getByText(/Police HQ/).first()).toBeVisible({ timeout: 15_000 });
   await expect(customer.page.getByText(/Fire and rescue/)).toHaveCount(0);
   await customer.context.close();
+});
+
+test.describe('a reply lost after the server acted', () => {
+  test('a revoke is made once, under one key, and the list shows it revoked or says it may have gone through', async ({ page, request }) => {
+    await signInAs(page, ADMIN, '/admin/verifications');
+    await page.getByTestId('verification-idc-seed-noor-revoke').click({ timeout: 15_000 });
+    const attempts = await dropNextReply(request, 'POST', '/admin/verifications/idc-seed-noor/revoke');
+    await page.getByTestId('revoke-confirm').click();
+    // The list is read again after an unknown outcome, so either way it ends showing the revoke.
+    await savedOrMayHaveGoneThrough(page, page.getByTestId('verification-idc-seed-noor-status').getByText('REVOKED'));
+    await expect(page.getByTestId('verification-idc-seed-noor-status')).toHaveText('REVOKED');
+    await expect(page.getByText(/already revoked/i)).toHaveCount(0);
+    expectOneKey(await attempts());
+    expect((await attempts()).filter((a) => a.status !== null && a.status >= 400)).toEqual([]);
+  });
+
+  test('a new contact is stored once, under one key', async ({ page, request }) => {
+    await signInAs(page, ADMIN, '/admin/emergency-contacts');
+    const before = (await asUser<{ id: string }[]>(request, ADMIN, '/admin/emergency-contacts')).length;
+    await page.getByTestId('contacts-add').click();
+    await page.getByTestId('contact-title').fill('Pharmacy');
+    await page.getByTestId('contact-phone').fill('+15550300300');
+    const attempts = await dropNextReply(request, 'POST', '/admin/emergency-contacts');
+    await page.getByTestId('contact-save').click();
+    await savedOrMayHaveGoneThrough(page, page.getByText('Pharmacy', { exact: true }), {
+      retry: () => page.getByTestId('contact-save').click(),
+    });
+    await expect(page.getByTestId('contact-sheet')).toHaveCount(0);
+    const stored = await asUser<{ title: string }[]>(request, ADMIN, '/admin/emergency-contacts');
+    expect(stored.filter((c) => c.title === 'Pharmacy')).toHaveLength(1);
+    expect(stored).toHaveLength(before + 1);
+    expectOneKey(await attempts());
+  });
 });
 
 test('a dragged category keeps its place after a reload', async ({ page, request }) => {

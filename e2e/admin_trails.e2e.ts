@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { gradientPng } from '../test-api/png';
 import { asUser, signInAs } from './admin_support';
 import { allowFailedRequests, API_ORIGIN, expect, resetApi, screenshots, test } from './support';
+import { dropNextReply, expectOneKey, savedOrMayHaveGoneThrough } from './lost_reply_support';
 import { expectPanelTitle, openHub } from './trails_support';
 
 // The admin's trail place editor against the contract API: a place added with both languages'
@@ -157,6 +158,17 @@ test('a picture upload failing once says so, and the next save is a PUT that upl
   const created = (await storedTrails(request)).filter((t) => t.id.startsWith('trail-new-'));
   expect(created.map((t) => t.id)).toEqual(['trail-new-1']);
   expect(created[0]?.imageUrl).toMatch(/^\/uploads\/trails\//);
+});
+
+test('a new place whose reply is lost is stored once, under one key, and shown saved or as one that may have gone through', async ({ page, request }) => {
+  await openAdminTrails(page);
+  await openNewPlace(page);
+  await fillTexts(page, 'Spring Path');
+  const attempts = await dropNextReply(request, 'POST', '/admin/trails');
+  await page.getByTestId('trail-save').click();
+  await savedOrMayHaveGoneThrough(page, page.getByTestId('trail-card-trail-new-1'), { retry: () => page.getByTestId('trail-save').click() });
+  expect((await storedTrails(request)).filter((t) => t.titleEn === 'Spring Path')).toHaveLength(1);
+  expectOneKey(await attempts());
 });
 
 test('removing a photo sends the PUT, then the picture DELETE; deleting asks first', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { encodePng } from '../test-api/png_encoder';
+import { clearFaults, dropNextReply, expectOneKey } from './lost_reply_support';
 import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, screenshots, signIn, test } from './support';
 
 // The demo owner imports products into the kitchen's menu, from its menu screen, from a CSV file, a
@@ -165,6 +166,55 @@ for (const arabic of [false, true]) {
     await chooseFile(page, { name: 'huge.csv', mimeType: 'text/csv', buffer });
     await expect(page.getByText('This file is 7.3 MB; the import takes files up to 5 MB. Split it and import the parts.')).toBeVisible();
     await shoot(page, 'over_cap', arabic);
+    expect(await bulkPosts(request)).toHaveLength(0);
+  });
+
+  test(`an upload whose replies are lost may have gone through; the kept draft's retry stores each product once${suffix}`, async ({ page, request }) => {
+    const seeded = await products(request);
+    const before = seeded.length;
+    await openImport(page, arabic);
+    await chooseFile(page, `${FIXTURES}/products_50.csv`);
+    await expect(page.getByTestId('bulk-import-mapping-dialog')).toBeVisible();
+    // Every try loses its reply, the browser's own repeats too: the owner is told it may have gone through.
+    const attempts = await dropNextReply(request, 'POST', '/menu-items/bulk', 10);
+    await page.getByTestId('bulk-import-mapping-continue').click();
+    const notice = arabic ? 'ربما تم الاستيراد. راجع القائمة قبل الاستيراد مرة أخرى.' : 'The import may have gone through. Check the menu before importing again.';
+    await expect(page.getByTestId('bulk-import-mapping-error')).toHaveText(notice, { timeout: 30_000 });
+    await expect(page.getByTestId('bulk-import-mapping-error')).not.toContainText('Error');
+    await expect(page.getByTestId('bulk-import-check-menu')).toBeVisible();
+    await shoot(page, 'may_have_gone_through', arabic);
+    expect((await products(request)).length).toBe(before + 50);
+
+    await clearFaults(request);
+    await page.getByTestId('bulk-import-mapping-continue').click();
+    await expect(page.getByText(' Imported 50 items!')).toBeVisible();
+    const stored = await products(request);
+    expect(stored.length).toBe(before + 50);
+    // No name is stored more often than the seed holds it.
+    const counts = (list: readonly Product[]) => list.reduce((m, p) => m.set(p.name, (m.get(p.name) ?? 0) + 1), new Map<string, number>());
+    const seededCounts = counts(seeded);
+    expect([...counts(stored)].filter(([name, n]) => n > 1 && n !== seededCounts.get(name))).toEqual([]);
+    const tries = await attempts();
+    expect(tries.length).toBeGreaterThanOrEqual(2);
+    expectOneKey(tries);
+  });
+
+  test(`a pasted text over the cap is refused with the cap message, kept out of the field and never sent${suffix}`, async ({ page, request }) => {
+    await openImport(page, arabic);
+    await page.getByTestId('menu-bulk-import').click();
+    await page.getByTestId('bulk-import-source-paste').click();
+    const field = page.getByTestId('bulk-import-paste-field');
+    await field.fill('[{"name":"Tea","price":5}]');
+    // A paste as the browser delivers it: the text on the event, before the field takes it.
+    await field.evaluate((node) => {
+      const text = `[${'{"name":"Hummus","price":25},'.repeat(Math.ceil((6 * 1024 * 1024) / 29))}{"name":"Tea","price":5}]`;
+      const data = new DataTransfer();
+      data.setData('text/plain', text);
+      node.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect(page.getByTestId('bulk-import-paste-error')).toHaveText('This text is 6 MB; the import takes texts up to 5 MB. Split it and import the parts.');
+    await expect(field).toHaveValue('[{"name":"Tea","price":5}]');
+    await shoot(page, 'paste_over_cap', arabic);
     expect(await bulkPosts(request)).toHaveLength(0);
   });
 

@@ -1,4 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
+import { dropNextReply, expectOneKey } from './lost_reply_support';
 import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 const CUSTOMER = 'customer@welvarin.test';
@@ -137,4 +138,20 @@ test('checking out two businesses from the cart: with the second refused, no "or
   await expect(page.getByTestId('order-placed-dialog')).toHaveCount(0);
   await expect(page.getByTestId('cart-title')).toHaveText('Checkout');
   await page.screenshot({ path: 'e2e/artifacts/cart-second-refused.png' });
+});
+
+test('one tap on + whose reply is lost puts one unit in the cart, under one key', async ({ page, request }) => {
+  const kitchen = 'biz-zaytoun-kitchen';
+  const fattoush = 'item-zaytoun-fattoush';
+  await signIn(page, CUSTOMER);
+  await expect(page).toHaveURL(/\/home$/);
+  await openApp(page, `/business/${kitchen}`);
+  await page.getByTestId('fulfilment-tabs-1').click();
+  const attempts = await dropNextReply(request, 'POST', '/cart/items');
+  await page.getByTestId(`product-card-${fattoush}-plus`).click();
+  // Saved or not told, the cart is read again after the add: the card shows what the server holds.
+  await expect(page.getByTestId(`product-card-${fattoush}-quantity`)).toHaveText('1', { timeout: 20_000 });
+  const token = await apiToken(request, CUSTOMER);
+  expect(lineOf(await serverCart(request, token), fattoush).quantity).toBe(1);
+  expectOneKey(await attempts());
 });

@@ -135,7 +135,8 @@ test('the café delivered by card and the restaurant collected: both orders conf
     expect(entry.body.paymentDetails).toEqual({ cardHolder: 'Layla Customer', cardLast4: '4242', expiry: '12/30' });
     const sent = JSON.stringify(entry.body);
     expect(sent).not.toContain('42424242');
-    expect(sent).not.toContain(CVC);
+    // As a value of its own: random ids (the cart lines' UUIDs) may hold the same digits.
+    expect(sent).not.toMatch(new RegExp(`(?<![0-9a-z])${CVC}(?![0-9a-z])`, 'i'));
   }
   // Two orders, two keys.
   expect(new Set(checkouts.map((entry) => entry.idempotencyKey)).size).toBe(2);

@@ -65,7 +65,7 @@ test('a submitted search asks the server once, is kept across a reload, and "cle
 
 test('a category from the address lists only its businesses; a see-all opens the category page', async ({ page }) => {
   await openApp(page, '/explore?category=RESTAURANT');
-  await expect(page.getByTestId('explore-chip-RESTAURANT')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+  await expect(page.getByTestId('explore-chip-RESTAURANT')).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
   const ids = await page.locator('[data-testid^="explore-result-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')));
   expect(ids.sort()).toEqual(['explore-result-biz-grill-house', 'explore-result-biz-zaytoun-kitchen']);
 
@@ -80,7 +80,7 @@ test('the lounge open past midnight stays under "open now" at 01:00', async ({ p
   await openApp(page, '/category/HOOKAH');
   await expect(page.getByTestId('category-card-biz-moonlight-lounge')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('category-filter-open_now').click();
-  await expect(page.getByTestId('category-filter-open_now')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('category-filter-open_now')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('category-card-biz-moonlight-lounge')).toBeVisible();
 });
 

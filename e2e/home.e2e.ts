@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, opened, pressBack, recordOpened, resetApi, signIn, test } from './support';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, opened, pixelsOf, pressBack, recordOpened, resetApi, signIn, test, whiteShare } from './support';
 
 interface LogEntry {
   readonly method: string;
@@ -98,7 +98,7 @@ async function choosePostMode(page: Page): Promise<void> {
   const toggle = page.getByTestId('store-picks-post-mode');
   await expect(async () => {
     await toggle.click();
-    await expect(toggle).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true', { timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
 }
 
@@ -120,6 +120,24 @@ test('a customer sees the stories, offers, banners, map, trending and store pick
   await expect(page.getByTestId(/^store-pick-/).first()).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'e2e/artifacts/home-expanded.png' });
 });
+
+for (const arabic of [false, true]) {
+  test(`every category story draws its whole picture in its tile, the icon's white at the middle (${arabic ? 'ar' : 'en'})`, async ({ page }) => {
+    if (arabic) await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
+    await openApp(page, '/home');
+    const stories = page.getByTestId(/^home-story-/);
+    await expect(stories).toHaveCount(15);
+    for (const story of await stories.all()) {
+      await story.scrollIntoViewIfNeeded();
+      const picture = story.getByTestId('story-picture');
+      await expect.poll(() => picture.evaluate((element) => element.querySelector('img')?.complete === true)).toBe(true);
+      const box = (await picture.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([66, 60]);
+      // Each bundled picture is a white icon on a coloured ground: a corner of it would hold no white.
+      expect(whiteShare(await pixelsOf(picture)), (await story.getAttribute('data-testid')) ?? '').toBeGreaterThan(0.08);
+    }
+  });
+}
 
 test('scrolling to the end asks each feed page once and ends on the last-page note; post mode starts at page 1', async ({ page, request }) => {
   await openApp(page, '/home');
@@ -221,8 +239,9 @@ const bannerCases: {
   readonly failedRequest?: string;
 }[] = [
   { name: 'business opens the storefront', banner: { linkType: 'business', linkTarget: 'biz-zaytoun-kitchen' }, at: ['business', 'biz-zaytoun-kitchen'] },
-  // The target is one path segment: it cannot reach another page or add a query.
-  { name: 'business with an odd target stays one segment', banner: { linkType: 'business', linkTarget: '../orders?tab=1' }, at: ['business', '../orders?tab=1'], failedRequest: '/api/v1/businesses/..' },
+  // The target is asked for as one path segment (it cannot reach another endpoint); no such
+  // business, so the tap opens nothing instead of a page that can only fail to load.
+  { name: 'business the server does not know opens nothing', banner: { linkType: 'business', linkTarget: '../orders?tab=1' }, at: ['home'], failedRequest: '/api/v1/businesses/..%2Forders%3Ftab%3D1' },
   { name: 'category opens explore on that category', banner: { linkType: 'category', linkTarget: 'RESORT' }, at: ['explore'] },
   { name: 'external opens the address outside the app', banner: { linkType: 'external', linkUrl: 'https://festival.example.org/qalvor' }, at: ['home'], opened: ['https://festival.example.org/qalvor'] },
   { name: 'external refuses an address that is not a web page', banner: { linkType: 'external', linkUrl: 'javascript:alert(1)' }, at: ['home'], opened: [] },
@@ -241,7 +260,10 @@ test.describe('a banner tap by its link type', () => {
       // One banner and the built-in slide: the first page shown is the banner.
       const card = page.getByTestId('ads-page-10000');
       await expect(card).toHaveAccessibleName(BANNER.title, { timeout: 10_000 });
+      const failed = c.failedRequest === undefined ? null : page.waitForResponse((r) => r.url().includes(c.failedRequest!));
       await card.click();
+      // A refused target: the tap has had its answer before the location is judged.
+      await failed;
       await expect.poll(() => locationOf(page)).toEqual({ segments: c.at, search: '' });
       if (c.message !== undefined) await expect(page.getByTestId('home-message')).toContainText(c.message);
       if (c.opened !== undefined) expect(await opened(page)).toEqual(c.opened);

@@ -79,7 +79,7 @@ test('the restaurant chip leaves restaurant markers; a card starts a walking rou
   await page.getByTestId('map-mode-foot').click();
   await expect(page.getByTestId('map-nav-banner')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('map-nav-tag')).toHaveText(/walking/);
-  await expect(page.getByTestId('map-route-label')).toContainText(/\d+(\.\d)?k?m · \d+(h \d+)?min walk/);
+  await expect(page.getByTestId('map-nav-line')).toContainText(/\d+(\.\d)?k?m\s+·\s+\d+(h \d+)?min walk/);
   await expect.poll(() => routeDrawn(page), { timeout: 15_000 }).toBeGreaterThan(1);
   await page.screenshot({ path: 'e2e/artifacts/map-navigating-en.png' });
 
@@ -99,14 +99,16 @@ test('leaving while navigating and coming back shows the route without the banne
   await page.getByTestId('map-card-navigate').click();
   await page.getByTestId('map-mode-foot').click();
   await expect(page.getByTestId('map-nav-banner')).toBeVisible({ timeout: 20_000 });
-  const label = (await page.getByTestId('map-route-label').textContent()) ?? '';
+  // The banner's line carries the route's distance and time (the map's own pill waits under it until navigation ends).
+  await expect(page.getByTestId('map-route-label')).toHaveCount(0);
+  const label = ((await page.getByTestId('map-nav-line').textContent()) ?? '').replace(/\s+/g, ' ');
 
   // The banner hides the back arrow: leave through the system back, then open the map again.
   await pressBack(page);
   await expect(page.getByTestId('screen-MapExploreScreen')).toHaveCount(0);
   await page.getByTestId('e2e-open-map').click();
   await expect(page.getByTestId('explore-map-rendered')).toBeAttached({ timeout: 30_000 });
-  await expect(page.getByTestId('map-route-label')).toHaveText(label);
+  await expect(page.getByTestId('map-route-label')).toContainText(label);
   await expect(page.getByTestId('map-nav-banner')).toHaveCount(0);
   await expect.poll(() => routeDrawn(page), { timeout: 15_000 }).toBeGreaterThan(1);
 });

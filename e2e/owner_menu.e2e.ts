@@ -1,5 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { encodePng } from '../test-api/png_encoder';
+import { dropNextReply, expectOneKey, savedOrMayHaveGoneThrough } from './lost_reply_support';
 import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 // The owner's menu editor on the dashboard: a product with two option groups and a photo is
@@ -308,6 +309,27 @@ test('on the full screen: a plain product goes without groups, removing groups r
   });
   expect((await writes(request, new RegExp(`^/menu-items/${board.id}$`))).at(-1)?.body).toEqual({ name: 'Mezze Board', description: 'Three dips', price: 30, category: 'Mains', optionGroups: [] });
   expect((await storedItems(request)).find((i) => i.id === board.id)?.optionGroups).toEqual([]);
+});
+
+test('a product whose reply is lost is stored once, under one key, and listed once', async ({ page, request }) => {
+  await signIn(page, OWNER);
+  await expect(page).toHaveURL(/\/owner\/dashboard/);
+  await openApp(page, `/owner/menu/${BUSINESS}`);
+  await expect(page.getByTestId('menu-card-item-zaytoun-musakhan')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('menu-add').click();
+  await page.getByTestId('editor-name').fill('Sage Tea');
+  await page.getByTestId('editor-category').fill('Drinks');
+  await page.getByTestId('editor-next').click();
+  await page.getByTestId('editor-price').fill('7');
+  await page.getByTestId('editor-next').click();
+  await page.getByTestId('editor-next').click();
+  const attempts = await dropNextReply(request, 'POST', '/menu-items');
+  await page.getByTestId('editor-submit').click();
+  await savedOrMayHaveGoneThrough(page, page.getByText('Menu item added!'), { retry: () => page.getByTestId('editor-submit').click() });
+  await expect(page.getByTestId('product-editor')).toHaveCount(0, { timeout: 15_000 });
+  expect((await storedItems(request)).filter((i) => i.name === 'Sage Tea')).toHaveLength(1);
+  await expect(page.getByText('Sage Tea', { exact: true })).toHaveCount(1);
+  expectOneKey(await attempts());
 });
 
 test('another owner opening the menu of Zaytoun Kitchen is refused, and nothing is written', async ({ page, request }) => {

@@ -1,4 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import ar from '../assets/translations/ar.json';
+import en from '../assets/translations/en.json';
+import { dropNextReply, expectOneKey, savedOrMayHaveGoneThrough } from './lost_reply_support';
 import { allowConsoleErrors, allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, screenshots, signIn, test } from './support';
 
 // The owner console's promotions, offers placement, reservations and subscriptions, and the
@@ -174,6 +177,37 @@ test('a whole-menu 15 % promotion with a minimum changes the night price once th
   await guest.close();
 });
 
+test.describe('a reply lost after the server acted', () => {
+  test('a new promotion is stored once, under one key, and listed once', async ({ page, request }) => {
+    await openBusiness(page, OWNER, OLIVE);
+    await page.getByTestId('dashboard-nav-promotions').click();
+    await page.getByTestId('new-promo').click();
+    await page.getByTestId('promo-title').fill('Lost reply week');
+    await page.getByTestId('promo-value').fill('10');
+    const attempts = await dropNextReply(request, 'POST', '/promotions');
+    await page.getByTestId('promo-save').click();
+    await savedOrMayHaveGoneThrough(page, page.getByText('Lost reply week', { exact: true }), { retry: () => page.getByTestId('promo-save').click() });
+    await expect(page.getByTestId('promo-sheet')).toHaveCount(0);
+    await expect(page.getByText('Lost reply week', { exact: true })).toHaveCount(1);
+    expect((await asOwner<PromotionView[]>(request, '/promotions/my')).filter((p) => p.title === 'Lost reply week')).toHaveLength(1);
+    expectOneKey(await attempts());
+  });
+
+  test('a day block is stored once, under one key, and the calendar shows it blocked', async ({ page, request }) => {
+    await openBusiness(page, OWNER, OLIVE);
+    await expect(page.getByTestId('owner-calendar')).toBeVisible({ timeout: 15_000 });
+    const today = new Date().getDate();
+    const attempts = await dropNextReply(request, 'POST', `/reservations/blocks/${OLIVE}`);
+    await page.getByTestId(`owner-day-${today}`).click();
+    const blocked = page.getByTestId(`owner-day-${today}`).and(page.getByLabel(/ Blocked$/));
+    await savedOrMayHaveGoneThrough(page, blocked);
+    await expect(blocked).toBeVisible();
+    await expect(page.getByText('Could not block the day')).toHaveCount(0);
+    expect((await asOwner<{ data: unknown[] }>(request, `/reservations/blocks/${OLIVE}`)).data).toHaveLength(3);
+    expectOneKey(await attempts());
+  });
+});
+
 test('the offers placement is bought once when its first reply is lost', async ({ page, request }) => {
   test.slow();
   allowFailedRequests('the first purchase reply is dropped on purpose', '/api/v1/businesses/biz-grill-house/homepage-subscription');
@@ -237,9 +271,23 @@ for (const arabic of [false, true]) {
     const now = new Date();
     const reserved = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
     if (reserved.getMonth() !== now.getMonth()) await page.getByTestId('owner-calendar-month-next').click();
+    // The notice stands over the page where the owner looks, though the list runs on far below the screen.
+    const notice = page.getByTestId('owner-reservations-notice');
+    const texts = arabic ? ar : en;
     await page.getByTestId(`owner-day-${reserved.getDate()}`).click();
-    await expect(page.getByTestId('owner-reservations-notice')).toBeVisible();
+    await expect(notice).toHaveText(texts.reserved_date_cannot_be_blocked);
+    await expect(notice).toBeInViewport({ ratio: 1 });
+    await shoot(page, 'reserved_day_refused', arabic);
     if (reserved.getMonth() !== now.getMonth()) await page.getByTestId('owner-calendar-month-previous').click();
+
+    // A block the server refuses says so in the same place.
+    const faulted = await request.post(`${API_ORIGIN}/__control/faults`, { data: { method: 'POST', path: `/reservations/blocks/${OLIVE}`, kind: 'status', status: 500, times: 1 } });
+    expect(faulted.ok()).toBe(true);
+    allowFailedRequests('500', `/api/v1/reservations/blocks/${OLIVE}`);
+    await page.getByTestId(`owner-day-${now.getDate()}`).click();
+    await expect(notice).toHaveText(texts.block_date_failed);
+    await expect(notice).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId('owner-calendar-busy')).toHaveCount(0);
 
     // Today is free: block it, then free it again.
     await page.getByTestId(`owner-day-${now.getDate()}`).click();
@@ -248,7 +296,7 @@ for (const arabic of [false, true]) {
     await page.getByTestId(`owner-day-${now.getDate()}`).click();
     await expect.poll(async () => (await asOwner<{ data: unknown[] }>(request, `/reservations/blocks/${OLIVE}`)).data.length).toBe(2);
     const blocks = (await log(request)).filter((r) => r.path.startsWith(`/reservations/blocks/${OLIVE}`) && r.method !== 'GET');
-    expect(blocks.map((r) => r.method)).toEqual(['POST', 'DELETE']);
+    expect(blocks.map((r) => r.method)).toEqual(['POST', 'POST', 'DELETE']);
 
     await page.getByTestId('reservation-card-res-seed-3').getByTestId('reservation-id').click();
     await expect(page.getByTestId('identity-row-name')).toContainText('Noor Nasser');
@@ -301,7 +349,7 @@ for (const arabic of [false, true]) {
     await openApp(page, '/billing');
     await expect(page.getByText('Advertise with Us')).toBeVisible();
     await expect(page.getByText('Reach Thousands of Visitors')).toBeVisible();
-    await expect(page.getByTestId('billing-contact')).toContainText('Contact us at ');
+    await expect(page.getByTestId('billing-contact')).toHaveText('Contact us at admin@welvarin.test');
     if (arabic) await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await shoot(page, 'billing', arabic);
   });

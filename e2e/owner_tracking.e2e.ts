@@ -54,7 +54,7 @@ test('tracking follows the driver through three drops and ends at completion', a
   await expect(page.getByTestId('tracking-route-page')).toHaveCount(0);
 
   await control(request, `/orders/${ORDER}/status`, { status: 'COMPLETED' });
-  await expect(page.getByTestId('tracking-status')).toHaveText('DELIVERED', { timeout: 15_000 });
+  await expect(page.getByTestId('tracking-status')).toHaveText('Delivered', { timeout: 15_000 });
   const opened = await streamRequests(request);
   await page.waitForTimeout(4000);
   expect(await streamRequests(request)).toBe(opened);

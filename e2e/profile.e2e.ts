@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { dropNextReply, expectOneKey, savedOrMayHaveGoneThrough } from './lost_reply_support';
 import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, opened, recordOpened, resetApi, signIn, test } from './support';
 
 const CUSTOMER = 'customer@welvarin.test';
@@ -142,6 +143,21 @@ test('a failed save keeps the sheet and its text; the next save makes exactly on
   const stored = await addresses(request, token);
   expect(stored.filter((a) => a.label === 'Grandma')).toHaveLength(1);
   expect(stored).toHaveLength(2);
+});
+
+test('an address whose reply is lost is stored once, under one key, and the sheet says saved or that it may have gone through', async ({ page, request }) => {
+  const token = await apiToken(request, CUSTOMER);
+  await signedInAt(page, '/profile/addresses');
+  await page.getByTestId('addresses-add').click();
+  await page.getByTestId('address-label-input').fill('Studio');
+  await page.getByTestId('address-street-input').fill('4 Press Lane');
+  const attempts = await dropNextReply(request, 'POST', '/addresses');
+  await page.getByTestId('address-save').click();
+  await savedOrMayHaveGoneThrough(page, page.getByText('Address saved'), { retry: () => page.getByTestId('address-save').click() });
+  await expect(page.getByTestId('address-sheet')).toHaveCount(0);
+  expect((await addresses(request, token)).filter((a) => a.label === 'Studio')).toHaveLength(1);
+  expectOneKey(await attempts());
+  await page.screenshot({ path: 'e2e/artifacts/address-saved-after-lost-reply.png' });
 });
 
 test('a push shows unread in the inbox and opens its order; the switches survive a reload', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, test } from './support';
+import { dropNextReply, expectOneKey, savedOrMayHaveGoneThrough } from './lost_reply_support';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, expectAccessible, openApp, resetApi, test } from './support';
 
 const PASSWORD = 'secret-pass-1';
 
@@ -40,11 +41,43 @@ test('a customer registers, lands home and signs in over the API', async ({ page
   await fillAccount(page, account);
   await next(page, 'Customer details');
   await next(page, 'Agreements');
+  // Each agreement is one check box, named by its text, its state on the box itself.
+  const boxes = [0, 1, 2].map((i) => page.getByTestId(`register-agree-${i}`));
+  for (const box of boxes) {
+    await expect(box).toHaveAttribute('role', 'checkbox');
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+  }
   await tickAll(page);
+  for (const box of boxes) {
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await expect(box.locator('[role="checkbox"], input[type="checkbox"]')).toHaveCount(0);
+  }
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(3);
   await page.getByTestId('register-next').click();
   await expect(page).toHaveURL(/\/home$/);
   expect((await registerLog(request)).map((e) => e.body)).toEqual([{ ...account, password: PASSWORD, role: 'USER' }]);
   expect(await apiToken(request, account.email, PASSWORD)).toBeTruthy();
+});
+
+test('a registration whose reply is lost makes one account, under one key, and never says the email is taken', async ({ page, request }) => {
+  const account = { name: 'Rami Saleh', email: 'rami.saleh@welvarin.test', phone: '5550122' };
+  await openApp(page, '/register');
+  await next(page, 'Your account');
+  await fillAccount(page, account);
+  await next(page, 'Customer details');
+  await next(page, 'Agreements');
+  await tickAll(page);
+  const attempts = await dropNextReply(request, 'POST', '/auth/register');
+  await page.getByTestId('register-next').click();
+  await savedOrMayHaveGoneThrough(page, page.getByTestId('home-search-pill'), {
+    retry: () => page.getByTestId('register-next').click(),
+  });
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Email already registered')).toHaveCount(0);
+  const admin = await apiToken(request, 'admin@welvarin.test');
+  const users = (await (await request.get(`${API_ORIGIN}/api/v1/admin/users?search=${encodeURIComponent(account.email)}`, { headers: { authorization: `Bearer ${admin}` } })).json()) as { total: number };
+  expect(users.total).toBe(1);
+  expectOneKey(await attempts());
 });
 
 test('an owner registers and lands on the owner dashboard; the business details stay on the phone', async ({ page, request }) => {
@@ -123,6 +156,7 @@ for (const locale of ['en', 'ar'] as const) {
     }
     await expect(page.getByTestId('register-client-block')).toBeVisible();
     await page.screenshot({ path: `e2e/artifacts/register-step1-role-${locale}.png` });
+    await expectAccessible(page, `registration: role (${locale})`);
     await page.getByTestId('register-next').click();
     await expect(page.getByTestId('register-name')).toBeVisible();
     await fillAccount(page, { name: 'Omar Baker', email: 'omar@welvarin.test', phone: '5550115' });
@@ -130,12 +164,15 @@ for (const locale of ['en', 'ar'] as const) {
     await page.getByTestId('register-title').click();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `e2e/artifacts/register-step2-account-${locale}.png` });
+    await expectAccessible(page, `registration: account (${locale})`);
     await page.getByTestId('register-next').click();
     await expect(page.getByTestId('register-planned-name')).toBeVisible();
     await page.screenshot({ path: `e2e/artifacts/register-step3-details-${locale}.png` });
+    await expectAccessible(page, `registration: details (${locale})`);
     await page.getByTestId('register-planned-name').fill('Omar Bakes');
     await page.getByTestId('register-next').click();
     await expect(page.getByTestId('register-agree-0')).toBeVisible();
     await page.screenshot({ path: `e2e/artifacts/register-step4-agreements-${locale}.png` });
+    await expectAccessible(page, `registration: agreements (${locale})`);
   });
 }

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { dropNextReply, expectOneKey, savedOrMayHaveGoneThrough } from './lost_reply_support';
 import { API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
 
 // A customer books a guest house that asks for the identity check: the verification page opens
@@ -178,4 +179,26 @@ test('a return that starts the app afresh still sends the kept reservation, once
   const all = (await log(request)).map((entry) => `${entry.method} ${entry.path}`);
   expect(all.filter((c) => c === 'POST /reservations')).toHaveLength(1);
   expect(await guestHouseReservations(request)).toHaveLength(1);
+});
+
+test('a request whose reply is lost is stored once, under one key, and told as sent or as one that may have been sent', async ({ page, request }) => {
+  // Noor's identity check has passed: the request goes straight out.
+  const noor = 'noor@welvarin.test';
+  const day = dayNextMonth();
+  await signIn(page, noor);
+  await expect(page).toHaveURL(/\/home$/);
+  await openApp(page, `/business/${GUEST_HOUSE}`);
+  await expect(page.getByTestId('reservation-grid')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('reservation-next-month').click();
+  await page.getByTestId(`reservation-day-${day}`).click();
+  const attempts = await dropNextReply(request, 'POST', '/reservations');
+  await page.getByTestId('reservation-submit').click();
+  await savedOrMayHaveGoneThrough(page, page.getByText('Request sent', { exact: true }), {
+    notice: page.getByText('Your reservation may have been sent. Check your reservations before trying again.'),
+  });
+  await expect(page.getByText('This date is not available')).toHaveCount(0);
+  const token = await apiToken(request, noor);
+  const mine = (await (await request.get(`${API_ORIGIN}/api/v1/reservations/mine`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: ReservationView[] };
+  expect(mine.data.filter((r) => r.businessId === GUEST_HOUSE && r.date === day)).toHaveLength(1);
+  expectOneKey(await attempts());
 });

@@ -99,7 +99,7 @@ test('a guest favourite asks to sign in and leaves the heart empty', async ({ pa
   await openApp(page, STOREFRONT);
   await page.getByTestId('storefront-favorite').click();
   await expect(page.getByText('Could not update saved state. Please sign in and try again.')).toBeVisible();
-  await expect(page.getByTestId('storefront-favorite')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('storefront-favorite')).toHaveAttribute('aria-pressed', 'false');
 });
 
 test('sharing without a share sheet copies the public link', async ({ page, context }) => {

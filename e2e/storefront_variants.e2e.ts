@@ -60,7 +60,7 @@ test('a signed-in customer picks a day and the evening session, and the ticket l
 
   // Another day reprices both cards at once.
   await page.getByTestId('resort-day-2').click();
-  await expect(page.getByTestId('resort-day-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('resort-day-2')).toHaveAttribute('aria-pressed', 'true');
   const later = RESORT_PRICES[await weekdayOfChip(page, 2)];
   await expect(page.getByTestId('resort-card-1000-price')).toHaveText(`₪${later?.morning}`);
   await expect(page.getByTestId('resort-card-1001-price')).toHaveText(`₪${later?.evening}`);
@@ -109,8 +109,8 @@ test('the bills page marks the picked bill and says where it would go', async ({
   await openApp(page, '/business/biz-qalvor-bills');
   await page.getByTestId('bill-electricity').click();
   await page.getByTestId('bill-water').click();
-  await expect(page.getByTestId('bill-water')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('bill-electricity')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('bill-water')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('bill-electricity')).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByText('جاري التحويل للدفع - water...')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/bills.png` });
 });

@@ -1,4 +1,8 @@
-import { expect, type APIRequestContext, type ConsoleMessage, type Page, type TestInfo, type WebError } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type APIRequestContext, type ConsoleMessage, type Locator, type Page, type TestInfo, type WebError } from '@playwright/test';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { lookAtScreen } from './screen_look';
 import { API_ORIGIN, test as base } from './worker_api';
 
 export { API_ORIGIN, expect };
@@ -49,7 +53,46 @@ function consoleErrorLine(message: ConsoleMessage): string {
  * uncaught error while it ran: in development such errors show as a red overlay, and they
  * mean a screen is broken even when every assertion passes.
  */
-export const test = base.extend<{ consoleGuard: void; flatTrailMaps: void }>({
+const findingsByTest = new WeakMap<TestInfo, string[]>();
+const LOOK_LOG = 'e2e/artifacts/look/findings.jsonl';
+let screenshotsLooked = false;
+
+/**
+ * Every screenshot a road takes first gets the look of screen_look.ts; what it finds is kept
+ * for the end of the test (so one test reports every fault of every shot) and logged to
+ * e2e/artifacts/look/findings.jsonl.
+ */
+function lookBeforeEveryScreenshot(page: Page): void {
+  if (screenshotsLooked) return;
+  screenshotsLooked = true;
+  // Patched once on the class, so pages of contexts a test opens itself are looked at too.
+  const prototype = Object.getPrototypeOf(page) as { screenshot: Page['screenshot'] };
+  const take: (this: Page, options?: Parameters<Page['screenshot']>[0]) => Promise<Buffer> = Reflect.get(prototype, 'screenshot');
+  prototype.screenshot = async function (this: Page, options?: Parameters<Page['screenshot']>[0]) {
+    // Playwright's own shots of a failed test, and shots read as pixels without a file, are not the road's pictures of a screen.
+    const shot = options?.path;
+    if (shot === undefined || shot.includes('.playwright-artifacts') || resolve(shot).startsWith(resolve(test.info().project.outputDir))) return take.call(this, options);
+    const found = await this.evaluate(lookAtScreen).catch(() => [] as string[]);
+    if (found.length > 0) {
+      const info = test.info();
+      const lines = found.map((finding) => `${shot}: ${finding}`);
+      findingsByTest.set(info, [...(findingsByTest.get(info) ?? []), ...lines]);
+      mkdirSync('e2e/artifacts/look', { recursive: true });
+      appendFileSync(LOOK_LOG, found.map((finding) => JSON.stringify({ test: info.titlePath.join(' › '), shot, finding }) + '\n').join(''));
+    }
+    return take.call(this, options);
+  };
+}
+
+export const test = base.extend<{ consoleGuard: void; flatTrailMaps: void; screenLook: void }>({
+  screenLook: [
+    async ({ page }, use, testInfo) => {
+      lookBeforeEveryScreenshot(page);
+      await use();
+      expect(findingsByTest.get(testInfo) ?? [], 'cropped pictures, cut texts and covered texts on the screenshots').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Without a GPU the 3D trail map renders too slowly to load here, so trail pages give it 1 s
   // before their flat map takes over; roads of the 3D map itself name their limit with
   // terrainLoadLimit (a page's own script wins over this default whichever runs first).
@@ -174,3 +217,106 @@ export async function recordOpened(page: Page): Promise<void> {
 
 /** The addresses handed to `window.open` since `recordOpened`. */
 export const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+// WCAG 2.1 A and AA plus axe's best practices. Switched off:
+// - "region" (content outside landmarks): the app frame is one full-screen view whose shells
+//   draw their own bars; the rule would flag every screen's whole content as one finding and
+//   says nothing a screen reader user meets as a fault.
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const AXE_RULES_OFF = ['region'];
+
+/** Icon-font characters (both Material fonts draw from the private use areas). */
+const ICON_GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/u;
+
+interface Finding {
+  readonly rule: string;
+  readonly impact: string;
+  readonly target: string;
+  readonly name: string;
+}
+
+/** Accessible names as axe computes them, for the findings' targets and for every named control on the page. */
+async function namesInPage(page: Page, targets: readonly string[]): Promise<{ targets: string[]; glyphs: { target: string; name: string }[] }> {
+  return page.evaluate(
+    ({ targets, glyph }) => {
+      type Axe = {
+        setup: (node: Element) => void;
+        teardown: () => void;
+        commons: { text: { accessibleText: (node: Element) => string }; aria: { getRole: (node: Element) => string | null } };
+        utils: { getSelector: (node: Element) => string };
+      };
+      const axe = (globalThis as { axe?: Axe }).axe;
+      if (axe === undefined) return { targets: targets.map(() => ''), glyphs: [] };
+      const pattern = new RegExp(glyph, 'u');
+      axe.setup(document.documentElement);
+      try {
+        const nameOf = (selector: string) => {
+          const node = document.querySelector(selector);
+          return node === null ? '' : axe.commons.text.accessibleText(node).trim();
+        };
+        const glyphs: { target: string; name: string }[] = [];
+        for (const node of document.querySelectorAll('[role], [aria-label], button, a[href], input, img')) {
+          const role = axe.commons.aria.getRole(node);
+          if (role === null || role === 'presentation' || role === 'none' || role === 'generic') continue;
+          const name = axe.commons.text.accessibleText(node);
+          if (pattern.test(name)) glyphs.push({ target: axe.utils.getSelector(node), name: name.trim() });
+        }
+        return { targets: targets.map(nameOf), glyphs };
+      } finally {
+        axe.teardown();
+      }
+    },
+    { targets: [...targets], glyph: ICON_GLYPH.source },
+  );
+}
+
+/**
+ * Runs axe on what the page shows now (a screen, or a screen with its open dialog or sheet) and
+ * fails on any critical or serious finding, and on any accessible name that holds an icon-font
+ * character, listing each as "rule (impact) target: name". With A11Y_SURVEY set to a file, it
+ * appends the counts of `screen` there instead of failing (for measuring a whole run).
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(AXE_RULES_OFF).analyze();
+  const nodes = results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .flatMap((violation) => violation.nodes.map((node) => ({ rule: violation.id, impact: node.impact ?? violation.impact ?? '', target: node.target.join(' ') })));
+  const names = await namesInPage(page, nodes.map((node) => node.target));
+  const findings: Finding[] = [
+    ...nodes.map((node, i) => ({ ...node, name: names.targets[i] ?? '' })),
+    ...names.glyphs.map((glyph) => ({ rule: 'icon-glyph-in-name', impact: 'serious', ...glyph })),
+  ];
+  const lines = findings.map((finding) => `${finding.rule} (${finding.impact}) ${finding.target}: "${finding.name}"`);
+  const survey = String(process.env.A11Y_SURVEY ?? '');
+  if (survey !== '') {
+    const count = (impact: string) => findings.filter((finding) => finding.impact === impact).length;
+    const rules: Record<string, number> = {};
+    for (const finding of findings) rules[finding.rule] = (rules[finding.rule] ?? 0) + 1;
+    appendFileSync(survey, `${JSON.stringify({ test: test.info().title, screen, critical: count('critical'), serious: count('serious'), rules, lines })}\n`);
+    return;
+  }
+  expect(lines, `critical and serious accessibility findings on ${screen}`).toEqual([]);
+}
+
+/** The pixels the screen shows inside `locator`'s box, row by row, four bytes (RGBA) each. */
+export async function pixelsOf(locator: Locator): Promise<{ width: number; height: number; data: number[] }> {
+  const png = (await locator.screenshot({ animations: 'disabled' })).toString('base64');
+  return locator.page().evaluate(async (encoded) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${encoded}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return { width: image.width, height: image.height, data: Array.from(context.getImageData(0, 0, image.width, image.height).data) };
+  }, png);
+}
+
+/** The share of `pixels` that are near white (each channel above 225). */
+export function whiteShare(pixels: { data: number[] }): number {
+  let white = 0;
+  for (let i = 0; i < pixels.data.length; i += 4) if (pixels.data[i]! > 225 && pixels.data[i + 1]! > 225 && pixels.data[i + 2]! > 225) white += 1;
+  return white / (pixels.data.length / 4);
+}

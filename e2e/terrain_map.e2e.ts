@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { allowFailedRequests, API_ORIGIN, expect, openApp, resetApi, terrainLoadLimit, test } from './support';
-import { openHub } from './trails_support';
+import { expectWholeCardPicture, openHub } from './trails_support';
 
 // The 3D terrain map in the browser: raised elevation from the contract API's tiles, the steep
 // camera, a pin tap, and the hand-over to the flat map when the map does not load in time.
@@ -133,6 +133,7 @@ test.describe('the hub atlas on the terrain map', () => {
       // The picture waits a while for the whole view to be drawn, and is taken either way.
       await page.waitForFunction(terrainSettled, null, { timeout: 15_000 }).catch(() => undefined);
       await page.screenshot({ path: `${SHOTS}/trails-atlas-terrain-${language}.png` });
+      await expectWholeCardPicture(page, 'trail-atlas-card-picture');
 
       // The compass keeps to the other side from the zoom buttons, which follow the reading end.
       const compass = await page.locator('.maplibregl-ctrl-compass').boundingBox();

@@ -28,7 +28,58 @@ async function openTab(page: Page, path: string, tab: number): Promise<void> {
 
 test.beforeEach(async ({ request }) => resetApi(request));
 
+interface SharedRecord {
+  text: string;
+  files: { name: string; type: string; size: number; head: number[] }[];
+}
+
+/** A browser that can share files: the share sheet is stubbed and records what it is given. */
+async function stubFileSharing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const records: unknown[] = [];
+    (window as { __sharedFiles?: unknown[] }).__sharedFiles = records;
+    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: (data?: { files?: unknown }) => Array.isArray(data?.files) });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: { text?: string; files?: File[] }) => {
+        const files = await Promise.all(
+          (data.files ?? []).map(async (file) => ({ name: file.name, type: file.type, size: file.size, head: [...new Uint8Array(await file.slice(0, 4).arrayBuffer())] })),
+        );
+        records.push({ text: data.text, files });
+      },
+    });
+  });
+}
+
+/** A browser without file sharing (as headless Chromium on Linux is). */
+async function withoutFileSharing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
+    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: undefined });
+  });
+}
+
+test('a ticket shared where the browser shares files reaches the share sheet as a picture with its line', async ({ page }) => {
+  await stubFileSharing(page);
+  await openTab(page, '/orders?tab=tickets', 3);
+  const ticket = page.getByTestId('orders-page-3').getByTestId(`ticket-${TICKET}`);
+  await expect(ticket).toBeVisible();
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await ticket.getByTestId(`ticket-save-${TICKET}`).click();
+  await expect.poll(() => page.evaluate(() => (window as { __sharedFiles?: unknown[] }).__sharedFiles?.length ?? 0)).toBe(1);
+  const [shared] = (await page.evaluate(() => (window as { __sharedFiles?: unknown[] }).__sharedFiles)) as SharedRecord[];
+  expect(shared!.text).toBe('Qalvor Ticket #WV-1008');
+  expect(shared!.files.map(({ name, type }) => ({ name, type }))).toEqual([{ name: 'ticket_WV-1008.png', type: 'image/png' }]);
+  // A real picture: the PNG signature and more than a few bytes.
+  expect(shared!.files[0]!.head).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  expect(shared!.files[0]!.size).toBeGreaterThan(1000);
+  expect(downloads).toBe(0);
+  await expect(page.getByTestId('tickets-notice')).toHaveCount(0);
+});
+
 test('a ticket shows its code, full size too, and saves as a picture; a cancelled one is void without a code', async ({ page }) => {
+  await withoutFileSharing(page);
   await openTab(page, '/orders?tab=tickets', 3);
   const tickets = page.getByTestId('orders-page-3');
 
@@ -61,7 +112,7 @@ test('a ticket shows its code, full size too, and saves as a picture; a cancelle
   await page.mouse.click(10, 10);
   await expect(dialog).toHaveCount(0);
 
-  // The browser gets the drawn ticket as a download under its name.
+  // Without file sharing the browser gets the drawn ticket as a download under its name.
   const download = page.waitForEvent('download');
   await ticket.getByTestId(`ticket-save-${TICKET}`).click();
   const picture = await download;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { allowFailedRequests, expect, openApp, pathOf, pressBack, resetApi, test } from './support';
-import { allowMissingImagery, expectPanelTitle, loggedRequests, mapPointOnPage, openHub, openHubFromHome, slidIn, TRAILS, turnTo } from './trails_support';
+import { allowMissingImagery, expectPanelTitle, expectWholeCardPicture, loggedRequests, mapPointOnPage, openHub, openHubFromHome, slidIn, TRAILS, turnTo } from './trails_support';
 
 const isClip = (url: string) => url.includes('qalvor') && url.includes('.mp4');
 
@@ -64,6 +64,7 @@ test('the hub road: drag, tap, atlas, navigate, back, and the bar, on one read o
     await expect(page.getByTestId('trail-atlas-markers').getByRole('button', { name, exact: true })).toHaveCount(1);
   }
   await expect(page.getByTestId('trail-atlas-card-title')).toHaveText('The Old Mill House');
+  await expectWholeCardPicture(page, 'trail-atlas-card-picture');
 
   // A tap on a pin in view on the map selects that place (positions read off the map's own pins).
   await page.waitForTimeout(900);
@@ -88,6 +89,7 @@ test('the hub road: drag, tap, atlas, navigate, back, and the bar, on one read o
   await page.getByTestId('trail-atlas-card-navigate').click();
   await expect(page.getByTestId('trail-navigation-retry')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('trail-navigation-status')).toContainText(' min');
+  await expectWholeCardPicture(page, 'trail-navigation-map-card-picture');
   await page.getByTestId('trail-navigation-back').click();
   await expect(page.getByTestId('trail-navigation')).toHaveCount(0);
   await expect(page.getByTestId('trail-atlas-card-title')).toHaveText(targetTitle);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { allowFailedRequests, API_ORIGIN, expect, openApp, pathOf } from './support';
+import { allowFailedRequests, API_ORIGIN, expect, openApp, pathOf, pixelsOf } from './support';
 
 export const TRAILS = '/category/heritage-trails';
 
@@ -77,4 +77,20 @@ export async function mapPointOnPage(page: Page, latitude: number, longitude: nu
  */
 export async function turnTo(page: Page, steps: number): Promise<void> {
   await page.getByTestId(`trail-orbit-item-${steps}`).press('Enter');
+}
+
+/** The map card's picture fills its 58 × 58 frame with the whole place picture (drawn, not an empty frame or a corner). */
+export async function expectWholeCardPicture(page: Page, testId: string): Promise<void> {
+  const frame = page.getByTestId(testId);
+  const drawn = frame.locator('img').first();
+  await expect.poll(() => drawn.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), { timeout: 15_000 }).toBe(true);
+  const box = (await frame.boundingBox())!;
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([58, 58]);
+  const image = (await drawn.boundingBox())!;
+  expect(image.width <= box.width + 1 && image.height <= box.height + 1, 'the picture fits its frame').toBe(true);
+  // The card's paper colour alone would mean nothing was drawn.
+  const { data } = await pixelsOf(frame);
+  let paper = 0;
+  for (let i = 0; i < data.length; i += 4) if (Math.abs(data[i]! - 255) < 6 && Math.abs(data[i + 1]! - 251) < 6 && Math.abs(data[i + 2]! - 245) < 6) paper += 1;
+  expect(paper / (data.length / 4)).toBeLessThan(0.6);
 }

@@ -2,6 +2,7 @@ import { Provider as JotaiProvider } from 'jotai';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
+import { paperSettings } from './shared/widgets/icons';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from './config/theme';
 import { i18n } from './core/i18n/i18n';
@@ -13,7 +14,7 @@ export function AppProviders({ container, children }: { container: AppContainer;
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <JotaiProvider store={container.store}>
         <I18nextProvider i18n={i18n}>
-          <PaperProvider theme={AppTheme.themeFor()}>{children}</PaperProvider>
+          <PaperProvider settings={paperSettings} theme={AppTheme.themeFor()}>{children}</PaperProvider>
         </I18nextProvider>
       </JotaiProvider>
     </SafeAreaProvider>

@@ -11,6 +11,7 @@ import { notificationServiceProvider, firebaseMessagingBackgroundHandler } from 
 import { localeProvider } from './core/i18n/locale_notifier';
 import { logFailure } from './core/log';
 import { createAppContainer, type AppContainer, type PlatformServices } from './core/state/container';
+import { startHomeRequests } from './features/home/home_first_requests';
 import { SplashScreen as VideoSplashScreen } from './features/splash/splash_screen';
 import { authProvider } from './features/auth/auth_provider';
 import { pendingNavigationProvider } from './shared/providers/notification_state';
@@ -18,6 +19,7 @@ import { AppDialog } from './shared/widgets/dialog_frame';
 import { createAppInfo } from './platform/app_info';
 import { listenBackChannel, leaveApp } from './platform/back_button/back_button';
 import { installErrorHooks } from './platform/error_hooks/error_hooks';
+import { launchPath } from './platform/launch_path/launch_path';
 import { loadAppFonts } from './platform/fonts/fonts';
 import { createDeviceLocation } from './platform/location';
 import { lockPortrait } from './platform/orientation/orientation';
@@ -92,7 +94,6 @@ export async function startApp(container: AppContainer): Promise<void> {
   installErrorHooks();
   await lockPortrait();
   await applySystemBarStyle();
-  await loadAppFonts();
 }
 
 let processContainer: AppContainer | null = null;
@@ -107,8 +108,15 @@ export function appContainer(): AppContainer {
 export function AppRoot() {
   const container = appContainer();
   const [ready, setReady] = useState(false);
+  const [fontsReady, setFontsReady] = useState(false);
   useEffect(() => {
     let live = true;
+    // The font files load while the splash plays: only the routed screens need them.
+    void loadAppFonts().finally(() => {
+      if (live) setFontsReady(true);
+    });
+    // The home's data loads while the splash plays, so the home is filled when the clip ends.
+    void startHomeRequests(container.store, launchPath());
     void startApp(container).finally(() => {
       if (live) setReady(true);
     });
@@ -119,7 +127,7 @@ export function AppRoot() {
   if (!ready) return <View style={styles.splashBackground} />;
   return (
     <AppProviders container={container}>
-      <QalvorApp />
+      <QalvorApp fontsReady={fontsReady} />
     </AppProviders>
   );
 }
@@ -129,16 +137,14 @@ export function AppRoot() {
  * the redirect gate; it follows routes asked for by tapped notifications and applies the
  * app's rules to the Android back button.
  */
-export function QalvorApp() {
+export function QalvorApp({ fontsReady = true }: { fontsReady?: boolean }) {
   const store = useStore();
   const appRouter = store.get(routerProvider);
   const [splashDone, setSplashDone] = useState(false);
   const [exitDialog, setExitDialog] = useState(false);
-  // The back handler runs outside render: it reads these, set together with the state.
-  const splashDoneRef = useRef(false);
+  // The back handler runs outside render: it reads refs, kept in step with the state.
   const exitDialogRef = useRef(false);
   const finishSplash = useCallback(() => {
-    splashDoneRef.current = true;
     setSplashDone(true);
   }, []);
   const showExitDialog = useCallback((visible: boolean) => {
@@ -155,19 +161,24 @@ export function QalvorApp() {
   }, [store]);
 
   const pending = useAtomValue(pendingNavigationProvider.atom);
+  const routedShown = splashDone && fontsReady;
+  const routedShownRef = useRef(routedShown);
   useEffect(() => {
-    if (pending === null || !splashDone) return;
+    routedShownRef.current = routedShown;
+  }, [routedShown]);
+  useEffect(() => {
+    if (pending === null || !routedShown) return;
     appRouter.go(pending);
     pendingNavigationProvider.of(store).set(null);
-  }, [pending, splashDone, appRouter, store]);
+  }, [pending, routedShown, appRouter, store]);
 
   const handleBackPressed = useCallback(() => {
     // A layer over the pages (an overlay, a dialog) takes the press first.
-    if (splashDoneRef.current && store.get(backLayersProvider).handleBack(appRouter.canPop())) return;
+    if (routedShownRef.current && store.get(backLayersProvider).handleBack(appRouter.canPop())) return;
     const path = appRouter.location.split('?', 1)[0] ?? '';
     const canPop = exitDialogRef.current || appRouter.canPop();
     console.warn(`[_handleBackPressed] location=${path} canPop=${String(canPop)}`);
-    switch (backAction({ splashShowing: !splashDoneRef.current, canPop, path })) {
+    switch (backAction({ splashShowing: !routedShownRef.current, canPop, path })) {
       case 'pop':
         if (exitDialogRef.current) showExitDialog(false);
         else appRouter.pop();
@@ -191,7 +202,8 @@ export function QalvorApp() {
     [handleBackPressed],
   );
 
-  if (!splashDone) return <VideoSplashScreen onFinished={finishSplash} />;
+  // A splash that ended before the fonts arrived stays on its last frame until they do.
+  if (!routedShown) return <VideoSplashScreen onFinished={finishSplash} />;
   return (
     <>
       <RouterGate appRouter={appRouter}>

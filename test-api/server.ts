@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { installIdempotency } from './idempotency';
 import { createControl, registerControlRoutes, type ContractControl } from './control';
 import { registerAddressRoutes } from './routes/addresses';
 import { registerAdminRoutes } from './routes/admin';
@@ -83,6 +84,7 @@ export function buildContractApi(opts: ContractApiOptions = {}): FastifyInstance
   registerTrackingControlRoutes(app);
   void app.register(
     async (api) => {
+      installIdempotency(api);
       installMediaOrigin(api);
       registerAuthRoutes(api);
       registerUserRoutes(api);

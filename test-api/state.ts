@@ -100,6 +100,8 @@ export interface StoredReply {
   fingerprint: string;
   status: number;
   body: unknown;
+  /** When it was kept (`ContractState.now`). */
+  at: number;
 }
 
 const token = (prefix: string) => `${prefix}_${randomBytes(24).toString('base64url')}`;
@@ -151,6 +153,8 @@ export class ContractState {
   faults: Fault[] = [];
   log: LogEntry[] = [];
   accessTokenTtlMs: number;
+  /** The clock kept idempotent replies are timed by; tests move it on. */
+  now: () => number = Date.now;
 
   constructor(readonly startAccessTokenTtlMs = DEFAULT_ACCESS_TOKEN_TTL_MS) {
     this.accessTokenTtlMs = startAccessTokenTtlMs;

@@ -67,6 +67,11 @@ export function logBody(request: FastifyRequest, body: unknown): void {
   if (traffic) traffic.entry.body = body;
 }
 
+/** What the log holds as a request's body. */
+export function loggedBody(request: FastifyRequest): unknown {
+  return tracked.get(request)?.entry.body ?? null;
+}
+
 export function installTrafficHooks(app: FastifyInstance, state: ContractState): void {
 
   app.addHook('onRequest', async (request, reply) => {

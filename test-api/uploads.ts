@@ -114,3 +114,29 @@ export async function receiveForm(
   logBody(request, { fields, file });
   return { fields, upload };
 }
+
+export interface FileSummary {
+  field: string;
+  fileName: string;
+  type: string;
+  size: number;
+}
+
+export interface FormSummary {
+  fields: Record<string, string>;
+  files: FileSummary[];
+}
+
+/** What a form holds (its text fields and each file's name, type and size), read without storing anything. */
+export async function multipartSummary(request: FastifyRequest): Promise<FormSummary> {
+  const summary: FormSummary = { fields: {}, files: [] };
+  for await (const part of request.parts()) {
+    if (part.type === 'field') {
+      summary.fields[part.fieldname] = String(part.value);
+      continue;
+    }
+    const bytes = await part.toBuffer().catch(() => null);
+    summary.files.push({ field: part.fieldname, fileName: part.filename, type: part.mimetype, size: bytes?.length ?? LARGEST_UPLOAD_BYTES + 1 });
+  }
+  return summary;
+}

@@ -37,3 +37,6 @@ if (existsSync(extract)) {
   // The app still runs: the offline map shows its placeholder and routes go online only.
   console.warn('prepare_web_public: assets/maps/qalvor_osm.json is missing (run npm run maps:generate)');
 }
+
+// The terrain page Android shows in a web view (also served here for the browser tests).
+await import('./build_terrain_page.mjs');

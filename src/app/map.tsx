@@ -1,4 +1,7 @@
-import { MapExploreScreen } from '../features/map/map_explore_screen';
+import { lazyScreen } from '../shared/widgets/lazy_screen';
+
+// Fetched the first time the page opens: it is not in the first bundle.
+const MapExploreScreen = lazyScreen(() => import('../features/map/map_explore_screen').then((m) => m.MapExploreScreen));
 
 export default function Route() {
   return <MapExploreScreen />;

@@ -12,7 +12,7 @@ import type { AppContainer } from '../core/state/container';
 import { restoreSession, storeSession } from '../test_support/screen_harness';
 import { createTestContainer } from '../test_support/test_container';
 import { appRouteFiles } from '../test_support/expo_router_reading';
-import { createAppRouter, RoutedScreens, RouterGate, type AppRouter } from './router';
+import { createAppRouter, OwnerShellSlot, RoutedScreens, RouterGate, type AppRouter } from './router';
 import { APP_SCHEME } from './router_rules';
 
 // The system's link service: the link the app was started with, the listeners for later links,
@@ -44,7 +44,8 @@ function probe(route: string) {
 function shellProbe(route: string) {
   return function Shell() {
     rendered.push(route);
-    return <Slot />;
+    // The owner shell's own navigator guards its pages; the others are plain.
+    return route === '(owner)/owner/_layout' ? <OwnerShellSlot /> : <Slot />;
   };
 }
 

@@ -1,12 +1,12 @@
-import { router, useGlobalSearchParams, useSegments, type Href } from 'expo-router';
+import { router, Slot, useGlobalSearchParams, useSegments, type Href } from 'expo-router';
 import JSStack from 'expo-router/js-stack';
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { logFailure } from '../core/log';
 import type { AppContainer } from '../core/state/container';
 import { useSession } from '../core/state/hooks';
 import { provider } from '../core/state/provider';
-import type { AuthState } from '../core/session/auth_state';
+import { AuthStatus, type AuthState } from '../core/session/auth_state';
 import { adaptivePage, defaultPage, productPage } from './page_transitions';
 import { AppColors, AppTheme } from './theme';
 import { routeFileLocation } from './route_table';
@@ -85,21 +85,43 @@ interface ScreenLayoutProps {
   readonly children: ReactElement;
 }
 
+/** The owner shell's layout route: its pages are guarded one by one inside it (OwnerShellSlot). */
+const OWNER_SHELL = '(owner)/owner';
+
 /**
- * The root stack's `screenLayout`: it builds each screen only when the sign-in and role rules
- * allow its own location for the current session, so a screen of another role never mounts,
- * not even for the frame before the gate's redirect. A shell is judged by its own path: every
- * owner-shell page lies under "/owner", whose rules hold for all of them; the customer
- * shell's pages are open to every role.
+ * A stack's `screenLayout`: it builds each screen only when the sign-in and role rules allow
+ * its own location for the current session, so a screen of another role never mounts, not
+ * even for the frame before the gate's redirect. `shell` is the layout route the stack sits
+ * in (its segments lead each route name). The customer shell is judged by its own path ("/",
+ * open to every role). The owner shell stays built while the session is being restored (its
+ * pages are held meanwhile): holding it would unmount its navigator, and the navigator built
+ * afresh opens its first page, so "/owner/profile" opened by address would end on the dashboard.
  */
-function GuardedScreenLayout({ route, children }: ScreenLayoutProps): ReactElement {
-  const { path } = routeFileLocation(route.name.split('/'), { ...route.params });
-  return <ScreenGuard path={path}>{children}</ScreenGuard>;
+function guardedScreenLayout(shell: string) {
+  return function GuardedScreenLayout({ route, children }: ScreenLayoutProps): ReactElement {
+    const name = shell === '' ? route.name : `${shell}/${route.name}`;
+    const { path } = routeFileLocation(name.split('/'), { ...route.params });
+    return (
+      <ScreenGuard path={path} keepWhileRestoring={name === OWNER_SHELL}>
+        {children}
+      </ScreenGuard>
+    );
+  };
 }
 
-function ScreenGuard({ path, children }: { path: string; children: ReactElement }): ReactElement {
+const GuardedRootScreenLayout = guardedScreenLayout('');
+const GuardedOwnerScreenLayout = guardedScreenLayout(OWNER_SHELL);
+
+/** The owner shell's navigator: each of its pages built only when the rules allow it. */
+export function OwnerShellSlot(): ReactElement {
+  // Slot hands its props to the navigation builder, which takes `screenLayout`; its props type omits it.
+  const props = { screenLayout: GuardedOwnerScreenLayout } as ComponentProps<typeof Slot>;
+  return <Slot {...props} />;
+}
+
+function ScreenGuard({ path, keepWhileRestoring, children }: { path: string; keepWhileRestoring: boolean; children: ReactElement }): ReactElement {
   const auth = useSession();
-  if (mayShowScreen(path, auth)) return children;
+  if (mayShowScreen(path, auth) || (keepWhileRestoring && auth.status === AuthStatus.initial)) return children;
   return <View style={styles.held} testID="screen-held" />;
 }
 
@@ -110,7 +132,7 @@ export function RoutedScreens() {
     // to its content and the (non-scrolling) document would have to scroll it: every page
     // keeps the window's height and scrolls inside itself, as on Android.
     <JSStack
-      screenLayout={GuardedScreenLayout}
+      screenLayout={GuardedRootScreenLayout}
       screenOptions={{ headerShown: false, headerMode: 'float', cardStyle: styles.page, ...adaptivePage }}
     >
       <JSStack.Screen name="(customer)" options={defaultPage} />

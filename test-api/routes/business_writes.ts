@@ -5,7 +5,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Business, BusinessStatus, DayHours, ResortPricing } from '../seed_catalogue';
 import { requireUser, type Details } from './auth';
 import { requireBusinessOwner } from './businesses';
-import { answeredFromKey, canonicalJson, claimIdempotencyKey, idempotencyKeyOf, storeUnderKey } from './idempotency';
 import { MiB, receivePicture } from '../uploads';
 
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -102,15 +101,10 @@ function registrationProblems(body: Body): Details {
 export function registerBusinessWriteRoutes(app: FastifyInstance): void {
   const state = app.contractState;
 
-  // Idempotent by "x-idempotency-key": a retry after a lost reply answers the business made
-  // the first time instead of making a second one.
-  app.post('/businesses', { onRequest: claimIdempotencyKey }, async (request, reply) => {
+  app.post('/businesses', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
     if (user.role !== 'BUSINESS_OWNER') return refuse(reply, 403, 'Only business owners can register a business');
-    const key = idempotencyKeyOf(request);
-    const fingerprint = canonicalJson(['POST /businesses', user.id, request.body ?? null]);
-    if (key !== null && answeredFromKey(request, reply, key, fingerprint)) return reply;
     const body = isObject(request.body) ? request.body : {};
     const details = registrationProblems(body);
     if (Object.keys(details).length > 0) return refuse(reply, 400, 'Validation failed', details);
@@ -152,7 +146,6 @@ export function registerBusinessWriteRoutes(app: FastifyInstance): void {
       createdAt: new Date().toISOString(),
     };
     state.businesses.push(business);
-    if (key !== null) storeUnderKey(request, key, fingerprint, 201, business);
     return reply.code(201).send(business);
   });
 

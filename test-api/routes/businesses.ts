@@ -251,8 +251,8 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
     return reply.code(200).send(receiptHtml(owned.business, payment, locale));
   });
 
-  // Idempotent by the "x-idempotency-key" header: the same key with the same request answers
-  // the stored reply without charging again; the same key with another request is a 422.
+  // The key is required: the shared layer (idempotency.ts) answers a repeat of a purchase with
+  // its first reply instead of charging again.
   app.post<{ Params: { id: string } }>('/businesses/:id/homepage-subscription', async (request, reply) => {
     const owned = requireBusinessOwner(request, reply, request.params.id);
     if (!owned) return reply;
@@ -260,20 +260,12 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
     if (typeof key !== 'string' || key.trim() === '') {
       return validationFailed(reply, { 'x-idempotency-key': ['the x-idempotency-key header is required'] });
     }
-    const fingerprint = JSON.stringify([owned.user.id, owned.business.id, request.body ?? null]);
-    const stored = state.idempotentReplies.get(key);
-    if (stored) {
-      if (stored.fingerprint !== fingerprint) return reply.code(422).send({ message: 'This idempotency key was used for a different request' });
-      return reply.code(stored.status).header('idempotent-replayed', 'true').send(stored.body);
-    }
 
     const type = field(request.body, 'type');
     if (!PLACEMENT_TYPES.includes(type as PlacementType)) return validationFailed(reply, { type: [`type must be one of ${PLACEMENT_TYPES.join(', ')}`] });
     const now = Date.now();
     const payment = startPlacement(state, owned.business, type as PlacementType, now);
     const body = { success: true, subscription: placementView(owned.business, type as PlacementType, now), payment, business: owned.business };
-    // A copy: later changes to the business must not change what a replay answers.
-    state.idempotentReplies.set(key, { fingerprint, status: 201, body: structuredClone(body) });
     return reply.code(201).send(body);
   });
 }

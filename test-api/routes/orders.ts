@@ -27,7 +27,7 @@ import type { ContractState } from '../state';
 import { field, requireUser, validationFailed, type Details } from './auth';
 import { requireBusinessOwner } from './businesses';
 import { cartOf } from './cart';
-import { answeredFromKey, canonicalJson, claimIdempotencyKey, idempotencyKeyOf, storeUnderKey } from './idempotency';
+import { idempotencyKeyOf } from '../idempotency';
 import { offsetPaging, type Query } from './query';
 
 export const ORDERS_PAGE_SIZE = 20;
@@ -243,24 +243,17 @@ function parseStatus(body: unknown, reply: FastifyReply): OrderStatus | null {
 export function registerOrderRoutes(app: FastifyInstance): void {
   const state = app.contractState;
 
-  // Idempotent by the "x-idempotency-key" header (see idempotency.ts). The order is made and
-  // stored under the key before the reply leaves, so a retry after a lost reply gets that
-  // order back instead of a second one.
-  app.post('/orders/checkout', { onRequest: claimIdempotencyKey }, async (request, reply) => {
+  // The key is required here: the shared layer (idempotency.ts) answers a retry after a lost
+  // reply with the order made the first time instead of a second one.
+  app.post('/orders/checkout', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    const key = idempotencyKeyOf(request);
-    if (key === null) return validationFailed(reply, { 'x-idempotency-key': ['the x-idempotency-key header is required'] });
-    const fingerprint = canonicalJson(['POST /orders/checkout', user.id, request.body ?? null]);
-    if (answeredFromKey(request, reply, key, fingerprint)) return reply;
-
+    if (idempotencyKeyOf(request) === null) return validationFailed(reply, { 'x-idempotency-key': ['the x-idempotency-key header is required'] });
     const read = readCheckout(request.body);
     if ('details' in read) return validationFailed(reply, read.details);
     const placed = placeOrder(state, user, read.input, Date.now());
     if (!('order' in placed)) return reply.code(placed.status).send(placed.body);
-    const body = orderView(state, placed.order);
-    storeUnderKey(request, key, fingerprint, 201, body);
-    return reply.code(201).send(body);
+    return reply.code(201).send(orderView(state, placed.order));
   });
 
   app.get<{ Querystring: Query }>('/orders', async (request, reply) => {

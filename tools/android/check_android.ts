@@ -118,6 +118,8 @@ async function main(): Promise<number> {
   if (keep) console.log(`check:android: working in ${work}`);
   try {
     const bundleDir = join(work, 'bundle');
+    // The terrain page is an asset of the Android bundle, made from its source first.
+    await import('../build_terrain_page.mjs');
     await timed('expo export --platform android', () =>
       run('expo', ['export', '--platform', 'android', '--output-dir', bundleDir], ROOT),
     );

@@ -1,7 +1,8 @@
 // A test environment on the device zone named by the file's `@jest-environment-options`
 // {"timezone": "..."}: the process's clock zone is set before the test file runs and put
 // back after it, so other files in the same worker keep theirs.
-const BaseEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
+// jest-expo's copy of React Native's environment: the upstream one is built on Jest 29's.
+const BaseEnvironment = require('jest-expo/src/preset/nativeEnvironment.js');
 
 module.exports = class ZoneEnvironment extends BaseEnvironment {
   constructor(config, context) {

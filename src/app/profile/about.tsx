@@ -1,4 +1,7 @@
-import { AboutScreen } from '../../features/profile/about_screen';
+import { lazyScreen } from '../../shared/widgets/lazy_screen';
+
+// Fetched the first time the page opens: it is not in the first bundle.
+const AboutScreen = lazyScreen(() => import('../../features/profile/about_screen').then((m) => m.AboutScreen));
 
 export default function Route() {
   return <AboutScreen />;

@@ -2,7 +2,8 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import ar from '../../../assets/translations/ar.json';
 import en from '../../../assets/translations/en.json';
 import { i18n } from '../i18n/i18n';
-import { extractApiErrorMessage } from './api_error';
+import { UnreadableReply } from './action_key';
+import { extractApiErrorMessage, saveFailureMessage } from './api_error';
 
 const CLOSED = 'This business is currently closed. Please check the opening hours and try again.';
 
@@ -37,9 +38,20 @@ describe('extractApiErrorMessage', () => {
     expect(extractApiErrorMessage(undefined, 'Login failed')).toBe('Login failed');
   });
 
-  test('a failure without a reply yields the client description', () => {
-    const timeout = new AxiosError('timeout of 45000ms exceeded', 'ECONNABORTED');
-    expect(extractApiErrorMessage(timeout, 'Fallback')).toBe('timeout of 45000ms exceeded');
+  test('a failure without a reply says so in words, never in the client\'s own text', () => {
+    for (const raw of [new AxiosError('timeout of 45000ms exceeded', 'ECONNABORTED'), new AxiosError('Network Error', 'ERR_NETWORK')]) {
+      expect(extractApiErrorMessage(raw, 'Fallback')).toBe(en.no_answer_from_server);
+    }
+  });
+
+  test.each([
+    ['no reply', new AxiosError('Network Error', 'ERR_NETWORK'), en.save_may_have_gone_through],
+    ['a gateway time-out', replyError(504, { message: 'upstream timed out' }), en.save_may_have_gone_through],
+    ['an unreadable success', new UnreadableReply(new SyntaxError('bad')), en.save_may_have_gone_through],
+    ['a refusal with a reason', replyError(409, { message: 'This date is not available' }), 'This date is not available'],
+    ['a refusal without one', replyError(500, {}, ''), 'Could not save'],
+  ])('a failed save after %s', (_name, error, expected) => {
+    expect(saveFailureMessage(error, 'Could not save')).toBe(expected);
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { translate } from '../i18n/i18n';
+import { isUnknownOutcome } from './action_key';
 
 const CLOSED_BUSINESS_SENTENCE =
   'This business is currently closed. Please check the opening hours and try again.';
@@ -21,6 +22,8 @@ export function extractApiErrorMessage(error: unknown, fallback: string): string
     const errorText = nonEmptyText(body.error);
     if (errorText !== null) return translateKnownApiMessage(errorText);
   }
+  // The client's own text for a request that got no reply ("Network Error", "timeout of …") means nothing to a user.
+  if (isAxiosError(error) && error.response === undefined) return translate('no_answer_from_server');
   const ownMessage = error instanceof Error ? nonEmptyText(error.message) : null;
   if (ownMessage !== null) return translateKnownApiMessage(ownMessage);
   return translateKnownApiMessage(fallback);
@@ -49,4 +52,13 @@ function firstDetailText(details: Record<string, unknown>): string | null {
     }
   }
   return null;
+}
+
+/**
+ * The text to show for a failed create or change: when its outcome is unknown (no reply, a
+ * gateway failure, an unreadable success) it may have gone through, and the screen says so;
+ * otherwise what `extractApiErrorMessage` makes of it.
+ */
+export function saveFailureMessage(error: unknown, fallback: string): string {
+  return isUnknownOutcome(error) ? translate('save_may_have_gone_through') : extractApiErrorMessage(error, fallback);
 }

@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
+import { withIdempotencyKey } from './action_key';
 
 /**
  * Posts a multipart form through the given client (usually the shared one, so the bearer
@@ -7,8 +8,8 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
  * The browser and React Native's network layer then add the boundary themselves, and Node's
  * adapter keeps one boundary when the renewal repeats the request.
  */
-export function postMultipart<T = unknown>(client: AxiosInstance, path: string, form: FormData): Promise<AxiosResponse<T>> {
-  return client.post<T>(path, form, MULTIPART);
+export function postMultipart<T = unknown>(client: AxiosInstance, path: string, form: FormData, idempotencyKey?: string): Promise<AxiosResponse<T>> {
+  return client.post<T>(path, form, idempotencyKey === undefined ? MULTIPART : withIdempotencyKey(idempotencyKey, MULTIPART));
 }
 
 /** The same for a replacement sent with PUT. */

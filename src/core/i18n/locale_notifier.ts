@@ -2,7 +2,7 @@ import { applyLayoutDirection } from '../../platform/layout_direction/layout_dir
 import { logFailure } from '../log';
 import type { AppContainer } from '../state/container';
 import { Notifier, notifierProvider } from '../state/notifier';
-import { i18n, isRtlLocale, isSupportedLocale, START_LOCALE, type LocaleCode } from './i18n';
+import { i18n, isRtlLocale, isSupportedLocale, loadTranslationTable, START_LOCALE, type LocaleCode } from './i18n';
 
 /** Preferences key of the chosen language. */
 export const LOCALE_PREFERENCE = 'locale';
@@ -44,6 +44,13 @@ export class LocaleNotifier extends Notifier<LocaleState> {
   }
 
   private async apply(code: LocaleCode): Promise<void> {
+    try {
+      await loadTranslationTable(code);
+    } catch (error) {
+      // Offline before the table was ever fetched: the app stays in the language it shows.
+      logFailure('Loading the translations failed: ', error);
+      return;
+    }
     await i18n.changeLanguage(code);
     const rtl = isRtlLocale(code);
     const restartForDirection = applyLayoutDirection(rtl);

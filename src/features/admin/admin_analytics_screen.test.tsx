@@ -1,13 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ScriptedHttp } from '../../test_support/scripted_http';
+import { shownDatePicker } from '../../test_support/date_picker_probe';
 import { AdminAnalyticsScreen } from './admin_analytics_screen';
 import { renderAdminScreen } from '../../test_support/admin/admin_test_support';
 
 // Jest runs without ES module chunks: the picker comes from the module itself.
 jest.mock('./analytics/load_range_picker', () => ({
   loadRangePicker: () => Promise.resolve(jest.requireActual<typeof import('./analytics/range_picker')>('./analytics/range_picker')),
+}));
+jest.mock('react-native-paper-dates', () => ({
+  ...jest.requireActual<object>('react-native-paper-dates'),
+  DatePickerModal: jest.requireActual<typeof import('../../test_support/date_picker_probe')>('../../test_support/date_picker_probe').DatePickerProbe,
 }));
 
 beforeAll(() => MaterialIcons.loadFont());
@@ -44,13 +50,14 @@ async function open() {
 
 // The picker's own calendar is the library's; the page is tested on what it hands it and takes back.
 interface PickerProps {
+  readonly mode: string;
   readonly visible: boolean;
   readonly startDate?: Date;
   readonly onConfirm: (range: { startDate?: Date; endDate?: Date }) => void;
   readonly onDismiss: () => void;
 }
-const pickers = () => screen.UNSAFE_queryAllByProps({ mode: 'range', label: 'Select a date range' });
-const picker = () => ({ props: pickers()[0]!.props as PickerProps });
+const shownPicker = () => shownDatePicker<PickerProps>('Select a date range');
+const picker = () => ({ props: shownPicker()! });
 
 test('the whole history sends only the range; odd figures read as numbers, odd lists as empty', async () => {
   const server = await open();
@@ -75,7 +82,7 @@ test('today asks for the calendar day; a custom range, then this month, then a d
 
   await fireEvent.press(screen.getByTestId('range-custom'));
   await settle();
-  expect(picker().props.visible).toBe(true);
+  expect(picker().props).toMatchObject({ mode: 'range', visible: true });
   await act(async () => {
     picker().props.onConfirm({ startDate: new Date(2026, 10, 3), endDate: new Date(2026, 10, 9) });
   });
@@ -91,7 +98,24 @@ test('today asks for the calendar day; a custom range, then this month, then a d
     picker().props.onDismiss();
   });
   await settle();
-  expect(pickers()).toHaveLength(0);
+  expect(shownPicker()).toBeUndefined();
   expect(screen.getByTestId('range-thisMonth').props.accessibilityState).toMatchObject({ selected: true });
   expect(server.lastQuery('/admin/stats')).toMatchObject({ startDate: new Date(2026, 11, 1).toISOString(), endDate: new Date(2027, 0, 1).toISOString() });
+});
+
+test('the raised look moves to the chosen period over 180 ms', async () => {
+  await open();
+  const raised = (range: string) => StyleSheet.flatten(screen.getByTestId(`range-${range}-raised`).props.style as StyleProp<ViewStyle>)?.opacity as number;
+  expect([raised('all'), raised('thisWeek')]).toEqual([1, 0]);
+  await fireEvent.press(screen.getByTestId('range-thisWeek'));
+  await act(async () => {
+    jest.advanceTimersByTime(90);
+  });
+  expect(raised('thisWeek')).toBeGreaterThan(0);
+  expect(raised('thisWeek')).toBeLessThan(1);
+  expect(raised('all')).toBeGreaterThan(0);
+  await act(async () => {
+    jest.advanceTimersByTime(120);
+  });
+  expect([raised('all'), raised('thisWeek')]).toEqual([0, 1]);
 });

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
@@ -21,6 +21,7 @@ import { asDouble, asInt, asMapList, asObject, figureText, textOf } from './admi
 import { ADMIN_USER_ROLES, roleChipKey, roleIcon } from './users/user_rules';
 import { AdminAppBar, AdminErrorView, AdminLoading, adminText } from './admin_widgets';
 import type { MaterialIconName } from '../../shared/constants/business_categories';
+import { Curves } from '../../shared/utils/easing_curves';
 
 // The picker loads on first use, so the page's first bundle carries none of it.
 const RangePicker = lazy(() => loadRangePicker().then((m) => ({ default: m.RangePicker })));
@@ -117,25 +118,31 @@ export function AdminAnalyticsScreen() {
   );
 }
 
+/** How long the raised look takes to move to another choice. */
+export const RANGE_CHANGE_MS = 180;
+
+function RangeChoice({ label, on, onPress, testID }: { label: string; on: boolean; onPress: () => void; testID: string }) {
+  const [raised] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    const change = Animated.timing(raised, { toValue: on ? 1 : 0, duration: RANGE_CHANGE_MS, easing: Easing.out(Curves.quad), useNativeDriver: false });
+    change.start();
+    return () => change.stop();
+  }, [on, raised]);
+  return (
+    <Pressable accessibilityRole="button" accessibilityState={{ selected: on }} onPress={onPress} style={styles.choice} testID={testID}>
+      <Animated.View pointerEvents="none" style={[styles.choiceRaised, { opacity: raised }]} testID={`${testID}-raised`} />
+      <Text style={[AppText.choice, { color: on ? AdminColors.ink : AdminColors.muted }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 function RangeSelector({ selected, onSelect }: { selected: AnalyticsRange; onSelect: (range: AnalyticsRange) => void }) {
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.selector} horizontal showsHorizontalScrollIndicator={false}>
-      {ANALYTICS_RANGES.map((range) => {
-        const on = range === selected;
-        return (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            key={range}
-            onPress={() => onSelect(range)}
-            style={[styles.choice, on && styles.choiceOn]}
-            testID={`range-${range}`}
-          >
-            <Text style={[AppText.choice, { color: on ? AdminColors.ink : AdminColors.muted }]}>{t(ANALYTICS_RANGE_LABEL_KEYS[range])}</Text>
-          </Pressable>
-        );
-      })}
+      {ANALYTICS_RANGES.map((range) => (
+        <RangeChoice key={range} label={t(ANALYTICS_RANGE_LABEL_KEYS[range])} on={range === selected} onPress={() => onSelect(range)} testID={`range-${range}`} />
+      ))}
     </ScrollView>
   );
 }
@@ -193,7 +200,7 @@ function Lists({ stats, onOpenBusiness }: { stats: JsonObject; onOpenBusiness: (
   return (
     <>
       {section('driver_performance', 'driverPerformance', 'no_driver_performance_yet', (row, i) => (
-        <RankingTile icon="delivery-dining" key={i} subtitle={t('driver_completed_orders', { count: String(asInt(row.completedOrders)) })} testID={`driver-${i}`} title={textOf(row.driverName)} />
+        <RankingTile icon="delivery-dining" key={i} subtitle={t('driver_completed_orders', { count: asInt(row.completedOrders) })} testID={`driver-${i}`} title={textOf(row.driverName)} />
       ))}
       {section('business_performance', 'businessPerformance', 'no_business_performance_yet', (row, i) => (
         <RankingTile
@@ -201,13 +208,13 @@ function Lists({ stats, onOpenBusiness }: { stats: JsonObject; onOpenBusiness: (
           imageUrl={textOf(row.logoImage)}
           key={i}
           onPress={open(row)}
-          subtitle={t('business_orders_revenue', { orders: String(asInt(row.orderCount)), revenue: twoDecimals(asDouble(row.revenue)) })}
+          subtitle={t('business_orders_revenue', { count: asInt(row.orderCount), revenue: twoDecimals(asDouble(row.revenue)) })}
           testID={`business-${i}`}
           title={textOf(row.businessName)}
         />
       ))}
       {section('top_searches', 'topSearches', 'no_search_analytics_yet', (row, i) => (
-        <RankingTile icon="insights" key={i} subtitle={t('search_count', { count: String(asInt(row.count)) })} testID={`search-${i}`} title={textOf(row.query)} />
+        <RankingTile icon="insights" key={i} subtitle={t('search_count', { count: asInt(row.count) })} testID={`search-${i}`} title={textOf(row.query)} />
       ))}
       {section('top_business_views', 'topBusinessViews', 'no_business_view_analytics_yet', (row, i) => (
         <RankingTile
@@ -215,7 +222,7 @@ function Lists({ stats, onOpenBusiness }: { stats: JsonObject; onOpenBusiness: (
           imageUrl={textOf(row.logoImage)}
           key={i}
           onPress={open(row)}
-          subtitle={t('view_count', { count: String(asInt(row.count)) })}
+          subtitle={t('view_count', { count: asInt(row.count) })}
           testID={`view-${i}`}
           title={textOf(row.businessName)}
         />
@@ -231,7 +238,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 14, paddingBottom: 32, flexGrow: 1 },
   selector: { gap: 4, padding: 4, backgroundColor: AdminColors.border, borderRadius: 14 },
   choice: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
-  choiceOn: { backgroundColor: AdminColors.white, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)' },
+  choiceRaised: { ...StyleSheet.absoluteFill, borderRadius: 10, backgroundColor: AdminColors.white, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)' },
   period: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
 });

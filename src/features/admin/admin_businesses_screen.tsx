@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
+import { newIdempotencyKey, withIdempotencyKey } from '../../core/api/action_key';
 import { apiPath, routePath } from '../../core/api/api_path';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
@@ -80,7 +81,7 @@ export function AdminBusinessesScreen() {
             ...(action.trending === undefined ? {} : { homepageTrendingSubscribed: action.trending }),
             ...(action.offers === undefined ? {} : { homepageOffersSubscribed: action.offers }),
           };
-          await dio.patch(apiPath`/admin/businesses/${id}/homepage-subscriptions`, body);
+          await dio.patch(apiPath`/admin/businesses/${id}/homepage-subscriptions`, body, withIdempotencyKey(newIdempotencyKey()));
           if (mounted.current) notice.show(t('subscription_updated'), 'success');
         }
         reload();

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
+import { newIdempotencyKey } from '../../core/api/action_key';
 import { apiPath } from '../../core/api/api_path';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
@@ -82,7 +83,7 @@ export function AdminCategoriesScreen() {
       try {
         const form = new FormData();
         form.append('image', picture.formPart as Blob, picture.name);
-        await postMultipart(store.get(dioProvider), apiPath`/admin/categories/${category.code}/image`, form);
+        await postMultipart(store.get(dioProvider), apiPath`/admin/categories/${category.code}/image`, form, newIdempotencyKey());
         reload();
         if (mounted.current) notice.show(t('category_image_updated'), 'success');
       } catch (error) {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
 import { ScriptedHttp, type RecordedRequest, type ScriptedReply } from '../../test_support/scripted_http';
+import { shownDatePicker } from '../../test_support/date_picker_probe';
 import { AdminCouponsScreen } from './admin_coupons_screen';
 import { renderAdminScreen, settleRequests } from '../../test_support/admin/admin_test_support';
 
@@ -10,10 +11,20 @@ import { renderAdminScreen, settleRequests } from '../../test_support/admin/admi
 jest.mock('./coupons/load_day_picker', () => ({
   loadDayPicker: () => Promise.resolve(jest.requireActual<typeof import('./coupons/day_picker')>('./coupons/day_picker')),
 }));
+jest.mock('react-native-paper-dates', () => ({
+  ...jest.requireActual<object>('react-native-paper-dates'),
+  DatePickerModal: jest.requireActual<typeof import('../../test_support/date_picker_probe')>('../../test_support/date_picker_probe').DatePickerProbe,
+}));
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
+
+const dayPicker = (label: string) => {
+  const props = shownDatePicker<{ mode: string; onConfirm: (p: { date: Date }) => void }>(label);
+  expect(props?.mode).toBe('single');
+  return props!;
+};
 
 const SLIDES = [
   { id: 'b-top', title: 'Olive harvest', imageUrl: '/uploads/banners/top.png', linkType: 'promo', linkTarget: 'OLIVE5', sortOrder: 5, isActive: true, startsAt: '2027-03-01T06:45:00.000Z' },
@@ -106,7 +117,7 @@ test('the dialog reports title, file, file kind, link and dates in that order an
   await fireEvent.changeText(screen.getByTestId('banner-link-url'), 'https://festival.example.org/olive');
   await fireEvent.press(screen.getByTestId('banner-expires-at'));
   await settle();
-  const picker = screen.UNSAFE_getByProps({ mode: 'single', label: 'Choose the expiry day' });
+  const picker = { props: dayPicker('Choose the expiry day') };
   const start = new Date(screen.getByTestId('banner-starts-at-value').props.children as string);
   await act(async () => (picker.props as { onConfirm: (p: { date: Date }) => void }).onConfirm({ date: new Date(start.getFullYear() - 1, 0, 1) }));
   await save();
@@ -129,7 +140,7 @@ test('a picked day keeps the start hour and minute', async () => {
   const before = screen.getByTestId('banner-starts-at-value').props.children as string;
   await fireEvent.press(screen.getByTestId('banner-starts-at'));
   await settle();
-  const picker = screen.UNSAFE_getByProps({ mode: 'single', label: 'Choose the start day' });
+  const picker = { props: dayPicker('Choose the start day') };
   await act(async () => (picker.props as { onConfirm: (p: { date: Date }) => void }).onConfirm({ date: new Date(2027, 2, 10, 0, 0) }));
   expect(screen.getByTestId('banner-starts-at-value')).toHaveTextContent(`2027-03-10 ${before.slice(11)}`);
 });

@@ -1,11 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Appbar, Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
+import { isUnknownOutcome, withIdempotencyKey } from '../../core/api/action_key';
 import { apiPath } from '../../core/api/api_path';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
@@ -17,11 +19,12 @@ import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { AdminColors } from './admin_theme';
 import { CouponCard } from './coupons/coupon_card';
 import { CouponDialog } from './coupons/coupon_dialog';
-import { saveCoupon } from './coupons/coupon_requests';
+import { createCoupon, saveCoupon } from './coupons/coupon_requests';
 import { formOf, moveCoupon, type AdminCouponModel, type CouponForm } from './coupons/coupon_rules';
 import { adminCouponsProvider } from './content_providers';
 import { useAdminNotice } from './admin_notice';
 import { AdminAppBar, AdminConfirmDialog, AdminErrorView, AdminLoading, adminText } from './admin_widgets';
+import { useActionKeys } from '../../shared/hooks/use_action_keys';
 import { useBusySet } from '../../shared/hooks/use_busy_set';
 
 /** The home carousel's slides, off and expired ones too: create, edit, switch, delete, move. */
@@ -46,14 +49,18 @@ export function AdminCouponsScreen() {
     if (mounted.current) notice.show(t(key, { error: extractApiErrorMessage(error, t('unknown')) }), 'error');
   };
   const dio = () => store.get(dioProvider);
+  const newBannerKeys = useActionKeys();
+  const toggleKeys = useActionKeys();
 
   const submit = async (coupon: AdminCouponModel | null, form: CouponForm, media: PickedImage | null) => {
     if (coupon === null) {
       setCreating(true);
       try {
-        await saveCoupon(dio(), form, media);
+        await createCoupon(dio(), newBannerKeys, form, media);
       } catch (error) {
         logFailure('Banner create failed: ', error);
+        // The slide may be stored: the list is read again while the dialog keeps its entries.
+        if (isUnknownOutcome(error)) reload();
         throw error;
       } finally {
         if (mounted.current) setCreating(false);
@@ -76,7 +83,8 @@ export function AdminCouponsScreen() {
   const toggle = (coupon: AdminCouponModel) =>
     run(coupon.id, async () => {
       try {
-        await dio().patch(apiPath`/coupons/${coupon.id}/toggle`);
+        // One switch per shown state: a repeat of a lost reply must not switch it back.
+        await toggleKeys.run([coupon.id, coupon.isActive], (key) => dio().patch(apiPath`/coupons/${coupon.id}/toggle`, undefined, withIdempotencyKey(key)));
         reload();
       } catch (error) {
         fail('banner_status_failed', error);

@@ -35,6 +35,9 @@ test('totals, the whole-shekel revenue, the pending card with its owner, and the
   expect(screen.getByTestId('stat-users-value')).toHaveTextContent('24');
   expect(screen.getByTestId('pending-count')).toHaveTextContent('1');
   expect(screen.getByTestId(`pending-${BAKERY.id}`)).toHaveTextContent(/Omar Owner · owner@welvarin.test/);
+  // The category shows as its label, never as the server's code.
+  expect(screen.getByTestId(`pending-${BAKERY.id}`)).toHaveTextContent(/Bakery/);
+  expect(screen.getByTestId(`pending-${BAKERY.id}`)).not.toHaveTextContent(/BAKERY_SWEETS/);
   expect(screen.getByTestId('dashboard-version')).toHaveTextContent(/^Qalvor v.+ \(build .+\) · android$/);
 });
 

@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { configure, act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { emergencyContactsProvider } from '../../shared/providers/emergency_contacts_provider';
 import { AdminEmergencyContactsScreen } from './admin_emergency_contacts_screen';
 import { renderAdminScreen, settleRequests } from '../../test_support/admin/admin_test_support';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));

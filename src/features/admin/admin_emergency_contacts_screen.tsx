@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,12 +6,14 @@ import { Button, FAB, IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
+import { isUnknownOutcome, withIdempotencyKey } from '../../core/api/action_key';
 import { apiPath } from '../../core/api/api_path';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
 import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
+import { useActionKeys } from '../../shared/hooks/use_action_keys';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { EmergencyContactModel } from '../../shared/models/emergency_contact_model';
 import { adminEmergencyContactsProvider, emergencyContactsProvider } from '../../shared/providers/emergency_contacts_provider';
@@ -75,6 +77,7 @@ export function AdminEmergencyContactsScreen() {
         <ContactSheet
           contact={editing.contact}
           onClose={() => setEditing(null)}
+          onMaybeSaved={reloadBoth}
           onSaved={() => {
             reloadBoth();
             if (mounted.current) setEditing(null);
@@ -86,7 +89,18 @@ export function AdminEmergencyContactsScreen() {
   );
 }
 
-function ContactSheet({ contact, onClose, onSaved }: { contact: EmergencyContactModel | null; onClose: () => void; onSaved: () => void }) {
+function ContactSheet({
+  contact,
+  onClose,
+  onSaved,
+  onMaybeSaved,
+}: {
+  contact: EmergencyContactModel | null;
+  onClose: () => void;
+  onSaved: () => void;
+  onMaybeSaved: () => void;
+}) {
+  const newContactKeys = useActionKeys();
   const { t } = useTranslation();
   const store = useStore();
   const mounted = useMountedRef();
@@ -106,12 +120,14 @@ function ContactSheet({ contact, onClose, onSaved }: { contact: EmergencyContact
     try {
       const dio = store.get(dioProvider);
       const payload = contactBody(draft);
-      if (contact === null) await dio.post(apiPath`/admin/emergency-contacts`, payload);
+      if (contact === null) await newContactKeys.run(payload, (key) => dio.post(apiPath`/admin/emergency-contacts`, payload, withIdempotencyKey(key)));
       else await dio.put(apiPath`/admin/emergency-contacts/${contact.id}`, payload);
       onSaved();
     } catch (error) {
       logFailure('Emergency contact save failed: ', error);
-      if (mounted.current) setFailure(t('contact_save_failed', { error: extractApiErrorMessage(error, t('unknown')) }));
+      // The contact may be stored: the list is read again and the sheet keeps its entries.
+      if (isUnknownOutcome(error)) onMaybeSaved();
+      if (mounted.current) setFailure(isUnknownOutcome(error) ? t('save_may_have_gone_through') : t('contact_save_failed', { error: extractApiErrorMessage(error, t('unknown')) }));
     } finally {
       if (mounted.current) setSaving(false);
     }

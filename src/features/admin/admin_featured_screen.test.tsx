@@ -1,9 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { AdminFeaturedScreen } from './admin_featured_screen';
 import { renderAdminScreen, settleRequests } from '../../test_support/admin/admin_test_support';
+
+jest.mock('expo-router', () =>
+  jest.requireActual<typeof import('../../test_support/expo_router_stand_in')>('../../test_support/expo_router_stand_in').expoRouterStandIn(),
+);
+
+const router = routerStandIn();
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -32,13 +39,16 @@ test('two sections with counts, the whole-shekel price, the rating only when rat
   expect(screen.getByTestId('featured-pager')).toHaveTextContent(/Page 1 of 1/);
 });
 
-test('a star tapped twice while its request runs sends one request, with the opposite mark', async () => {
+test('a star tapped twice while its request runs sends one request, with the opposite mark, and never opens its row', async () => {
   let answer: (reply: ScriptedReply) => void = () => undefined;
   const server = await open(() => new Promise<ScriptedReply>((resolve) => (answer = resolve)));
   await fireEvent.press(screen.getByTestId('featured-item-item-tea-star'));
   await settle();
   expect(screen.getByTestId('featured-item-item-tea-busy')).toBeTruthy();
   expect(screen.queryByTestId('featured-item-item-tea-star')).toBeNull();
+  // The second tap lands where the star was: the busy mark takes it, not the row below.
+  await fireEvent.press(screen.getByTestId('featured-item-item-tea-busy'));
+  expect(router.push).not.toHaveBeenCalled();
   answer({ status: 200, data: {} });
   await settle();
   expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ isFeatured: true }]);

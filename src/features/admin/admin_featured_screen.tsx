@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -125,6 +126,8 @@ export function AdminFeaturedScreen() {
   );
 }
 
+const swallowPress = () => undefined;
+
 function ItemTile({ row, busy, onOpen, onToggle }: { row: JsonObject; busy: boolean; onOpen: () => void; onToggle: () => void }) {
   const { t } = useTranslation();
   const id = textOf(row.id);
@@ -136,7 +139,24 @@ function ItemTile({ row, busy, onOpen, onToggle }: { row: JsonObject; busy: bool
     </View>
   );
   return (
-    <AdminCard onPress={onOpen} style={styles.row} testID={`featured-item-${id}`}>
+    <AdminCard
+      actions={
+        // One press target, busy or not: a second tap of a double tap lands on it, never on the row.
+        <Pressable
+          accessibilityLabel={t(on ? 'remove_from_featured' : 'add_to_featured')}
+          accessibilityRole="button"
+          accessibilityState={{ busy, disabled: busy }}
+          onPress={busy ? swallowPress : onToggle}
+          style={styles.starBox}
+          testID={busy ? `featured-item-${id}-busy` : `featured-item-${id}-star`}
+        >
+          {busy ? <ActivityIndicator color={STAR} size="small" /> : <MaterialIcons color={on ? STAR : AdminColors.hint} name={on ? 'star' : 'star-border'} size={26} />}
+        </Pressable>
+      }
+      onPress={onOpen}
+      style={styles.row}
+      testID={`featured-item-${id}`}
+    >
       {typeof row.image === 'string' && row.image !== '' ? <QalvorNetworkImage contentFit="cover" fallback={placeholder} style={styles.picture} uri={row.image} /> : placeholder}
       <View style={styles.grow}>
         <Text numberOfLines={1} style={adminText.strong}>
@@ -155,15 +175,6 @@ function ItemTile({ row, busy, onOpen, onToggle }: { row: JsonObject; busy: bool
           )}
         </View>
       </View>
-      {busy ? (
-        <View style={styles.starBox}>
-          <ActivityIndicator color={STAR} size="small" testID={`featured-item-${id}-busy`} />
-        </View>
-      ) : (
-        <Pressable accessibilityLabel={t(on ? 'remove_from_featured' : 'add_to_featured')} accessibilityRole="button" onPress={onToggle} style={styles.starBox} testID={`featured-item-${id}-star`}>
-          <MaterialIcons color={on ? STAR : AdminColors.hint} name={on ? 'star' : 'star-border'} size={26} />
-        </Pressable>
-      )}
     </AdminCard>
   );
 }

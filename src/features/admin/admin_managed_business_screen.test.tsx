@@ -106,9 +106,9 @@ test('the round buttons draw their icons in a colour of their own, not the amber
   await renderScreen(grill);
   for (const id of ['managed-edit', 'managed-edit-cover', 'managed-edit-logo']) {
     // Paper puts the fill on the button's outer surface and the icon, a glyph, inside it.
-    const fill = StyleSheet.flatten(screen.getByTestId(`${id}-container`).props.style as StyleProp<ViewStyle>).backgroundColor;
+    const fill = StyleSheet.flatten(screen.getByTestId(`${id}-container`).props.style as StyleProp<ViewStyle>)?.backgroundColor;
     const glyph = within(screen.getByTestId(id)).getByText(/./, { includeHiddenElements: true });
-    const icon = StyleSheet.flatten(glyph.props.style as StyleProp<TextStyle>).color;
+    const icon = StyleSheet.flatten(glyph.props.style as StyleProp<TextStyle>)?.color;
     expect({ id, fill }).toEqual({ id, fill: AdminColors.accent });
     expect({ id, icon }).not.toEqual({ id, icon: fill });
   }

@@ -1,4 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppbarBack } from '../../shared/widgets/appbar_back';
+import { MaterialIcons } from '../../shared/widgets/icons';
+import { businessStatusLabel } from '../../shared/utils/code_labels';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -53,7 +55,7 @@ function ManagedAppBar({ title }: { readonly title?: string }) {
   const router = useAtomValue(routerProvider);
   return (
     <Appbar.Header style={styles.appBar}>
-      {router.canPop() ? <Appbar.BackAction accessibilityLabel={t('back')} color={styles.title.color} onPress={() => router.pop()} testID="managed-back" /> : null}
+      {router.canPop() ? <AppbarBack accessibilityLabel={t('back')} color={styles.title.color} onPress={() => router.pop()} testID="managed-back" /> : null}
       {title === undefined ? null : <Appbar.Content title={title} titleStyle={styles.title} />}
     </Appbar.Header>
   );
@@ -228,7 +230,7 @@ function ManagedOverview({ business, onChanged }: { business: BusinessModel; onC
       <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 600 }), { color: AppColors.primary }]}>{businessCategoryLabel(business.category, t)}</Text>
       <InfoRow icon="place" text={business.address} />
       {phone === '' ? null : <InfoRow icon="phone" text={phone} />}
-      <InfoRow icon="verified" text={business.status} />
+      <InfoRow icon="verified" text={businessStatusLabel(business.status)} />
       <Button icon="eye" mode="outlined" onPress={() => router.push(routePath`/business/${business.id}`)} style={styles.viewStore} testID="managed-view-store">
         {t('view_store')}
       </Button>

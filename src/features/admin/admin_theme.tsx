@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { paperSettings } from '../../shared/widgets/icons';
 
 import { AppTheme, argbToCss, type AppComponentTheme, type AppPaperTheme } from '../../config/theme';
 
@@ -97,5 +98,5 @@ export const adminTheme: AppPaperTheme = {
 
 /** Shows an admin page under the admin look. */
 export function AdminTheme({ children }: { children: ReactNode }) {
-  return <PaperProvider theme={adminTheme}>{children}</PaperProvider>;
+  return <PaperProvider settings={paperSettings} theme={adminTheme}>{children}</PaperProvider>;
 }

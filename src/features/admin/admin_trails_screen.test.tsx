@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createAppContainer } from '../../core/state/container';
@@ -15,6 +15,9 @@ import { AdminTheme } from './admin_theme';
 import { AdminTrailsScreen } from './admin_trails_screen';
 import { INACTIVE_TRAIL_CARD } from './trails/admin_trail_card';
 import { TRAIL_EDITOR_SOURCES } from './trails/trail_editor_map_style';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('../../platform/map/map_engine', () =>
   jest.requireActual<typeof import('../../platform/map/map_engine.fake')>('../../platform/map/map_engine.fake').fakeMapEngineModule,
@@ -73,7 +76,7 @@ test('the list numbers every place, greys the inactive one and marks it disabled
   const quarry = screen.getByTestId('trail-card-trail-quarry');
   expect(within(quarry).getByText('#2')).toBeTruthy();
   expect(screen.getByTestId('trail-card-trail-quarry-line')).toHaveTextContent('ADVENTURE · 31.70420, 35.11130 · Disabled');
-  const ground = (id: string) => StyleSheet.flatten<ViewStyle>((screen.getByTestId(id).props as { style: StyleProp<ViewStyle> }).style).backgroundColor;
+  const ground = (id: string) => StyleSheet.flatten((screen.getByTestId(id).props as { style: StyleProp<ViewStyle> }).style)?.backgroundColor;
   expect(ground('trail-card-trail-quarry')).toBe(INACTIVE_TRAIL_CARD);
   expect(ground('trail-card-trail-olive')).not.toBe(INACTIVE_TRAIL_CARD);
   expect(screen.getByTestId('trail-card-trail-olive-line')).toHaveTextContent('WALK · 31.72220, 35.08800');

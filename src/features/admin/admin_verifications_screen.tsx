@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,12 +6,14 @@ import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
+import { isUnknownOutcome, withIdempotencyKey } from '../../core/api/action_key';
 import { apiPath } from '../../core/api/api_path';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
 import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
+import { useActionKeys } from '../../shared/hooks/use_action_keys';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { JsonObject } from '../../shared/models/json';
 import { AdminColors } from './admin_theme';
@@ -42,18 +44,23 @@ export function AdminVerificationsScreen({ embedded }: AdminVerificationsScreenP
   const [confirming, setConfirming] = useState<JsonObject | null>(null);
   const list = useAtomValue(asyncValueKeepingLastOf(adminVerificationsProvider));
   const reload = () => invalidate(store, adminVerificationsProvider);
+  const revokeKeys = useActionKeys();
 
   const revoke = async () => {
     const record = confirming;
     setConfirming(null);
     if (record === null) return;
     try {
-      await store.get(dioProvider).post(apiPath`/admin/verifications/${_cleanText(record.id)}/revoke`);
+      const id = _cleanText(record.id);
+      await revokeKeys.run(id, (key) => store.get(dioProvider).post(apiPath`/admin/verifications/${id}/revoke`, undefined, withIdempotencyKey(key)));
       reload();
       if (mounted.current) notice.show(t('verification_revoked'), 'success');
     } catch (error) {
       logFailure('Verification revoke failed: ', error);
-      if (mounted.current) notice.show(t('verification_revoke_failed', { error: extractApiErrorMessage(error, t('unknown')) }), 'error');
+      if (isUnknownOutcome(error)) reload();
+      if (mounted.current) {
+        notice.show(isUnknownOutcome(error) ? t('save_may_have_gone_through') : t('verification_revoke_failed', { error: extractApiErrorMessage(error, t('unknown')) }), 'error');
+      }
     }
   };
 

@@ -1,9 +1,11 @@
 // The admin pages' shared pieces, in the admin look: app bar, cards, text fields, chips,
 // dialogs, sheets, error and empty views, and the pager. Pages use these instead of styling
 // Paper's controls themselves.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppbarBack } from '../../shared/widgets/appbar_back';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Appbar, Button, HelperText, IconButton, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -38,7 +40,7 @@ export function AdminAppBar({ title, onBack, onRefresh, background = AdminColors
   const { t } = useTranslation();
   return (
     <Appbar.Header elevated={false} mode={centred ? 'center-aligned' : 'small'} statusBarHeight={0} style={{ backgroundColor: background }}>
-      {onBack === undefined ? null : <Appbar.BackAction accessibilityLabel={t('back')} color={AdminColors.ink} onPress={onBack} testID="admin-back" />}
+      {onBack === undefined ? null : <AppbarBack accessibilityLabel={t('back')} color={AdminColors.ink} onPress={onBack} testID="admin-back" />}
       <Appbar.Content title={title} titleStyle={adminText.title} />
       {children}
       {onRefresh === undefined ? null : <Appbar.Action accessibilityLabel={t('refresh')} color={AdminColors.ink} icon="refresh" onPress={onRefresh} testID="admin-refresh" />}
@@ -52,14 +54,37 @@ export interface AdminCardProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
+  /**
+   * Buttons of the card's own (a star, approve and reject): drawn after the content as siblings
+   * of the card's target (`<testID>-open`), never inside it.
+   */
+  readonly actions?: ReactNode;
 }
 
 /** White, flat, rounded 18 with a 1 px border inside the edge. */
-export function AdminCard({ children, onPress, style, testID, accessibilityLabel }: AdminCardProps) {
+export function AdminCard({ children, onPress, style, testID, accessibilityLabel, actions }: AdminCardProps) {
   if (onPress === undefined) {
     return (
       <View style={[styles.card, style]} testID={testID}>
         {children}
+        {actions}
+      </View>
+    );
+  }
+  if (actions !== undefined) {
+    const { flexDirection, alignItems, gap } = StyleSheet.flatten(style) ?? {};
+    return (
+      <View style={[styles.card, style]} testID={testID}>
+        <Pressable
+          accessibilityLabel={accessibilityLabel}
+          accessibilityRole="button"
+          onPress={onPress}
+          style={[styles.cardTarget, { flexDirection, alignItems, gap }]}
+          testID={testID === undefined ? undefined : `${testID}-open`}
+        >
+          {children}
+        </Pressable>
+        {actions}
       </View>
     );
   }
@@ -319,6 +344,7 @@ export function AdminPill({ text, color, ground, testID }: { text: string; color
 }
 
 const styles = StyleSheet.create({
+  cardTarget: { flex: 1 },
   card: { backgroundColor: AdminColors.white, borderRadius: ADMIN_CARD_RADIUS, borderWidth: 1, borderColor: AdminColors.border, padding: 14 },
   field: { marginBottom: 10 },
   input: { backgroundColor: AdminColors.white },

@@ -14,9 +14,14 @@ import { tokenFingerprint } from '../../../test-api/traffic';
 // The session against the contract API over loopback.
 
 const events: string[] = [];
+/** Called at every reset of the user state, when a test sets it. */
+let onReset: (() => void) | null = null;
 const scoped = (name: string): Invalidatable => ({
   epoch: atom(0),
-  onInvalidate: () => events.push(`reset:${name}`),
+  onInvalidate: () => {
+    events.push(`reset:${name}`);
+    onReset?.();
+  },
 });
 registerUserScoped('cartProvider', scoped('cart'));
 registerUserScoped('ordersProvider', scoped('orders'));
@@ -127,6 +132,31 @@ describe('sign-in', () => {
       'load:orders',
       'reset:myBusinesses',
     ]);
+  });
+
+  test('switching accounts stores the new tokens before the user state resets, and never shows a guest between', async () => {
+    await notifier().login('customer@welvarin.test', 'demo1234');
+    await settle();
+    const first = await storage().getAccessToken();
+    const tokensAtReset: Promise<string | null>[] = [];
+    onReset = () => void tokensAtReset.push(storage().getAccessToken());
+    const shown: string[] = [];
+    const unsubscribe = container.store.sub(authProvider.atom, () => {
+      const state = container.store.get(authProvider.atom);
+      shown.push(`${state.status}:${state.user?.email ?? 'guest'}`);
+    });
+    try {
+      await notifier().login('owner@welvarin.test', 'demo1234');
+      await settle();
+    } finally {
+      unsubscribe();
+      onReset = null;
+    }
+    const atReset = await Promise.all(tokensAtReset);
+    expect(atReset.length).toBeGreaterThan(0);
+    expect(atReset.every((token) => token !== null && token !== first)).toBe(true);
+    expect(shown.every((entry) => !entry.endsWith(':guest'))).toBe(true);
+    expect(shown.at(-1)).toBe(`${AuthStatus.authenticated}:owner@welvarin.test`);
   });
 
   test('a refused sign-in shows the server message', async () => {

@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { extractApiErrorMessage } from '../../core/api/api_error';
+import { ActionKeys, withIdempotencyKey } from '../../core/api/action_key';
+import { extractApiErrorMessage, saveFailureMessage } from '../../core/api/api_error';
 import { authSessionExpiredProvider, createPlainClient, dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
 import type { AppContainer } from '../../core/state/container';
@@ -38,6 +39,8 @@ function readSignInReply(body: unknown): SignInReply {
  * every change of user it re-creates the user-scoped state.
  */
 export class AuthNotifier extends Notifier<AuthState> {
+  private readonly registerKeys = new ActionKeys();
+  private readonly resetKeys = new ActionKeys();
   // Bumped by every sign-in, registration, sign-out and expiry: a restore that finishes
   // after its time limit only publishes when nothing else has happened since.
   private generation = 0;
@@ -124,19 +127,24 @@ export class AuthNotifier extends Notifier<AuthState> {
     setTimeout(() => void loadUserData(store), 0);
   }
 
+  /** Marks a sign-in as running; who is shown stays as it is until the new session is stored. */
   private beginSignIn(): number {
     this.generation += 1;
-    this.resetUserState();
-    this.publish(new AuthState(AuthStatus.unauthenticated, undefined, undefined, true));
+    this.publish(new AuthState(this.state.status === AuthStatus.initial ? AuthStatus.unauthenticated : this.state.status, this.state.user, undefined, true));
     return this.generation;
   }
 
+  /**
+   * Stores the new session, and only then resets the user-scoped state: what re-reads at the
+   * reset reads with the new tokens, never as a guest.
+   */
   private async persistSession(reply: SignInReply, preferredUserType: string | null): Promise<void> {
     const storage = this.storage;
     await storage.saveTokens(reply.accessToken, reply.refreshToken);
     await storage.saveUserData(JSON.stringify(reply.userJson));
     await storage.saveRememberMe();
     if (preferredUserType !== null) await storage.savePreferredUserType(preferredUserType);
+    this.resetUserState();
   }
 
   private publishSignedIn(reply: SignInReply): void {
@@ -146,8 +154,9 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   /** A failed sign-in: the server's words for client errors, the fallback otherwise. */
-  private failSignIn(error: unknown, fallback: string): void {
-    const message = isAxiosError(error) ? extractApiErrorMessage(error, fallback) : fallback;
+  private failSignIn(error: unknown, fallback: string, describe: (error: unknown, fallback: string) => string = extractApiErrorMessage): void {
+    const message = isAxiosError(error) ? describe(error, fallback) : fallback;
+    this.resetUserState();
     if (!isAxiosError(error)) logFailure(`${fallback}: `, error);
     this.publish(this.state.copyWith({ status: AuthStatus.unauthenticated, isLoading: false, error: message }));
   }
@@ -195,13 +204,9 @@ export class AuthNotifier extends Notifier<AuthState> {
   }): Promise<void> {
     this.beginSignIn();
     try {
-      const reply = await this.dio.post<unknown>('/auth/register', {
-        name: input.name,
-        email: input.email,
-        password: input.password,
-        role: input.role,
-        phone: input.phone.trim(),
-      });
+      const body = { name: input.name, email: input.email, password: input.password, role: input.role, phone: input.phone.trim() };
+      // One account per entries: the repeat of a lost reply gets the account made the first time.
+      const reply = await this.registerKeys.run(body, (key) => this.dio.post<unknown>('/auth/register', body, withIdempotencyKey(key)));
       const parsed = readSignInReply(reply.data);
       await this.persistSession(parsed, input.role);
       if (input.role === 'DRIVER' && input.driverProfile !== undefined) {
@@ -215,7 +220,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       }
       this.publishSignedIn(parsed);
     } catch (error) {
-      this.failSignIn(error, 'Registration failed');
+      this.failSignIn(error, 'Registration failed', saveFailureMessage);
       if (!isAxiosError(error)) throw error;
     }
   }
@@ -274,18 +279,14 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async requestPasswordReset(identifier: string, languageCode: string): Promise<void> {
-    await this.dio.post('/auth/forgot-password', {
-      identifier: identifier.trim(),
-      locale: languageCode === 'ar' ? 'ar' : 'en',
-    });
+    const body = { identifier: identifier.trim(), locale: languageCode === 'ar' ? 'ar' : 'en' };
+    await this.resetKeys.run(['forgot', body], (key) => this.dio.post('/auth/forgot-password', body, withIdempotencyKey(key)));
   }
 
   async resetPassword(code: string, identifier: string, password: string): Promise<void> {
-    await this.dio.post('/auth/reset-password', {
-      identifier: identifier.trim(),
-      code: code.trim(),
-      password,
-    });
+    const body = { identifier: identifier.trim(), code: code.trim(), password };
+    // A repeat of a lost reply must not be told that its code is used up.
+    await this.resetKeys.run(['reset', body], (key) => this.dio.post('/auth/reset-password', body, withIdempotencyKey(key)));
   }
 }
 

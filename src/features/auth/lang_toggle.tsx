@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../config/theme';
 import { localeProvider } from '../../core/i18n/locale_notifier';
@@ -45,8 +45,22 @@ export function LangBtn({ label, selected, onPress, palette = GOLD_PALETTE, test
   }, [progress, selected]);
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0, 0, 0, 0)', palette.selectedFill] });
   const color = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.otherText, palette.selectedText] });
+  // On the web a press moves the focus to the button: a field the user was typing in gets it
+  // back once the language has switched (native buttons never take it).
+  const typingIn = useRef<HTMLElement | null>(null);
+  const onPressIn = () => {
+    if (Platform.OS !== 'web') return;
+    const active = globalThis.document?.activeElement;
+    typingIn.current = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement ? active : null;
+  };
+  const press = () => {
+    onPress();
+    const field = typingIn.current;
+    typingIn.current = null;
+    if (field !== null) requestAnimationFrame(() => field.isConnected && field.focus());
+  };
   return (
-    <Pressable role="button" aria-pressed={selected} onPress={onPress} testID={testID}>
+    <Pressable role="button" aria-pressed={selected} onPress={press} onPressIn={onPressIn} testID={testID}>
       <Animated.View style={[styles.button, { backgroundColor }]}>
         <Animated.Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 600 }), { color }]}>{label}</Animated.Text>
       </Animated.View>

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Button, Snackbar, ThemeProvider } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
@@ -119,7 +120,7 @@ export function LoginScreen() {
                 icon="lock-outline"
                 value={password}
                 onChangeText={setPassword}
-                autoComplete="password"
+                autoComplete="current-password"
                 errorKey={fieldErrors.password}
                 testID="login-password"
               />

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { translate } from '../../core/i18n/i18n';
 import { cartProvider } from '../../shared/providers/cart_provider';
@@ -16,6 +16,9 @@ import {
   type CartLine,
   type Json,
 } from '../../test_support/business_detail/storefront_test_support';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('../map/map_explore_screen', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -55,7 +58,7 @@ describe('page forms', () => {
     await settle();
     expect(screen.getByTestId('storefront-name').props.children).toBe('Zaytoun Kitchen');
     expect(screen.getByTestId('storefront-category').props.children).toBe(translate('restaurants'));
-    expect(screen.getByTestId('section-chips-chip-picks').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('section-chips-chip-picks').props.accessibilityState).toEqual({ checked: true });
     expect(listedProducts()).toEqual(['Musakhan', 'Fattoush', 'Knafeh']);
   });
 
@@ -113,8 +116,8 @@ describe('storefront kinds', () => {
       business: businessJson({ category: 'CHALET', pricePerNight: 350.5 }),
       promotions: [promotion({ id: 'off', isActive: false, title: 'Old' }), promotion()],
     });
-    expect(within(screen.getByTestId('reservation-price')).getByText(`₪350.50 / ${translate('night')}`)).toBeTruthy();
-    expect(within(screen.getByTestId('reservation-promotion')).getByText(`Summer · ${translate('discount_off_label', { value: '12.5' })}`)).toBeTruthy();
+    expect(within(screen.getByTestId('reservation-price')).getByText(`\u200E\u2068₪350.50\u2069 / \u2068${translate('night')}\u2069`)).toBeTruthy();
+    expect(within(screen.getByTestId('reservation-promotion')).getByText(`\u200E\u2068Summer\u2069 · \u2068${translate('discount_off_label', { value: '12.5' })}\u2069`)).toBeTruthy();
     expect(screen.queryByTestId('fulfilment-tabs')).toBeNull();
     expect(screen.queryByTestId('free-delivery-panel')).toBeNull();
     expect(listedProducts()).toEqual([]);
@@ -157,7 +160,7 @@ describe('menu sections', () => {
 
     await fireEvent.press(screen.getByTestId('section-chips-menu'));
     const sheet = screen.getByTestId('sections-sheet');
-    expect(within(sheet).getAllByRole('button').map((row) => String(row.props.testID))).toEqual([
+    expect(within(sheet).getAllByRole('togglebutton').map((row) => String(row.props.testID))).toEqual([
       'sections-sheet-row-picks',
       'sections-sheet-row-new',
       'sections-sheet-row-cat:Desserts',
@@ -169,7 +172,7 @@ describe('menu sections', () => {
     await settle();
     expect(screen.queryByTestId('sections-sheet')).toBeNull();
     expect(listedProducts()).toEqual(['drinks1']);
-    expect(screen.getByTestId('section-chips-chip-cat:drinks').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('section-chips-chip-cat:drinks').props.accessibilityState).toEqual({ checked: true });
   });
 });
 
@@ -266,7 +269,7 @@ describe('favourite', () => {
     await fireEvent.press(screen.getByTestId('storefront-favorite'));
     await settle();
     expect(screen.getByText(FAVORITE_FAILED_MESSAGE)).toBeTruthy();
-    expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ checked: false });
   });
 
   test('a refused request turns the heart back and shows the message; a later success fills it', async () => {
@@ -275,12 +278,12 @@ describe('favourite', () => {
     await fireEvent.press(screen.getByTestId('storefront-favorite'));
     await settle();
     expect(screen.getByText(FAVORITE_FAILED_MESSAGE)).toBeTruthy();
-    expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ checked: false });
 
     h.server.on('POST', `/favorites/${BUSINESS_ID}`, { status: 201, data: {} });
     await fireEvent.press(screen.getByTestId('storefront-favorite'));
     await settle();
-    expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('storefront-favorite').props.accessibilityState).toEqual({ checked: true });
     expect(favoriteNotifierProvider.of(h.container.store).state.has(BUSINESS_ID)).toBe(true);
   });
 });

@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { routerProvider } from '../../config/router';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
 import { AppProviders } from '../../app_providers';
 import { BusinessProductSheetScreen } from './business_product_sheet_screen';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));

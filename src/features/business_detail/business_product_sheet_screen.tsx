@@ -1,7 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { hiddenFromReaders } from '../../shared/widgets/accessibility';
+import { translate } from '../../core/i18n/i18n';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -100,9 +103,9 @@ export function BusinessProductSheetScreen({ businessId, itemId }: BusinessProdu
   return (
     <View style={styles.page} testID="product-page">
       <View style={[styles.safe, { marginTop: insets.top }]}>
-        <Pressable accessibilityLabel="Close" onPress={closeSheet} style={StyleSheet.absoluteFill} testID="product-page-barrier" />
+        <Pressable {...hiddenFromReaders} onPress={closeSheet} style={StyleSheet.absoluteFill} testID="product-page-barrier" />
         {content}
-        <Pressable accessibilityLabel="Back" accessibilityRole="button" onPress={closeSheet} style={[styles.back, startInset(12, rtl)]} testID="product-page-back">
+        <Pressable accessibilityLabel={translate('back')} accessibilityRole="button" onPress={closeSheet} style={[styles.back, startInset(12, rtl)]} testID="product-page-back">
           <MaterialIcons color={ProductColors.white} name={rtl ? 'arrow-forward' : 'arrow-back'} size={22} />
         </Pressable>
       </View>

@@ -7,7 +7,7 @@ import { Platform, type ViewStyle } from 'react-native';
  */
 export function gradientStyle(css: string): ViewStyle {
   return Platform.select<ViewStyle>({
-    web: { backgroundImage: css } as ViewStyle,
+    web: { backgroundImage: css },
     default: { experimental_backgroundImage: css },
   });
 }

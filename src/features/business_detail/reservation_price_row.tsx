@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../config/theme';
-import { translate } from '../../core/i18n/i18n';
+import { i18n, translate } from '../../core/i18n/i18n';
 import type { BusinessModel } from '../../shared/models/business_model';
 import type { BusinessPromotionModel } from '../../shared/models/promotion_model';
+import { directionalLine } from '../../shared/utils/bidi_text';
 import { shekelText } from '../../shared/utils/money';
 import { promoDiscountLabel } from './promotion_label';
 import { StorefrontColors } from './storefront_colors';
@@ -16,13 +17,13 @@ export function ReservationPriceRow({ business, promotion }: { business: Busines
     <View style={styles.row} testID="reservation-price-row">
       <View style={[styles.chip, styles.price]} testID="reservation-price">
         <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 700 }), { color: StorefrontColors.darkGreen }]}>
-          {`${shekelText(price)} / ${translate('night')}`}
+          {directionalLine([shekelText(price), translate('night')], i18n.dir() === 'rtl', ' / ')}
         </Text>
       </View>
       {promotion === undefined ? null : (
         <View style={[styles.chip, styles.promo]} testID="reservation-promotion">
           <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 700 }), { color: StorefrontColors.darkOrange }]}>
-            {`${promotion.title} · ${promoDiscountLabel(promotion, translate)}`}
+            {directionalLine([promotion.title, promoDiscountLabel(promotion, translate)], i18n.dir() === 'rtl')}
           </Text>
         </View>
       )}

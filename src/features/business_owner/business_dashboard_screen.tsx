@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,7 +23,7 @@ import { correctedIndex, dashboardLayoutOf, initialDashboardIndex, tabsOf, type 
 import { BusinessEditSheet } from './business_dashboard/edit_sheet';
 import { OrdersTab } from './business_dashboard/orders_tab';
 import { PromotionsTab } from './business_dashboard/promotions_tab';
-import { BusinessSelector } from './business_selector';
+import { BusinessSelector, titleBesideSelector } from './business_selector';
 import { selectedBusinessIdProvider, selectedBusinessOf } from './selected_business';
 
 export interface BusinessDashboardScreenProps {
@@ -131,7 +131,7 @@ export function BusinessDashboardScreen({ initialTab }: BusinessDashboardScreenP
   return (
     <View style={styles.page} testID="screen-BusinessDashboardScreen">
       <Appbar.Header style={styles.appBar}>
-        <Appbar.Content color={AppColors.white} title={t('business_dashboard')} />
+        <Appbar.Content color={AppColors.white} title={t('business_dashboard')} {...titleBesideSelector} />
         <BusinessSelector businesses={list} optionTestID="business-option" selected={selected} testID="business-selector" />
         <Appbar.Action
           accessibilityLabel={t('subscriptions_and_payments')}

@@ -54,5 +54,13 @@ export function BusinessSelector({ businesses, selected, testID, optionTestID }:
 }
 
 const styles = StyleSheet.create({
-  selector: { maxWidth: 170 },
+  selector: { maxWidth: 170, flexShrink: 1, minWidth: 0 },
+  title: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  titleText: { fontSize: 18 },
 });
+
+/**
+ * The app bar title's styles beside the selector: the title keeps its whole width and the
+ * selector gives way (its name ends in an ellipsis).
+ */
+export const titleBesideSelector = { style: styles.title, titleStyle: styles.titleText } as const;

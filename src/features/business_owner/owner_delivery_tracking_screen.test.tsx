@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { i18n } from '../../core/i18n/i18n';
 import { BusinessOrderModel } from '../../shared/models/business_order_model';
 import { renderScreen, storeSession } from '../../test_support/screen_harness';
 import { createTestContainer } from '../../test_support/test_container';
@@ -92,4 +93,33 @@ test('an order that cannot be read and gets no event shows that tracking is unav
   mockRead.mockRejectedValue(new Error('404'));
   await renderTracking();
   expect(await screen.findByText('Tracking is not available for this order')).toBeTruthy();
+});
+
+// Every status the band and the card show goes through its label, in the app's language; a
+// code the app does not know gets a neutral label, never the code itself.
+test.each([
+  ['PENDING', 'Pending', 'قيد الانتظار'],
+  ['CONFIRMED', 'Confirmed', null],
+  ['PREPARING', 'Preparing', null],
+  ['READY', 'Ready', null],
+  ['OUT_FOR_DELIVERY', 'Out for delivery', null],
+  ['COMPLETED', 'Completed', null],
+  ['CANCELLED', 'Cancelled', null],
+  ['AWAITING_DRIVER', 'Waiting for a driver', 'بانتظار سائق'],
+  ['ASSIGNED', 'Driver assigned', 'تم تعيين سائق'],
+  ['PICKED_UP', 'Picked up', 'تم الاستلام'],
+  ['DELIVERED', 'Delivered', null],
+  ['FAILED', 'Delivery failed', 'تعذّر التوصيل'],
+  ['RETURNED_TO_SENDER', 'Status not known yet', 'الحالة غير معروفة بعد'],
+  ['', 'Dispatching', null],
+])('delivery status %j shows as its label', async (status, english, arabic) => {
+  mockRead.mockResolvedValue(BusinessOrderModel.fromJson(orderJson('o1', 'Dina Driver', { deliveryStatus: status })));
+  await renderTracking();
+  expect(await screen.findByTestId('tracking-status')).toHaveTextContent(english, { exact: true });
+  if (arabic !== null) {
+    await act(() => i18n.changeLanguage('ar'));
+    expect(screen.getByTestId('tracking-status')).toHaveTextContent(arabic, { exact: true });
+    await act(() => i18n.changeLanguage('en'));
+  }
+  if (status !== '') expect(screen.queryByText(status)).toBeNull();
 });

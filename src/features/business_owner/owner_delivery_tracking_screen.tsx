@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppbarBack } from '../../shared/widgets/appbar_back';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { Modal, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { dioProvider } from '../../core/api/dio_client';
 import { openTrackingStream, readBusinessOrder } from '../../core/api/tracking_api';
-import { translate, type TranslationKey } from '../../core/i18n/i18n';
+import { translate, translateCount, type TranslationKey } from '../../core/i18n/i18n';
 import { createLinkLauncher } from '../../platform/links';
 import type { BusinessOrderModel } from '../../shared/models/business_order_model';
 import { deliveryStatusLabel, driverPoint, dropoffPoint, freshnessLabel, routeTarget } from './tracking/tracking_rules';
@@ -24,8 +25,7 @@ const BRAND = '#F3991F';
 const FRESHNESS_TICK_MS = 30_000;
 
 export function deliveryStatusText(text: string | undefined): string {
-  const label = deliveryStatusLabel(text);
-  return 'key' in label ? translate(label.key as TranslationKey) : label.text;
+  return translate(deliveryStatusLabel(text).key as TranslationKey);
 }
 
 /** Follows one delivery order live for its business owner. */
@@ -125,7 +125,7 @@ function TrackingView({ order, now, onRoute }: { order: BusinessOrderModel; now:
           </Text>
         </View>
         {order.etaMinutes === undefined ? null : (
-          <Text style={styles.bandTitle}>{`${order.etaMinutes} ${translate('min_label')}`}</Text>
+          <Text style={styles.bandTitle}>{translateCount('minutes_short', order.etaMinutes)}</Text>
         )}
       </View>
       <View style={styles.mapArea}>
@@ -148,7 +148,7 @@ function TrackingView({ order, now, onRoute }: { order: BusinessOrderModel; now:
           </Text>
         )}
         {order.dropoffAddress === undefined ? null : <Text style={styles.text}>{order.dropoffAddress}</Text>}
-        {order.etaMinutes === undefined ? null : <Text style={styles.text}>{translate('order_eta_minutes', { minutes: order.etaMinutes })}</Text>}
+        {order.etaMinutes === undefined ? null : <Text style={styles.text}>{translateCount('order_eta_minutes', order.etaMinutes)}</Text>}
         <Text style={styles.small} testID="tracking-freshness">
           {freshnessText}
         </Text>
@@ -172,7 +172,7 @@ function TrackingRouteMapScreen({ order, target, onClose }: { order: BusinessOrd
   return (
     <View style={styles.screen} testID="tracking-route-page">
       <Appbar.Header>
-        <Appbar.BackAction onPress={onClose} accessibilityLabel={translate('cancel')} />
+        <AppbarBack onPress={onClose} accessibilityLabel={translate('cancel')} />
         <Appbar.Content title={translate('delivery_tracking')} />
       </Appbar.Header>
       <TrackingOrderMap order={order} center={target} showZoomControls testID="tracking-route-map" />

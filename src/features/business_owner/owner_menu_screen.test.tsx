@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
 import { routerStandIn } from '../../test_support/expo_router_stand_in';
@@ -18,6 +18,14 @@ jest.mock('expo-router', () =>
     .expoRouterStandIn({ pathname: () => '/owner/menu/b1' }),
 );
 const mockRouter = routerStandIn();
+// The list's measurements as a phone would give them (Jest lays nothing out): a 400 × 900 window
+// of 100-point rows, so the list builds what one screen shows, as FlashList's own Jest set-up does.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual<object>('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+}));
 
 beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
 withFakeScreenClock(mockRouter);
@@ -42,7 +50,7 @@ async function open(http: ScriptedHttp, screenProps: Partial<Parameters<typeof O
 }
 
 const writes = (http: ScriptedHttp) => http.requests.filter((r) => r.method !== 'GET');
-const opacityOf = (id: string) => StyleSheet.flatten(screen.getByTestId(`menu-card-${id}`).props.style as ViewStyle).opacity;
+const opacityOf = (id: string) => StyleSheet.flatten(screen.getByTestId(`menu-card-${id}`).props.style as ViewStyle)?.opacity;
 
 test('a failed hide restores the card and says "Failed: "; a successful one stays dimmed until the list reloads', async () => {
   const http = server();
@@ -123,6 +131,28 @@ test('the embedded form has no app bar or add button, even with showAddButton', 
   expect(screen.queryByTestId('menu-back')).toBeNull();
 });
 
+// A menu of thousands: only the cards on screen are built, in both forms; the chips count every product.
+test.each([
+  ['the full screen', { embedded: false, showAddButton: true }],
+  ['the embedded form under its host\'s card', { hostHeader: <Text testID="host-card">Host</Text> }],
+])('with 2 000 products %s builds a screenful of cards, and its chips count and filter them all', async (_form, screenProps) => {
+  const many = Array.from({ length: 2000 }, (_, i) => product(`p${i}`, { category: i % 4 === 0 ? 'Drinks' : 'Main' }));
+  await open(server(many), screenProps);
+  const cards = () => screen.queryAllByTestId(/^menu-card-p\d+$/).map((card) => String(card.props.testID));
+  expect(cards().length).toBeGreaterThan(0);
+  expect(cards().length).toBeLessThanOrEqual(30);
+  expect(cards()).toContain('menu-card-p0');
+  expect(screen.getByTestId('menu-chip-all')).toHaveTextContent('2000', { exact: false });
+  expect(screen.getByTestId('menu-chip-Drinks')).toHaveTextContent('500', { exact: false });
+  expect(screen.getByTestId('menu-chip-Main')).toHaveTextContent('1500', { exact: false });
+  await fireEvent.press(screen.getByTestId('menu-chip-Main'));
+  await settleFakeClock(50);
+  expect(cards()).toContain('menu-card-p1');
+  expect(cards().every((id) => Number(id.slice('menu-card-p'.length)) % 4 !== 0)).toBe(true);
+  expect(cards().length).toBeLessThanOrEqual(30);
+  if ('hostHeader' in screenProps) expect(screen.getByTestId('host-card')).toBeTruthy();
+});
+
 test.each([
   ['GUEST_HOUSE', true],
   ['CHALET', false],
@@ -156,11 +186,11 @@ async function fillSteps(name = 'Soup') {
   await settleFakeClock(10);
 }
 
-async function addGroup(name: string, options: string[], change: (() => void) | null = null) {
+async function addGroup(name: string, options: string[], change: (() => Promise<void>) | null = null) {
   await fireEvent.press(screen.getByTestId('editor-add-group'));
   await settleFakeClock(10);
   await fireEvent.changeText(screen.getByTestId('group-name'), name);
-  change?.();
+  await change?.();
   for (const option of options) {
     await fireEvent.press(screen.getByTestId('group-add-option'));
     await settleFakeClock(10);

@@ -1,16 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppbarBack } from '../../shared/widgets/appbar_back';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { FlashList } from '@shopify/flash-list';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { Appbar, Button, Chip, Dialog, FAB, Portal, Snackbar, ThemeProvider } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
 import { AppColors } from '../../config/theme';
+import { isUnknownOutcome } from '../../core/api/action_key';
 import { dioProvider } from '../../core/api/dio_client';
+import { translate } from '../../core/i18n/i18n';
 import { asyncValueKeepingLastOf, asyncValueOf, useAsyncValue } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
+import { useActionKeys } from '../../shared/hooks/use_action_keys';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../shared/models/business_model';
 import type { MenuItemModel } from '../../shared/models/menu_item_model';
@@ -26,11 +30,11 @@ import { invalidateMenuItemLists } from './menu_editor/menu_lists';
 import { createMenuItem, deleteMenuItem, failureText, setAvailability, updateMenuItem, uploadMenuItemPhoto } from './menu_editor/menu_requests';
 import {
   allCategorySuggestions,
-  chipCategories,
   defaultCategorySuggestions,
   existingOf,
   menuCategoryLabelOf,
   menuCategorySuggestions,
+  menuChips,
   shownAvailability,
   type AvailabilityOverride,
   type ExistingProduct,
@@ -46,6 +50,12 @@ export interface OwnerMenuScreenProps {
   readonly showAddButton: boolean;
   /** A host's handle on the add-item flow; the screen attaches itself to it. */
   readonly controller?: OwnerMenuController;
+  /** Embedded: the host's own content above the products, scrolled with them in the one list. */
+  readonly hostHeader?: ReactElement;
+  /** Embedded: the host's pull-to-refresh for the whole page. */
+  readonly refreshControl?: ReactElement<RefreshControlProps>;
+  /** Embedded: the test id of the page's scroller. */
+  readonly scrollTestID?: string;
 }
 
 const BACKGROUND = '#F6F4F1';
@@ -109,7 +119,7 @@ function GuardedMenu(props: OwnerMenuScreenProps) {
   );
 }
 
-function OwnerMenu({ businessId, embedded, showAddButton, controller }: OwnerMenuScreenProps) {
+function OwnerMenu({ businessId, embedded, showAddButton, controller, hostHeader, refreshControl, scrollTestID }: OwnerMenuScreenProps) {
   const { t } = useTranslation();
   const store = useStore();
   const mounted = useMountedRef();
@@ -129,10 +139,25 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller }: OwnerMen
   useEffect(() => {
     listRef.current = list;
   }, [list]);
+  // Worked out once per list and selection, never per card: a menu may hold thousands of products.
+  const chips = useMemo(() => menuChips(list ?? []), [list]);
+  const visible = useMemo(
+    () => (list === undefined || selectedCategory === null ? (list ?? []) : list.filter((p) => p.category === selectedCategory)),
+    [list, selectedCategory],
+  );
+  const labels = useMemo(() => {
+    const shown = new Map<string, string>();
+    for (const category of chips.categories) {
+      const known = menuCategoryLabelOf(category);
+      shown.set(category, 'key' in known ? t(known.key) : known.text);
+    }
+    return shown;
+  }, [chips, t]);
   const loadedBusiness = business.status === 'data' ? business.value : undefined;
   const isChalet = loadedBusiness?.category === 'CHALET';
 
   const dio = () => store.get(dioProvider);
+  const newItemKeys = useActionKeys();
   const invalidateLists = () => invalidateMenuItemLists(store);
   const defaults = () => defaultCategorySuggestions(loadedBusiness?.category);
   const show = (text: string, colour?: string) => {
@@ -219,9 +244,12 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller }: OwnerMen
     if (product === undefined) {
       let id: string | null;
       try {
-        id = await createMenuItem(dio(), businessId, result);
+        id = await createMenuItem(dio(), newItemKeys, businessId, result);
       } catch (error) {
-        return `Failed to add item: ${failureText(error)}`;
+        if (!isUnknownOutcome(error)) return `Failed to add item: ${failureText(error)}`;
+        // The product may be stored: the list is read again, the sheet keeps its entries for a retry under the same key.
+        invalidateLists();
+        return translate('save_may_have_gone_through');
       }
       if (photo !== null) photoProblem = id === null ? 'the reply named no new item' : await uploaded(id, photo);
       invalidateLists();
@@ -262,6 +290,8 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller }: OwnerMen
   }, [controller, handle]);
 
   const label = (category: string) => {
+    const known = labels.get(category);
+    if (known !== undefined) return known;
     const shown = menuCategoryLabelOf(category);
     return 'key' in shown ? t(shown.key) : shown.text;
   };
@@ -272,7 +302,8 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller }: OwnerMen
   };
 
   const importButtonsDisabled = bulkImport.running;
-  const body = (): ReactElement => {
+  /** The loading, error, empty and chalet forms; none when there are products to list. */
+  const stateView = (): ReactElement | null => {
     if (isChalet) return <ChaletMenuDisabledNotice />;
     if (list === undefined) {
       if (items.status === 'error') {
@@ -288,70 +319,82 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller }: OwnerMen
       }
       return <LoadingState color={AppColors.primary} testID="menu-loading" />;
     }
-    if (list.length === 0) {
-      return (
-        <View style={styles.centre} testID="menu-empty">
-          <View style={styles.emptyTile}>
-            <MaterialIcons color={AppColors.primary} name="restaurant-menu" size={40} />
-          </View>
-          <Text style={styles.emptyTitle}>No menu items yet</Text>
-          <Text style={styles.stateText}>{'Add your first product using the buttons below,\nor import from a file with the Import button.'}</Text>
-          <View style={styles.emptyButtons}>
-            <Button disabled={importButtonsDisabled} icon="upload" mode="outlined" onPress={bulkImport.showBulkImportDialog} testID="menu-empty-import">
-              Import
-            </Button>
-            <Button buttonColor={BAR} icon="plus" mode="contained" onPress={() => void addMenuItem()} testID="menu-empty-add" textColor="#FFFFFF">
-              Add Item
-            </Button>
-          </View>
+    if (list.length > 0) return null;
+    return (
+      <View style={styles.centre} testID="menu-empty">
+        <View style={styles.emptyTile}>
+          <MaterialIcons color={AppColors.primary} name="restaurant-menu" size={40} />
         </View>
+        <Text style={styles.emptyTitle}>No menu items yet</Text>
+        <Text style={styles.stateText}>{'Add your first product using the buttons below,\nor import from a file with the Import button.'}</Text>
+        <View style={styles.emptyButtons}>
+          <Button disabled={importButtonsDisabled} icon="upload" mode="outlined" onPress={bulkImport.showBulkImportDialog} testID="menu-empty-import">
+            Import
+          </Button>
+          <Button buttonColor={BAR} icon="plus" mode="contained" onPress={() => void addMenuItem()} testID="menu-empty-add" textColor="#FFFFFF">
+            Add Item
+          </Button>
+        </View>
+      </View>
+    );
+  };
+
+  const body = (): ReactElement => {
+    const state = stateView();
+    if (state !== null) {
+      if (hostHeader === undefined) return state;
+      // The host's content stays above the state, scrolling as the list would.
+      return (
+        <ScrollView contentContainerStyle={styles.hostPage} refreshControl={refreshControl} testID={scrollTestID}>
+          {hostHeader}
+          <View style={styles.hostState}>{state}</View>
+        </ScrollView>
       );
     }
-    const chips = chipCategories(list);
-    const visible = selectedCategory === null ? list : list.filter((p) => p.category === selectedCategory);
-    const header =
-      chips.length < 2 ? null : (
+    const chipRow =
+      chips.categories.length < 2 ? null : (
         <ScrollView contentContainerStyle={styles.chips} horizontal showsHorizontalScrollIndicator={false} testID="menu-chips">
-          <Chip onPress={() => setSelectedCategory(null)} selected={selectedCategory === null} style={styles.chip} testID="menu-chip-all">
-            {t('all_count', { count: list.length })}
+          <Chip icon={selectedCategory === null ? 'check' : undefined} onPress={() => setSelectedCategory(null)} selected={selectedCategory === null} style={styles.chip} testID="menu-chip-all">
+            {t('all_count', { count: list?.length ?? 0 })}
           </Chip>
-          {chips.map((category) => (
-            <Chip key={category} onPress={() => setSelectedCategory(category)} selected={selectedCategory === category} style={styles.chip} testID={`menu-chip-${category}`}>
-              {t('category_count', { category: label(category), count: list.filter((p) => p.category === category).length })}
+          {chips.categories.map((category) => (
+            <Chip icon={selectedCategory === category ? 'check' : undefined} key={category} onPress={() => setSelectedCategory(category)} selected={selectedCategory === category} style={styles.chip} testID={`menu-chip-${category}`}>
+              {t('category_count', { category: label(category), count: chips.counts.get(category) ?? 0 })}
             </Chip>
           ))}
         </ScrollView>
       );
-    const card = (product: MenuItemModel) => (
-      <ProductCard
-        available={shownOf(product)}
-        busy={deletingIds.get(product.id) === true || togglingIds.get(product.id) === true}
-        categoryLabel={label(product.category)}
-        key={product.id}
-        onDelete={() => void deleteItem(product.id, product.name)}
-        onEdit={() => editMenuItem(product)}
-        onToggle={() => void toggleItemAvailability(product)}
-        product={product}
-      />
-    );
-    if (embedded) {
-      // The host page scrolls: the cards sit in it rather than in a list of their own.
-      return (
-        <View testID="menu-list">
-          {header}
-          {visible.map(card)}
-        </View>
-      );
-    }
+    // Only the cards on screen are built; embedded, the list is the host page's scroller too.
     return (
       <View style={styles.fill} testID="menu-list">
         <FlashList
           data={visible}
-          extraData={[overrides, deletingIds, togglingIds]}
+          extraData={[overrides, deletingIds, togglingIds, labels]}
           keyExtractor={(p) => p.id}
           ListFooterComponent={<View style={styles.footer} />}
-          ListHeaderComponent={header}
-          renderItem={({ item }) => card(item)}
+          ListHeaderComponent={
+            hostHeader === undefined ? (
+              chipRow
+            ) : (
+              <>
+                {hostHeader}
+                {chipRow}
+              </>
+            )
+          }
+          refreshControl={refreshControl}
+          renderItem={({ item }) => (
+            <ProductCard
+              available={shownOf(item)}
+              busy={deletingIds.get(item.id) === true || togglingIds.get(item.id) === true}
+              categoryLabel={label(item.category)}
+              onDelete={() => void deleteItem(item.id, item.name)}
+              onEdit={() => editMenuItem(item)}
+              onToggle={() => void toggleItemAvailability(item)}
+              product={item}
+            />
+          )}
+          testID={scrollTestID}
         />
       </View>
     );
@@ -362,7 +405,7 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller }: OwnerMen
     <View style={styles.page} testID="owner-menu">
       {embedded ? null : (
         <MenuAppBar title={title}>
-          {isChalet ? null : <Appbar.Action accessibilityLabel="Bulk Import" color="#FFFFFF" disabled={importButtonsDisabled} icon="upload" onPress={bulkImport.showBulkImportDialog} testID="menu-bulk-import" />}
+          {isChalet ? null : <Appbar.Action accessibilityLabel={t('bulk_import')} color="#FFFFFF" disabled={importButtonsDisabled} icon="upload" onPress={bulkImport.showBulkImportDialog} testID="menu-bulk-import" />}
           <Appbar.Action accessibilityLabel={t('refresh')} color="#FFFFFF" icon="refresh" onPress={invalidateLists} testID="menu-refresh" />
         </MenuAppBar>
       )}
@@ -418,7 +461,7 @@ function MenuAppBar({ title, children }: { title: string; children?: ReactElemen
   };
   return (
     <Appbar.Header style={styles.appBar}>
-      <Appbar.BackAction color="#FFFFFF" onPress={back} testID="menu-back" />
+      <AppbarBack color="#FFFFFF" onPress={back} testID="menu-back" />
       <Appbar.Content color="#FFFFFF" title={title} titleStyle={styles.title} />
       {children}
     </Appbar.Header>
@@ -455,6 +498,8 @@ const styles = StyleSheet.create({
   chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   chip: { backgroundColor: '#FFFFFF' },
   footer: { height: 100 },
+  hostPage: { flexGrow: 1 },
+  hostState: { minHeight: 240 },
   fab: { position: 'absolute', right: 18, bottom: 18, backgroundColor: BAR },
   dialogText: { fontSize: 15 },
 });

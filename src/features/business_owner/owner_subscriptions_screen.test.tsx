@@ -85,7 +85,7 @@ test('a payment without id downloads nothing, from the tile or the sheet', async
   await renderWith(http);
   const tile = screen.getByTestId('payment-tile-');
   await fireEvent.press(within(tile).getByTestId('payment-download'));
-  await fireEvent.press(tile);
+  await fireEvent.press(within(tile).getByTestId('payment-tile--open'));
   await settle();
   await fireEvent.press(screen.getByTestId('invoice-download'));
   await settle();
@@ -103,7 +103,7 @@ test('an empty receipt gives "invoice_download_failed" and keeps no file; a real
   expect(screen.getByTestId('receipt-failed')).toHaveTextContent('Could not download the invoice');
   expect(documents.files.size).toBe(0);
 
-  await fireEvent.press(screen.getByTestId('payment-tile-pay-1'));
+  await fireEvent.press(screen.getByTestId('payment-tile-pay-1-open'));
   await settle();
   expect(screen.getByTestId('invoice-sheet')).toHaveTextContent(/Card ending in 4242/);
   await fireEvent.press(screen.getByTestId('invoice-download'));

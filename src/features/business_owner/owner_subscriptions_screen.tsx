@@ -1,7 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppbarBack } from '../../shared/widgets/appbar_back';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Appbar, Button, IconButton, Snackbar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -16,7 +18,7 @@ import type { BusinessModel } from '../../shared/models/business_model';
 import { homepageSubscriptionsProvider, myBusinessesProvider } from '../../shared/providers/business_provider';
 import { leftToRight } from '../../shared/widgets/reading_direction';
 import { LoadingState } from '../../shared/widgets/state_views';
-import { BusinessSelector } from './business_selector';
+import { BusinessSelector, titleBesideSelector } from './business_selector';
 import { InvoiceDetailsSheet, ReceiptViewer } from './invoice_details_sheet';
 import { downloadReceipt, type Receipt } from './receipt_download';
 import { selectedBusinessIdProvider, selectedBusinessOf } from './selected_business';
@@ -62,8 +64,8 @@ export function OwnerSubscriptionsScreen() {
   return (
     <View style={styles.page} testID="screen-OwnerSubscriptionsScreen">
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction accessibilityLabel={t('back')} color={AppColors.white} onPress={() => router.pop()} testID="subscriptions-back" />
-        <Appbar.Content color={AppColors.white} title={t('subscriptions_and_invoices')} />
+        <AppbarBack accessibilityLabel={t('back')} color={AppColors.white} onPress={() => router.pop()} testID="subscriptions-back" />
+        <Appbar.Content color={AppColors.white} title={t('subscriptions_and_invoices')} {...titleBesideSelector} />
         <BusinessSelector businesses={list} optionTestID="subscriptions-business-option" selected={selected} testID="subscriptions-business-selector" />
       </Appbar.Header>
       <View style={styles.fill}>{body}</View>
@@ -254,7 +256,7 @@ function SubscriptionCard({ icon, title, description, subscription, now, formatD
         </View>
         <View style={[styles.pill, { backgroundColor: `${colour}1F` }]}>
           <Text style={[AppTheme.inter({ fontSize: 10, fontWeight: 700 }), { color: colour }]} testID={`${testID}-pill`}>
-            {active ? t('days_left_short', { days: String(days) }) : t('inactive')}
+            {active ? t('days_left_short', { count: days }) : t('inactive')}
           </Text>
         </View>
       </View>
@@ -294,7 +296,8 @@ function PaymentTile({ payment, downloading, onTap, onDownload, formatDate }: Pa
   const created = dateOf(payment.createdAt);
   const invoiceNumber = textOf(payment.invoiceNumber);
   return (
-    <Pressable accessibilityRole="button" onPress={onTap} style={styles.tile} testID={`payment-tile-${textOf(payment.id)}`}>
+    <View style={styles.tile} testID={`payment-tile-${textOf(payment.id)}`}>
+      <Pressable accessibilityRole="button" onPress={onTap} style={styles.tileTarget} testID={`payment-tile-${textOf(payment.id)}-open`}>
       <View style={styles.amberSquare}>
         <MaterialIcons color="#B86B00" name={payment.type === 'TRENDING' ? 'trending-up' : 'local-offer'} size={20} />
       </View>
@@ -309,12 +312,13 @@ function PaymentTile({ payment, downloading, onTap, onDownload, formatDate }: Pa
           {t(ok ? 'paid' : 'payment_failed')}
         </Text>
       </View>
+      </Pressable>
       {downloading ? (
         <ActivityIndicator color={AppColors.primary} size={18} style={styles.spinner} testID="payment-downloading" />
       ) : (
         <IconButton accessibilityLabel={t('download_invoice')} icon="download" onPress={onDownload} testID="payment-download" />
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -347,6 +351,7 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   thinLine: { height: 1, backgroundColor: '#EEE9E2' },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: AppColors.white, borderRadius: 17, borderWidth: 1, borderColor: '#EDE3D2', padding: 10 },
+  tileTarget: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   amount: { alignItems: 'flex-end' },
   spinner: { margin: 12 },
   emptyPayments: { alignItems: 'center', gap: 6, backgroundColor: AppColors.white, borderRadius: 14, borderWidth: 1, borderColor: '#EDE3D2', padding: 20 },

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -9,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { routerProvider } from '../../config/router';
 import { routePath } from '../../core/api/api_path';
 import { AppTheme } from '../../config/theme';
-import { translate } from '../../core/i18n/i18n';
+import { translate, translateCount } from '../../core/i18n/i18n';
 import { useAsyncValue } from '../../core/state/async_value';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../shared/models/business_model';
@@ -365,7 +364,7 @@ function CheckoutBar({
     <View style={[styles.checkoutBar, { paddingBottom: 12 + bottomInset }]} testID="cart-checkout-bar">
       <View style={styles.fill}>
         <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 500 }), styles.grey]} testID="cart-total-items">
-          {`${totalItems} ${translate('items')}`}
+          {translateCount('item_count', totalItems)}
         </Text>
         <Text style={[AppTheme.inter({ fontSize: 22, fontWeight: 700 }), styles.orange]} testID="cart-total-price">
           {moneyText(totalPrice)}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../config/theme';
@@ -35,6 +35,7 @@ export function DeliveryBarView({ bar, testID }: { bar: DeliveryBar; testID?: st
       </View>
       {bar.progress !== undefined ? (
         <View
+          accessibilityLabel={main}
           accessibilityRole="progressbar"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(bar.progress * 100) }}
           style={styles.track}

@@ -1,7 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Button, RadioButton } from 'react-native-paper';
+
+import { checkable, hiddenFromReaders } from '../../shared/widgets/accessibility';
 import { useTranslation } from 'react-i18next';
 import { AppTheme } from '../../config/theme';
 import { translate } from '../../core/i18n/i18n';
@@ -62,14 +65,16 @@ export function AddressSection({ selectedId, onSelect, onManageAddresses, onRetr
           const selected = address.id === selectedId;
           return (
             <Pressable
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              {...checkable('radio', selected)}
               key={address.id}
               onPress={() => onSelect(address.id)}
               style={styles.addressRow}
               testID={`checkout-address-${address.id}`}
             >
-              <RadioButton color={CheckoutColors.accent} uncheckedColor={CheckoutColors.onCardMuted} value={address.id} />
+              {/* Drawn only: the row is the radio button. */}
+              <View {...hiddenFromReaders} pointerEvents="none">
+                <RadioButton color={CheckoutColors.accent} uncheckedColor={CheckoutColors.onCardMuted} value={address.id} />
+              </View>
               <View style={styles.flex}>
                 <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.onCard]}>{address.label}</Text>
                 <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 400 }), styles.muted]}>{address.address}</Text>

@@ -1,6 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, RadioButton } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
+
+import { CheckRow } from '../../shared/widgets/check_row';
 import { useTranslation } from 'react-i18next';
 import { AppTheme } from '../../config/theme';
 import { translate, type TranslationKey } from '../../core/i18n/i18n';
@@ -34,15 +36,13 @@ export function CardForm({ card, onChange, problems }: CardFormProps) {
   return (
     <>
       <View style={styles.card}>
-        <RadioButton.Item
-          color={CheckoutColors.accent}
+        <CheckRow
+          checked
+          kind="radio"
           label={translate('credit_card')}
           labelStyle={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.onCard]}
-          position="leading"
-          status="checked"
-          style={styles.methodItem}
+          onPress={() => undefined}
           testID="checkout-method-card"
-          value="card"
         />
         <MaterialIcons color={CheckoutColors.accent} name="credit-card" size={24} style={styles.methodIcon} />
       </View>
@@ -109,7 +109,6 @@ export function CardForm({ card, onChange, problems }: CardFormProps) {
 const styles = StyleSheet.create({
   card: { ...AppTheme.components.card, flexDirection: 'row', alignItems: 'center', paddingEnd: 12 },
   inputs: { flexDirection: 'column', alignItems: 'stretch', padding: 12, gap: 6 },
-  methodItem: { flex: 1 },
   methodIcon: { marginStart: 4 },
   onCard: { color: CheckoutColors.onCard },
   side: { flexDirection: 'row', gap: 10 },

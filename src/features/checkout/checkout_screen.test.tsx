@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { configure, act, fireEvent, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { ApiConfig } from '../../config/api_config';
@@ -13,6 +13,9 @@ import { PASS_THROUGH_IMAGES, renderScreen, signInCustomer } from '../../test_su
 import { held, ScriptedHttp, until, type RecordedRequest, type ScriptedReply } from '../../test_support/scripted_http';
 import { createTestContainer, type TestContainer } from '../../test_support/test_container';
 import { CheckoutScreen, type CheckoutScreenProps } from './checkout_screen';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -301,7 +304,7 @@ describe('before anything is sent', () => {
       ['1', '1'],
       ['122', '12/2'],
       ['12-2025', '12/20'],
-    ]) {
+    ] as const) {
       await fireEvent.changeText(expiry, typed);
       expect(screen.getByTestId('checkout-card-expiry').props.value).toBe(shown);
     }

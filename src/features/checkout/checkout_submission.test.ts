@@ -1,3 +1,4 @@
+import en from '../../../assets/translations/en.json';
 import { resetUserScoped } from '../../core/state/user_scope';
 import { secureStorageProvider } from '../../core/storage/secure_storage';
 import { FulfillmentMode, PaymentMethod } from '../../shared/models/order_model';
@@ -65,8 +66,8 @@ test.each<[string, ScriptedReply, BusinessCheckoutResult['status'], string | und
   ['an order', { status: 201, data: orderJson('b1', 1) }, 'placed', undefined],
   ['a refusal with a message', { status: 400, data: { message: 'Business closed' } }, 'failed', 'Business closed'],
   ['a server error', { status: 500, data: {} }, 'failed', 'Request failed with status code 500'],
-  ['a time-out', { network: 'timeout' }, 'unknown', 'timeout exceeded'],
-  ['a lost connection', { network: 'offline' }, 'unknown', 'Network Error'],
+  ['a time-out', { network: 'timeout' }, 'unknown', en.no_answer_from_server],
+  ['a lost connection', { network: 'offline' }, 'unknown', en.no_answer_from_server],
   ['a gateway time-out', { status: 504, data: {} }, 'unknown', 'Request failed with status code 504'],
   ['a 2xx that is not an order', { status: 201, data: { ok: true } }, 'unknown', CHECKOUT_MAY_HAVE_BEEN_PLACED],
 ])('%s (%j) gives %s', async (_name, reply, status, message) => {

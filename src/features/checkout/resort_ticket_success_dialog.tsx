@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useId } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -61,7 +61,7 @@ export function ResortTicketSuccessDialog({ completedOrder, onClose, onDismiss }
 const GRADIENT = 'linear-gradient(135deg, #F3991F, #C2410C)';
 // react-native-web passes backgroundImage through; the new architecture draws the experimental one.
 const HEADER_GRADIENT = Platform.select<ViewStyle>({
-  web: { backgroundImage: GRADIENT } as ViewStyle,
+  web: { backgroundImage: GRADIENT },
   default: { experimental_backgroundImage: GRADIENT },
 });
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { isAxiosError } from 'axios';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
 import { AppColors, AppTheme } from '../../config/theme';
-import { extractApiErrorMessage } from '../../core/api/api_error';
+import { saveFailureMessage } from '../../core/api/api_error';
 import { localeProvider } from '../../core/i18n/locale_notifier';
 import { useAsyncValue, useAsyncValueKeepingLast } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
@@ -71,7 +71,7 @@ export function DriverDashboardScreen() {
   const showMessage = (text: string, error = false) => {
     if (mounted.current) setMessage({ text, error });
   };
-  const messageFor = (error: unknown, key: string) => (isAxiosError(error) ? extractApiErrorMessage(error, t(key)) : t(key));
+  const messageFor = (error: unknown, key: string) => (isAxiosError(error) ? saveFailureMessage(error, t(key)) : t(key));
   const setBusyOrder = (id: string | undefined) => {
     busy.current.order = id;
     if (mounted.current) setBusyOrderId(id);

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { ActionKeys, isUnknownOutcome, withIdempotencyKey } from '../../core/api/action_key';
 import { apiPath } from '../../core/api/api_path';
 import { dioProvider } from '../../core/api/dio_client';
 import type { AppContainer } from '../../core/state/container';
@@ -56,13 +57,26 @@ export class DriverActions {
     await dioOf(this.container).put(apiPath`/driver/location`, { latitude, longitude });
   }
 
+  /** One key per start or completion of an order while its outcome is unknown. */
+  private readonly moveKeys = new ActionKeys();
+
   async start(orderId: string): Promise<void> {
-    await dioOf(this.container).post(apiPath`/driver/orders/${orderId}/start`);
-    this.refreshDeliveries();
+    await this.move(orderId, 'start');
   }
 
   async complete(orderId: string): Promise<void> {
-    await dioOf(this.container).post(apiPath`/driver/orders/${orderId}/complete`);
+    await this.move(orderId, 'complete');
+  }
+
+  private async move(orderId: string, step: 'start' | 'complete'): Promise<void> {
+    const path = step === 'start' ? apiPath`/driver/orders/${orderId}/start` : apiPath`/driver/orders/${orderId}/complete`;
+    try {
+      await this.moveKeys.run([orderId, step], (key) => dioOf(this.container).post(path, undefined, withIdempotencyKey(key)));
+    } catch (error) {
+      // It may have gone through: the list shows what the server holds.
+      if (isUnknownOutcome(error)) this.refreshDeliveries();
+      throw error;
+    }
     this.refreshDeliveries();
   }
 

@@ -46,7 +46,7 @@ test.each([
 test('an order without items or store name: no items fact or section, "store" on the card and in the sheet', async () => {
   await showCard(orderOf({ status: 'READY', etaMinutes: 9 }));
   expect(screen.queryByTestId('driver-order-items-o1')).toBeNull();
-  expect(screen.getByTestId('driver-order-eta-o1')).toHaveTextContent(t('order_eta_minutes', { minutes: 9 }), { exact: false });
+  expect(screen.getByTestId('driver-order-eta-o1')).toHaveTextContent(t('order_eta_minutes', { count: 9 }), { exact: false });
   expect(screen.getAllByText(t('store'))).toHaveLength(1);
   await openSheet();
   expect(screen.queryByTestId('driver-sheet-items')).toBeNull();

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { createContext, useContext, useMemo, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Button, IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -92,7 +93,7 @@ export function DriverOrderCard({ order, actionLabel, actionIcon, actionColour =
           {showEta ? (
             <View style={styles.fact} testID={`driver-order-eta-${order.id}`}>
               <MaterialIcons color={DRIVER_GREY} name="schedule" size={16} />
-              <Text style={[AppTheme.inter({ fontSize: 13 }), styles.grey]}>{t('order_eta_minutes', { minutes: order.etaMinutes })}</Text>
+              <Text style={[AppTheme.inter({ fontSize: 13 }), styles.grey]}>{t('order_eta_minutes', { count: order.etaMinutes })}</Text>
             </View>
           ) : null}
           {order.items.length > 0 ? (
@@ -212,7 +213,7 @@ export function DriverOrderDetailsSheet({ order, onClose }: { readonly order: Dr
           </View>
         ) : null}
         <View style={styles.summary}>
-          {showEta ? <SummaryBox label={t('estimated_arrival')} value={t('minutes_short', { minutes: order.etaMinutes })} testID="driver-sheet-eta" /> : null}
+          {showEta ? <SummaryBox label={t('estimated_arrival')} value={t('minutes_short', { count: order.etaMinutes })} testID="driver-sheet-eta" /> : null}
           <SummaryBox label={t('order_total')} value={twoDecimalShekelText(order.totalAmount)} testID="driver-sheet-total" />
         </View>
         <Button buttonColor={DRIVER_INK} disabled={!hasRoute} icon="navigation" mode="contained" onPress={openRoute} testID="driver-sheet-route" textColor="#FFFFFF">

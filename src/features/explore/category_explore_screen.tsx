@@ -1,18 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { PointerTarget } from '../../shared/widgets/pointer_target';
+import { toggleButton } from '../../shared/widgets/accessibility';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -321,8 +313,7 @@ function CategoryHeader({
 function FilterChip({ label, icon, selected, onPress, testID }: { label: string; icon: MaterialIconName; selected: boolean; onPress: () => void; testID: string }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      {...toggleButton(selected)}
       onPress={onPress}
       style={[styles.filterChip, selected ? styles.filterChipOn : null]}
       testID={testID}
@@ -382,8 +373,9 @@ function CategoryBusinessCard({
     </View>
   );
   return (
-    <Pressable accessibilityRole="button" onPress={onOpen} style={styles.card} testID={`category-card-${business.id}`}>
+    <View style={styles.card}>
       <View style={styles.picture}>
+        <PointerTarget onPress={onOpen} style={StyleSheet.absoluteFill}>
         <QalvorNetworkImage
           fallback={
             <View style={[styles.centreFill, { backgroundColor: argbToCss(categoryPlaceholderColor(business.category)) }]}>
@@ -394,16 +386,6 @@ function CategoryBusinessCard({
           style={StyleSheet.absoluteFill}
           uri={business.coverImage}
         />
-        <Pressable
-          accessibilityLabel={translate('saved')}
-          accessibilityRole="button"
-          aria-selected={favorite}
-          onPress={onFavorite}
-          style={styles.heart}
-          testID={`category-heart-${business.id}`}
-        >
-          <MaterialIcons color={favorite ? '#e53935' : '#9e9e9e'} name={favorite ? 'favorite' : 'favorite-border'} size={18} />
-        </Pressable>
         <View style={styles.logo}>
           {(business.logoImage ?? '') === '' ? (
             logoFallback
@@ -411,8 +393,18 @@ function CategoryBusinessCard({
             <QalvorNetworkImage fallback={logoFallback} style={StyleSheet.absoluteFill} uri={business.logoImage} />
           )}
         </View>
+        </PointerTarget>
+        <Pressable
+          accessibilityLabel={translate('favorite')}
+          {...toggleButton(favorite)}
+          onPress={onFavorite}
+          style={styles.heart}
+          testID={`category-heart-${business.id}`}
+        >
+          <MaterialIcons color={favorite ? '#e53935' : '#9e9e9e'} name={favorite ? 'favorite' : 'favorite-border'} size={18} />
+        </Pressable>
       </View>
-      <View style={styles.cardTexts}>
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.cardTexts} testID={`category-card-${business.id}`}>
         <View style={styles.nameRow}>
           <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.ink, styles.shrink]}>
             {business.name}
@@ -440,8 +432,8 @@ function CategoryBusinessCard({
             {business.address}
           </Text>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 

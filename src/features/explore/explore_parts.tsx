@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { toggleButton } from '../../shared/widgets/accessibility';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useStore, type Atom } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
@@ -49,8 +50,7 @@ export function ChoiceChip({
   const ink = selected ? ExploreColors.white : ExploreColors.ink;
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      {...toggleButton(selected)}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? ExploreColors.chipSelected : ExploreColors.chip }]}
       testID={testID}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { configure, act, fireEvent, screen } from '@testing-library/react-native';
 
 import { exploreCategoryFilterProvider } from '../../shared/providers/business_provider';
 import { routerStandIn } from '../../test_support/expo_router_stand_in';
@@ -9,6 +9,9 @@ import { createTestContainer } from '../../test_support/test_container';
 import { businessesServer, businessJson, searchTexts } from '../../test_support/explore/explore_fixtures';
 import { SEARCH_HISTORY_KEY } from './explore_rules';
 import { ExploreScreen } from './explore_screen';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('expo-router', () =>
   jest
@@ -50,7 +53,7 @@ async function open(props: { category?: string; fromHome?: boolean; onBack?: () 
   return { container, http };
 }
 
-const selected = (testID: string) => (screen.getByTestId(testID).props as { accessibilityState?: { selected?: boolean } }).accessibilityState?.selected;
+const selected = (testID: string) => (screen.getByTestId(testID).props as { accessibilityState?: { checked?: boolean } }).accessibilityState?.checked;
 
 const searches = searchTexts;
 
@@ -64,7 +67,7 @@ test('search runs on submit only; an emptied field drops the query at once', asy
   await fireEvent(field, 'submitEditing', { nativeEvent: { text: '  zay ' } });
   await settle();
   expect(searches(http)).toEqual(['', 'zay']);
-  expect(screen.getByTestId('explore-results-count').props.children).toBe('1 results');
+  expect(screen.getByTestId('explore-results-count').props.children).toBe('1 result');
   expect(screen.getByTestId('explore-result-zaytoun')).toBeTruthy();
   expect(container.platform.preferences.raw.get(SEARCH_HISTORY_KEY)).toBe('["zay"]');
 

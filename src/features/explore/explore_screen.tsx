@@ -1,14 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { toggleButton } from '../../shared/widgets/accessibility';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, FlatList, Platform, Pressable, RefreshControl, type RefreshControlProps, ScrollView, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
+import { Animated, FlatList, Platform, Pressable, RefreshControl, type RefreshControlProps, ScrollView, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '../../config/router';
 import { AppTheme, argbToCss } from '../../config/theme';
 import { routePath } from '../../core/api/api_path';
-import { translate, type TranslationKey } from '../../core/i18n/i18n';
+import { translate, translateCount, type TranslationKey } from '../../core/i18n/i18n';
 import { useAsyncValue } from '../../core/state/async_value';
 import { useNotifier } from '../../core/state/hooks';
 import { invalidate } from '../../core/state/provider';
@@ -26,6 +28,7 @@ import { BrowseMode } from './explore_browse_mode';
 import { bareInput, ChoiceChip, ExploreColors, glassSquare, popOrGoHome, useProviderRefresh } from './explore_parts';
 import { businessPlaceholder, cardPicturePath, catTag, filterByCategory, headerColors, homeCategoryCode, startCategory } from './explore_rules';
 import { searchHistoryProvider } from './search_history';
+import { Curves } from '../../shared/utils/easing_curves';
 
 export interface ExploreScreenProps {
   /** A category code to open on; "" for none. */
@@ -82,7 +85,7 @@ export function ExploreScreen({ category, fromHome, onBack }: ExploreScreenProps
   useEffect(() => {
     if (!fromHome) return;
     const timer = setTimeout(() => {
-      Animated.timing(entrance, { toValue: 1, duration: ENTRANCE_MS, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
+      Animated.timing(entrance, { toValue: 1, duration: ENTRANCE_MS, easing: Curves.linear, useNativeDriver: nativeDriver }).start();
     }, ENTRANCE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [entrance, fromHome]);
@@ -181,7 +184,7 @@ export function ExploreScreen({ category, fromHome, onBack }: ExploreScreenProps
       ) : (
         <View style={styles.fill}>
           <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.grey, styles.count]} testID="explore-results-count">
-            {`${shown.length} ${translate('results')}`}
+            {translateCount('results_count', shown.length)}
           </Text>
           <ResultList businesses={shown} refreshControl={refreshControl} />
         </View>
@@ -321,8 +324,7 @@ function SearchResultCard({
       </View>
       <Pressable
         accessibilityLabel={business.name}
-        accessibilityRole="button"
-        aria-selected={favorite}
+        {...toggleButton(favorite)}
         hitSlop={8}
         onPress={onFavorite}
         testID={`explore-bookmark-${business.id}`}

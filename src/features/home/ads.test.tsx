@@ -13,6 +13,7 @@ import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { PASS_THROUGH_IMAGES, renderScreen, settleFakeClock } from '../../test_support/screen_harness';
 import { ScriptedHttp } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
+import { businessJson } from '../../test_support/explore/explore_fixtures';
 import { AdsBannerSection } from './ads';
 import { HomeServicesContext } from './home_services';
 
@@ -37,7 +38,11 @@ const WIDTH = 400;
 const PAGE = WIDTH * 0.98;
 
 async function renderAds(banners: unknown[]) {
-  const http = new ScriptedHttp().on('GET', '/coupons', { status: 200, data: { data: banners } });
+  const http = new ScriptedHttp()
+    .on('GET', '/coupons', { status: 200, data: { data: banners } })
+    .on('GET', '/businesses/b1', { status: 200, data: businessJson('b1') })
+    .on('GET', '/businesses/gone', { status: 404, data: { message: 'Business not found' } })
+    .on('GET', '/businesses/offline', { network: 'offline' });
   const container = createTestContainer({ http: { adapter: http.adapter } });
   const links = new FakeLinkLauncher();
   const onPromo = jest.fn();
@@ -93,12 +98,17 @@ test.each([
 test.each([
   ['promo', { linkType: 'promo', linkTarget: 'SUMMER10' }, { promo: 'Promo code: SUMMER10' }],
   ['business', { linkType: 'business', linkTarget: 'b1' }, { push: '/business/b1' }],
+  // A business the server no longer knows opens nothing; one it cannot be asked about opens
+  // the storefront, whose error page can retry.
+  ['business that is gone', { linkType: 'business', linkTarget: 'gone' }, {}],
+  ['business asked about offline', { linkType: 'business', linkTarget: 'offline' }, { push: '/business/offline' }],
   ['category', { linkType: 'category', linkTarget: 'RESTAURANT' }, { go: '/explore', category: 'RESTAURANT' }],
   ['"Business"', { linkType: 'Business', linkTarget: 'b1' }, {}],
   ['external', { linkType: 'external', linkUrl: 'https://qalvor.example/deal' }, { opened: 'https://qalvor.example/deal' }],
 ])('a %s banner', async (_name, link, expected: { promo?: string; push?: string; go?: string; category?: string; opened?: string }) => {
   const { container, onPromo, links } = await renderAds([banner('a', link)]);
   await fireEvent.press(screen.getAllByLabelText('Banner a')[0]!);
+  await settleFakeClock(0);
   expect(onPromo.mock.calls).toEqual(expected.promo === undefined ? [] : [[expected.promo]]);
   expect(router.push.mock.calls).toEqual(expected.push === undefined ? [] : [[expected.push]]);
   expect(router.replace.mock.calls).toEqual(expected.go === undefined ? [] : [[expected.go]]);

@@ -1,17 +1,20 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { MaterialCommunityIcons, MaterialIcons } from '../../shared/widgets/icons';
+import { isAxiosError } from 'axios';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { routerProvider } from '../../config/router';
 import { AppTheme } from '../../config/theme';
+import { routePath } from '../../core/api/api_path';
 import { useAsyncValue } from '../../core/state/async_value';
+import { invalidate } from '../../core/state/provider';
 import { useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
 import type { CouponModel } from '../../shared/models/coupon_model';
-import { exploreCategoryFilterProvider } from '../../shared/providers/business_provider';
+import { businessDetailProvider, exploreCategoryFilterProvider } from '../../shared/providers/business_provider';
 import { couponsProvider } from '../../shared/providers/coupons_provider';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
@@ -182,6 +185,7 @@ function BannerCarousel({ coupons, onPromo, width }: { coupons: readonly CouponM
   const { t } = useTranslation();
   const { random, links } = useHomeServices();
   const router = useAtomValue(routerProvider);
+  const store = useStore();
   const setCategory = useSetAtom(exploreCategoryFilterProvider);
   const mounted = useMountedRef();
   // The order is drawn once, when the banners first arrive, and kept while the strip lives.
@@ -197,11 +201,27 @@ function BannerCarousel({ coupons, onPromo, width }: { coupons: readonly CouponM
   useEffect(() => () => clock.dispose(), [clock]);
   const pageWidth = width * 0.98;
 
+  // The storefront is opened only once its business is known to exist: a banner whose
+  // business is gone (404) opens nothing rather than a page that can only fail to load.
+  // Any other failure opens the storefront, whose error page offers a retry.
+  const openBusiness = async (businessId: string) => {
+    const detail = businessDetailProvider(businessId);
+    try {
+      await store.get(detail);
+    } catch (error) {
+      if (isAxiosError(error) && error.response?.status === 404) {
+        invalidate(store, detail);
+        return;
+      }
+    }
+    if (mounted.current) router.push(routePath`/business/${businessId}`);
+  };
+
   const onTap = (coupon: CouponModel) => {
     const action = bannerAction(coupon);
     switch (action.kind) {
-      case 'push':
-        router.push(action.location);
+      case 'business':
+        void openBusiness(action.businessId);
         return;
       case 'explore':
         setCategory(action.category);

@@ -5,7 +5,7 @@ const coupon = (link: { linkType?: string; linkTarget?: string; linkUrl?: string
 
 test.each([
   ['no link type', {}, { kind: 'none' }],
-  ['business', { linkType: 'business', linkTarget: 'b/1' }, { kind: 'push', location: '/business/b%2F1' }],
+  ['business', { linkType: 'business', linkTarget: 'b/1' }, { kind: 'business', businessId: 'b/1' }],
   ['"Business" with a capital B', { linkType: 'Business', linkTarget: 'b1' }, { kind: 'none' }],
   ['business without a target', { linkType: 'business' }, { kind: 'none' }],
   ['category', { linkType: 'category', linkTarget: 'RESTAURANT' }, { kind: 'explore', category: 'RESTAURANT' }],

@@ -1,10 +1,9 @@
-import { routePath } from '../../core/api/api_path';
 import type { CouponModel } from '../../shared/models/coupon_model';
 
 /** What a banner tap asks for; link types are compared exactly. */
 export type BannerAction =
   | { readonly kind: 'none' }
-  | { readonly kind: 'push'; readonly location: string }
+  | { readonly kind: 'business'; readonly businessId: string }
   | { readonly kind: 'explore'; readonly category: string }
   | { readonly kind: 'external'; readonly address: string }
   | { readonly kind: 'promo'; readonly code: string };
@@ -19,7 +18,7 @@ export function bannerAction(coupon: CouponModel): BannerAction {
   if (linkTarget === undefined || linkTarget === '') return { kind: 'none' };
   switch (linkType) {
     case 'business':
-      return { kind: 'push', location: routePath`/business/${linkTarget}` };
+      return { kind: 'business', businessId: linkTarget };
     case 'category':
       return { kind: 'explore', category: linkTarget };
     case 'promo':

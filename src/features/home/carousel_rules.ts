@@ -5,7 +5,7 @@ const OFFERS_MAX_DOTS = 5;
 // Ask for the next page while six or fewer offers lie ahead.
 const OFFERS_LOAD_AHEAD = 6;
 
-function modulo(value: number, divisor: number): number {
+export function modulo(value: number, divisor: number): number {
   return ((value % divisor) + divisor) % divisor;
 }
 

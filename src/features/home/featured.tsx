@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { routerProvider } from '../../config/router';
@@ -11,8 +11,12 @@ import { routePath } from '../../core/api/api_path';
 import { businessCategoryLabel } from '../../shared/constants/business_categories';
 import type { BusinessModel } from '../../shared/models/business_model';
 import { MockImages } from '../../shared/utils/mock_images';
+import { listenAppLifecycle } from '../../platform/app_lifecycle';
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
-import { trendingIsEndless, trendingTileBusiness } from './carousel_rules';
+import { useReducedMotion } from '../../shared/widgets/reduced_motion';
+import { useShellPageShown } from '../../shared/widgets/shell_page_shown';
+import { trendingIsEndless } from './carousel_rules';
+import { INITIAL_TRENDING_SLOTS, TRENDING_SWAP_FADE_MS, TrendingRotation, trendingTileIndex, trendingTileOpacity } from './trending_rotation';
 
 /** Businesses holding the trending placement, in list order; bills never trend. */
 export function trendingBusinesses(all: readonly BusinessModel[]): readonly BusinessModel[] {
@@ -21,6 +25,17 @@ export function trendingBusinesses(all: readonly BusinessModel[]): readonly Busi
 
 // The endless strip grows by this many tiles whenever its end comes near.
 const ENDLESS_STEP = 24;
+
+/** Fades to the slot's opacity; the business shown changes while it is faded out. */
+function FadingTile({ opacity, children }: { opacity: number; children: ReactNode }) {
+  const [shown] = useState(() => new Animated.Value(opacity));
+  useEffect(() => {
+    const fade = Animated.timing(shown, { toValue: opacity, duration: TRENDING_SWAP_FADE_MS, useNativeDriver: Platform.OS !== 'web' });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, shown]);
+  return <Animated.View style={{ opacity: shown }}>{children}</Animated.View>;
+}
 
 function TrendingTile({ business, side, onPress }: { business: BusinessModel; side: number; onPress: () => void }) {
   const { t } = useTranslation();
@@ -81,18 +96,40 @@ function TrendingWaves({ width, height }: { width: number; height: number }) {
   );
 }
 
-/** Large photo tiles of the trending businesses; past three they repeat without end. */
-export function BusinessPhotoGrid({ businesses }: { businesses: readonly BusinessModel[] }) {
+/** Whether the app is in the foreground, followed through its pauses and resumes. */
+function useInForeground(): boolean {
+  const [foreground, setForeground] = useState(true);
+  useEffect(() => listenAppLifecycle((event) => setForeground(event === 'resumed')), []);
+  return foreground;
+}
+
+/**
+ * Large photo tiles of the trending businesses; past three they repeat without end. Every 3 s
+ * one slot of tiles fades over to the next business, while the strip is on screen (`onScreen`,
+ * the shell page shown, the app in the foreground) and the system does not ask for less motion.
+ */
+export function BusinessPhotoGrid({ businesses, onScreen = true }: { businesses: readonly BusinessModel[]; onScreen?: boolean }) {
   const { t } = useTranslation();
   const router = useAtomValue(routerProvider);
   const { width: screenWidth } = useWindowDimensions();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [grown, setGrown] = useState(ENDLESS_STEP);
+  const [slots, setSlots] = useState(INITIAL_TRENDING_SLOTS);
+  const [rotation] = useState(() => new TrendingRotation(setSlots));
+  const pageShown = useShellPageShown();
+  const foreground = useInForeground();
+  const reducedMotion = useReducedMotion();
   const count = businesses.length;
-  if (count === 0) return null;
-  const side = 0.45 * screenWidth;
   const endless = trendingIsEndless(count);
   const tiles = endless ? Math.max(grown, count) : count;
+  const running = onScreen && pageShown && foreground && !reducedMotion;
+  useEffect(() => {
+    rotation.setStrip(count, tiles);
+    rotation.setRunning(running);
+  }, [rotation, count, tiles, running]);
+  useEffect(() => () => rotation.dispose(), [rotation]);
+  if (count === 0) return null;
+  const side = 0.45 * screenWidth;
   return (
     <View onLayout={(event) => setSize(event.nativeEvent.layout)} style={styles.section} testID="trending-section">
       <TrendingWaves height={size.height} width={size.width} />
@@ -104,11 +141,16 @@ export function BusinessPhotoGrid({ businesses }: { businesses: readonly Busines
         data={Array.from({ length: tiles }, (_, i) => i)}
         getItemLayout={(_, index) => ({ length: side + 8, offset: (side + 8) * index, index })}
         horizontal
-        keyExtractor={(tile) => `${tile}-${businesses[trendingTileBusiness(tile, count)]?.id ?? ''}`}
+        extraData={slots}
+        keyExtractor={(tile) => String(tile)}
         onEndReached={endless ? () => setGrown(tiles + ENDLESS_STEP) : undefined}
         renderItem={({ item: tile }) => {
-          const business = businesses[trendingTileBusiness(tile, count)];
-          return business === undefined ? null : <TrendingTile business={business} onPress={() => router.push(routePath`/business/${business.id}`)} side={side} />;
+          const business = businesses[trendingTileIndex(tile, count, slots)];
+          return business === undefined ? null : (
+            <FadingTile opacity={trendingTileOpacity(tile, slots)}>
+              <TrendingTile business={business} onPress={() => router.push(routePath`/business/${business.id}`)} side={side} />
+            </FadingTile>
+          );
         }}
         showsHorizontalScrollIndicator={false}
         style={{ height: side + 12 }}

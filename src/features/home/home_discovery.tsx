@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -37,7 +37,8 @@ function StoryPicture({ source }: { source: ImageSourcePropType }) {
   }
   return (
     <View style={[styles.storyPicture, state === 'loading' ? styles.storyLoading : null]}>
-      <Image onError={() => setState('failed')} onLoad={() => setState('shown')} resizeMode="cover" source={source} style={StyleSheet.absoluteFill} />
+      {/* A bundled picture brings its own pixel size, which a fill style does not override: the size is given. */}
+      <Image onError={() => setState('failed')} onLoad={() => setState('shown')} resizeMode="cover" source={source} style={styles.storyImage} testID="story-picture" />
     </View>
   );
 }
@@ -134,9 +135,10 @@ const styles = StyleSheet.create({
   storiesContent: { paddingHorizontal: 10 },
   story: { width: 78, paddingHorizontal: 6, alignItems: 'center' },
   storyPicture: { width: 66, height: 60, borderRadius: 16, overflow: 'hidden' },
+  storyImage: { width: 66, height: 60 },
   storyLoading: { backgroundColor: '#2A241F' },
   storyFailed: { backgroundColor: '#17130F', alignItems: 'center', justifyContent: 'center' },
-  storyLabel: { ...AppTheme.inter({ fontSize: 11, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }), marginTop: 5, textAlign: 'center' },
+  storyLabel: { ...AppTheme.inter({ fontSize: 11, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }), lineHeight: 15, marginTop: 5, textAlign: 'center' },
   mapOuter: { height: INLINE_MAP_HEIGHT, paddingHorizontal: 6 },
   mapFrame: { flex: 1, borderRadius: 10, borderWidth: 0.5, borderColor: 'rgba(229, 212, 139, 0.314)', overflow: 'hidden' },
   mapBand: { position: 'absolute', top: 0, left: 0, right: 0, height: 60, alignItems: 'center' },

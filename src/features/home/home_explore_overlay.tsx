@@ -5,6 +5,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { ExploreScreen } from '../explore/explore_screen';
 import { backLayersProvider } from '../../shared/providers/back_layers';
 import { homeExploreOpenAtom } from './home_run_state';
+import { Curves } from '../../shared/utils/easing_curves';
 
 const FADE_IN_MS = 380;
 const FADE_OUT_MS = 280;
@@ -24,7 +25,7 @@ export function HomeExploreOverlay() {
 
   useEffect(() => {
     if (open) {
-      const fadeIn = Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, easing: Easing.out(Easing.ease), useNativeDriver: false });
+      const fadeIn = Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, easing: Easing.out(Curves.ease), useNativeDriver: false });
       // Ended or cut short by closing: either way the layer stays drawn for the fade-out.
       fadeIn.start(() => setDrawnAfterClose(true));
       const removeLayer = store.get(backLayersProvider).add(() => setOpen(false), { overPages: false });

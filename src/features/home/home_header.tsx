@@ -1,14 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { routerProvider } from '../../config/router';
 import { AppTheme } from '../../config/theme';
 import { cartItemCountProvider } from '../../shared/providers/cart_provider';
 import { nextTickerIndex } from './carousel_rules';
+import { Curves } from '../../shared/utils/easing_curves';
 
 /** The white sheen over the orange header. */
 export function HeaderSwoosh({ width, height }: { width: number; height: number }) {
@@ -75,7 +76,7 @@ export function SearchCategoryTicker() {
       const upcoming = nextTickerIndex(index);
       setWords({ current: index, next: upcoming });
       value.setValue(0);
-      Animated.timing(value, { toValue: 1, duration: TICKER_CHANGE_MS, easing: Easing.linear, useNativeDriver: false }).start(() => {
+      Animated.timing(value, { toValue: 1, duration: TICKER_CHANGE_MS, easing: Curves.linear, useNativeDriver: false }).start(() => {
         running = false;
         if (!mounted) return;
         index = upcoming;

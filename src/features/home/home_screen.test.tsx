@@ -8,9 +8,11 @@ import { FakeHaptics } from '../../platform/haptics/haptics.fake';
 import { FakeLinkLauncher } from '../../platform/links/links.fake';
 import { exploreCategoryFilterProvider } from '../../shared/providers/business_provider';
 import { routerStandIn } from '../../test_support/expo_router_stand_in';
-import { PASS_THROUGH_IMAGES, PHONE_METRICS, renderScreen, signInCustomer } from '../../test_support/screen_harness';
+import { PASS_THROUGH_IMAGES, PHONE_METRICS, renderScreen, signInCustomer, storeSession, TEST_CUSTOMER } from '../../test_support/screen_harness';
 import { ScriptedHttp } from '../../test_support/scripted_http';
 import { createTestContainer, type TestContainer } from '../../test_support/test_container';
+import { SplashScreen } from '../splash/splash_screen';
+import { startHomeRequests } from './home_first_requests';
 import { homeExploreOpenAtom } from './home_run_state';
 import { HomeScreen } from './home_screen';
 import { HomeServicesContext, type HomeServices } from './home_services';
@@ -72,6 +74,47 @@ async function renderHome({ http = server(), container = createTestContainer({ h
   await settle();
   return { container, services, http, view };
 }
+
+describe('first requests during the splash', () => {
+  const firstRequests = (http: ScriptedHttp) =>
+    http.requests
+      .filter((r) => r.method === 'GET' && r.path !== '/app-version/check')
+      .map((r) => (r.query.some(([key, value]) => key === 'discountedOnly' && value === 'true') ? `${r.path} discounts` : r.path))
+      .sort();
+
+  test('a signed-in customer\'s home data is asked for once while the clip plays, and not again when the home mounts', async () => {
+    const http = server({ cartQuantity: 2 });
+    const container = createTestContainer({ http: { adapter: http.adapter } });
+    await storeSession(container, { user: TEST_CUSTOMER, rememberMe: true });
+    const onFinished = jest.fn();
+    const splash = await renderScreen(container, <SplashScreen onFinished={onFinished} />, { metrics: PHONE_METRICS });
+    await act(() => startHomeRequests(container.store, '/'));
+    await settle();
+    const sent = firstRequests(http);
+    expect(sent).toEqual(['/businesses', '/businesses/store-product-feed', '/businesses/store-product-feed discounts', '/cart', '/coupons']);
+    expect(screen.getByTestId('video-splash')).toBeTruthy();
+    expect(onFinished).not.toHaveBeenCalled();
+
+    await splash.view.unmount();
+    await renderHome({ http, container });
+    await settle();
+    expect(firstRequests(http)).toEqual(sent);
+    expect(screen.getByTestId('home-cart-badge')).toHaveTextContent('2');
+  });
+
+  test.each([
+    ['a start on another page', '/business/b1', false],
+    ['an owner, whom the router sends to the console', '/', true],
+  ])('%s starts none of them', async (_case, path, owner) => {
+    const http = server();
+    const container = createTestContainer({ http: { adapter: http.adapter } });
+    if (owner) await storeSession(container, { user: { ...TEST_CUSTOMER, role: 'BUSINESS_OWNER' }, rememberMe: true });
+    await act(() => startHomeRequests(container.store, path));
+    await settle();
+    // The session's own loads (cart, console) are not the home's.
+    expect(firstRequests(http).filter((request) => /^\/(businesses|coupons)\b/.test(request) && request !== '/businesses/my')).toEqual([]);
+  });
+});
 
 test('fifteen stories; the trail story pushes its slug after a light tap', async () => {
   const { services } = await renderHome();

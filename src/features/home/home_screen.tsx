@@ -2,7 +2,18 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, type HostInstance, Image, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type HostInstance,
+  Image,
+  RefreshControl,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +31,7 @@ import { businessesProvider, exploreCategoryFilterProvider, storeProductFeedPagi
 import { userLocationProvider } from '../../shared/providers/location_provider';
 import { AdsBannerSection } from './ads';
 import { BusinessPhotoGrid, trendingBusinesses } from './featured';
+import { boxInWindow } from './trending_rotation';
 import { CategoryStoriesRow, InlineMapSection, useAllBusinesses } from './home_discovery';
 import { CartIconButton, HeaderSwoosh, SearchPill } from './home_header';
 import { homeExploreOpenAtom, stalePackagesClearedAtom, storePicksPostModeAtom, updateCheckHandledAtom } from './home_run_state';
@@ -34,6 +46,7 @@ import { UpdateDialog } from './update_dialog';
 import { cleanStalePackages } from './update_flow';
 import { SKIPPED_UPDATE_VERSION_KEY, shouldOfferUpdate } from './update_rules';
 import { VerificationReturnStep } from './verification_return_step';
+import { Curves } from '../../shared/utils/easing_curves';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro turns asset requires into module ids
 const LOGO = require('../../../assets/logo/logo_text_color.png') as number;
@@ -93,6 +106,9 @@ export function HomeScreen() {
   const [headerWidth, setHeaderWidth] = useState(0);
   const lastOffset = useRef<number | null>(null);
   const chipRow = useRef<HostInstance>(null);
+  const trendingBox = useRef<HostInstance>(null);
+  const [trendingOnScreen, setTrendingOnScreen] = useState(true);
+  const { height: windowHeight } = useWindowDimensions();
   const list = useRef<FlashListRef<StoreProductFeedItemModel>>(null);
 
   const mode = postMode ? 'post' : 'list';
@@ -107,7 +123,7 @@ export function HomeScreen() {
   // Header height and colour follow the collapse state.
   const [headerMotion] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(headerMotion, { toValue: collapsed ? 1 : 0, duration: HEADER_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(headerMotion, { toValue: collapsed ? 1 : 0, duration: HEADER_MS, easing: Easing.out(Curves.cubic), useNativeDriver: false }).start();
   }, [collapsed, headerMotion]);
   const [stickyMotion] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -175,7 +191,16 @@ export function HomeScreen() {
     onSortByDistance: () => setFilter('sortByDistance', true),
   };
 
+  // The trending strip swaps its tiles only while some of it is in the window.
+  const measureTrending = () =>
+    trendingBox.current?.measureInWindow((_x, y, _width, height) => {
+      if (height === 0) return;
+      const shown = boxInWindow(y, height, windowHeight);
+      if (mounted.current) setTrendingOnScreen((last) => (last === shown ? last : shown));
+    });
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    measureTrending();
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const metrics = { offset: contentOffset.y, contentHeight: contentSize.height, viewportHeight: layoutMeasurement.height };
     const previous = lastOffset.current;
@@ -222,7 +247,9 @@ export function HomeScreen() {
       <AdsBannerSection onPromo={setMessage} />
       <InlineMapSection />
       <View style={styles.gap16} />
-      <BusinessPhotoGrid businesses={trending} />
+      <View collapsable={false} onLayout={measureTrending} ref={trendingBox}>
+        <BusinessPhotoGrid businesses={trending} onScreen={trendingOnScreen} />
+      </View>
       <View style={styles.gap8} />
       <CompactToggle
         onChanged={(next) => {
@@ -305,7 +332,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   headerBackground: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   logoRow: { position: 'absolute', left: 6, right: 6, flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  logo: { width: 210, height: 62 },
+  // A white plate under the orange wordmark: on the orange band it could not be read.
+  logo: { width: 210, height: 62, backgroundColor: '#FFFFFF', borderRadius: 14 },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { routerProvider } from '../../config/router';
@@ -52,7 +53,7 @@ function OfferCard({ item, onOpen }: { item: StoreProductFeedItemModel; onOpen: 
         <View style={styles.cardText}>
           <View style={styles.priceLine}>
             <Text style={[styles.price, discounted ? styles.priceDiscounted : null]}>{shekelText(product.effectivePrice())}</Text>
-            {discounted ? <Text style={styles.priceWas}>{shekelText(product.price)}</Text> : null}
+            {discounted ? <Text numberOfLines={1} style={styles.priceWas}>{shekelText(product.price)}</Text> : null}
           </View>
           <Text numberOfLines={1} style={styles.name}>
             {product.name}
@@ -60,7 +61,7 @@ function OfferCard({ item, onOpen }: { item: StoreProductFeedItemModel; onOpen: 
           {time !== undefined && time.trim() !== '' ? (
             <View style={styles.timeLine}>
               <MaterialIcons color="#1B7B3B" name="delivery-dining" size={11} />
-              <Text numberOfLines={1} style={styles.time}>{`${time} min`}</Text>
+              <Text numberOfLines={1} style={styles.time}>{t('minutes_text', { time })}</Text>
             </View>
           ) : null}
         </View>
@@ -224,14 +225,15 @@ const styles = StyleSheet.create({
   cardLogo: { position: 'absolute', left: 5, bottom: 5 },
   categoryIcon: { position: 'absolute', right: 5, bottom: 5, width: 22, height: 22, borderRadius: 6, backgroundColor: 'rgba(0, 0, 0, 0.45)', alignItems: 'center', justifyContent: 'center' },
   cardFoot: { flexDirection: 'row', alignItems: 'center', padding: 6, gap: 4 },
+  // Three tight lines fit the 50 px block: the font's own line height would push the name under the price.
   cardText: { flex: 1, height: 50, justifyContent: 'center' },
-  priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4, flexWrap: 'wrap' },
-  price: AppTheme.inter({ fontSize: 13, fontWeight: 700, color: '#1F1F1F' }),
+  priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  price: { ...AppTheme.inter({ fontSize: 13, fontWeight: 700, color: '#1F1F1F' }), lineHeight: 17, flexShrink: 0 },
   priceDiscounted: { color: '#FF7A00' },
-  priceWas: { ...AppTheme.inter({ fontSize: 10, fontWeight: 500, color: '#9E9E9E' }), textDecorationLine: 'line-through' },
-  name: AppTheme.inter({ fontSize: 11, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }),
+  priceWas: { ...AppTheme.inter({ fontSize: 10, fontWeight: 500, color: '#9E9E9E' }), textDecorationLine: 'line-through', lineHeight: 17, flexShrink: 1 },
+  name: { ...AppTheme.inter({ fontSize: 11, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }), lineHeight: 16 },
   timeLine: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  time: AppTheme.inter({ fontSize: 10, fontWeight: 500, color: '#1B7B3B' }),
+  time: { ...AppTheme.inter({ fontSize: 10, fontWeight: 500, color: '#1B7B3B' }), lineHeight: 14 },
   add: { width: 30, height: 30, borderRadius: 8, backgroundColor: '#FFD54F', alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: '#D9D9D9' },

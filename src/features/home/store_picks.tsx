@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { toggleButton } from '../../shared/widgets/accessibility';
+import { MaterialCommunityIcons, MaterialIcons } from '../../shared/widgets/icons';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Button } from 'react-native-paper';
 
 import { AppTheme } from '../../config/theme';
@@ -102,12 +103,13 @@ export function StoreDeliveryChips({ business, compact }: { business: BusinessMo
 }
 
 function DeliveryTime({ business }: { business: BusinessModel }) {
+  const { t } = useTranslation();
   const time = business.estimatedDeliveryTime;
   if (time === undefined || time.trim() === '') return null;
   return (
     <View style={styles.timeLine}>
       <MaterialIcons color="#1B7B3B" name="delivery-dining" size={13} />
-      <Text numberOfLines={1} style={styles.timeText}>{`${time} min`}</Text>
+      <Text numberOfLines={1} style={styles.timeText}>{t('minutes_text', { time })}</Text>
     </View>
   );
 }
@@ -124,8 +126,8 @@ function PickDetails({ item, compact }: { item: StoreProductFeedItemModel; compa
       <Text numberOfLines={1} style={styles.category}>
         {businessCategoryLabel(product.category, t)}
       </Text>
-      {/* On the fixed-height list card the chips give way first: name, category and price stay whole. */}
-      <View style={compact ? styles.listMiddle : null}>
+      {/* The list card grows past its 140 px rather than cut a chip. */}
+      <View>
         <StoreDeliveryChips business={business} compact={compact} />
         <DeliveryTime business={business} />
       </View>
@@ -166,10 +168,7 @@ function TogglePill({ active, icon, label, onPress, testID }: { active: boolean;
   return (
     <Pressable
       accessibilityLabel={label}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      // react-native-web reads only aria-selected.
-      aria-selected={active}
+      {...toggleButton(active)}
       onPress={onPress}
       style={[styles.togglePill, active ? styles.togglePillActive : null]}
       testID={testID}
@@ -223,7 +222,10 @@ export function FilterChips({ freeDeliveryOnly, under30Only, sortByDistance, onF
           testID={`${testPrefix}-${chip.key}`}
         >
           <MaterialIcons color={chip.on ? '#55603C' : '#444A39'} name={chip.icon} size={small ? 14 : 16} />
-          <Text style={[AppTheme.inter({ fontSize: small ? 11 : 12, fontWeight: chip.on ? 700 : 600 }), { color: chip.on ? '#55603C' : '#444A39' }]}>{chip.label}</Text>
+          {/* One line: the row scrolls sideways, and the sticky row is only 40 px high. */}
+          <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: small ? 11 : 12, fontWeight: chip.on ? 700 : 600 }), { color: chip.on ? '#55603C' : '#444A39' }]}>
+            {chip.label}
+          </Text>
         </Pressable>
       ))}
     </ScrollView>
@@ -314,14 +316,13 @@ const styles = StyleSheet.create({
   deliveryChip: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 999, borderWidth: 0.8, paddingVertical: 2, alignSelf: 'flex-start' },
   timeLine: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 3 },
   timeText: AppTheme.inter({ fontSize: 11, fontWeight: 600, color: '#1B7B3B' }),
-  listCard: { height: 140, flexDirection: 'row', gap: 12, padding: 10, marginHorizontal: 10, borderRadius: 14, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#EEF0EA' },
+  listCard: { minHeight: 140, flexDirection: 'row', gap: 12, padding: 10, marginHorizontal: 10, borderRadius: 14, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#EEF0EA' },
   listImage: { width: 108, height: 108, borderRadius: 12, overflow: 'hidden' },
   listLogo: { position: 'absolute', top: 5, left: 5 },
   listBody: { flex: 1, justifyContent: 'space-between' },
   postCard: { marginHorizontal: 10, padding: 10, borderRadius: 16, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#EEF0EA' },
   postImage: { width: '100%', aspectRatio: 1, borderRadius: 14, overflow: 'hidden' },
   postLogo: { position: 'absolute', top: 6, left: 6 },
-  listMiddle: { flexShrink: 1, overflow: 'hidden' },
   name: { ...AppTheme.inter({ fontSize: 14, fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)' }), flexShrink: 0 },
   postName: { fontSize: 16, marginTop: 8 },
   category: { ...AppTheme.inter({ fontSize: 12, fontWeight: 500, color: '#6B6F63' }), flexShrink: 0 },

@@ -156,7 +156,7 @@ test('another status is reported as received, without asking the server or sendi
 test('a screen gone while the status loads shows and sends nothing', async () => {
   const h = await setUp({ status: identity(true, 'APPROVED') });
   const running = h.run('approved');
-  await h.unmount();
+  h.unmount();
   await running;
   expect(h.notices).toEqual([]);
   expect(h.server.count('POST', '/reservations')).toBe(0);

@@ -1,7 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { toggleButton } from '../../shared/widgets/accessibility';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -222,7 +224,9 @@ export function MapExploreScreen({ latitude, longitude, onClose }: MapExploreScr
     },
     ...(location.position !== null ? { userLocation: location.position } : {}),
     ...(location.heading !== null ? { heading: location.heading } : {}),
-    ...(route !== null ? { routePoints: route.coordinates, routeLabel: routeLabel(route) } : {}),
+    ...(route !== null ? { routePoints: route.coordinates } : {}),
+    // While navigating, the banner carries the same distance and time, over the spot where the map's pill would stand.
+    ...(route !== null && !navigating ? { routeLabel: routeLabel(route) } : {}),
     ...(route?.walkingTail !== undefined ? { dashedRoutePoints: route.walkingTail } : {}),
     ...(navigating ? { onIdle: resetIdleTimer } : {}),
   };
@@ -280,8 +284,7 @@ export function MapExploreScreen({ latitude, longitude, onClose }: MapExploreScr
                 const on = option.code === category;
                 return (
                   <Pressable
-                    accessibilityRole="button"
-                    aria-selected={on}
+                    {...toggleButton(on)}
                     key={option.code}
                     onPress={() => {
                       if (on) return;
@@ -445,7 +448,7 @@ function ModeRow({
   testID: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" aria-selected={marked} onPress={onPress} style={styles.modeRow} testID={testID}>
+    <Pressable {...toggleButton(marked)} onPress={onPress} style={styles.modeRow} testID={testID}>
       <MaterialIcons color={ORANGE} name={icon} size={26} />
       <View style={styles.grow}>
         <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.ink]}>{title}</Text>

@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '../../shared/widgets/icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Button } from 'react-native-paper';
 
 import { AppTheme, argbToCss } from '../../config/theme';

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../shared/widgets/icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme } from '../../config/theme';
@@ -26,7 +26,8 @@ export function AboutScreen() {
   return (
     <View style={styles.page} testID="screen-AboutScreen">
       <ProfileTopBar testID="about-bar" title="About Qalvor" />
-      <ScrollView contentContainerStyle={[styles.scroll, leftToRight]}>
+      {/* Focusable: the page holds only text, so keys could not scroll it otherwise. */}
+      <ScrollView contentContainerStyle={[styles.scroll, leftToRight]} focusable>
         <View style={styles.band}>
           <GradientFill id="aboutBand" />
           <View style={styles.bandIcon}>

@@ -1,6 +1,9 @@
 import type { AddressModel } from '../../shared/models/address_model';
 
 export type AddressChip = 'home' | 'work' | 'other';
+
+/** The shown names of the quick choices: "Home" is a dwelling here, not the home page. */
+export const ADDRESS_LABEL_KEYS = { home: 'address_home_label', work: 'address_work_label', other: 'address_other_label' } as const;
 export type AddressIcon = 'home-outline' | 'briefcase-outline' | 'heart-outline' | 'map-marker-outline';
 
 export function canonicalAddressLabel(label: string): string {

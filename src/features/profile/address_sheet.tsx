@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../shared/widgets/icons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import type { Point } from '../../shared/maps/point';
 import type { AddressModel } from '../../shared/models/address_model';
 import { BottomSheetFrame } from '../../shared/widgets/bottom_sheet_frame';
 import { LocationPicker } from '../../shared/widgets/map/location_picker';
-import { addressBody, draftOf, heldPoint, labelAfterChip, pointText, selectedChip, type AddressBody, type AddressChip, type AddressDraft } from './address_rules';
+import { ADDRESS_LABEL_KEYS, addressBody, draftOf, heldPoint, labelAfterChip, pointText, selectedChip, type AddressBody, type AddressChip, type AddressDraft } from './address_rules';
 import { ProfileColors, SaveButton } from './profile_widgets';
 
 const Sheet = Object.freeze({
@@ -25,8 +24,8 @@ const Sheet = Object.freeze({
 export interface AddressSheetProps {
   /** The address being edited; none for a new one. */
   readonly existing?: AddressModel;
-  /** Stores the body; true once the server took it. The page closes the sheet on success. */
-  readonly onSave: (body: AddressBody) => Promise<boolean>;
+  /** Stores the body: null once the server took it, else the failure to show. The page closes the sheet on success. */
+  readonly onSave: (body: AddressBody) => Promise<string | null>;
   /** Close button, back, a tap beside the sheet; allowed while a save runs. */
   readonly onClose: () => void;
 }
@@ -45,7 +44,7 @@ export function AddressSheet({ existing, onSave, onClose }: AddressSheetProps) {
   const insets = useSafeAreaInsets();
   const [draft, setDraft] = useState<AddressDraft>(() => draftOf(existing));
   const [saving, setSaving] = useState(false);
-  const [problem, setProblem] = useState<'fill_label_address' | 'failed_save_address' | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
   const mounted = useMountedRef();
   const point = heldPoint(draft);
@@ -55,15 +54,15 @@ export function AddressSheet({ existing, onSave, onClose }: AddressSheetProps) {
     if (saving) return;
     const body = addressBody(draft);
     if (body === null) {
-      setProblem('fill_label_address');
+      setProblem(translate('fill_label_address'));
       return;
     }
     setProblem(null);
     setSaving(true);
-    const saved = await onSave(body);
+    const failure = await onSave(body);
     if (!mounted.current) return;
     setSaving(false);
-    if (!saved) setProblem('failed_save_address');
+    setProblem(failure);
   };
 
   const picked = (result: Point | undefined) => {
@@ -91,7 +90,7 @@ export function AddressSheet({ existing, onSave, onClose }: AddressSheetProps) {
               <QuickChip
                 icon={icon}
                 key={chip}
-                label={translate(chip)}
+                label={translate(ADDRESS_LABEL_KEYS[chip])}
                 onPress={() => setDraft((d) => ({ ...d, label: labelAfterChip(chip, d.label) }))}
                 selected={selected === chip}
                 testID={`address-chip-${chip}`}
@@ -138,7 +137,7 @@ export function AddressSheet({ existing, onSave, onClose }: AddressSheetProps) {
         <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
           {problem !== null ? (
             <Text accessibilityLiveRegion="polite" role="alert" style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.problem]} testID="address-sheet-problem">
-              {translate(problem)}
+              {problem}
             </Text>
           ) : null}
           <SaveButton label={translate('save_address')} onPress={() => void save()} saving={saving} testID="address-save" textColor={ProfileColors.ink} />

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import en from '../../../assets/translations/en.json';
 import { renderScreen } from '../../test_support/screen_harness';
 import { held, ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { createTestContainer } from '../../test_support/test_container';
@@ -117,8 +118,13 @@ describe('the sheet', () => {
     await fireEvent.changeText(screen.getByTestId('address-street-input'), 'Hill 2');
     http.on('POST', '/addresses', { network: 'offline' });
     await fireEvent.press(screen.getByTestId('address-save'));
-    expect(await screen.findByTestId('address-sheet-problem')).toHaveTextContent('Could not save the address.');
+    expect(await screen.findByTestId('address-sheet-problem')).toHaveTextContent(en.save_may_have_gone_through);
     expect(http.count('GET', '/addresses')).toBe(2);
+    // The retry of the kept entries is the same action: the same key.
+    await fireEvent.press(screen.getByTestId('address-save'));
+    await waitFor(() => expect(http.count('GET', '/addresses')).toBe(3));
+    const keys = posts(http).map((r) => r.headers['x-idempotency-key']);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   test('editing one with a lone latitude shows no point and sends none; one with a point sends it again', async () => {

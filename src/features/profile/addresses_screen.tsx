@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { isAxiosError } from 'axios';
+import { MaterialCommunityIcons, MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Button, Dialog, FAB, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -11,15 +10,17 @@ import { AppTheme } from '../../config/theme';
 import { apiPath } from '../../core/api/api_path';
 import { dioProvider } from '../../core/api/dio_client';
 import { translate } from '../../core/i18n/i18n';
+import { isUnknownOutcome, withIdempotencyKey } from '../../core/api/action_key';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { logFailure } from '../../core/log';
 import { useAsyncValue } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
+import { useActionKeys } from '../../shared/hooks/use_action_keys';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { AddressModel } from '../../shared/models/address_model';
 import { addressesProvider } from '../../shared/providers/addresses_provider';
 import { IconCircle, StateMessage } from '../../shared/widgets/state_views';
-import { labelIcon, localizedAddressLabelKey, type AddressBody } from './address_rules';
+import { ADDRESS_LABEL_KEYS, labelIcon, localizedAddressLabelKey, type AddressBody } from './address_rules';
 import { AddressSheet } from './address_sheet';
 import { NoticeBar, ProfileColors, ProfileTopBar, useNotice } from './profile_widgets';
 
@@ -34,6 +35,7 @@ export function AddressesScreen() {
   useTranslation();
   const store = useStore();
   const dio = useAtomValue(dioProvider);
+  const newAddressKeys = useActionKeys();
   const list = useAsyncValue(addressesProvider);
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
@@ -83,24 +85,26 @@ export function AddressesScreen() {
     setSheet(null);
   };
 
-  const save = async (token: number, existing: AddressModel | undefined, body: AddressBody): Promise<boolean> => {
+  const save = async (token: number, existing: AddressModel | undefined, body: AddressBody): Promise<string | null> => {
     try {
-      if (existing === undefined) await dio.post(apiPath`/addresses`, body);
+      // A new address is one action per entries: a retry of the same entries carries the same key.
+      if (existing === undefined) await newAddressKeys.run(body, (key) => dio.post(apiPath`/addresses`, body, withIdempotencyKey(key)));
       else await dio.put(apiPath`/addresses/${existing.id}`, body);
     } catch (error) {
       logFailure('Address save failed: ', error);
       // Without a reply the address may be stored all the same: show what the server holds.
-      if (!isAxiosError(error) || error.response === undefined) reload();
+      if (isUnknownOutcome(error)) reload();
+      const message = translate(isUnknownOutcome(error) ? 'save_may_have_gone_through' : 'failed_save_address');
       // An open sheet shows the failure itself; a closed one leaves it to the page.
-      if (mounted.current && shownSheet.current !== token) showNotice(translate('failed_save_address'), 'error');
-      return false;
+      if (mounted.current && shownSheet.current !== token) showNotice(message, 'error');
+      return message;
     }
     reload();
     if (mounted.current) {
       if (shownSheet.current === token) closeSheet();
       showNotice(translate(existing === undefined ? 'address_saved' : 'address_updated'), 'success');
     }
-    return true;
+    return null;
   };
 
   let body;
@@ -221,7 +225,7 @@ function AddressCard({ address, busy, onSetDefault, onEdit, onDelete }: AddressC
       <View style={styles.fill}>
         <View style={styles.labelRow}>
           <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.ink]} testID={`address-${address.id}-label`}>
-            {key === null ? address.label : translate(key)}
+            {key === null ? address.label : translate(ADDRESS_LABEL_KEYS[key])}
           </Text>
           {address.isDefault ? (
             <View style={styles.badge} testID={`address-${address.id}-default`}>

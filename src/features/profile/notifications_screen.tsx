@@ -1,15 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
 import { AppTheme } from '../../config/theme';
-import { translate, type TranslationKey } from '../../core/i18n/i18n';
+import { translate, translateCount, type TranslationKey } from '../../core/i18n/i18n';
 import { logFailure } from '../../core/log';
 import { containerAtom } from '../../core/state/container';
 import { useNotifier } from '../../core/state/hooks';
@@ -168,7 +168,7 @@ function Header({ unread }: { unread: number }) {
         {unread > 0 ? (
           <View style={styles.unreadPill} testID="notifications-unread">
             <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 700 }), { color: ProfileColors.darkOrange }]}>
-              {translate('unread_notifications_count', { count: unread })}
+              {translateCount('unread_notifications_count', unread)}
             </Text>
           </View>
         ) : null}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -125,7 +125,8 @@ function PlaceRow({ business, onOpen, onRemove }: { business: BusinessModel; onO
   const color = argbToCss(look.color);
   const chipGround = argbToCss(((28 << 24) | (look.color & 0xffffff)) >>> 0);
   return (
-    <Pressable accessibilityRole="button" onPress={onOpen} style={styles.row} testID={`saved-place-${business.id}`}>
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.target} testID={`saved-place-${business.id}`}>
       <QalvorNetworkImage
         fallback={<CategoryPicture category={business.category} testID={`saved-place-picture-${business.id}-category`} />}
         style={styles.picture}
@@ -145,6 +146,7 @@ function PlaceRow({ business, onOpen, onRemove }: { business: BusinessModel; onO
           {addressText(business.address)}
         </Text>
       </View>
+      </Pressable>
       <IconButton
         accessibilityLabel={translate('remove')}
         icon={({ size }) => <MaterialIcons color={SavedColors.heart} name="favorite" size={size} />}
@@ -152,7 +154,7 @@ function PlaceRow({ business, onOpen, onRemove }: { business: BusinessModel; onO
         size={22}
         testID={`saved-place-heart-${business.id}`}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -173,6 +175,7 @@ const styles = StyleSheet.create({
   grey: { color: SavedColors.grey },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 100, gap: 12 },
   row: { ...SAVED_CARD, flexDirection: 'row', alignItems: 'center' },
+  target: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   // Nothing is drawn while the picture loads: the card shows through. The texts in the app font
   // stand taller than 88, so the picture grows with the card rather than float in a white band.
   picture: {

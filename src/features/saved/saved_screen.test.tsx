@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { translate } from '../../core/i18n/i18n';
 import { FulfillmentMode } from '../../shared/models/order_model';
@@ -14,6 +14,9 @@ import { authProvider } from '../auth/auth_provider';
 import { AuthStatus } from '../../core/session/auth_state';
 import { groupedCartJson, type GroupFixture } from '../../test_support/cart/cart_fixtures';
 import { SavedScreen } from './saved_screen';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('expo-router', () =>
   jest

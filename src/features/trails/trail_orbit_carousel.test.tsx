@@ -65,7 +65,7 @@ test('with 6 places the seven copies carry apart keys and only the front one the
   errors.mockRestore();
   await fireEvent.press(screen.getByTestId('trail-orbit-item--1'));
   await act(() => jest.advanceTimersByTime(600));
-  const tagged = screen.UNSAFE_root.findAll((node) => typeof node.props.nativeID === 'string' && node.props.nativeID.startsWith('trail-'), { deep: true });
+  const tagged = screen.container.queryAll((node) => typeof node.props.nativeID === 'string' && node.props.nativeID.startsWith('trail-'));
   expect(new Set(tagged.map((node) => node.props.nativeID as string))).toEqual(new Set(['trail-p0']));
   // Both copies three steps away show place 3.
   expect(screen.getByTestId('trail-orbit-item--3')).toHaveProp('accessibilityLabel', 'Place 3');

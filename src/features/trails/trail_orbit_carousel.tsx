@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
-  Easing,
   PanResponder,
   Platform,
   Pressable,
@@ -38,6 +37,7 @@ import { runFrameTween, type FrameTween } from './frame_tween';
 import { TRAIL_INK } from './trail_page_theme';
 import { TrailPlaceImage } from './trail_place_image';
 import { useTrailTexts } from './trail_texts';
+import { Curves } from '../../shared/utils/easing_curves';
 
 export interface TrailOrbitCarouselProps {
   readonly places: readonly TrailPlace[];
@@ -99,7 +99,7 @@ function useBob() {
   const start = useCallback(() => {
     loop.current?.stop();
     const half = (toValue: number) =>
-      Animated.timing(phase, { toValue, duration: ORBIT_BOB_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' });
+      Animated.timing(phase, { toValue, duration: ORBIT_BOB_MS, easing: Curves.linear, useNativeDriver: Platform.OS !== 'web' });
     loop.current = Animated.loop(Animated.sequence([half(1), half(0)]));
     loop.current.start();
   }, [phase]);
@@ -223,7 +223,7 @@ export function TrailOrbitCarousel({ places, selectedIndex, onSelected, onOpen, 
                   ]}
                 >
                   <Pressable
-                    accessibilityLabel={place.title(texts)}
+                    accessibilityLabel={place.spokenTitle(texts)}
                     accessibilityRole="button"
                     nativeID={isTagged ? trailPictureTag(place) : undefined}
                     onPress={() => (layout.front ? onOpen(place) : animateToIndex(slot.index))}
@@ -272,7 +272,7 @@ function InfoPanel({ place, onOpen, onAtlasView }: { readonly place: TrailPlace;
   useEffect(() => {
     if (layers.previous === null) return undefined;
     fade.setValue(0);
-    const run = Animated.timing(fade, { toValue: 1, duration: ORBIT_PANEL_FADE_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' });
+    const run = Animated.timing(fade, { toValue: 1, duration: ORBIT_PANEL_FADE_MS, easing: Curves.linear, useNativeDriver: Platform.OS !== 'web' });
     run.start(({ finished }) => {
       if (finished) setLayers((last) => ({ current: last.current, previous: null }));
     });

@@ -1,11 +1,14 @@
-import { translationTables } from '../../core/i18n/i18n';
+import ar from '../../../assets/translations/ar.json';
+import en from '../../../assets/translations/en.json';
 import { TRAIL_ASSETS } from './trail_assets';
 import { builtInTrailPlaces, TrailPlace, type TrailTextContext } from './trail_place';
+
+const TABLES: Record<'en' | 'ar', Record<string, string>> = { en, ar };
 
 const minimal = { id: 'p1', latitude: 31, longitude: 35 };
 
 function context(language: 'en' | 'ar'): TrailTextContext {
-  const table = translationTables[language];
+  const table = TABLES[language];
   return { language, t: (key) => table[key] ?? key };
 }
 
@@ -122,12 +125,15 @@ test('copyWith changes only the cached picture', () => {
   expect(place.cachedImagePath).toBeUndefined();
 });
 
-test('localised text: the current language only, untrimmed, else the key', () => {
-  const server = TrailPlace.fromJson({ ...minimal, titleEn: ' Spring ', titleAr: '  ' });
+test('localised text: the current language, untrimmed, else the key, else the other language', () => {
+  const server = TrailPlace.fromJson({ ...minimal, titleEn: ' Spring ', titleAr: '  ', descriptionAr: 'قصة', metaEn: '  ' });
   expect(server.title(context('en'))).toBe(' Spring ');
-  expect(server.title(context('ar'))).toBe('');
+  // A place with no Arabic title is not nameless in Arabic, nor its story in English.
+  expect(server.title(context('ar'))).toBe(' Spring ');
+  expect(server.description(context('en'))).toBe('قصة');
+  expect(server.meta(context('ar'))).toBe('');
   const builtIn = builtInTrailPlaces[9]!;
-  expect(builtIn.title(context('ar'))).toBe(translationTables.ar['trail_place_roman_pool_title']);
+  expect(builtIn.title(context('ar'))).toBe(TABLES.ar['trail_place_roman_pool_title']);
   expect(builtIn.title(context('en'))).toBe('Roman Pool');
 });
 
@@ -140,7 +146,7 @@ test('the built-in places: 17 in the area box, each with its picture and texts i
     expect(place.location.longitude).toBeGreaterThan(35.08);
     expect(place.location.longitude).toBeLessThan(35.122);
     expect(TRAIL_ASSETS[place.effectiveAssetPath]).toBeDefined();
-    for (const table of [translationTables.en, translationTables.ar]) {
+    for (const table of [TABLES.en, TABLES.ar]) {
       for (const key of [place.titleKey, place.descriptionKey, place.metaKey, `trail_kind_${place.kind}`]) {
         expect(table[key]).toBeTruthy();
       }

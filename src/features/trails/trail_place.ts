@@ -66,11 +66,15 @@ function localized(
   arabic: string | undefined,
   key: string,
 ): string {
-  const text = context.language === 'ar' ? arabic : english;
-  if (text !== undefined && text.trim() !== '') return text;
-  // Places read from JSON carry no key: their missing text is empty, never the key itself.
-  return key === '' ? '' : context.t(key);
+  const [own, other] = context.language === 'ar' ? [arabic, english] : [english, arabic];
+  if (filled(own)) return own;
+  if (key !== '') return context.t(key);
+  // Places read from JSON carry no key: a place written in one language only shows that
+  // language's text rather than no name at all.
+  return filled(other) ? other : '';
 }
+
+const filled = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
 
 // The fields are declared once, in TrailPlaceFields: the interface below gives them to the class.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- set in the constructor
@@ -156,6 +160,11 @@ export class TrailPlace {
 
   title(context: TrailTextContext): string {
     return localized(context, this.titleEn, this.titleAr, this.titleKey);
+  }
+
+  /** The title to read out: a place with no title in the page's language is named by its other one. */
+  spokenTitle(context: TrailTextContext): string {
+    return this.title(context) || this.title({ ...context, language: context.language === 'ar' ? 'en' : 'ar' });
   }
 
   description(context: TrailTextContext): string {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -41,6 +41,8 @@ function AssetPicture({ place, fit, testID }: { readonly place: TrailPlace; read
   if (source === undefined || failed) return <LandscapeIcon testID={testID} />;
   return (
     <ImageView
+      // The place's title names it beside the picture (or on the button around it).
+      accessibilityLabel=""
       contentFit={fit}
       onError={() => setFailed(true)}
       source={source}
@@ -93,6 +95,7 @@ export function TrailPlaceImage({ place, fit, style, testID }: TrailPlaceImagePr
     <View style={[styles.frame, style]} testID={testID}>
       {source.kind === 'file' ? (
         <ImageView
+          accessibilityLabel=""
           contentFit={fit}
           onError={onFileError}
           source={{ uri: source.uri }}

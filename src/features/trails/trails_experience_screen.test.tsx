@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { configure, act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { invalidate } from '../../core/state/provider';
@@ -16,6 +16,9 @@ import { OFFLINE_TRAILS_KEY, trailsProvider } from './trails_repository';
 import { backLayersProvider } from '../../shared/providers/back_layers';
 import type { AppContainer } from '../../core/state/container';
 import { TrailsExperienceScreen } from './trails_experience_screen';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('expo-router', () =>
   jest

@@ -130,10 +130,13 @@ test('a failed download keeps the place without a local picture and leaves no fi
   expect(files.files.size).toBe(0);
 });
 
-test('a failed cache write still answers the fresh list', async () => {
-  const { load, preferences } = setup({ trails: { status: 200, data: [serverPlace('fresh')] } });
+test.each([
+  ['the stored list', [serverPlace('kept')], ['kept']],
+  ['the built-in places without one', undefined, builtInTrailPlaces.map((place) => place.id)],
+])('a failed cache write answers %s instead of the fresh list', async (_case, stored, expected) => {
+  const { load, preferences } = setup({ trails: { status: 200, data: [serverPlace('fresh')] }, ...(stored ? { stored } : {}) });
   const setString = jest.spyOn(preferences, 'setString').mockRejectedValue(new Error('disk full'));
-  expect(ids(await load())).toEqual(['fresh']);
+  expect(ids(await load())).toEqual(expected);
   expect(setString).toHaveBeenCalledTimes(1);
 });
 

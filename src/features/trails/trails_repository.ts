@@ -70,7 +70,7 @@ export async function cacheTrailImage(place: TrailPlace, files: TrailFiles, clie
 
 /**
  * The visitor's trail places, loaded once per run: the server's active places with their pictures
- * downloaded, else the list stored after the last good load, else the built-in places.
+ * downloaded and stored, else the list stored after the last good load, else the built-in places.
  */
 export const trailsProvider = provider(async (get, container): Promise<readonly TrailPlace[]> => {
   const preferences = container.platform.preferences;
@@ -94,7 +94,8 @@ export const trailsProvider = provider(async (get, container): Promise<readonly 
   try {
     await preferences.setString(OFFLINE_TRAILS_KEY, JSON.stringify(places.map((place) => place.toJson())));
   } catch {
-    // The fresh list is still right; the next run simply starts from the older copy.
+    // A list that could not be kept is not shown either: this run shows what the next one will.
+    return fallback;
   }
   return places;
 }, 'trailsProvider');

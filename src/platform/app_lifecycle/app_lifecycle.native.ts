@@ -1,8 +1,9 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 import type { AppLifecycleHandler } from './app_lifecycle.types';
 
 export function listenAppLifecycle(handler: AppLifecycleHandler): () => void {
-  let last: AppStateStatus | string | null | undefined = AppState.currentState;
+  // React Native 0.88 types the state as any string.
+  let last: string | null | undefined = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
     // "inactive" (a system dialog over the app) is neither: the app is still in front.
     if (next === last) return;

@@ -20,7 +20,7 @@ class FileReceiptDocuments implements ReceiptDocuments {
     const file = new File(folder, fileName);
     if (file.exists) file.delete();
     file.create();
-    file.write(bytes);
+    await file.write(bytes);
     return file.uri;
   }
 }

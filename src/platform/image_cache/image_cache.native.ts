@@ -19,7 +19,7 @@ export class FileImageBytes implements ImageByteStore {
     const file = newStoredName();
     const target = new File(this.directory, file);
     target.create({ intermediates: true });
-    target.write(image.bytes);
+    await target.write(image.bytes);
     return { file, uri: target.uri, size: image.bytes.byteLength };
   }
 

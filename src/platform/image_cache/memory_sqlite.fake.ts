@@ -44,7 +44,14 @@ async function loadEngine(): Promise<Engine> {
   const expoTextDecoder = globalThis.TextDecoder;
   globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
   try {
-    const module = await factory({ wasmBinary: readFileSync(join(WA_SQLITE, 'wa-sqlite.wasm')) });
+    // The engine is handed its compiled binary: this build has no file reading of its own for
+    // Node and would fetch the .wasm as a browser does.
+    const wasm = readFileSync(join(WA_SQLITE, 'wa-sqlite.wasm'));
+    const instantiateWasm = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => {
+      void WebAssembly.instantiate(wasm, imports).then((result) => done(result.instance));
+      return {};
+    };
+    const module = await factory({ instantiateWasm });
     return { sqlite3: api.Factory(module), rowCode: api.SQLITE_ROW };
   } finally {
     globalThis.TextDecoder = expoTextDecoder;

@@ -1,6 +1,6 @@
 // The one entry point for callers; the bundler (or jest-expo) picks the native or web engine.
 // Tests of callers mock './map_engine' with fakeMapEngineModule from './map_engine.fake'.
-export { MapEngineView, mapAssetPhotoUrl, mapEngineDrawsPhotos } from './map_engine';
+export { MapEngineView, mapAssetPhotoUrl, mapEngineDrawsIconShadows, mapEngineDrawsPhotos } from './map_engine';
 export {
   centerBounds,
   constrainCamera,

@@ -10,5 +10,8 @@ export function MapEngineView(props: MapEngineProps): JSX.Element;
 /** Whether markers can show cover photos (cropped to circles) on this side. */
 export const mapEngineDrawsPhotos: boolean;
 
+/** Whether icon pictures carry the shadows their ids ask for on this side. */
+export const mapEngineDrawsIconShadows: boolean;
+
 /** The address a bundled picture (a `require`d asset) is drawn from; none where photos are not drawn. */
 export function mapAssetPhotoUrl(asset: number): string | undefined;

@@ -90,5 +90,6 @@ function MapEngineView(props: MapEngineProps) {
 export const fakeMapEngineModule = {
   MapEngineView,
   mapEngineDrawsPhotos: true,
+  mapEngineDrawsIconShadows: true,
   mapAssetPhotoUrl: (asset: number): string => `asset:${asset}`,
 };

@@ -15,7 +15,7 @@ import {
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type NativeSyntheticEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type NativeSyntheticEvent } from 'react-native';
 import { centerBounds, zoomToFit, type MapViewport } from './camera_constraint';
 import { LABEL_LAYER_METADATA_KEY, parseMapImageId } from './map_image_ids';
 import type {
@@ -123,10 +123,24 @@ function LabelMarkers({ layer, source }: { layer: SymbolLayerSpecification; sour
   );
 }
 
+/** Pixel sizes of the bundled pictures handed out by mapAssetPhotoUrl, by address. */
+const assetPictureSizes = new globalThis.Map<string, { width: number; height: number }>();
+
+function pictureSize(uri: string): Promise<{ width: number; height: number }> {
+  const known = assetPictureSizes.get(uri);
+  if (known !== undefined) return Promise.resolve(known);
+  return new Promise((resolve, reject) => Image.getSize(uri, (width, height) => resolve({ width, height }), reject));
+}
+
 async function nativeImage(id: string): Promise<ImageEntry | null> {
   const image = parseMapImageId(id);
-  // Circular photo crops need a canvas; QalvorMap leaves photos out here (mapEngineDrawsPhotos).
-  if (image === null || image.kind !== 'icon') return null;
+  if (image === null) return null;
+  if (image.kind === 'photo') {
+    // No canvas to crop a circle here: the whole picture is drawn inside the circle's square.
+    const { width, height } = await pictureSize(image.url);
+    if (!(width > 0) || !(height > 0)) return null;
+    return { source: { uri: image.url, scale: Math.max(width, height) / (image.size / Math.SQRT2) } };
+  }
   const color = `#${image.rgb.toString(16).padStart(6, '0')}`;
   const source = await MaterialIcons.getImageSource(
     image.name as keyof typeof MaterialIcons.glyphMap,
@@ -216,6 +230,12 @@ export function MapEngineView(props: MapEngineProps) {
       : minZoom;
   const bounds = centerBounds(constraint, Math.max(zoom, effectiveMinZoom), viewport);
   const pressable = useMemo(() => new Set(pressableLayerIds ?? []), [pressableLayerIds]);
+  // Views over the markers take their taps, so a double tap on one never zooms the map.
+  const tapTargets = (props.markerTapTargets ?? []).map((target) => (
+    <Marker anchor="bottom" id={`tap-target-${target.key}`} key={`tap-target-${target.key}`} lngLat={[target.point.longitude, target.point.latitude]}>
+      <Pressable accessible={false} importantForAccessibility="no-hide-descendants" onPress={target.onTap} style={{ width: target.width, height: target.height }} testID={`map-tap-target-${target.key}`} />
+    </Marker>
+  ));
 
   const children: ReactElement[] = [];
   for (const group of groups) {
@@ -281,7 +301,7 @@ export function MapEngineView(props: MapEngineProps) {
         compass={false}
         logo={false}
         attribution
-        attributionPosition={{ bottom: 8, left: 8 }}
+        attributionPosition={{ bottom: 8 + (props.attributionBottom ?? 0), left: 8 }}
         onPress={(event) => {
           const [lng, lat] = event.nativeEvent.lngLat;
           latest.current.onPress?.({ point: { latitude: lat, longitude: lng }, hits: [] });
@@ -312,6 +332,7 @@ export function MapEngineView(props: MapEngineProps) {
           <Layer key={layer.id} {...(layer as LayerProps)} />
         ))}
         {children}
+        {tapTargets}
       </Map>
     </View>
   );
@@ -328,10 +349,20 @@ const styles = StyleSheet.create({
   },
 });
 
-/** Circular photo crops need a canvas, which this side has not: markers show their icons. */
+/** Circular photo crops need a canvas, which this side has not: business markers show their icons. */
 export const mapEngineDrawsPhotos = false;
 
-/** Photos are not drawn on this side, so bundled pictures need no address. */
-export function mapAssetPhotoUrl(): string | undefined {
-  return undefined;
+/** Icon shadows need a canvas too: a style that wants one draws it as a layer of its own. */
+export const mapEngineDrawsIconShadows = false;
+
+/** The address a bundled picture is drawn from (the bundler's, or the app's resource in a release build). */
+export function mapAssetPhotoUrl(asset: number): string | undefined {
+  const source = Image.resolveAssetSource(asset);
+  if (source === null || source === undefined) return undefined;
+  const scale = source.scale ?? 1;
+  // React Native 0.88 may leave the size out; pictureSize then measures the picture itself.
+  if (source.width !== undefined && source.height !== undefined) {
+    assetPictureSizes.set(source.uri, { width: source.width * scale, height: source.height * scale });
+  }
+  return source.uri;
 }

@@ -80,12 +80,28 @@ export interface MapEngineProps {
    * never a zoom.
    */
   readonly pressableLayerIds?: readonly string[];
+  /**
+   * Touch areas over markers, standing on their points (bottom centre). Where the engine's own
+   * double-tap zoom cannot be kept off pressable layers (Android), taps there go to `onTap`
+   * and never to the map's gestures; the web engine handles its layers itself and ignores them.
+   */
+  readonly markerTapTargets?: readonly MapMarkerTapTarget[];
   readonly onPress?: (event: MapPressEvent) => void;
   /** A pan, pinch or rotate by the user that moved the camera has ended. */
   readonly onGestureEnd?: () => void;
   /** Everything in view has been drawn (tiles that failed count as done). */
   readonly onRenderIdle?: () => void;
+  /** How far above the bottom edge the map's credit line stands, so that a card laid over the map's foot leaves it readable (0, the default). */
+  readonly attributionBottom?: number;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly ref?: Ref<MapEngineHandle>;
+}
+
+export interface MapMarkerTapTarget {
+  readonly key: string;
+  readonly point: MapPoint;
+  readonly width: number;
+  readonly height: number;
+  readonly onTap: () => void;
 }

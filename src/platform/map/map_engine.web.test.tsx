@@ -81,7 +81,7 @@ function props(mapStyle: StyleSpecification, onRenderIdle: () => void): MapEngin
 }
 
 async function mountMap(onRenderIdle: () => void = jest.fn()) {
-  const view = await render(<MapEngineView {...props(NO_ROUTE, onRenderIdle)} />, { createNodeMock: () => ({ clientWidth: 400, clientHeight: 800 }) });
+  const view = await render(<MapEngineView {...props(NO_ROUTE, onRenderIdle)} />);
   await act(async () => {});
   const map = MockMap.last;
   if (map === null) throw new Error('no map was made');

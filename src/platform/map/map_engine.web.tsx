@@ -153,6 +153,7 @@ export function MapEngineView(props: MapEngineProps) {
         exposeForTests(map, true);
         // Bottom left: the zoom buttons and layer switcher sit on the right.
         map.addControl(new gl.AttributionControl({ compact: true }), 'bottom-left');
+        placeAttribution(container, p.attributionBottom);
         applyGestures(map, p.gestures);
 
         // maplibre-gl counts its style as loading while any tile or picture is, and a change
@@ -259,11 +260,23 @@ export function MapEngineView(props: MapEngineProps) {
     map.setTransformConstrain(constrainFor(constraint, container, minZoom, maxZoom));
   }, [constraint, minZoom, maxZoom]);
 
+  useEffect(() => {
+    if (containerRef.current !== null) placeAttribution(containerRef.current, props.attributionBottom);
+  }, [props.attributionBottom]);
+
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <div ref={containerRef} style={CONTAINER_STYLE} />
     </View>
   );
+}
+
+/** Lifts the corner that holds the credit line above whatever the caller lays over the map's foot. */
+function placeAttribution(container: HTMLElement, bottom: number | undefined): void {
+  // Only a page's element holds the control (a test renderer hands over a bare stand-in).
+  if (typeof container.querySelector !== 'function') return;
+  const corner = container.querySelector<HTMLElement>('.maplibregl-ctrl-bottom-left');
+  if (corner !== null) corner.style.bottom = `${bottom ?? 0}px`;
 }
 
 /** Two touches on a marker this close together make a double tap. */
@@ -277,6 +290,9 @@ const styles = StyleSheet.create({
 
 /** Cover photos are cropped to circles on a canvas. */
 export const mapEngineDrawsPhotos = true;
+
+/** Icon pictures are drawn on a canvas, shadows included. */
+export const mapEngineDrawsIconShadows = true;
 
 /** The address a bundled picture (a `require`d asset) is served at, for photo image ids. */
 export function mapAssetPhotoUrl(asset: number): string | undefined {

@@ -1,6 +1,7 @@
+import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-import type { ShareContent, ShareOutcome, ShareService } from './share.types';
+import type { FileShareOutcome, ShareContent, ShareOutcome, ShareService, SharedFile } from './share.types';
 
 // expo-sharing shares files only; React Native's Share sends text through the system sheet.
 async function shareText(content: ShareContent): Promise<ShareOutcome> {
@@ -16,6 +17,17 @@ async function shareText(content: ShareContent): Promise<ShareOutcome> {
   }
 }
 
+// expo-sharing's intent carries the file alone: the text becomes the sheet's title.
+async function shareFile(file: SharedFile, text: string): Promise<FileShareOutcome> {
+  try {
+    if (!(await Sharing.isAvailableAsync())) return 'unsupported';
+    await Sharing.shareAsync(file.uri, { mimeType: file.mimeType, dialogTitle: text });
+    return 'shared';
+  } catch {
+    return 'failed';
+  }
+}
+
 export function createShareService(): ShareService {
-  return Object.freeze({ shareText });
+  return Object.freeze({ shareText, shareFile });
 }

@@ -1,7 +1,8 @@
+import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
 import { FakeShareService } from './share.fake';
-import type { ShareContent } from './share.types';
+import type { ShareContent, SharedFile } from './share.types';
 import { createShareService as createWebShare } from './share.web';
 import { createShareService } from './index';
 
@@ -33,6 +34,73 @@ describe('native share (jest-expo runs the native side)', () => {
   ])('answers %s for %s', async (outcome, _name, reply) => {
     share.mockImplementation(reply);
     await expect(createShareService().shareText(CONTENT)).resolves.toBe(outcome);
+  });
+});
+
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+
+const TICKET: SharedFile = { uri: 'file:///cache/ticket_1042.png', fileName: 'ticket_1042.png', mimeType: 'image/png' };
+const TICKET_TEXT = 'Qalvor Ticket #1042';
+
+describe('native file share (expo-sharing)', () => {
+  const available = Sharing.isAvailableAsync as jest.Mock;
+  const shareAsync = Sharing.shareAsync as jest.Mock;
+  beforeEach(() => {
+    available.mockReset().mockResolvedValue(true);
+    shareAsync.mockReset().mockResolvedValue(undefined);
+  });
+
+  test('hands the file with its type to the sheet; the text is the sheet title, as the intent takes no text', async () => {
+    await expect(createShareService().shareFile(TICKET, TICKET_TEXT)).resolves.toBe('shared');
+    expect(shareAsync).toHaveBeenCalledWith(TICKET.uri, { mimeType: 'image/png', dialogTitle: TICKET_TEXT });
+  });
+
+  test.each([
+    ['unsupported', 'no share target', () => available.mockResolvedValue(false)],
+    ['failed', 'a failing sheet', () => shareAsync.mockRejectedValue(new Error('no activity'))],
+  ])('answers %s for %s', async (outcome, _name, arrange) => {
+    arrange();
+    await expect(createShareService().shareFile(TICKET, TICKET_TEXT)).resolves.toBe(outcome);
+  });
+});
+
+describe('web file share', () => {
+  const scope = globalThis as { navigator?: unknown; fetch?: unknown };
+  const realFetch = scope.fetch;
+  const picture = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+  let nav: { share?: jest.Mock; canShare?: jest.Mock };
+
+  beforeEach(() => {
+    nav = { share: jest.fn(() => Promise.resolve()), canShare: jest.fn(() => true) };
+    scope.navigator = nav;
+    scope.fetch = jest.fn(() => Promise.resolve({ blob: () => Promise.resolve(picture) }));
+  });
+  afterEach(() => {
+    delete scope.navigator;
+    scope.fetch = realFetch;
+  });
+
+  const drawn = { ...TICKET, uri: 'data:image/png;base64,iVBORw==' };
+
+  test('shares the picture as a file under its name, with the text', async () => {
+    await expect(createWebShare().shareFile(drawn, TICKET_TEXT)).resolves.toBe('shared');
+    expect(scope.fetch).toHaveBeenCalledWith(drawn.uri);
+    const [data] = nav.share!.mock.calls[0] as [{ files: File[]; text: string }];
+    expect(data.text).toBe(TICKET_TEXT);
+    expect(data.files.map((file) => [file.name, file.type, file.size])).toEqual([['ticket_1042.png', 'image/png', 4]]);
+    expect(nav.canShare).toHaveBeenCalledWith({ files: data.files });
+  });
+
+  test.each([
+    ['unsupported', 'a browser that cannot share files', () => nav.canShare!.mockReturnValue(false)],
+    ['unsupported', 'no share sheet', () => Object.assign(nav, { share: undefined, canShare: undefined })],
+    ['unsupported', 'a sheet refused for lack of a gesture', () => nav.share!.mockRejectedValue(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }))],
+    ['dismissed', 'a sheet the user closed', () => nav.share!.mockRejectedValue(Object.assign(new Error('closed'), { name: 'AbortError' }))],
+    ['failed', 'a failing sheet', () => nav.share!.mockRejectedValue(new Error('boom'))],
+  ])('answers %s for %s', async (outcome, _name, arrange) => {
+    arrange();
+    await expect(createWebShare().shareFile(drawn, TICKET_TEXT)).resolves.toBe(outcome);
+    if (outcome === 'unsupported' && nav.canShare?.mock.results[0]?.value === false) expect(nav.share).not.toHaveBeenCalled();
   });
 });
 

@@ -15,7 +15,23 @@ export interface ShareContent {
  */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
+/** A picture file to share: a local file address on the phone, a data address in the browser. */
+export interface SharedFile {
+  readonly uri: string;
+  readonly fileName: string;
+  readonly mimeType: string;
+}
+
+/**
+ * How a file share ended: handed to the system sheet, closed by the user where the platform
+ * tells, not possible here (no sheet, or one that takes no files: the caller keeps the file
+ * another way), or failed.
+ */
+export type FileShareOutcome = 'shared' | 'dismissed' | 'unsupported' | 'failed';
+
 export interface ShareService {
   /** Never rejects. */
   shareText(content: ShareContent): Promise<ShareOutcome>;
+  /** The file with a line of text, through the system sheet. Never rejects. */
+  shareFile(file: SharedFile, text: string): Promise<FileShareOutcome>;
 }

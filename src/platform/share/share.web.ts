@@ -1,7 +1,8 @@
-import type { ShareContent, ShareOutcome, ShareService } from './share.types';
+import type { FileShareOutcome, ShareContent, ShareOutcome, ShareService, SharedFile } from './share.types';
 
 interface ShareNavigator {
-  share?: (data: { title?: string; text?: string }) => Promise<void>;
+  share?: (data: { title?: string; text?: string; files?: File[] }) => Promise<void>;
+  canShare?: (data: { files?: File[] }) => boolean;
   clipboard?: { writeText(text: string): Promise<void> };
 }
 
@@ -60,6 +61,28 @@ async function shareText(content: ShareContent): Promise<ShareOutcome> {
   return copyLink(nav, content.link);
 }
 
+// Only browsers that say they can share this file get it; the others leave it to the caller.
+async function shareFile(file: SharedFile, text: string): Promise<FileShareOutcome> {
+  const nav = browserNavigator();
+  if (typeof nav?.share !== 'function' || typeof nav.canShare !== 'function' || typeof File === 'undefined') return 'unsupported';
+  let shared: File;
+  try {
+    const blob = await (await fetch(file.uri)).blob();
+    shared = new File([blob], file.fileName, { type: file.mimeType });
+  } catch {
+    return 'failed';
+  }
+  if (!nav.canShare({ files: [shared] })) return 'unsupported';
+  try {
+    await nav.share({ files: [shared], text });
+    return 'shared';
+  } catch (error) {
+    if (errorName(error) === 'AbortError') return 'dismissed';
+    // Refused (no user gesture, a type not allowed): the caller keeps the file another way.
+    return errorName(error) === 'NotAllowedError' ? 'unsupported' : 'failed';
+  }
+}
+
 export function createShareService(): ShareService {
-  return Object.freeze({ shareText });
+  return Object.freeze({ shareText, shareFile });
 }

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 export const SYSTEM_BAR_BACKGROUND = '#FFFFFF';
 
-// SDK 56 is edge to edge only: neither bar has a colour of its own any more (the background and
+// Expo (SDK 56 on) is edge to edge only: neither bar has a colour of its own any more (the background and
 // translucency setters are gone), so the window behind them is painted white and only the
 // icon and button style is set. The navigation bar keeps a contrast scrim unless the
 // expo-navigation-bar plugin sets `enforceContrast: false`.

@@ -150,6 +150,8 @@ export interface TerrainMapViewProps {
   readonly initialCamera: TerrainCamera;
   /** The imagery tiles ("{z}/{x}/{y}", or the satellite service's template). */
   readonly imageryTiles: string;
+  /** The elevation tiles ("{z}/{x}/{y}") the map will add; a side that must name its hosts up front reads it. */
+  readonly elevationTiles: string;
   /** A token that requests to one origin carry (as "access_token"); no other host gets it. */
   readonly hostToken?: TerrainHostToken;
   readonly onMapCreated: (map: TerrainMapHandle) => void;

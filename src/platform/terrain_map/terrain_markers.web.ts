@@ -1,7 +1,14 @@
 // Marker pictures of the terrain map, drawn on a canvas: the picture pin and the route-end disc.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Asset } from 'expo-asset';
+// Plain browser code: the app's map and the terrain page both draw with it, each saying where
+// pictures come from and how the glyph of a pin without one is drawn.
 import type { TerrainMarkerImage } from './terrain_map.types';
+
+export interface MarkerDrawing {
+  /** The address a picture is loaded from. */
+  readonly pictureUrl: (picture: { asset: number } | { uri: string }) => string;
+  /** Draws the landscape glyph of a pin without a picture, centred on (x, y); none leaves the disc plain. */
+  readonly drawGlyph?: (context: CanvasRenderingContext2D, x: number, y: number, px: number, colour: string) => Promise<void>;
+}
 
 /** Canvas pixels per screen pixel of the drawn markers. */
 export const MARKER_PIXEL_RATIO = 2;
@@ -31,23 +38,15 @@ function loadPicture(url: string): Promise<HTMLImageElement> {
   });
 }
 
-async function pictureOf(source: { asset: number } | { uri: string }): Promise<HTMLImageElement | null> {
+async function pictureOf(source: { asset: number } | { uri: string }, drawing: MarkerDrawing): Promise<HTMLImageElement | null> {
   try {
-    const url = 'uri' in source ? source.uri : Asset.fromModule(source.asset).uri;
-    return await loadPicture(url);
+    return await loadPicture(drawing.pictureUrl(source));
   } catch {
     return null;
   }
 }
 
-let iconFont: Promise<void> | null = null;
-async function iconFontReady(px: number): Promise<void> {
-  iconFont ??= MaterialIcons.loadFont();
-  await iconFont;
-  await document.fonts.load(`${px}px ${MaterialIcons.getFontFamily()}`);
-}
-
-async function drawPin(image: Extract<TerrainMarkerImage, { kind: 'pin' }>): Promise<ImageData> {
+async function drawPin(image: Extract<TerrainMarkerImage, { kind: 'pin' }>, drawing: MarkerDrawing): Promise<ImageData> {
   const { width: w, height: h } = image;
   const context = canvas(w, h);
   const cx = w / 2;
@@ -70,7 +69,7 @@ async function drawPin(image: Extract<TerrainMarkerImage, { kind: 'pin' }>): Pro
   context.beginPath();
   context.arc(cx, cy, r + 3, 0, Math.PI * 2);
   context.fill();
-  const picture = image.picture === null ? null : await pictureOf(image.picture);
+  const picture = image.picture === null ? null : await pictureOf(image.picture, drawing);
   if (picture !== null) {
     context.save();
     context.beginPath();
@@ -88,16 +87,7 @@ async function drawPin(image: Extract<TerrainMarkerImage, { kind: 'pin' }>): Pro
     context.beginPath();
     context.arc(cx, cy, r, 0, Math.PI * 2);
     context.fill();
-    const px = Math.round(r);
-    await iconFontReady(px).catch(() => undefined);
-    const glyph = (MaterialIcons.glyphMap as Readonly<Record<string, number | string>>)['landscape'];
-    if (typeof glyph === 'number') {
-      context.font = `${px}px ${MaterialIcons.getFontFamily()}`;
-      context.fillStyle = css(image.colour);
-      context.textAlign = 'center';
-      context.textBaseline = 'middle';
-      context.fillText(String.fromCodePoint(glyph), cx, cy);
-    }
+    await drawing.drawGlyph?.(context, cx, cy, Math.round(r), css(image.colour)).catch(() => undefined);
   }
   return context.getImageData(0, 0, w, h);
 }
@@ -121,6 +111,6 @@ function drawEndpoint(image: Extract<TerrainMarkerImage, { kind: 'endpoint' }>):
   return context.getImageData(0, 0, 56, 56);
 }
 
-export function drawTerrainMarker(image: TerrainMarkerImage): Promise<ImageData> {
-  return image.kind === 'pin' ? drawPin(image) : Promise.resolve(drawEndpoint(image));
+export function drawTerrainMarker(image: TerrainMarkerImage, drawing: MarkerDrawing): Promise<ImageData> {
+  return image.kind === 'pin' ? drawPin(image, drawing) : Promise.resolve(drawEndpoint(image));
 }

@@ -21,7 +21,7 @@ class DocumentTrailFiles implements TrailFiles {
     const file = new File(this.directory, name);
     if (file.exists) file.delete();
     file.create();
-    file.write(bytes);
+    await file.write(bytes);
   }
 
   async move(from: string, to: string): Promise<void> {

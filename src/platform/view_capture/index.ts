@@ -2,4 +2,4 @@
 // Tests of callers use FakeViewCapture from './view_capture.fake'.
 export { createViewCapture } from './view_capture';
 export { safePictureFileName } from './picture_file_name';
-export type { CaptureTarget, PngSaveRequest, SaveImageOutcome, SaveImageResult, ViewCapture } from './view_capture.types';
+export type { CaptureResult, CaptureTarget, CapturedPicture, PngSaveRequest, SaveImageOutcome, SaveImageResult, ViewCapture } from './view_capture.types';

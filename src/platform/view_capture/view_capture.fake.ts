@@ -1,4 +1,4 @@
-import type { CaptureTarget, PngSaveRequest, SaveImageResult, ViewCapture } from './view_capture.types';
+import type { CaptureResult, CaptureTarget, CapturedPicture, PngSaveRequest, SaveImageResult, ViewCapture } from './view_capture.types';
 
 export interface RecordedSave {
   readonly request: PngSaveRequest;
@@ -6,21 +6,43 @@ export interface RecordedSave {
   readonly mounted: boolean;
 }
 
-/** A capture layer for tests of callers: records each request and answers `nextResult` (default saved). */
+/**
+ * A capture layer for tests of callers: records each drawing and each kept picture; a drawing
+ * answers a picture under the request's name (or fails off screen), keeping answers `nextResult`
+ * (default saved).
+ */
 export class FakeViewCapture implements ViewCapture {
   private readonly recorded: RecordedSave[] = [];
+  private readonly recordedKept: CapturedPicture[] = [];
   nextResult: SaveImageResult = { outcome: 'saved' };
-  /** When set, calls wait for it before answering (to see the busy state). */
+  /** When set, drawings wait for it before answering (to see the busy state). */
   hold: Promise<void> | null = null;
+  /** When set, the next drawing fails with it. */
+  failNextCapture: Error | null = null;
 
+  /** Every drawing asked for. */
   get saves(): readonly RecordedSave[] {
     return this.recorded;
   }
 
-  async savePng(target: CaptureTarget, request: PngSaveRequest): Promise<SaveImageResult> {
+  /** Every picture kept (photo library or download). */
+  get kept(): readonly CapturedPicture[] {
+    return this.recordedKept;
+  }
+
+  async capturePng(target: CaptureTarget, request: PngSaveRequest): Promise<CaptureResult> {
     const mounted = target.current !== null;
     this.recorded.push({ request, mounted });
     if (this.hold !== null) await this.hold;
-    return mounted ? this.nextResult : { outcome: 'failed', error: new Error('The view is not on screen') };
+    const failure = this.failNextCapture;
+    this.failNextCapture = null;
+    if (failure !== null) return { error: failure };
+    if (!mounted) return { error: new Error('The view is not on screen') };
+    return { picture: { uri: `file:///cache/${request.fileName}`, fileName: request.fileName } };
+  }
+
+  async keepPng(picture: CapturedPicture): Promise<SaveImageResult> {
+    this.recordedKept.push(picture);
+    return this.nextResult;
   }
 }

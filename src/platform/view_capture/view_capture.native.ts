@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
 import { safePictureFileName } from './picture_file_name';
-import type { CaptureTarget, PngSaveRequest, SaveImageResult, ViewCapture } from './view_capture.types';
+import type { CaptureResult, CaptureTarget, CapturedPicture, PngSaveRequest, SaveImageResult, ViewCapture } from './view_capture.types';
 
 type MediaLibraryLib = typeof import('expo-media-library');
 type ViewShotLib = typeof import('react-native-view-shot');
@@ -34,29 +34,38 @@ function pixelSize(request: PngSaveRequest): { width?: number; height?: number }
 }
 
 // The picture is written under its own name in the cache folder (an older one of that name is
-// replaced), then added to the photo library, which keeps its own copy.
-async function savePng(target: CaptureTarget, request: PngSaveRequest): Promise<SaveImageResult> {
+// replaced); keeping it adds it to the photo library, which keeps its own copy.
+async function capturePng(target: CaptureTarget, request: PngSaveRequest): Promise<CaptureResult> {
   const view = target.current;
-  if (view === null) return { outcome: 'failed', error: new Error('The view is not on screen') };
+  if (view === null) return { error: new Error('The view is not on screen') };
   let captured: string | undefined;
   try {
-    const { Asset, requestPermissionsAsync } = mediaLibrary();
     const { captureRef } = viewShot();
-    // Write access only: the app never reads the user's photos.
-    const permission = await requestPermissionsAsync(true, ['photo']);
-    if (!permission.granted) return { outcome: 'denied' };
     captured = await captureRef(view, { format: 'png', result: 'tmpfile', ...pixelSize(request) });
-    const picture = new File(Paths.cache, safePictureFileName(request.fileName));
+    const fileName = safePictureFileName(request.fileName);
+    const picture = new File(Paths.cache, fileName);
     await new File(captured).copy(picture, { overwrite: true });
-    await Asset.create(picture.uri);
-    return { outcome: 'saved' };
+    return { picture: { uri: picture.uri, fileName } };
   } catch (error) {
-    return { outcome: 'failed', error };
+    return { error };
   } finally {
     if (captured !== undefined) viewShot().releaseCapture(captured);
   }
 }
 
+async function keepPng(picture: CapturedPicture): Promise<SaveImageResult> {
+  try {
+    const { Asset, requestPermissionsAsync } = mediaLibrary();
+    // Write access only: the app never reads the user's photos.
+    const permission = await requestPermissionsAsync(true, ['photo']);
+    if (!permission.granted) return { outcome: 'denied' };
+    await Asset.create(picture.uri);
+    return { outcome: 'saved' };
+  } catch (error) {
+    return { outcome: 'failed', error };
+  }
+}
+
 export function createViewCapture(): ViewCapture {
-  return Object.freeze({ savePng });
+  return Object.freeze({ capturePng, keepPng });
 }

@@ -8,7 +8,13 @@ import { safePictureFileName } from './picture_file_name';
 import { FakeViewCapture } from './view_capture.fake';
 import { createViewCapture as createNativeCapture } from './view_capture.native';
 import { createViewCapture as createWebCapture } from './view_capture.web';
-import type { CaptureTarget } from './view_capture.types';
+import type { CaptureTarget, PngSaveRequest, SaveImageResult, ViewCapture } from './view_capture.types';
+
+/** Draws the view, then keeps the picture, as the tickets do when no share sheet takes it. */
+async function savePng(capture: ViewCapture, target: CaptureTarget, request: PngSaveRequest): Promise<SaveImageResult> {
+  const drawn = await capture.capturePng(target, request);
+  return 'picture' in drawn ? capture.keepPng(drawn.picture) : { outcome: 'failed', error: drawn.error };
+}
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(), releaseCapture: jest.fn() }));
 jest.mock('expo-media-library', () => ({ requestPermissionsAsync: jest.fn(), Asset: { create: jest.fn() } }));
@@ -64,7 +70,7 @@ test.each([
 
 describe('native: photo library', () => {
   test('draws at three pixels per unit, keeps the file under its name and adds it to the library', async () => {
-    const result = await createNativeCapture().savePng(onScreen, { fileName: 'ticket_1042.png', size: { width: 360.4, height: 200 } });
+    const result = await savePng(createNativeCapture(), onScreen, { fileName: 'ticket_1042.png', size: { width: 360.4, height: 200 } });
     expect(result).toEqual({ outcome: 'saved' });
     expect(permission).toHaveBeenCalledWith(true, ['photo']);
     expect(capture).toHaveBeenCalledWith(onScreen.current, { format: 'png', result: 'tmpfile', width: 1081, height: 600 });
@@ -74,14 +80,14 @@ describe('native: photo library', () => {
   });
 
   test('without a size the view is drawn at the screen density', async () => {
-    await createNativeCapture().savePng(onScreen, { fileName: 'a.png' });
+    await savePng(createNativeCapture(), onScreen, { fileName: 'a.png' });
     expect(capture).toHaveBeenCalledWith(onScreen.current, { format: 'png', result: 'tmpfile' });
   });
 
-  test('denied photo access draws nothing', async () => {
+  test('denied photo access adds nothing to the library', async () => {
     permission.mockResolvedValue({ granted: false });
-    await expect(createNativeCapture().savePng(onScreen, { fileName: 'a.png' })).resolves.toEqual({ outcome: 'denied' });
-    expect(capture).not.toHaveBeenCalled();
+    await expect(savePng(createNativeCapture(), onScreen, { fileName: 'a.png' })).resolves.toEqual({ outcome: 'denied' });
+    expect(createAsset).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -91,7 +97,7 @@ describe('native: photo library', () => {
     ['a refused library', () => createAsset.mockRejectedValue(new Error('no media store')), onScreen, true],
   ])('%s fails without throwing and leaves no drawing behind', async (_name, arrange, target, drawn) => {
     arrange();
-    const result = await createNativeCapture().savePng(target, { fileName: 'a.png' });
+    const result = await savePng(createNativeCapture(), target, { fileName: 'a.png' });
     expect(result.outcome).toBe('failed');
     expect(result.error).toBeInstanceOf(Error);
     expect(release).toHaveBeenCalledTimes(drawn ? 1 : 0);
@@ -119,7 +125,7 @@ describe('web: a download', () => {
   });
 
   test('hands the drawn PNG to the browser under its file name, then removes the link', async () => {
-    await expect(createWebCapture().savePng(onScreen, { fileName: 'ticket_1042.png', size: { width: 300, height: 200 } })).resolves.toEqual({
+    await expect(savePng(createWebCapture(), onScreen, { fileName: 'ticket_1042.png', size: { width: 300, height: 200 } })).resolves.toEqual({
       outcome: 'downloaded',
     });
     expect(capture).toHaveBeenCalledWith(onScreen.current, { format: 'png', result: 'data-uri' });
@@ -133,7 +139,7 @@ describe('web: a download', () => {
     ['a drawing that is not a PNG', () => capture.mockResolvedValue('data:,'), onScreen],
   ])('%s fails without a download', async (_name, arrange, target) => {
     arrange();
-    await expect(createWebCapture().savePng(target, { fileName: 'a.png' })).resolves.toMatchObject({ outcome: 'failed' });
+    await expect(savePng(createWebCapture(), target, { fileName: 'a.png' })).resolves.toMatchObject({ outcome: 'failed' });
     expect(links.filter((link) => link.clicked > 0)).toEqual([]);
   });
 });
@@ -158,8 +164,8 @@ class FakeLink {
 test('the fake records each request and whether its view was on screen', async () => {
   const fake = new FakeViewCapture();
   fake.nextResult = { outcome: 'denied' };
-  await expect(fake.savePng(onScreen, { fileName: 'a.png' })).resolves.toEqual({ outcome: 'denied' });
-  await expect(fake.savePng(offScreen, { fileName: 'b.png' })).resolves.toMatchObject({ outcome: 'failed' });
+  await expect(savePng(fake, onScreen, { fileName: 'a.png' })).resolves.toEqual({ outcome: 'denied' });
+  await expect(savePng(fake, offScreen, { fileName: 'b.png' })).resolves.toMatchObject({ outcome: 'failed' });
   expect(fake.saves).toEqual([
     { request: { fileName: 'a.png' }, mounted: true },
     { request: { fileName: 'b.png' }, mounted: false },

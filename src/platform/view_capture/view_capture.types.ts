@@ -25,7 +25,17 @@ export interface SaveImageResult {
   readonly error?: unknown;
 }
 
+/** A drawn picture: a file in the app's cache folder on the phone, a data address in the browser. */
+export interface CapturedPicture {
+  readonly uri: string;
+  readonly fileName: string;
+}
+
+export type CaptureResult = { readonly picture: CapturedPicture } | { readonly error: unknown };
+
 export interface ViewCapture {
-  /** Draws the view as a PNG and keeps it where the user finds pictures. Never rejects. */
-  savePng(target: CaptureTarget, request: PngSaveRequest): Promise<SaveImageResult>;
+  /** Draws the view as a PNG under the request's file name (an older one of that name is replaced). Never rejects. */
+  capturePng(target: CaptureTarget, request: PngSaveRequest): Promise<CaptureResult>;
+  /** Keeps a drawn picture where the user finds pictures (the photo library, a download). Never rejects. */
+  keepPng(picture: CapturedPicture): Promise<SaveImageResult>;
 }

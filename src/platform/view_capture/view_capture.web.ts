@@ -1,6 +1,6 @@
 import { safePictureFileName } from './picture_file_name';
 import { loadViewShot } from './view_shot_loader';
-import type { CaptureTarget, PngSaveRequest, SaveImageResult, ViewCapture } from './view_capture.types';
+import type { CaptureResult, CaptureTarget, CapturedPicture, PngSaveRequest, SaveImageResult, ViewCapture } from './view_capture.types';
 
 /** Hands the picture to the browser as a download under its file name. */
 function download(dataUri: string, fileName: string): void {
@@ -17,15 +17,23 @@ function download(dataUri: string, fileName: string): void {
   }
 }
 
-// The browser draws the element at its own pixel ratio; there is no photo library to ask.
-async function savePng(target: CaptureTarget, request: PngSaveRequest): Promise<SaveImageResult> {
+// The browser draws the element at its own pixel ratio; keeping it is a download.
+async function capturePng(target: CaptureTarget, request: PngSaveRequest): Promise<CaptureResult> {
   const view = target.current;
-  if (view === null || typeof document === 'undefined') return { outcome: 'failed', error: new Error('The view is not on screen') };
+  if (view === null || typeof document === 'undefined') return { error: new Error('The view is not on screen') };
   try {
     const { captureRef } = await loadViewShot();
     const dataUri = await captureRef(view, { format: 'png', result: 'data-uri' });
-    if (!dataUri.startsWith('data:image/png')) return { outcome: 'failed', error: new Error('The drawing gave no PNG') };
-    download(dataUri, safePictureFileName(request.fileName));
+    if (!dataUri.startsWith('data:image/png')) return { error: new Error('The drawing gave no PNG') };
+    return { picture: { uri: dataUri, fileName: safePictureFileName(request.fileName) } };
+  } catch (error) {
+    return { error };
+  }
+}
+
+async function keepPng(picture: CapturedPicture): Promise<SaveImageResult> {
+  try {
+    download(picture.uri, picture.fileName);
     return { outcome: 'downloaded' };
   } catch (error) {
     return { outcome: 'failed', error };
@@ -33,5 +41,5 @@ async function savePng(target: CaptureTarget, request: PngSaveRequest): Promise<
 }
 
 export function createViewCapture(): ViewCapture {
-  return Object.freeze({ savePng });
+  return Object.freeze({ capturePng, keepPng });
 }

@@ -1,7 +1,8 @@
+import ar from '../../../assets/translations/ar.json';
+import en from '../../../assets/translations/en.json';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { translationTables } from '../../core/i18n/i18n';
 import {
   businessCategories,
   businessCategoryFor,
@@ -10,6 +11,8 @@ import {
   homeBusinessCategories,
   ownerSelectableBusinessCategories,
 } from './business_categories';
+
+const TABLES: Record<'en' | 'ar', Record<string, string>> = { en, ar };
 
 // Marks translated keys so a translated label can't be mistaken for the text coming back as given.
 const tr = (key: string): string => `<${key}>`;
@@ -110,11 +113,11 @@ describe('businessCategoryLabel', () => {
   });
 
   test('defaults to the current language', () => {
-    expect(businessCategoryLabel('GROCERY')).toBe(translationTables.en.grocery);
+    expect(businessCategoryLabel('GROCERY')).toBe(TABLES.en.grocery);
   });
 
   test('both translation tables hold every key of the table and the aliases', () => {
-    for (const table of [translationTables.en, translationTables.ar]) {
+    for (const table of [TABLES.en, TABLES.ar]) {
       expect(businessCategoryLabelKeys.filter((key) => table[key] === undefined)).toEqual([]);
     }
   });

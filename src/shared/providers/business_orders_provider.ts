@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { ActionKeys, withIdempotencyKey } from '../../core/api/action_key';
 import { apiPath } from '../../core/api/api_path';
 import { dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
@@ -146,6 +147,7 @@ function readPage(body: unknown): OrdersPage {
 
 /** The incoming orders of one business for the owner console: paged by offset, searchable. */
 export class BusinessOrdersNotifier extends Notifier<BusinessOrdersState> {
+  private readonly statusKeys = new ActionKeys();
   // Bumped by every refresh: the result of a load started before the newest refresh
   // belongs to an older list (another search, stale statuses) and is dropped.
   private generation = 0;
@@ -242,7 +244,9 @@ export class BusinessOrdersNotifier extends Notifier<BusinessOrdersState> {
    */
   async updateOrderStatus(orderId: string, status: OrderStatus, search?: string, filter?: string): Promise<boolean> {
     try {
-      await this.dio.put(apiPath`/orders/${orderId}/status`, { status: orderStatusToBackendString(status) });
+      const body = { status: orderStatusToBackendString(status) };
+      // A move, not a replacement: the repeat of a lost reply must not meet the order already moved.
+      await this.statusKeys.run([orderId, body], (key) => this.dio.put(apiPath`/orders/${orderId}/status`, body, withIdempotencyKey(key)));
     } catch (error) {
       logFailure('Order status change failed: ', error);
       return false;

@@ -279,7 +279,7 @@ describe('waiting edits when lines go away', () => {
     const { notifier, puts } = await setUp(server);
     server.on(method, path, { status: 500, data: {} });
     notifier.updateItemQuantity('l1', 4);
-    await expect(await act(notifier)).resolves.toBe(false);
+    await expect(act(notifier)).resolves.toBe(false);
     expect(quantities(notifier.state).l1).toBe(4);
     await advance(450);
     expect(puts()).toEqual([['l1', { quantity: 4 }]]);
@@ -353,7 +353,7 @@ describe('failing operations', () => {
     const { notifier } = await setUp(server);
     server.on(method, path, { status: 500, data: {} });
     if (reloadFails) server.on('GET', '/cart', { network: 'offline' });
-    await expect(await act(notifier)).resolves.toBe(false);
+    await expect(act(notifier)).resolves.toBe(false);
     expect(notifier.state).toMatchObject({ error, isAddingItem: false, isLoading: false });
   });
 

@@ -1,5 +1,7 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
+import { ActionKeys, isUnknownOutcome, withIdempotencyKey } from '../../core/api/action_key';
 import { apiPath } from '../../core/api/api_path';
+import { translate } from '../../core/i18n/i18n';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
@@ -84,6 +86,8 @@ export interface AddItemOptions {
 export class CartNotifier extends Notifier<CartState> {
   /** Per line, the last quantity set and not yet sent; Map order is the order the entries were made. */
   private readonly pendingQuantities = new Map<string, number>();
+  /** One key per add while its outcome is unknown: a second tap then cannot add the product twice. */
+  private readonly addKeys = new ActionKeys();
   private readonly quantityTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(container: AppContainer) {
@@ -93,7 +97,26 @@ export class CartNotifier extends Notifier<CartState> {
       this.quantityTimers.clear();
       this.pendingQuantities.clear();
     });
-    void this.loadIfSignedIn();
+    this.firstLoad = this.loadIfSignedIn().finally(() => {
+      this.firstLoad = null;
+    });
+  }
+
+  /** The read that creation started, while it runs; true once it turns out to have asked. */
+  private firstLoad: Promise<boolean> | null;
+
+  /**
+   * The signed-in user's cart, as the session loads it after a restore or sign-in (a visible
+   * load). When the notifier was made just now for that session, its own first read is still
+   * under way and serves, so the cart is not asked for twice.
+   */
+  async loadForSession(): Promise<void> {
+    const first = this.firstLoad;
+    if (first === null) return this.loadCart();
+    this.publish(this.state.copyWith({ isLoading: true }));
+    // Made before the token was stored, it asked nothing: this load asks.
+    if (!(await first)) return this.loadCart();
+    if (!this.isDisposed) this.publish(this.state.copyWith({ isLoading: false }));
   }
 
   private get dio(): AxiosInstance {
@@ -104,8 +127,10 @@ export class CartNotifier extends Notifier<CartState> {
     return this.container.store.get(secureStorageProvider).hasAccessToken();
   }
 
-  private async loadIfSignedIn(): Promise<void> {
-    if (await this.hasToken()) await this.loadCart({ silent: true });
+  private async loadIfSignedIn(): Promise<boolean> {
+    if (!(await this.hasToken())) return false;
+    await this.loadCart({ silent: true });
+    return true;
   }
 
   /** Reads the server cart; a quiet load leaves `isLoading` alone. Never fails. */
@@ -138,11 +163,12 @@ export class CartNotifier extends Notifier<CartState> {
     const selectedOptions = options.selectedOptions ?? [];
     if (selectedOptions.length > 0) body.selectedOptions = selectedOptions;
     try {
-      await this.dio.post(apiPath`/cart/items`, body);
+      await this.addKeys.run(body, (key) => this.dio.post(apiPath`/cart/items`, body, withIdempotencyKey(key)));
     } catch (error) {
       logFailure('Cart add failed: ', error);
       await this.loadCart({ silent: true });
-      this.publish(this.state.copyWith({ isAddingItem: false, error: CART_ADD_FAILED }));
+      // The reloaded cart shows whether a reply that never came was stored.
+      this.publish(this.state.copyWith({ isAddingItem: false, error: isUnknownOutcome(error) ? translate('save_may_have_gone_through') : CART_ADD_FAILED }));
       return false;
     }
     await this.loadCart({ silent: true });
@@ -271,4 +297,4 @@ export const cartProvider = notifierProvider((container) => new CartNotifier(con
 export const cartItemCountProvider = provider((get) => get(cartProvider.atom).cart.totalItems, 'cartItemCountProvider');
 
 registerUserScoped('cartProvider', cartProvider);
-registerUserDataLoader('cart', (store) => cartProvider.of(store).loadCart());
+registerUserDataLoader('cart', (store) => cartProvider.of(store).loadForSession());

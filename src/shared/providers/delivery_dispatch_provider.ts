@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { ActionKeys, withIdempotencyKey } from '../../core/api/action_key';
 import { apiPath } from '../../core/api/api_path';
 import { dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
@@ -56,6 +57,7 @@ export class DeliveryDispatchState {
 
 /** Assigns a chosen driver to an order after checking them against the pool once more. */
 export class DeliveryDispatchNotifier extends Notifier<DeliveryDispatchState> {
+  private readonly assignKeys = new ActionKeys();
   constructor(container: AppContainer) {
     super(container, new DeliveryDispatchState());
   }
@@ -75,7 +77,8 @@ export class DeliveryDispatchNotifier extends Notifier<DeliveryDispatchState> {
         this.publish(this.state.copyWith({ error: NO_DRIVER_AVAILABLE }));
         return undefined;
       }
-      await dioOf(this.container).post(apiPath`/driver/orders/${orderId}/assign`, { driverId: driver.id });
+      const body = { driverId: driver.id };
+      await this.assignKeys.run([orderId, body], (key) => dioOf(this.container).post(apiPath`/driver/orders/${orderId}/assign`, body, withIdempotencyKey(key)));
     } catch (error) {
       logFailure('Driver assignment failed: ', error);
       this.publish(this.state.copyWith({ error: ASSIGN_DRIVER_FAILED }));

@@ -148,8 +148,14 @@ export class UserLocationNotifier extends Notifier<UserLocationState> {
     }
   }
 
-  /** Ends the stream; the state stays as it is. */
-  stopTracking(): void {
+  /** Names the latest start; a caller that started tracking keeps it to end only its own. */
+  get trackingRun(): number {
+    return this.generation;
+  }
+
+  /** Ends the stream; the state stays as it is. Given a run, only while that start is the latest. */
+  stopTracking(run?: number): void {
+    if (run !== undefined && run !== this.generation) return;
     this.generation += 1;
     this.cancelWatch();
   }

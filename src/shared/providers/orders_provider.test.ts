@@ -1,3 +1,5 @@
+import en from '../../../assets/translations/en.json';
+import { canonicalJson, newIdempotencyKey } from '../../core/api/action_key';
 import { invalidate } from '../../core/state/provider';
 import { loadUserData, resetUserScoped } from '../../core/state/user_scope';
 import { secureStorageProvider } from '../../core/storage/secure_storage';
@@ -10,10 +12,8 @@ import {
   CHECKOUT_MAY_HAVE_BEEN_PLACED,
   CheckoutRequest,
   activeOrdersProvider,
-  canonicalJson,
   checkoutProvider,
   completedOrdersProvider,
-  newIdempotencyKey,
   orderDetailProvider,
   ordersProvider,
   type CheckoutRequestInit,
@@ -325,7 +325,7 @@ describe('CheckoutNotifier', () => {
   test.each<[string, ScriptedReply, string]>([
     ['a refusal with a message', { status: 400, data: { message: 'Minimum order is ₪50' } }, 'Minimum order is ₪50'],
     ['a refusal without one', { status: 500, data: '' }, 'Request failed with status code 500'],
-    ['no connection', { network: 'offline' }, 'Network Error'],
+    ['no connection', { network: 'offline' }, en.no_answer_from_server],
   ])('%s publishes its message, clears the last order and reloads nothing', async (_name, failure, message) => {
     const { server, notifier, reply } = await checkoutSetUp();
     await notifier.checkout(new CheckoutRequest(pickup));

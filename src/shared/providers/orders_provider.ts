@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { ActionKeys, leavesActionOpen, newIdempotencyKey, withIdempotencyKey } from '../../core/api/action_key';
 import { apiPath } from '../../core/api/api_path';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
@@ -8,7 +9,7 @@ import { Notifier, notifierProvider } from '../../core/state/notifier';
 import { provider, providerFamily } from '../../core/state/provider';
 import { registerUserDataLoader, registerUserScoped } from '../../core/state/user_scope';
 import { secureStorageProvider } from '../../core/storage/secure_storage';
-import { asJsonList, asJsonObject, isJsonObject, requiredWholeInt, type JsonObject } from '../models/json';
+import { asJsonList, asJsonObject, requiredWholeInt, type JsonObject } from '../models/json';
 import {
   FulfillmentMode,
   OrderModel,
@@ -19,7 +20,6 @@ import {
   paymentMethodToBackendString,
 } from '../models/order_model';
 import { cartProvider } from './cart_provider';
-import { randomUuid } from '../../platform/random_id';
 
 function hasToken(container: AppContainer): Promise<boolean> {
   return container.store.get(secureStorageProvider).hasAccessToken();
@@ -214,37 +214,6 @@ export class CheckoutRequest implements CheckoutRequestInit {
   }
 }
 
-/** The body as JSON with every object's keys sorted: equal for equal requests whatever their key order. */
-export function canonicalJson(value: unknown): string {
-  const plain: unknown = JSON.parse(JSON.stringify(value) ?? 'null');
-  const write = (node: unknown): string => {
-    if (Array.isArray(node)) return `[${node.map(write).join(',')}]`;
-    if (isJsonObject(node)) {
-      const keys = Object.keys(node).sort();
-      return `{${keys.map((key) => `${JSON.stringify(key)}:${write(node[key])}`).join(',')}}`;
-    }
-    return JSON.stringify(node);
-  };
-  return write(plain);
-}
-
-/** A random version 4 UUID. */
-export function newIdempotencyKey(): string {
-  return randomUuid();
-}
-
-/**
- * Whether the server may have acted on the request or may still act on it: no reply (a
- * time-out, a lost connection), a gateway failure, or the key still being worked on (409)
- * or not looked at (429). A retry must then carry the same key.
- */
-function leavesIntentOpen(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
-  const status = error.response?.status;
-  if (status === undefined) return true;
-  return status === 409 || status === 429 || status === 502 || status === 503 || status === 504;
-}
-
 export interface CheckoutStateChanges {
   /** Named by every change. */
   readonly isProcessing: boolean;
@@ -288,14 +257,12 @@ export class CheckoutState {
  * or a definite refusal), so ordering the same again later is a new order.
  */
 export class CheckoutNotifier extends Notifier<CheckoutState> {
-  /** Keys of intents whose outcome is unknown, by canonical body. */
-  private readonly openIntents = new Map<string, string>();
+  /** Keys of intents whose outcome is unknown, by body. */
+  private readonly keys: ActionKeys;
 
-  constructor(
-    container: AppContainer,
-    private readonly newKey: () => string = newIdempotencyKey,
-  ) {
+  constructor(container: AppContainer, newKey: () => string = newIdempotencyKey) {
     super(container, CheckoutState.initial());
+    this.keys = new ActionKeys(newKey);
   }
 
   private get dio(): AxiosInstance {
@@ -304,7 +271,7 @@ export class CheckoutNotifier extends Notifier<CheckoutState> {
 
   /** The key an attempt of this request would carry, when one is still open. */
   openIdempotencyKeyFor(request: CheckoutRequest): string | undefined {
-    return this.openIntents.get(canonicalJson(request.toJson()));
+    return this.keys.openKeyFor(request.toJson());
   }
 
   /** The created order, or null: a failure (see the state), or a checkout already running. */
@@ -316,21 +283,17 @@ export class CheckoutNotifier extends Notifier<CheckoutState> {
     let body: JsonObject;
     try {
       body = request.toJson();
-      intent = canonicalJson(body);
-      key = this.openIntents.get(intent) ?? this.newKey();
+      ({ intent, key } = this.keys.begin(body));
     } catch (error) {
       return this.fail(error);
     }
-    this.openIntents.set(intent, key);
 
     let data: unknown;
     try {
-      const reply = await this.dio.post<unknown>(apiPath`/orders/checkout`, body, {
-        headers: { 'X-Idempotency-Key': key },
-      });
+      const reply = await this.dio.post<unknown>(apiPath`/orders/checkout`, body, withIdempotencyKey(key));
       data = reply.data;
     } catch (error) {
-      if (!leavesIntentOpen(error)) this.settle(intent, key);
+      if (!leavesActionOpen(error)) this.keys.settle(intent, key);
       const message = extractApiErrorMessage(error, CHECKOUT_FAILED_FALLBACK);
       logFailure('Checkout failed: ', error);
       this.publish(this.state.copyWith({ isProcessing: false, error: message }));
@@ -348,14 +311,10 @@ export class CheckoutNotifier extends Notifier<CheckoutState> {
       await this.reloadCartAndOrders();
       return null;
     }
-    this.settle(intent, key);
+    this.keys.settle(intent, key);
     this.publish(this.state.copyWith({ isProcessing: false, completedOrder: order }));
     await this.reloadCartAndOrders();
     return order;
-  }
-
-  private settle(intent: string, key: string): void {
-    if (this.openIntents.get(intent) === key) this.openIntents.delete(intent);
   }
 
   private fail(error: unknown): null {

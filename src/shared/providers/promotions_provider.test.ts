@@ -9,6 +9,7 @@ import {
   ownerPromotionsNotifierProvider,
   type OwnerPromotionsState,
   type PromotionRequestBody,
+  type SendOutcome,
 } from './promotions_provider';
 
 const promotion = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -167,7 +168,7 @@ describe('OwnerPromotionsNotifier', () => {
     expect(server.requests[1]?.body).toEqual({ title: 'New title', discountValue: 15 });
   });
 
-  test.each<[string, (n: ReturnType<typeof ownerPromotionsNotifierProvider.of>) => Promise<boolean>]>([
+  test.each<[string, (n: ReturnType<typeof ownerPromotionsNotifierProvider.of>) => Promise<SendOutcome>]>([
     ['create', (n) => n.create(body)],
     ['update', (n) => n.update('p1', { title: 'x' })],
     ['toggle', (n) => n.toggle('p1', true)],
@@ -175,16 +176,26 @@ describe('OwnerPromotionsNotifier', () => {
   ])('a failed %s answers false, keeps the list and does not reload', async (_name, act) => {
     const server = ownerServer()
       .on('POST', '/promotions', { status: 422, data: { message: 'Invalid' } })
-      .on('PATCH', '/promotions/p1', { network: 'timeout' })
+      .on('PATCH', '/promotions/p1', { status: 400, data: { message: 'Invalid' } })
       .on('DELETE', '/promotions/p1', { status: 500, data: {} });
     const { notifier } = await loaded(server);
     const before = notifier.state;
-    await expect(await act(notifier)).resolves.toBe(false);
+    await expect(act(notifier)).resolves.toBe(false);
     expect(notifier.state).toBe(before);
     expect(server.count('GET', '/promotions/my')).toBe(1);
   });
 
-  test.each<[string, (n: ReturnType<typeof ownerPromotionsNotifierProvider.of>) => Promise<boolean>, boolean]>([
+  test('a create without an answer may be stored: it answers unknown, reloads, and its retry carries the same key', async () => {
+    const server = ownerServer().on('POST', '/promotions', { network: 'timeout' });
+    const { notifier } = await loaded(server);
+    await expect(notifier.create(body)).resolves.toBe('unknown');
+    await expect(notifier.create(body)).resolves.toBe('unknown');
+    expect(server.count('GET', '/promotions/my')).toBe(3);
+    const keys = server.requests.filter((r) => r.method === 'POST').map((r) => r.headers['x-idempotency-key']);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+  });
+
+  test.each<[string, (n: ReturnType<typeof ownerPromotionsNotifierProvider.of>) => Promise<SendOutcome>, boolean]>([
     ['create', (n) => n.create(body), true],
     ['update', (n) => n.update('p1', { title: 'x' }), true],
     ['toggle', (n) => n.toggle('p1', false), true],

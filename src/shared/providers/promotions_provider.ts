@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { ActionKeys, isUnknownOutcome, withIdempotencyKey } from '../../core/api/action_key';
 import { apiPath } from '../../core/api/api_path';
 import { dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
@@ -47,9 +48,14 @@ export interface PromotionRequestBody {
 export type OwnerPromotionsState = AsyncValue<readonly BusinessPromotionModel[]>;
 
 /** The signed-in owner's promotions over all their businesses, with the edits of the promotions tab. */
+/** True once stored, false when refused, 'unknown' when no readable answer came. */
+export type SendOutcome = boolean | 'unknown';
+
 export class OwnerPromotionsNotifier extends Notifier<OwnerPromotionsState> {
   // Only the newest load publishes: a pull-to-refresh during the first load must not be undone by it.
   private loadGeneration = 0;
+  private readonly createKeys = new ActionKeys();
+  private readonly updateKeys = new ActionKeys();
 
   constructor(container: AppContainer) {
     super(container, AsyncValue.loading());
@@ -80,35 +86,43 @@ export class OwnerPromotionsNotifier extends Notifier<OwnerPromotionsState> {
     if (generation === this.loadGeneration) this.publish(next);
   }
 
-  create(body: PromotionRequestBody): Promise<boolean> {
-    return this.send('create', (dio) => dio.post(apiPath`/promotions`, body));
+  create(body: PromotionRequestBody): Promise<SendOutcome> {
+    return this.send('create', (dio) => this.createKeys.run(body, (key) => dio.post(apiPath`/promotions`, body, withIdempotencyKey(key))));
   }
 
-  update(promotionId: string, body: Partial<PromotionRequestBody>): Promise<boolean> {
-    return this.send('update', (dio) => dio.patch(apiPath`/promotions/${promotionId}`, body));
+  update(promotionId: string, body: Partial<PromotionRequestBody>): Promise<SendOutcome> {
+    return this.send('update', (dio) =>
+      this.updateKeys.run([promotionId, body], (key) => dio.patch(apiPath`/promotions/${promotionId}`, body, withIdempotencyKey(key))),
+    );
   }
 
   /** Switches a promotion on or off: an update of that one flag. */
-  toggle(promotionId: string, isActive: boolean): Promise<boolean> {
+  toggle(promotionId: string, isActive: boolean): Promise<SendOutcome> {
     return this.update(promotionId, { isActive });
   }
 
-  delete(promotionId: string): Promise<boolean> {
+  delete(promotionId: string): Promise<SendOutcome> {
     return this.send('delete', (dio) => dio.delete(apiPath`/promotions/${promotionId}`));
   }
 
-  /** A failed request answers false and leaves the lists as they were; a success reloads them. */
-  private async send(what: string, request: (dio: AxiosInstance) => Promise<unknown>): Promise<boolean> {
+  /**
+   * A failed request answers false and leaves the lists as they were; a success reloads them.
+   * One without a readable answer may have been stored: the lists are read again and the
+   * answer is 'unknown'.
+   */
+  private async send(what: string, request: (dio: AxiosInstance) => Promise<unknown>): Promise<SendOutcome> {
+    let outcome: SendOutcome = true;
     try {
       await request(this.dio);
     } catch (error) {
       logFailure(`Promotion ${what} failed: `, error);
-      return false;
+      if (!isUnknownOutcome(error)) return false;
+      outcome = 'unknown';
     }
     // A storefront opened earlier in this session must not go on showing the promotion as it was.
     invalidate(this.container.store, businessPromotionsProvider);
     await this.load();
-    return true;
+    return outcome;
   }
 }
 

@@ -158,13 +158,27 @@ describe('ReservationNotifier.submit', () => {
     expect(notifier.state).toBe(before);
   });
 
-  test.each(passThrough)('%s reaches the caller as it is', async (_name, reply) => {
+  test('a server error reaches the caller as it is', async () => {
     const { notifier, server } = await withMine(reservation('r1'));
     const before = notifier.state;
-    server.on('POST', '/reservations', reply);
+    server.on('POST', '/reservations', { status: 500, data: { message: 'down' } });
     const error: unknown = await notifier.submit('b1', new Date(2025, 2, 7), 2).catch((e: unknown) => e);
     expect(isAxiosError(error)).toBe(true);
     expect(notifier.state).toBe(before);
+  });
+
+  test.each<[string, ScriptedReply]>([
+    ['no connection', { network: 'offline' }],
+    ['a time-out', { network: 'timeout' }],
+    ['a gateway time-out', { status: 504, data: {} }],
+  ])('after %s the reservation may exist: the list is read again, and a retry carries the same key', async (_name, reply) => {
+    const { notifier, server } = await withMine(reservation('r1'));
+    server.on('POST', '/reservations', reply).on('GET', '/reservations/mine', ok({ data: [reservation('r9'), reservation('r1')] }));
+    await expect(notifier.submit('b1', new Date(2025, 2, 7), 2)).rejects.toBeInstanceOf(ReservationSubmitUnconfirmedError);
+    expect(ids(notifier.state)).toEqual(['r9', 'r1']);
+    await expect(notifier.submit('b1', new Date(2025, 2, 7), 2)).rejects.toBeInstanceOf(ReservationSubmitUnconfirmedError);
+    const keys = server.requests.filter((r) => r.method === 'POST').map((r) => r.headers['x-idempotency-key']);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   test('a 2xx that is not a reservation reloads the list and says the reservation may exist', async () => {

@@ -1,5 +1,7 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
+import { ActionKeys, UnreadableReply, isUnknownOutcome, keysPerOwner, leavesActionOpen, withIdempotencyKey } from '../../core/api/action_key';
 import { apiPath } from '../../core/api/api_path';
+import { translate } from '../../core/i18n/i18n';
 import { extractApiErrorMessage } from '../../core/api/api_error';
 import { dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
@@ -24,7 +26,6 @@ import { pendingReservationStoreProvider, type PendingReservationStore } from '.
 export const SUBMIT_FAILED_MESSAGE = 'Could not submit reservation. Please try again.';
 export const PAYMENT_FAILED_MESSAGE = 'Payment failed. Please try again.';
 export const NO_SESSION_URL_MESSAGE = 'Didit did not return a session URL';
-export const SUBMIT_UNCONFIRMED_MESSAGE = 'Your reservation may have been sent. Check your reservations before trying again.';
 export const PAYMENT_NOT_LISTED_MESSAGE = 'Payment completed. Refresh your reservations to see it.';
 
 /** A reservation operation that failed with a text meant for the user. */
@@ -36,12 +37,12 @@ export class ReservationError extends Error {
 }
 
 /**
- * The server answered 2xx to a submit but the reply is not a reservation: it was most
- * likely created, so the user must not be told to simply try again.
+ * A submit whose outcome is unknown (no reply, a gateway failure, a 2xx that is not a
+ * reservation): it may well have been created, so the user must not be told to simply try again.
  */
 export class ReservationSubmitUnconfirmedError extends ReservationError {
   constructor(cause: unknown) {
-    super(SUBMIT_UNCONFIRMED_MESSAGE, cause);
+    super(translate('reservation_may_have_been_sent'), cause);
     this.name = 'ReservationSubmitUnconfirmedError';
   }
 }
@@ -100,6 +101,9 @@ const NO_RESERVATIONS: ReservationsState = Object.freeze([]);
 
 /** The signed-in customer's reservations, with submit and pay. Nothing loads until `reloadMine`. */
 export class ReservationNotifier extends Notifier<ReservationsState> {
+  private readonly submitKeys = new ActionKeys();
+  private readonly payKeys = new ActionKeys();
+  private readonly sessionKeys = new ActionKeys();
   // Only the newest reload publishes, so an older reply cannot overwrite a newer list.
   private reloadGeneration = 0;
 
@@ -129,25 +133,30 @@ export class ReservationNotifier extends Notifier<ReservationsState> {
    * after reloading the list, since the reservation most likely exists.
    */
   async submit(businessId: string, date: Date, guestCount: number): Promise<ReservationModel> {
+    const entries = { businessId, date: reservationDayText(date), guestCount };
+    const { intent, key } = this.submitKeys.begin(entries);
+    const unconfirmed = async (cause: unknown) => {
+      logFailure('Reservation outcome unknown: ', cause);
+      await this.reloadMine().catch((error: unknown) => logFailure('Reservations reload failed: ', error));
+      return new ReservationSubmitUnconfirmedError(cause);
+    };
     let body: unknown;
     try {
-      const reply = await this.dio.post<unknown>(apiPath`/reservations`, {
-        businessId,
-        date: reservationDayText(date),
-        guestCount,
-      });
+      const reply = await this.dio.post<unknown>(apiPath`/reservations`, entries, withIdempotencyKey(key));
       body = reply.data;
     } catch (error) {
+      if (!leavesActionOpen(error)) this.submitKeys.settle(intent, key);
+      if (isUnknownOutcome(error)) throw await unconfirmed(error);
       throw userFacing(error, SUBMIT_FAILED_MESSAGE);
     }
     let created: ReservationModel;
     try {
       created = ReservationModel.fromJson(body);
     } catch (parseError) {
-      logFailure('Reservation reply unreadable: ', parseError);
-      await this.reloadMine().catch((error: unknown) => logFailure('Reservations reload failed: ', error));
-      throw new ReservationSubmitUnconfirmedError(parseError);
+      // The key stays: a retry replays the reservation instead of asking for a second one.
+      throw await unconfirmed(new UnreadableReply(parseError));
     }
+    this.submitKeys.settle(intent, key);
     this.publish(Object.freeze([created, ...this.state]));
     return created;
   }
@@ -162,7 +171,7 @@ export class ReservationNotifier extends Notifier<ReservationsState> {
     const path = apiPath`/reservations/${reservationId}/pay`;
     let body: unknown;
     try {
-      body = (await this.dio.post<unknown>(path)).data;
+      body = (await this.payKeys.run(reservationId, (key) => this.dio.post<unknown>(path, undefined, withIdempotencyKey(key)))).data;
     } catch (error) {
       throw userFacing(error, PAYMENT_FAILED_MESSAGE);
     }
@@ -189,7 +198,8 @@ export class ReservationNotifier extends Notifier<ReservationsState> {
    * as the server sent it (trimmed). Opening it is the caller's job. Request failures pass on.
    */
   async startDiditSession(businessId: string): Promise<string> {
-    const reply = await this.dio.post<unknown>(apiPath`/identity/didit/session`, { purpose: 'reservation', businessId });
+    const entries = { purpose: 'reservation', businessId };
+    const reply = await this.sessionKeys.run(entries, (key) => this.dio.post<unknown>(apiPath`/identity/didit/session`, entries, withIdempotencyKey(key)));
     const url = isJsonObject(reply.data) ? reply.data.url : undefined;
     if (typeof url === 'string' && url.trim() !== '') return url.trim();
     throw new ReservationError(NO_SESSION_URL_MESSAGE);
@@ -266,7 +276,9 @@ export class PendingReservationNotifier extends Notifier<PendingReservation | nu
       return created;
     } catch (error) {
       if (!sameAsSent()) throw error;
-      if (error instanceof ReservationSubmitUnconfirmedError) this.clear();
+      // A 2xx that could not be read: the reservation most likely exists. Without any answer
+      // the choice is kept, and a retry in this session carries the same key.
+      if (error instanceof ReservationSubmitUnconfirmedError && error.cause instanceof UnreadableReply) this.clear();
       else void this.saved.save(pending);
       throw error;
     }
@@ -331,14 +343,16 @@ export type ReservationDecision = ReservationStatus.approved | ReservationStatus
  * Sends the owner's decision; failures pass on. The owner's list re-creates
  * `ownerReservationsProvider` for its business after a success.
  */
+const decisionKeys = keysPerOwner();
+const blockKeys = keysPerOwner();
+
 export async function approveRejectReservation(
   store: Store,
   status: ReservationDecision,
   reservationId: string,
 ): Promise<void> {
-  await store
-    .get(dioProvider)
-    .patch(apiPath`/reservations/${reservationId}/status`, { status: reservationStatusToBackendString(status) });
+  const body = { status: reservationStatusToBackendString(status) };
+  await decisionKeys(store).run([reservationId, body], (key) => store.get(dioProvider).patch(apiPath`/reservations/${reservationId}/status`, body, withIdempotencyKey(key)));
 }
 
 /** Local calendar days, compared by year, month and day rather than by Date identity. */
@@ -434,7 +448,8 @@ export const reservationBlocksProvider = providerFamily(
 
 /** Blocks one day, then re-reads the blocks and that month's busy days. A failure invalidates nothing. */
 export async function setReservationBlockedDate(store: Store, businessId: string, date: Date): Promise<void> {
-  await store.get(dioProvider).post(apiPath`/reservations/blocks/${businessId}`, { date: reservationDayText(date) });
+  const body = { date: reservationDayText(date) };
+  await blockKeys(store).run([businessId, body], (key) => store.get(dioProvider).post(apiPath`/reservations/blocks/${businessId}`, body, withIdempotencyKey(key)));
   invalidate(store, reservationBlocksProvider(businessId));
   invalidate(store, availabilityProvider({ businessId, month: firstDayOfMonth(date) }));
 }

@@ -2,7 +2,7 @@ import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode, Ref } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { HomeExploreOverlay } from '../../features/home/home_explore_overlay';
 import { routerProvider } from '../../config/router';
@@ -29,6 +29,7 @@ import { ConsumerBottomNavBar } from './consumer_bottom_nav_bar';
 import { PagedScrollView } from './paged_scroll_view';
 import { isUnaskedPageJump, USER_SCROLL_MS } from './pager_offsets';
 import { usePagerDirection } from './reading_direction';
+import { ShellPageShownContext } from './shell_page_shown';
 
 export interface AppShellProps {
   /** The routed screen: shown on every customer path except the tab roots, which page instead. */
@@ -258,6 +259,7 @@ function ShellView({ children, pathname, query, navigate: given, haptics }: Shel
           onScroll={onPagerScroll}
           onUnmount={onPagerUnmount}
           scrollRef={pager}
+          shownIndex={currentIndex}
         />
       ) : null}
       <ConsumerBottomNavBar currentIndex={onTabRoot ? currentIndex : routeIndexFromLocation(pathname)} onTap={onNavTap} />
@@ -277,6 +279,8 @@ interface TabPagerProps {
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   readonly onDragStart: () => void;
   readonly onUnmount: () => void;
+  /** The page on screen: the others know they are not (timers pause there). */
+  readonly shownIndex: number;
 }
 
 const PAGES = [HomeScreen, OrdersScreen, ProfileScreen] as const;
@@ -287,7 +291,7 @@ const PAGES = [HomeScreen, OrdersScreen, ProfileScreen] as const;
  */
 const BUILT_WHEN_SEEN: readonly boolean[] = [true, false, false];
 
-function TabPager({ scrollRef, built, initialIndex, direction, onLayout, onScroll, onDragStart, onUnmount }: TabPagerProps) {
+function TabPager({ scrollRef, built, initialIndex, direction, onLayout, onScroll, onDragStart, onUnmount, shownIndex }: TabPagerProps) {
   useEffect(() => onUnmount, [onUnmount]);
   return (
     <PagedScrollView
@@ -297,7 +301,10 @@ function TabPager({ scrollRef, built, initialIndex, direction, onLayout, onScrol
       onLayout={onLayout}
       onScroll={onScroll}
       overscroll="none"
-      pages={PAGES.map((Page, index) => ({ key: TAB_ROUTES[index] ?? String(index), testID: `app-shell-page-${index}`, content: built.has(index) || BUILT_WHEN_SEEN[index] !== true ? <Page /> : null }))}
+      pages={PAGES.map((Page, index) => ({ key: TAB_ROUTES[index] ?? String(index), testID: `app-shell-page-${index}`, content: (
+          <ShellPageShownContext.Provider value={index === shownIndex}>{built.has(index) || BUILT_WHEN_SEEN[index] !== true ? <Page /> : null}</ShellPageShownContext.Provider>
+        ),
+      }))}
       scrollRef={scrollRef}
       testID="app-shell-pager"
     />

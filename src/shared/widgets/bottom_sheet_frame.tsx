@@ -1,3 +1,4 @@
+import { translate } from '../../core/i18n/i18n';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -19,7 +20,7 @@ export function BottomSheetFrame({ testID, onClose, visible = true, style, child
   return (
     <Modal animationType="slide" onRequestClose={onClose} transparent visible={visible}>
       <View style={styles.backdrop}>
-        <Pressable accessibilityLabel="Close" onPress={onClose} style={StyleSheet.absoluteFill} testID={`${testID}-backdrop`} />
+        <Pressable accessibilityLabel={translate('close')} accessibilityRole="button" onPress={onClose} style={StyleSheet.absoluteFill} testID={`${testID}-backdrop`} />
         <View style={[styles.sheet, style]} testID={testID}>
           {children}
         </View>

@@ -1,6 +1,4 @@
-// One file per icon set: the package's index would bundle every set's glyph map.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme, argbToCss } from '../../config/theme';
 import { safePageIndex } from './app_shell_logic';
+import { Curves } from '../utils/easing_curves';
 
 type Glyph =
   | { readonly family: 'community'; readonly name: ComponentProps<typeof MaterialCommunityIcons>['name'] }
@@ -89,7 +88,7 @@ function NavButton({ item, selected, onPress }: { item: TabItem; selected: boole
     const animation = Animated.timing(scale, {
       toValue: selected ? 1 : UNSELECTED_SCALE,
       duration: SCALE_MS,
-      easing: Easing.out(Easing.cubic),
+      easing: Easing.out(Curves.cubic),
       // The web has no native animation driver.
       useNativeDriver: Platform.OS !== 'web',
     });

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { configure, act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiConfig } from '../../config/api_config';
 import { AppColors, argbToCss } from '../../config/theme';
@@ -10,6 +9,9 @@ import { ImageCache } from '../services/image_cache';
 import { categoryPlaceholderColor, categoryPlaceholderIcon } from '../utils/image_url';
 import { MockImages } from '../utils/mock_images';
 import { ImageCacheContext, QalvorNetworkImage, type QalvorNetworkImageProps } from './qalvor_network_image';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 // Icons whose font is not loaded yet load it after mount and re-render outside the test.
 beforeAll(() => MaterialIcons.loadFont());
@@ -99,7 +101,7 @@ test.each([
   await act(async () => undefined);
   expect(t.fetchImage).not.toHaveBeenCalled();
   expect(screen.getByTestId('pic')).toHaveStyle({ backgroundColor: argbToCss(categoryPlaceholderColor(row)) });
-  expect(screen.UNSAFE_getByType(MaterialIcons).props.name).toBe(categoryPlaceholderIcon(row));
+  expect(screen.getByText(String.fromCodePoint(Number(MaterialIcons.glyphMap[categoryPlaceholderIcon(row)])))).toBeTruthy();
 });
 
 test('a stored copy that will not draw is dropped for the network; a network failure gives the category', async () => {
@@ -119,7 +121,7 @@ test('a stored copy that will not draw is dropped for the network; a network fai
   expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
   expect(screen.getByTestId('pic')).toHaveStyle({ backgroundColor: argbToCss(categoryPlaceholderColor('CAFE')) });
   // The icon glyph is the only text: no error message.
-  expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(1);
+  expect(screen.container.queryAll((node) => node.type === 'Text')).toHaveLength(1);
 });
 
 test('a picture shown before comes back at once, without the neutral tile', async () => {

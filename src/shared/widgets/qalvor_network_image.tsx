@@ -1,5 +1,5 @@
-// One file per icon set: the package's index would bundle every set's glyph map.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { hiddenFromReaders } from './accessibility';
+import { MaterialIcons } from './icons';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
@@ -32,6 +32,11 @@ export interface QalvorNetworkImageProps {
   readonly iconSize?: number;
   /** Drawn in place of the category's colour and icon when there is nothing to show. */
   readonly fallback?: ReactNode;
+  /**
+   * What the picture shows (a product's or a business's name, a ticket's code): readers
+   * announce it as a picture by this name. Without one the picture is decoration and hidden
+   * from readers (a thumbnail beside the name it shows).
+   */
   readonly accessibilityLabel?: string;
   readonly testID?: string;
 }
@@ -106,8 +111,7 @@ export function QalvorNetworkImage({
   const kind = category ?? '';
   return (
     <View
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole="image"
+      {...(accessibilityLabel ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const } : hiddenFromReaders)}
       style={[
         styles.frame,
         failed && fallback !== undefined
@@ -128,6 +132,8 @@ export function QalvorNetworkImage({
         />
       ) : current.uri === null ? null : (
         <ImageView
+          accessibilityLabel=""
+          accessible={false}
           cachePolicy={local ? 'memory' : 'memory-disk'}
           contentFit={contentFit}
           onError={onError}

@@ -8,7 +8,20 @@ import { renderScreen } from '../../test_support/screen_harness';
 import { createTestContainer } from '../../test_support/test_container';
 import { splitFieldStyle, TextInput } from './text_field';
 
+// Test Renderer keeps host elements only, so what the field hands Paper's input is recorded on the way in.
+const mockPaperInputProps: Record<string, unknown>[] = [];
+jest.mock('react-native-paper', () => {
+  const paper = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const recorded = (props: Record<string, unknown>) => {
+    mockPaperInputProps.push(props);
+    return createElement(paper.TextInput, props);
+  };
+  return { ...paper, TextInput: Object.assign(recorded, { Icon: paper.TextInput.Icon, Affix: paper.TextInput.Affix }) };
+});
+
 afterEach(async () => {
+  mockPaperInputProps.length = 0;
   jest.restoreAllMocks();
   await act(() => i18n.changeLanguage('en'));
 });
@@ -39,8 +52,7 @@ describe('the text field', () => {
     );
     // The icon font settles.
     await act(() => Promise.resolve());
-    const paper = screen.UNSAFE_getByType(PaperTextInput);
-    const { label, left, right, style, contentStyle } = paper.props as Record<string, unknown>;
+    const { label, left, right, style, contentStyle } = mockPaperInputProps.at(-1)!;
     expect(typeof label === 'string').toBe(!mirrored);
     expect(scaleX(contentStyle)).toBe(mirrored ? -1 : 1);
     // The icon's glyph and the affix's text read the right way round inside the mirror, and
@@ -49,9 +61,20 @@ describe('the text field', () => {
     expect(isValidElement(right) && right.type === PaperTextInput.Affix).toBe(true);
     expect(scaleX((left as { props: { style?: unknown } }).props.style)).toBe(mirrored ? -1 : 1);
     expect(scaleX((right as { props: { textStyle?: unknown } }).props.textStyle)).toBe(mirrored ? -1 : 1);
-    // The field's margin places the mirrored block, not Paper's box inside it.
-    expect(StyleSheet.flatten(style as never)).toEqual(mirrored ? { fontSize: 15 } : { marginTop: 8, fontSize: 15 });
+    // On the web the field's margin places the wrapping block, not Paper's box inside it.
+    expect(StyleSheet.flatten(style as never)).toEqual(os === 'web' ? { fontSize: 15 } : { marginTop: 8, fontSize: 15 });
     expect(screen.getByLabelText('Price')).toBeTruthy();
+  });
+
+  test('on the web a language switch while typing keeps the same input, so it keeps its focus', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await act(() => i18n.changeLanguage('en'));
+    await renderScreen(createTestContainer(), <TextInput accessibilityLabel="Name" label="Name" mode="outlined" testID="name" />);
+    const before = screen.getByTestId('name');
+    await act(() => i18n.changeLanguage('ar'));
+    expect(screen.getByTestId('name')).toBe(before);
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByTestId('name')).toBe(before);
   });
 });
 

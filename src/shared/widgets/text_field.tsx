@@ -2,6 +2,7 @@ import { cloneElement, isValidElement, type ComponentProps, type ReactNode } fro
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
+import { hiddenFromReaders } from './accessibility';
 import { leftToRight, useIsRtl } from './reading_direction';
 
 // React 19 hands `ref` on as a prop, so the wrappers below need no forwarding of their own.
@@ -59,27 +60,41 @@ function unmirroredAdornment(adornment: ReactNode): ReactNode {
   return adornment;
 }
 
-function MirroredField(props: TextInputProps) {
+/**
+ * The web's field: the same tree in both directions (a wrapper around Paper's field), only its
+ * styles change, so switching the language while typing keeps the input, its focus and caret.
+ */
+function WebField(props: TextInputProps) {
+  const mirrored = useIsRtl();
   const { style, contentStyle, label, left, right, ...rest } = props;
   const { outer, inner } = splitFieldStyle(style);
   return (
-    <View style={[outer, leftToRight, styles.flipped]}>
+    <View style={mirrored ? [outer, leftToRight, styles.flipped] : outer}>
       <PaperTextInput
         {...rest}
-        contentStyle={[contentStyle, styles.flipped, styles.typedText]}
-        left={unmirroredAdornment(left)}
-        right={unmirroredAdornment(right)}
-        label={typeof label === 'string' ? <Unmirrored>{label}</Unmirrored> : label}
+        contentStyle={mirrored ? [contentStyle, styles.flipped, styles.typedText] : contentStyle}
+        left={mirrored ? unmirroredAdornment(left) : left}
+        right={mirrored ? unmirroredAdornment(right) : right}
+        label={mirrored && typeof label === 'string' ? <Unmirrored>{label}</Unmirrored> : label}
         style={inner}
       />
     </View>
   );
 }
 
+/**
+ * An icon that does nothing when tapped only decorates its field (the field carries the name):
+ * Paper still draws it as a button, so it is taken out of what readers read and of the tab order.
+ */
+function decorativeIcon(adornment: ReactNode): ReactNode {
+  if (!isValidElement<{ onPress?: unknown }>(adornment) || adornment.type !== PaperTextInput.Icon || adornment.props.onPress !== undefined) return adornment;
+  return cloneElement(adornment, { ...hiddenFromReaders, focusable: false, tabIndex: -1 } as object);
+}
+
 function Field(props: TextInputProps) {
-  const rtl = useIsRtl();
-  if (Platform.OS !== 'web' || !rtl) return <PaperTextInput {...props} />;
-  return <MirroredField {...props} />;
+  const adorned = { ...props, left: decorativeIcon(props.left), right: decorativeIcon(props.right) };
+  if (Platform.OS !== 'web') return <PaperTextInput {...adorned} />;
+  return <WebField {...adorned} />;
 }
 
 /** react-native-paper's text field, laid out for the page's reading direction on every target. */

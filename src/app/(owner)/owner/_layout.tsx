@@ -1,10 +1,10 @@
-import { Slot } from 'expo-router';
+import { OwnerShellSlot } from '../../../config/router';
 import { OwnerShell } from '../../../shared/widgets/owner_shell';
 
 export default function OwnerShellLayout() {
   return (
     <OwnerShell>
-      <Slot />
+      <OwnerShellSlot />
     </OwnerShell>
   );
 }

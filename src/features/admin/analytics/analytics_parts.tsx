@@ -1,5 +1,5 @@
 // The analytics page's pieces: figures, role bars, ranking rows and empty cards.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
@@ -55,7 +55,7 @@ export function RoleBar({ label, icon, count, percent, share, onPress, testID }:
         <Text style={adminText.muted} testID={`${testID}-text`}>{`${count} · ${percent}%`}</Text>
         <ForwardIcon name="chevron-right" size={20} />
       </View>
-      <ProgressBar color={AdminColors.accent} progress={share} style={styles.progress} />
+      <ProgressBar accessibilityLabel={label} color={AdminColors.accent} progress={share} style={styles.progress} />
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
+import { businessStatusLabel } from '../../../shared/utils/code_labels';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, ProgressBar } from 'react-native-paper';
@@ -53,7 +54,7 @@ export function BusinessCard({ business, busy, now, onAction, onOpen }: Business
               <Text numberOfLines={1} style={[adminText.strong, styles.shrink]}>
                 {textOf(business.name)}
               </Text>
-              <AdminPill color={statusColour} ground={argbToCss(0x1f000000)} testID={`business-${id}-status`} text={status} />
+              <AdminPill color={statusColour} ground={argbToCss(0x1f000000)} testID={`business-${id}-status`} text={businessStatusLabel(status)} />
             </View>
             <Text style={adminText.muted}>{t(category.labelKey)}</Text>
             {ownerName === '' ? null : <Text numberOfLines={1} style={adminText.muted}>{`${ownerName} · ${textOf(owner.email)}`}</Text>}

@@ -1,7 +1,8 @@
 // The reorderable list of category tiles. Loaded on first use: the drag library brings its
 // animation runtime, which the first web bundle does without.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '../../../shared/widgets/icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { IconButton } from 'react-native-paper';
 import Sortable from 'react-native-sortables';
 import { useTranslation } from 'react-i18next';
@@ -95,7 +96,7 @@ function CategoryTile({ category, busy, onUpload, onRemoveImage, onToggle, onEdi
       <Switch accessibilityLabel={t('active')} disabled={busy} onValueChange={onToggle} testID={`${testID}-active`} thumbColor={AdminColors.white} trackColor={{ true: colour }} value={category.isActive} />
       <IconButton accessibilityLabel={t('edit_category', { category: category.code })} disabled={busy} icon="pencil" onPress={onEdit} testID={`${testID}-edit`} />
       <Sortable.Handle>
-        <View accessibilityLabel={t('drag_to_reorder')} style={styles.handle} testID={`${testID}-handle`}>
+        <View accessibilityLabel={t('drag_to_reorder')} accessibilityRole="image" style={styles.handle} testID={`${testID}-handle`}>
           <MaterialIcons color={AdminColors.hint} name="drag-indicator" size={24} />
         </View>
       </Sortable.Handle>

@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '../../../shared/widgets/icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Button, IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 

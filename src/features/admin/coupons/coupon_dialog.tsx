@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
+import { isUnknownOutcome } from '../../../core/api/action_key';
 import { extractApiErrorMessage } from '../../../core/api/api_error';
 import { ImageView } from '../../../platform/image_cache/image_view';
 import type { PickedImage } from '../../../platform/image_picker';
@@ -83,7 +84,9 @@ export function CouponDialog({ existing, busy, onClose, onSubmit }: CouponDialog
     } catch (error) {
       sending.current = false;
       setSaving(false);
-      setMessage(t(existing === null ? 'banner_create_failed' : 'banner_update_failed', { error: extractApiErrorMessage(error, t('unknown')) }));
+      // Without an answer the slide may be stored; the entries stay for a retry under the same key.
+      if (isUnknownOutcome(error)) setMessage(t('save_may_have_gone_through'));
+      else setMessage(t(existing === null ? 'banner_create_failed' : 'banner_update_failed', { error: extractApiErrorMessage(error, t('unknown')) }));
     }
   };
 

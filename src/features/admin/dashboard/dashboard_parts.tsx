@@ -1,7 +1,9 @@
 // The dashboard's pieces: plain views over the values they are given.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
+import { categoryCodeLabel } from '../../../shared/utils/code_labels';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Button, IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -16,11 +18,21 @@ import { AdminCard, adminText, ForwardIcon } from '../admin_widgets';
 import { managementGridLayout, type ManagementAction } from './management_grid';
 
 const HERO_TOP = argbToCss(0xfff3991f);
+const HERO_BOTTOM = argbToCss(0xffd9730d);
 
 export function AdminOverviewHero({ stats }: { stats: JsonObject | null }) {
   const { t } = useTranslation();
   return (
     <View style={styles.hero} testID="dashboard-hero">
+      <Svg height="100%" pointerEvents="none" style={StyleSheet.absoluteFill} testID="dashboard-hero-gradient" width="100%">
+        <Defs>
+          <LinearGradient id="heroAmber" x1="0" x2="1" y1="0" y2="1">
+            <Stop offset="0" stopColor={HERO_TOP} />
+            <Stop offset="1" stopColor={HERO_BOTTOM} />
+          </LinearGradient>
+        </Defs>
+        <Rect fill="url(#heroAmber)" height="100%" width="100%" />
+      </Svg>
       <View style={styles.heroTop}>
         <MaterialIcons color={AdminColors.white} name="shield" size={28} />
         <View style={styles.grow}>
@@ -136,7 +148,28 @@ export function PendingBusinessCard({ business, busy, onApprove, onReject, onOpe
   const owner = asObject(business.owner);
   const hasOwner = business.owner !== undefined && business.owner !== null;
   return (
-    <AdminCard onPress={onOpen} style={styles.pending} testID={`pending-${id}`}>
+    <AdminCard
+      actions={
+          <View style={styles.row}>
+            <Button
+              disabled={busy}
+              mode="outlined"
+              onPress={onReject}
+              style={[styles.grow, styles.rejectButton]}
+              testID={`reject-${id}`}
+              textColor={AdminColors.error}
+            >
+              {t('reject')}
+            </Button>
+            <Button buttonColor={AdminColors.accent} disabled={busy} loading={busy} mode="contained" onPress={onApprove} style={styles.grow} testID={`approve-${id}`} textColor={AdminColors.ink}>
+              {t('approve')}
+            </Button>
+          </View>
+      }
+      onPress={onOpen}
+      style={styles.pending}
+      testID={`pending-${id}`}
+    >
       <View style={styles.row}>
         <QalvorNetworkImage
           fallback={<MaterialIcons color={AdminColors.accent} name="storefront" size={26} />}
@@ -147,27 +180,12 @@ export function PendingBusinessCard({ business, busy, onApprove, onReject, onOpe
           <Text numberOfLines={1} style={adminText.strong}>
             {textOf(business.name)}
           </Text>
-          <Text style={adminText.muted}>{textOf(business.category)}</Text>
+          <Text style={adminText.muted}>{categoryCodeLabel(textOf(business.category))}</Text>
         </View>
         <ForwardIcon name="chevron-right" size={22} />
       </View>
       {hasOwner ? <Text style={adminText.muted}>{[textOf(owner.name), textOf(owner.email)].join(' · ')}</Text> : null}
       <Text style={adminText.muted}>{textOf(business.address)}</Text>
-      <View style={styles.row}>
-        <Button
-          disabled={busy}
-          mode="outlined"
-          onPress={onReject}
-          style={[styles.grow, styles.rejectButton]}
-          testID={`reject-${id}`}
-          textColor={AdminColors.error}
-        >
-          {t('reject')}
-        </Button>
-        <Button buttonColor={AdminColors.accent} disabled={busy} loading={busy} mode="contained" onPress={onApprove} style={styles.grow} testID={`approve-${id}`} textColor={AdminColors.ink}>
-          {t('approve')}
-        </Button>
-      </View>
     </AdminCard>
   );
 }
@@ -269,7 +287,7 @@ export function ManagementGrid({ actions, onOpen }: { actions: readonly Manageme
 }
 
 const styles = StyleSheet.create({
-  hero: { height: 190, borderRadius: 22, padding: 18, backgroundColor: HERO_TOP, justifyContent: 'space-between' },
+  hero: { height: 190, borderRadius: 22, padding: 18, backgroundColor: HERO_TOP, justifyContent: 'space-between', overflow: 'hidden' },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heroMetrics: { flexDirection: 'row', gap: 12 },
   heroMetric: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: 'rgba(255, 255, 255, 0.18)', borderRadius: 14, padding: 12 },

@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Appbar, Button, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +14,7 @@ import { ImageView } from '../../../platform/image_cache';
 import type { PickedImage } from '../../../platform/image_picker';
 import { MapEngineView, type MapPressEvent } from '../../../platform/map';
 import type { MaterialIconName } from '../../../shared/constants/business_categories';
+import { useActionKeys } from '../../../shared/hooks/use_action_keys';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import { offlineBaseLayerGeoJson } from '../../../shared/widgets/map/offline_qalvor_base_layer';
 import { useOfflineMapData } from '../../../shared/widgets/map/use_offline_map_data';
@@ -109,6 +111,7 @@ export function TrailEditorScreen({ place, onClose }: TrailEditorScreenProps) {
   const [rendered, setRendered] = useState(false);
   // The server's id once known: the edited place's, or the first POST's, so later saves are PUTs.
   const knownId = useRef<string | null>(place?.id ?? null);
+  const newPlaceKeys = useActionKeys();
   // A write went through: closing, by any way, has the list read again.
   const changed = useRef(false);
   const busy = useRef(false);
@@ -156,13 +159,15 @@ export function TrailEditorScreen({ place, onClose }: TrailEditorScreenProps) {
         knownId: knownId.current,
         openedWithPlace: editing,
         picture,
+        newPlaceKeys,
       });
       if (outcome.kind !== 'failed') changed.current = true;
-      if (outcome.kind === 'pictureFailed' || outcome.kind === 'failed') knownId.current = outcome.id;
+      if (outcome.kind === 'pictureFailed' || outcome.kind === 'failed' || outcome.kind === 'unknown') knownId.current = outcome.id;
       if (!mounted.current) return;
       if (outcome.kind === 'saved') close(true);
       // With no id another save would make the place a second time: back to the list, which shows it.
       else if (outcome.kind === 'savedWithoutPicture') close(true, 'admin_trail_saved_picture_not_uploaded');
+      else if (outcome.kind === 'unknown') notice.show(t('save_may_have_gone_through'), 'error');
       else notice.show(t(outcome.kind === 'pictureFailed' ? 'admin_trail_saved_picture_failed' : 'admin_trail_save_failed'), 'error');
     } finally {
       busy.current = false;

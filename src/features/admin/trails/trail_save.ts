@@ -1,6 +1,7 @@
 // The requests of one save of the trail place editor, in order: the place, then its picture.
 import type { AxiosInstance } from 'axios';
 
+import { isUnknownOutcome, newIdempotencyKey, withIdempotencyKey, type ActionKeys } from '../../../core/api/action_key';
 import { apiPath } from '../../../core/api/api_path';
 import { postMultipart } from '../../../core/api/multipart';
 import { logFailure } from '../../../core/log';
@@ -13,6 +14,8 @@ export interface TrailSaveInput {
   readonly knownId: string | null;
   readonly openedWithPlace: boolean;
   readonly picture: TrailPictureChoice<PickedImage>;
+  /** The keys of new places: a retry of the same entries carries the same key. */
+  readonly newPlaceKeys: ActionKeys;
 }
 
 export type TrailSaveOutcome =
@@ -22,6 +25,8 @@ export type TrailSaveOutcome =
   | { readonly kind: 'savedWithoutPicture' }
   /** The place was stored under `id`; its picture upload or removal failed. */
   | { readonly kind: 'pictureFailed'; readonly id: string }
+  /** No readable answer came: the place may be stored. */
+  | { readonly kind: 'unknown'; readonly id: string | null }
   /** Nothing new was stored; `id` is still what was known before. */
   | { readonly kind: 'failed'; readonly id: string | null };
 
@@ -31,12 +36,12 @@ export async function saveTrailPlace(dio: AxiosInstance, input: TrailSaveInput):
   try {
     const reply =
       plan.place.method === 'POST'
-        ? await dio.post<unknown>(apiPath`/admin/trails`, input.body)
+        ? await input.newPlaceKeys.run(input.body, (key) => dio.post<unknown>(apiPath`/admin/trails`, input.body, withIdempotencyKey(key)))
         : await dio.put<unknown>(apiPath`/admin/trails/${plan.place.id}`, input.body);
     id = savedTrailId(reply.data, input.knownId);
   } catch (error) {
     logFailure('Trail place save failed: ', error);
-    return { kind: 'failed', id: input.knownId };
+    return { kind: isUnknownOutcome(error) ? 'unknown' : 'failed', id: input.knownId };
   }
   if (plan.picture.kind === 'none') return { kind: 'saved', id };
   if (id === null) return { kind: 'savedWithoutPicture' };
@@ -46,7 +51,7 @@ export async function saveTrailPlace(dio: AxiosInstance, input: TrailSaveInput):
       const form = new FormData();
       // React Native's form data takes the `{uri, name, type}` part as a file; the web takes the File.
       form.append('image', file.formPart as Blob, file.name);
-      await postMultipart(dio, apiPath`/admin/trails/${id}/image`, form);
+      await postMultipart(dio, apiPath`/admin/trails/${id}/image`, form, newIdempotencyKey());
     } else {
       await dio.delete(apiPath`/admin/trails/${id}/image`);
     }

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Button, IconButton, ProgressBar, ThemeProvider } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -153,7 +154,7 @@ export function RegisterScreen({ role }: RegisterScreenProps) {
           <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 400 }), styles.white]} testID="register-subtitle">
             {t(stepSubtitle(step, choice.role))}
           </Text>
-          <ProgressBar progress={wizardProgress(step)} color="#FFFFFF" style={styles.progress} testID="register-progress" />
+          <ProgressBar accessibilityLabel={title} progress={wizardProgress(step)} color="#FFFFFF" style={styles.progress} testID="register-progress" />
         </View>
         <View style={styles.panel}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -201,7 +202,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AuthColors.brand },
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 20, alignItems: 'center', gap: 4 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
-  logo: { width: 220, height: 92, maxWidth: '100%' },
+  // A white plate under the orange wordmark: on the orange band it could not be read.
+  logo: { width: 220, height: 92, maxWidth: '100%', backgroundColor: '#FFFFFF', borderRadius: 16 },
   white: { color: '#FFFFFF', textAlign: 'center' },
   progress: { width: 240, height: 6, borderRadius: 3, marginTop: 10, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
   panel: { flex: 1, backgroundColor: AuthColors.sheet, borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { CheckRow } from '../../../shared/widgets/check_row';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../../config/theme';
@@ -185,13 +185,11 @@ export function AgreementsStep({ role, form, set }: StepProps & { role: SignUpRo
   return (
     <View style={styles.column}>
       {keys.map((key, index) => (
-        <Checkbox.Item
+        <CheckRow
           key={index}
           label={t(key)}
-          status={form.agreements[index] === true ? 'checked' : 'unchecked'}
+          checked={form.agreements[index] === true}
           onPress={() => tick(index)}
-          position="leading"
-          mode="android"
           labelStyle={[AppTheme.inter({ fontSize: 14, fontWeight: 400 }), styles.ink, styles.agreement]}
           testID={`register-agree-${index}`}
         />

@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { translate } from '../../../core/i18n/i18n';
 import { storefrontHarness, storefrontServer } from '../../../test_support/business_detail/storefront_test_support';
 import { billNotice, withAlpha } from './bill_kinds';
 import { BillsInterface } from './bills_interface';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
@@ -20,12 +23,12 @@ async function show() {
   return { ...h, ...api, view };
 }
 
-const selected = (key: string) => (screen.getByTestId(`bill-${key}`).props.accessibilityState as { selected?: boolean }).selected === true;
+const selected = (key: string) => (screen.getByTestId(`bill-${key}`).props.accessibilityState as { checked?: boolean }).checked === true;
 
 test('three tiles in order with their translated labels and fixed English lines', async () => {
   await show();
   expect(screen.getByText(translate('bill_select_type'))).toBeTruthy();
-  expect(screen.getAllByRole('button').map((b) => String(b.props.testID))).toEqual(['bill-electricity', 'bill-water', 'bill-internet']);
+  expect(screen.getAllByRole('togglebutton').map((b) => String(b.props.testID))).toEqual(['bill-electricity', 'bill-water', 'bill-internet']);
   expect(within(screen.getByTestId('bill-water')).getAllByText(/^[A-Za-z]/).map((t) => t.props.children as string)).toEqual([
     translate('bill_water'),
     'Water',

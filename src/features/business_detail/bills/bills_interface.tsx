@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { toggleButton } from '../../../shared/widgets/accessibility';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
@@ -55,8 +56,7 @@ export function BillTile({ kind, selected, onPress }: { kind: BillKind; selected
   const colour = argbToCss(kind.color);
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      {...toggleButton(selected)}
       onPress={onPress}
       style={[
         styles.tile,

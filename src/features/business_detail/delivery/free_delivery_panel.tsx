@@ -8,6 +8,7 @@ import { translate } from '../../../core/i18n/i18n';
 import { cartProvider } from '../../../shared/providers/cart_provider';
 import { StorefrontColors } from '../storefront_colors';
 import { freeDeliveryProgress } from './delivery_terms';
+import { Curves } from '../../../shared/utils/easing_curves';
 
 /** How far this business's part of the cart is from free delivery; follows every cart change. */
 export function FreeDeliveryPanel({ businessId, threshold }: { businessId: string; threshold: number }) {
@@ -18,7 +19,7 @@ export function FreeDeliveryPanel({ businessId, threshold }: { businessId: strin
   // From 0 when the panel first shows, then from wherever the bar stands.
   const [fill] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const run = Animated.timing(fill, { toValue: progress, duration: 600, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    const run = Animated.timing(fill, { toValue: progress, duration: 600, easing: Easing.out(Curves.cubic), useNativeDriver: false });
     run.start();
     return () => run.stop();
   }, [fill, progress]);
@@ -37,6 +38,7 @@ export function FreeDeliveryPanel({ businessId, threshold }: { businessId: strin
         </Text>
       </View>
       <View
+        accessibilityLabel={unlocked ? translate('free_delivery_unlocked') : `₪${remaining} ${translate('away_from_free_delivery')}`}
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: percent }}
         style={styles.track}

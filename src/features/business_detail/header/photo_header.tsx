@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { hiddenFromReaders } from '../../../shared/widgets/accessibility';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -85,7 +86,9 @@ function PhotoPager({
     }
   };
   return (
+    // Focusable: its photos hold no control, so keys could not page it otherwise.
     <ScrollView
+      focusable
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
@@ -124,6 +127,8 @@ function Dot({ active, testID }: { active: boolean; testID: string }) {
   }, [active, value]);
   return (
     <Animated.View
+      // The dots repeat what the pictures show: decoration for readers.
+      {...hiddenFromReaders}
       aria-selected={active}
       style={[
         styles.dot,

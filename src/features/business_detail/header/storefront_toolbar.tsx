@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { toggleButton } from '../../../shared/widgets/accessibility';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -94,8 +95,7 @@ function ToolbarButton({
   return (
     <Pressable
       accessibilityLabel={label}
-      accessibilityRole="button"
-      aria-selected={selected}
+      {...(selected === undefined ? { accessibilityRole: 'button' as const } : toggleButton(selected))}
       hitSlop={6}
       onPress={onPress}
       style={[styles.button, { backgroundColor: circle }]}

@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { toggleButton } from '../../../shared/widgets/accessibility';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppTheme } from '../../../config/theme';
@@ -34,8 +35,7 @@ export function SectionChips({ chips, selectedKey, onSelect, onOpenSheet, onLayo
           return (
             <Pressable
               key={section.key}
-              accessibilityRole="button"
-              aria-selected={selected}
+              {...toggleButton(selected)}
               onPress={() => onSelect(section.key)}
               style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
               testID={`${testID}-chip-${section.key}`}

@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { toggleButton } from '../../../shared/widgets/accessibility';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,8 +30,7 @@ export function SectionsSheet({ visible, sections, selectedKey, onSelect, onClos
             <Fragment key={section.key}>
               {i > 0 ? <View style={styles.divider} /> : null}
               <Pressable
-                accessibilityRole="button"
-                aria-selected={selected}
+                {...toggleButton(selected)}
                 onPress={() => onSelect(section.key)}
                 style={styles.row}
                 testID={`sections-sheet-row-${section.key}`}

@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FulfillmentMode } from '../../../shared/models/order_model';
 import { cartProvider } from '../../../shared/providers/cart_provider';
 import { EmbeddedProductCard } from './embedded_product_card';
 import { advance, business, cartServer, harness, product, settle, wrapWithOptions, type ServerLine } from '../../../test_support/business_detail/product_test_support';
 import { withFakeClock } from '../../../test_support/fake_clock';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 // Icons whose font is not loaded yet load it after mount and re-render outside the test.
 beforeAll(() => MaterialIcons.loadFont());

@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { PointerTarget } from '../../../shared/widgets/pointer_target';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -21,13 +22,14 @@ import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image
 import { leftToRight } from '../../../shared/widgets/reading_direction';
 import { shekelText } from '../../../shared/utils/money';
 import { ProductColors } from './product_colors';
+import { Curves } from '../../../shared/utils/easing_curves';
 
 const EXPAND_MS = 260;
 const PULSE_MS = 600;
 const PILL = 36;
 const PILL_OPEN_EXTRA = 81;
-const easeInOut = Easing.inOut(Easing.ease);
-const easeOutCubic = Easing.out(Easing.cubic);
+const easeInOut = Easing.inOut(Curves.ease);
+const easeOutCubic = Easing.out(Curves.cubic);
 
 /**
  * The card's own line: the first cart line of this product without options (notes do not
@@ -86,7 +88,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
   }, [expand]);
   const open = available && quantity > 0;
   useEffect(() => {
-    const run = Animated.timing(expand, { toValue: open ? 1 : 0, duration: EXPAND_MS, easing: Easing.linear, useNativeDriver: false });
+    const run = Animated.timing(expand, { toValue: open ? 1 : 0, duration: EXPAND_MS, easing: Curves.linear, useNativeDriver: false });
     run.start();
     return () => run.stop();
   }, [expand, open]);
@@ -98,7 +100,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
     if (!highlighted || pulsing.current) return;
     pulsing.current = true;
     const timing = (toValue: number) =>
-      Animated.timing(pulse, { toValue, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: false });
+      Animated.timing(pulse, { toValue, duration: PULSE_MS, easing: Curves.linear, useNativeDriver: false });
     Animated.sequence([timing(1), timing(0)]).start(() => {
       pulsing.current = false;
     });
@@ -170,14 +172,8 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
         ]}
         testID={testID}
       >
-        <Pressable
-          accessibilityRole="button"
-          disabled={!available}
-          onPress={() => onOpen(item)}
-          style={styles.row}
-          testID={`${testID}-open`}
-        >
-          <View style={styles.texts}>
+        <View style={styles.row}>
+          <Pressable accessibilityRole="button" disabled={!available} onPress={() => onOpen(item)} style={styles.texts} testID={`${testID}-open`}>
             <View style={styles.titleRow}>
               <Text
                 numberOfLines={2}
@@ -214,8 +210,9 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
                 </Text>
               ) : null}
             </View>
-          </View>
+          </Pressable>
           <View style={styles.picture}>
+            <PointerTarget disabled={!available} onPress={() => onOpen(item)} style={StyleSheet.absoluteFill}>
             <QalvorNetworkImage
               category={business.category}
               placeholderUri={MockImages.productCategory(item.category, { seed: item.name })}
@@ -230,12 +227,13 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
                 <Text style={AppTheme.inter({ color: ProductColors.white, fontSize: 11, fontWeight: 700 })}>{`${percent}% OFF`}</Text>
               </View>
             ) : null}
+            </PointerTarget>
             <View style={styles.corner}>
               {available ? (
                 <Animated.View style={[styles.pill, leftToRight, { width: e.interpolate({ inputRange: [0, 1], outputRange: [PILL, PILL + PILL_OPEN_EXTRA] }) }]}>
                   <Animated.View style={[styles.pillInner, { opacity: e }]}>
                     <Pressable
-                      accessibilityLabel="−"
+                      accessibilityLabel={t('decrease_quantity')}
                       accessibilityRole="button"
                       disabled={busy || !open}
                       hitSlop={4}
@@ -250,7 +248,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
                     </Text>
                   </Animated.View>
                   <Pressable
-                    accessibilityLabel="+"
+                    accessibilityLabel={t('increase_quantity')}
                     accessibilityRole="button"
                     disabled={busy}
                     hitSlop={4}
@@ -268,7 +266,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
               )}
             </View>
           </View>
-        </Pressable>
+        </View>
       </Animated.View>
       {/* Mounted only while needed: a long menu would otherwise keep one portal per card. */}
       {signInPrompt || snack !== null ? (

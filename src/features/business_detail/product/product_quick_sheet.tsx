@@ -1,3 +1,4 @@
+import { translate } from '../../../core/i18n/i18n';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
@@ -7,6 +8,7 @@ import type { BusinessModel } from '../../../shared/models/business_model';
 import type { MenuItemModel } from '../../../shared/models/menu_item_model';
 import { ProductSheetPanel } from './product_sheet_panel';
 import { TopNoticeHost } from './top_notice';
+import { Curves } from '../../../shared/utils/easing_curves';
 
 const OPEN_MS = 260;
 const CLOSE_MS = 200;
@@ -56,7 +58,7 @@ export function ProductQuickSheet({ business, item, visible, onClose }: ProductQ
     const run = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: open ? OPEN_MS : CLOSE_MS,
-      easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      easing: open ? Easing.out(Curves.cubic) : Easing.in(Curves.cubic),
       useNativeDriver: Platform.OS !== 'web',
     });
     run.start(({ finished }) => {
@@ -77,7 +79,7 @@ export function ProductQuickSheet({ business, item, visible, onClose }: ProductQ
     <Modal onRequestClose={onClose} statusBarTranslucent transparent visible>
       <View style={styles.fill}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]} />
-        <Pressable accessibilityLabel="Close" onPress={onClose} style={StyleSheet.absoluteFill} testID="product-sheet-barrier" />
+        <Pressable accessibilityLabel={translate('close')} accessibilityRole="button" onPress={onClose} style={StyleSheet.absoluteFill} testID="product-sheet-barrier" />
         <Animated.View
           pointerEvents="box-none"
           style={[

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Animated, Keyboard, PanResponder, Platform, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Keyboard, PanResponder, Platform, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Snackbar } from 'react-native-paper';
 
 import { AppTheme } from '../../../config/theme';
@@ -152,7 +153,7 @@ export function ProductSheetPanel({ item, pictureCategory, height, bottomInset =
   return (
     <Animated.View style={[styles.panel, { height, transform: [{ translateY: dragY }] }]} testID="product-sheet">
       <View {...panResponder.panHandlers} style={styles.handleBand}>
-        <Pressable accessibilityLabel="Close" accessibilityRole="button" hitSlop={12} onPress={onClose} testID="product-sheet-handle">
+        <Pressable accessibilityLabel={t('close')} accessibilityRole="button" hitSlop={12} onPress={onClose} testID="product-sheet-handle">
           <View style={styles.handle} />
         </Pressable>
       </View>
@@ -197,13 +198,13 @@ export function ProductSheetPanel({ item, pictureCategory, height, bottomInset =
           <OptionGroupBlock chosen={chosenIn(group, selections)} group={group} key={group.id} onOption={onOption} requiredText={t('required_label')} />
         ))}
         <TextInput
-          accessibilityLabel="Special request"
+          accessibilityLabel={t('special_request')}
           maxLength={500}
           multiline
           numberOfLines={3}
           onChangeText={setNote}
           onFocus={onNoteFocus}
-          placeholder="Special request"
+          placeholder={t('special_request')}
           placeholderTextColor={ProductColors.grey}
           style={[AppTheme.inter({ color: ProductColors.ink, fontSize: 14, fontWeight: 400 }), styles.note]}
           testID="product-sheet-note"

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { AppTheme } from '../../../config/theme';
 import type { AppContainer } from '../../../core/state/container';
 import { useNotifier } from '../../../core/state/hooks';
 import { Notifier, notifierProvider } from '../../../core/state/notifier';
+import { Curves } from '../../../shared/utils/easing_curves';
 
 /** How long a notice stays. */
 export const TOP_NOTICE_MS = 2000;
@@ -73,7 +74,7 @@ function TopNoticeBox({ message }: { message: string }) {
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_IN_MS,
-      easing: Easing.out(Easing.cubic),
+      easing: Easing.out(Curves.cubic),
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start();

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { argbToCss, AppTheme } from '../../../config/theme';

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Button, Dialog, Portal, Snackbar, Text as PaperText } from 'react-native-paper';
 
 import { routerProvider } from '../../../config/router';
@@ -192,7 +193,7 @@ export function ReservationCalendar({ business, promotions, listRef }: Reservati
       </View>
       <View style={styles.monthBar}>
         <Pressable
-          accessibilityLabel="Previous month"
+          accessibilityLabel={translate('previous_month')}
           accessibilityRole="button"
           hitSlop={8}
           onPress={() => setVisibleMonth((m) => stepMonth(m, -1))}
@@ -204,7 +205,7 @@ export function ReservationCalendar({ business, promotions, listRef }: Reservati
           {monthLabel(visibleMonth)}
         </Text>
         <Pressable
-          accessibilityLabel="Next month"
+          accessibilityLabel={translate('next_month')}
           accessibilityRole="button"
           hitSlop={8}
           onPress={() => setVisibleMonth((m) => stepMonth(m, 1))}

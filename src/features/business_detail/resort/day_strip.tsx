@@ -1,3 +1,4 @@
+import { toggleButton } from '../../../shared/widgets/accessibility';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 
@@ -51,8 +52,7 @@ function DayChip({ day, index, selected, onPress }: { day: Date; index: number; 
 
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      {...toggleButton(selected)}
       onPress={onPress}
       testID={`resort-day-${index}`}
     >

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { routerProvider } from '../../../config/router';
 import { translate } from '../../../core/i18n/i18n';
@@ -7,6 +7,9 @@ import { BusinessModel } from '../../../shared/models/business_model';
 import { cartProvider } from '../../../shared/providers/cart_provider';
 import { BUSINESS_ID, itemJson, settle, storefrontHarness, storefrontServer, type Json } from '../../../test_support/business_detail/storefront_test_support';
 import { ResortTicketInterface, TICKET_ADD_FAILED_MESSAGE, TICKETS_NOTE } from './resort_ticket_interface';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => {
@@ -48,8 +51,8 @@ async function show({ menu = TICKETS, pricing = FRIDAY_PRICES, signedIn = true }
 const card = (page: number) => screen.getByTestId(`resort-card-${page}`);
 const priceOf = (page: number) => screen.getByTestId(`resort-card-${page}-price`).props.children as string;
 const isSelected = (testID: string) => {
-  const props = screen.getByTestId(testID).props as { 'aria-selected'?: boolean; accessibilityState?: { selected?: boolean } };
-  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+  const props = screen.getByTestId(testID).props as { 'aria-selected'?: boolean; accessibilityState?: { selected?: boolean; checked?: boolean } };
+  return (props['aria-selected'] ?? props.accessibilityState?.selected ?? props.accessibilityState?.checked) === true;
 };
 const finishMoves = () => act(() => jest.advanceTimersByTime(1_000));
 

@@ -1,7 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { hiddenFromReaders } from '../../../shared/widgets/accessibility';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Button, Portal, Snackbar } from 'react-native-paper';
 
 import { routerProvider } from '../../../config/router';
@@ -169,6 +171,8 @@ function Dot({ active, testID }: { active: boolean; testID: string }) {
   }, [active, progress]);
   return (
     <Animated.View
+      // The dots repeat what the pictures show: decoration for readers.
+      {...hiddenFromReaders}
       aria-selected={active}
       style={[
         styles.dot,

@@ -1,11 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 
 import { argbToCss, AppTheme } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import { StorefrontColors } from '../storefront_colors';
 import { DAY_PICTURE, NIGHT_PICTURE, type SessionDescriptor } from './resort_sessions';
+import { Curves } from '../../../shared/utils/easing_curves';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro turns asset requires into module ids */
 const PICTURES: Readonly<Record<SessionDescriptor['imageAsset'], ImageSourcePropType>> = {
@@ -37,7 +39,7 @@ export function SessionCard({ session, selected, priceText, adding, onAdd, onPre
     const run = Animated.timing(scale, {
       toValue: selected ? 1 : UNSELECTED_SCALE,
       duration: SCALE_MS,
-      easing: Easing.out(Easing.cubic),
+      easing: Easing.out(Curves.cubic),
       useNativeDriver: false,
     });
     run.start();

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { INITIAL_PAGE, pagesToDraw, restingPage, VIEWPORT_FRACTION } from './resort_carousel';
+import { Curves } from '../../../shared/utils/easing_curves';
 
 const SETTLE_MS = 250;
 const TAP_MOVE_MS = 350;
@@ -68,7 +69,7 @@ class CarouselMotion implements SessionCarouselHandle {
   }
 
   animateToPage(page: number): void {
-    this.moveTo(page, TAP_MOVE_MS, Easing.inOut(Easing.cubic));
+    this.moveTo(page, TAP_MOVE_MS, Easing.inOut(Curves.cubic));
   }
 
   beginDrag(): void {
@@ -83,7 +84,7 @@ class CarouselMotion implements SessionCarouselHandle {
   }
 
   endDrag(dx: number, vx: number): void {
-    this.moveTo(restingPage(this.dragStart, this.pages(dx), this.settings.direction * vx), SETTLE_MS, Easing.out(Easing.cubic));
+    this.moveTo(restingPage(this.dragStart, this.pages(dx), this.settings.direction * vx), SETTLE_MS, Easing.out(Curves.cubic));
   }
 
   /** Pixels moved towards the previous page, in pages. */

@@ -110,7 +110,7 @@ test('a failed upload keeps the draft and the mapping for another try', async ()
   await paste('[{"dish":"Hummus","cost":25}]');
   await fireEvent.changeText(await screen.findByTestId('bulk-import-default-category'), 'Starters');
   await fireEvent.press(screen.getByTestId('bulk-import-mapping-continue'));
-  expect(await screen.findByTestId('bulk-import-mapping-error')).toHaveTextContent('Import failed: AxiosError: Request failed with status code 500');
+  expect(await screen.findByTestId('bulk-import-mapping-error')).toHaveTextContent('Import failed: Injected fault');
   expect(invalidate).not.toHaveBeenCalled();
   server.on('POST', '/menu-items/bulk', { status: 201, data: {} });
   await fireEvent.press(screen.getByTestId('bulk-import-mapping-continue'));
@@ -119,6 +119,33 @@ test('a failed upload keeps the draft and the mapping for another try', async ()
     { businessId: 'biz-1', items: [{ name: 'Hummus', price: 25, category: 'Starters' }] },
     { businessId: 'biz-1', items: [{ name: 'Hummus', price: 25, category: 'Starters' }] },
   ]);
+});
+
+test('an upload without an answer may have gone through: the draft stays, a retry carries the same key, and the menu can be checked', async () => {
+  const { server, invalidate } = await setUp();
+  server.on('POST', '/menu-items/bulk', { network: 'offline' });
+  await openSource('paste');
+  await paste('[{"dish":"Hummus","cost":25}]');
+  await fireEvent.changeText(await screen.findByTestId('bulk-import-default-category'), 'Starters');
+  await fireEvent.press(screen.getByTestId('bulk-import-mapping-continue'));
+  expect(await screen.findByTestId('bulk-import-mapping-error')).toHaveTextContent('The import may have gone through. Check the menu before importing again.');
+  await fireEvent.press(screen.getByTestId('bulk-import-mapping-continue'));
+  await waitFor(() => expect(server.requests.filter((r) => r.path === '/menu-items/bulk')).toHaveLength(2));
+  const keys = server.requests.filter((r) => r.path === '/menu-items/bulk').map((r) => r.headers['x-idempotency-key']);
+  expect(keys).toEqual([expect.any(String), keys[0]]);
+  await fireEvent.press(await screen.findByTestId('bulk-import-check-menu'));
+  expect(invalidate).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('bulk-import-mapping-dialog')).toBeNull();
+});
+
+test('a paste over the cap is refused with the cap message and the field keeps what it held', async () => {
+  const { server } = await setUp();
+  await openSource('paste');
+  await fireEvent.changeText(await screen.findByTestId('bulk-import-paste-field'), '[{"a":1}]');
+  await fireEvent.changeText(screen.getByTestId('bulk-import-paste-field'), 'x'.repeat(6 * 1024 * 1024));
+  expect(screen.getByTestId('bulk-import-paste-error')).toHaveTextContent('This text is 6 MB; the import takes texts up to 5 MB. Split it and import the parts.');
+  expect(screen.getByTestId('bulk-import-paste-field').props.value).toBe('[{"a":1}]');
+  expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
 });
 
 test('the mapping dialog stays open on both of its messages', async () => {

@@ -4,14 +4,20 @@ import { Platform, StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { AppColors } from '../../../config/theme';
+import { isUnknownOutcome, withIdempotencyKey } from '../../../core/api/action_key';
+import { extractApiErrorMessage } from '../../../core/api/api_error';
 import { apiPath } from '../../../core/api/api_path';
+import { translate } from '../../../core/i18n/i18n';
 import { createPlainClient, dioProvider } from '../../../core/api/dio_client';
 import { logFailure } from '../../../core/log';
 import { containerAtom } from '../../../core/state/container';
+import { useActionKeys } from '../../../shared/hooks/use_action_keys';
 import { createFilePicker, type FilePicker } from '../../../platform/file_picker';
 import { SourceSheet, TextSourceDialog, type ImportSourceKey } from './bulk_import_views';
 import { guessMapping, importedMessage, type MappedImportResult } from './field_mapping';
 import { FieldMappingDialog, type MappingState } from './field_mapping_dialog';
+import { pastedTextChange } from './import_caps';
+import { usePasteGuard } from './paste_guard';
 import { failureText, type ImportDraft } from './import_draft';
 import { EmptyFile, FILE_EXTENSIONS, ImportTooLarge, lazyImportLibraries, readPastedJson, readPickedFile, readSheetCsv, type ImportLibraries, type ImportProgress } from './import_sources';
 import { SHEET_ORIGIN } from './sheet_origin';
@@ -45,7 +51,13 @@ export interface BulkImportEntry {
 
 type Notice = { readonly text: string; readonly success: boolean };
 type TextDialog = { readonly kind: 'paste' | 'sheet'; readonly text: string; readonly error: string | null };
-type Mapping = { readonly draft: ImportDraft; readonly state: MappingState; readonly error: string | null };
+type Mapping = {
+  readonly draft: ImportDraft;
+  readonly state: MappingState;
+  readonly error: string | null;
+  /** The last upload got no readable answer: its products may be stored. */
+  readonly mayHaveGoneThrough?: boolean;
+};
 
 const MB = 1024 * 1024;
 const megabytes = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
@@ -74,7 +86,10 @@ const nextFrame = () =>
 export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
   const container = useAtomValue(containerAtom);
   const latest = useRef(options);
-  latest.current = options;
+  // The handlers read the newest options after each render.
+  useEffect(() => {
+    latest.current = options;
+  });
   const { services } = options;
   const containerPicker = container?.platform.filePicker;
   const resolved = useMemo<BulkImportServices>(
@@ -87,6 +102,7 @@ export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
     [services?.filePicker, containerPicker, services?.libraries, services?.sheetOrigin],
   );
 
+  const importKeys = useActionKeys();
   const [sourcesOpen, setSourcesOpen] = useState(false);
   const [textDialog, setTextDialog] = useState<TextDialog | null>(null);
   const [mapping, setMapping] = useState<Mapping | null>(null);
@@ -102,6 +118,13 @@ export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
       mounted.current = false;
     };
   }, []);
+
+  // A pasted text over the cap never reaches the field: it is refused with the cap message.
+  usePasteGuard(textDialog?.kind === 'paste', (pasted) => {
+    const { error } = pastedTextChange('', pasted);
+    if (error !== null) setTextDialog((open) => (open === null ? open : { ...open, error }));
+    return error !== null;
+  });
 
   const begin = (line: string): boolean => {
     if (busy.current) return false;
@@ -206,19 +229,29 @@ export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
   const upload = async (open: Mapping, result: MappedImportResult) => {
     if (container === null || !begin(`Uploading ${result.items.length.toLocaleString('en-US')} items…`)) return;
     setMapping({ ...open, error: null });
+    const body = { businessId: latest.current.businessId, items: result.items };
     try {
-      await container.store.get(dioProvider).post(apiPath`/menu-items/bulk`, { businessId: latest.current.businessId, items: result.items });
+      // One import per entries: "Continue Import" of the kept draft after a lost reply replays it.
+      await importKeys.run(body, (key) => container.store.get(dioProvider).post(apiPath`/menu-items/bulk`, body, withIdempotencyKey(key)));
       if (!mounted.current) return;
       latest.current.invalidateMenuItemLists();
       setMapping(null);
       setNotice({ text: importedMessage(result), success: true });
     } catch (error) {
       logFailure('Bulk import failed: ', error);
+      const unknown = isUnknownOutcome(error);
+      const text = unknown ? translate('bulk_import_may_have_gone_through') : `Import failed: ${extractApiErrorMessage(error, translate('unknown'))}`;
       // The draft and the mapping stay for another try.
-      if (mounted.current) setMapping((current) => (current === null ? current : { ...current, error: `Import failed: ${failureText(error)}` }));
+      if (mounted.current) setMapping((current) => (current === null ? current : { ...current, error: text, mayHaveGoneThrough: unknown }));
     } finally {
       end();
     }
+  };
+
+  // After an import that may have gone through: the menu is read again in place of a retry.
+  const checkMenu = () => {
+    latest.current.invalidateMenuItemLists();
+    setMapping(null);
   };
 
   const element = (
@@ -235,7 +268,7 @@ export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
           error={textDialog.error}
           kind={textDialog.kind}
           onCancel={closeAll}
-          onChangeText={(text) => setTextDialog({ ...textDialog, text })}
+          onChangeText={(text) => setTextDialog({ ...textDialog, ...(textDialog.kind === 'paste' ? pastedTextChange(textDialog.text, text) : { text }) })}
           onSubmit={() => void submitText()}
           progress={progress}
           running={running}
@@ -251,6 +284,7 @@ export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
           onChange={(state) => setMapping({ ...mapping, state, error: null })}
           onContinue={(result) => void upload(mapping, result)}
           onFailure={(message) => setMapping({ ...mapping, error: message })}
+          onCheckMenu={mapping.mayHaveGoneThrough === true ? () => checkMenu() : undefined}
           progress={progress}
           running={running}
           state={mapping.state}

@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useId, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Text } from 'react-native-paper';
 import type { ReactNode } from 'react';
 
 import { AppColors } from '../../../config/theme';
+import { translate, type TranslationKey } from '../../../core/i18n/i18n';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { DialogFrame } from '../../../shared/widgets/dialog_frame';
 import { useIsRtl } from '../../../shared/widgets/reading_direction';
@@ -13,10 +14,10 @@ import { TextInput } from '../../../shared/widgets/text_field';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const IMPORT_SOURCES = [
-  { key: 'paste', icon: 'data-object', title: 'Paste JSON', subtitle: 'Array of objects from any source' },
-  { key: 'file', icon: 'upload-file', title: 'Upload File', subtitle: 'JSON, CSV, or Excel (.xlsx)' },
-  { key: 'sheet', icon: 'table-chart', title: 'Google Sheets', subtitle: 'Paste a sheet URL and import as CSV' },
-] as const satisfies readonly { key: string; icon: IconName; title: string; subtitle: string }[];
+  { key: 'paste', icon: 'data-object', title: 'import_paste_json_title', subtitle: 'import_paste_json_subtitle' },
+  { key: 'file', icon: 'upload-file', title: 'import_upload_file_title', subtitle: 'import_upload_file_subtitle' },
+  { key: 'sheet', icon: 'table-chart', title: 'import_sheets_title', subtitle: 'import_sheets_subtitle' },
+] as const satisfies readonly { key: string; icon: IconName; title: TranslationKey; subtitle: TranslationKey }[];
 
 export type ImportSourceKey = (typeof IMPORT_SOURCES)[number]['key'];
 
@@ -73,18 +74,18 @@ export function SourceSheet({ visible, running, progress, onChoose, onClose }: S
       <DialogFrame titleId={titleId}>
         <View style={styles.handle} />
         <Text nativeID={titleId} style={styles.heading} variant="titleLarge">
-          Import Menu Items
+          {translate('import_menu_items_title')}
         </Text>
-        <Text style={styles.muted}>Choose source type. After parsing, you can map your columns to app fields.</Text>
+        <Text style={styles.muted}>{translate('import_choose_source')}</Text>
         {IMPORT_SOURCES.map((source) => (
           <SourceTile
             disabled={running}
             icon={source.icon}
             key={source.key}
             onPress={() => onChoose(source.key)}
-            subtitle={source.subtitle}
+            subtitle={translate(source.subtitle)}
             testID={`bulk-import-source-${source.key}`}
-            title={source.title}
+            title={translate(source.title)}
           />
         ))}
         <ImportProgressLine text={progress} />
@@ -107,22 +108,22 @@ export interface TextSourceDialogProps {
 
 const TEXT_DIALOGS = {
   paste: {
-    title: 'Paste JSON',
-    line: 'Paste an array of objects (records).',
-    label: 'JSON',
+    title: 'import_paste_json_title',
+    line: 'import_paste_line',
+    label: 'import_json_label',
     hint: () => '[{"name":"Hummus","price":25,"category":"Appetizers"}]',
     lines: 10,
-    submit: 'Parse',
+    submit: 'import_parse',
   },
   sheet: {
-    title: 'Google Sheets Import',
-    line: 'Paste a Google Sheets URL. The sheet should be accessible for CSV export.',
-    label: 'Sheet URL',
+    title: 'import_sheets_dialog_title',
+    line: 'import_sheets_line',
+    label: 'import_sheet_url_label',
     hint: (origin: string) => `${origin}/spreadsheets/d/<id>/edit#gid=0`,
     lines: 3,
-    submit: 'Load',
+    submit: 'import_load',
   },
-} as const;
+} as const satisfies Record<string, { title: TranslationKey; line: TranslationKey; label: TranslationKey; submit: TranslationKey; hint: (origin: string) => string; lines: number }>;
 
 /**
  * A dialog over the source sheet. The sheet is a native modal, above any portal, so each dialog
@@ -146,16 +147,16 @@ export function TextSourceDialog({ kind, text, error, running, progress, sheetOr
   const look = TEXT_DIALOGS[kind];
   return (
     <OverlayDialog dismissable={!running} onDismiss={onCancel} testID={`bulk-import-${kind}-dialog`} titleId={titleId}>
-          <Dialog.Title nativeID={titleId}>{look.title}</Dialog.Title>
+          <Dialog.Title nativeID={titleId}>{translate(look.title)}</Dialog.Title>
           <Dialog.Content>
-            <Text style={styles.muted}>{look.line}</Text>
+            <Text style={styles.muted}>{translate(look.line)}</Text>
             <TextInput
-              accessibilityLabel={look.label}
+              accessibilityLabel={translate(look.label)}
               autoCapitalize="none"
               autoCorrect={false}
               disabled={running}
               error={error !== null}
-              label={look.label}
+              label={translate(look.label)}
               mode="outlined"
               multiline
               numberOfLines={look.lines}
@@ -174,10 +175,10 @@ export function TextSourceDialog({ kind, text, error, running, progress, sheetOr
           </Dialog.Content>
           <Dialog.Actions>
             <Button disabled={running} onPress={onCancel} testID={`bulk-import-${kind}-cancel`}>
-              Cancel
+              {translate('cancel')}
             </Button>
             <Button disabled={running} onPress={onSubmit} testID={`bulk-import-${kind}-submit`}>
-              {look.submit}
+              {translate(look.submit)}
             </Button>
           </Dialog.Actions>
     </OverlayDialog>
@@ -187,12 +188,13 @@ export function TextSourceDialog({ kind, text, error, running, progress, sheetOr
 export const styles = StyleSheet.create({
   sheet: { padding: 20, paddingTop: 8, gap: 8, backgroundColor: AppColors.navigationBarBackground },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.outlineVariant, marginBottom: 8 },
-  heading: { fontWeight: '700' },
+  // Light on the sheet's near-black ground (the default ink was dark on dark).
+  heading: { fontWeight: '700', color: AppColors.onSurface },
   muted: { color: AppColors.outlineVariant },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   tileIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.primaryContainer },
   tileText: { flex: 1, gap: 2 },
-  tileTitle: { fontWeight: '700' },
+  tileTitle: { fontWeight: '700', color: AppColors.onSurface },
   disabled: { opacity: 0.45 },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   progressText: { flex: 1 },

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../../core/i18n/i18n';
 import { PlatformUrl } from '../../../platform/links/web_address_parser';
 import { cellText } from './cell_text';
 import type { ImportDraft, ImportRow } from './import_draft';
@@ -6,18 +7,19 @@ export type ImportField = 'name' | 'price' | 'category' | 'description' | 'image
 
 export interface ImportFieldSpec {
   readonly field: ImportField;
-  readonly label: string;
+  /** The translation key of the field's name in the mapping dialog. */
+  readonly labelKey: TranslationKey;
   readonly required: boolean;
   readonly candidates: readonly string[];
 }
 
 /** The product fields of the mapping, in the dialog's order; `field` is the payload key. */
 export const IMPORT_FIELDS: readonly ImportFieldSpec[] = [
-  { field: 'name', label: 'Item Name', required: true, candidates: ['name', 'title', 'item', 'product', 'dish'] },
-  { field: 'price', label: 'Price', required: true, candidates: ['price', 'cost', 'amount', 'value'] },
-  { field: 'category', label: 'Category', required: false, candidates: ['category', 'type', 'group', 'section'] },
-  { field: 'description', label: 'Description', required: false, candidates: ['description', 'details', 'desc', 'notes'] },
-  { field: 'image', label: 'Image URL', required: false, candidates: ['image', 'imageUrl', 'photo', 'picture', 'thumbnail'] },
+  { field: 'name', labelKey: 'import_field_name', required: true, candidates: ['name', 'title', 'item', 'product', 'dish'] },
+  { field: 'price', labelKey: 'import_field_price', required: true, candidates: ['price', 'cost', 'amount', 'value'] },
+  { field: 'category', labelKey: 'import_field_category', required: false, candidates: ['category', 'type', 'group', 'section'] },
+  { field: 'description', labelKey: 'import_field_description', required: false, candidates: ['description', 'details', 'desc', 'notes'] },
+  { field: 'image', labelKey: 'import_field_image', required: false, candidates: ['image', 'imageUrl', 'photo', 'picture', 'thumbnail'] },
 ];
 
 export type FieldMapping = Readonly<Record<ImportField, string | null>>;

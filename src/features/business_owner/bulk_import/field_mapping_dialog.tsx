@@ -1,8 +1,10 @@
+import { useTranslation } from 'react-i18next';
 import { useId, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, List, Text } from 'react-native-paper';
 
 import { AppColors } from '../../../config/theme';
+import { translate } from '../../../core/i18n/i18n';
 import { TextInput } from '../../../shared/widgets/text_field';
 import { ImportProgressLine, OverlayDialog } from './bulk_import_views';
 import { IMPORT_FIELDS, mapImportRows, type FieldMapping, type ImportField, type MappedImportResult } from './field_mapping';
@@ -24,9 +26,10 @@ export interface FieldMappingDialogProps {
   readonly onCancel: () => void;
   readonly onContinue: (result: MappedImportResult) => void;
   readonly onFailure: (message: string) => void;
+  /** Shown with the failure when the import may have gone through: re-reads the menu and closes. */
+  readonly onCheckMenu?: () => void;
 }
 
-const NOT_MAPPED = 'Not mapped';
 
 /** One mapping row: the field's label and its column, chosen from a list that opens under it. */
 export function MapField({ label, value, columns, requiredField = false, disabled, onChanged, testID }: {
@@ -49,7 +52,7 @@ export function MapField({ label, value, columns, requiredField = false, disable
       <List.Item
         accessibilityRole="button"
         accessibilityState={{ expanded: open, disabled }}
-        description={value ?? NOT_MAPPED}
+        description={value ?? translate('import_not_mapped')}
         disabled={disabled}
         onPress={() => setOpen(!open)}
         right={(props) => <List.Icon {...props} icon={open ? 'chevron-up' : 'chevron-down'} />}
@@ -66,7 +69,7 @@ export function MapField({ label, value, columns, requiredField = false, disable
               left={(props) => <List.Icon {...props} icon={column === value ? 'radiobox-marked' : 'radiobox-blank'} />}
               onPress={() => choose(column)}
               testID={`${testID}-option-${column ?? 'none'}`}
-              title={column ?? NOT_MAPPED}
+              title={column ?? translate('import_not_mapped')}
               titleNumberOfLines={1}
             />
           ))}
@@ -93,19 +96,20 @@ function summaryLines(result: MappedImportResult, draft: ImportDraft): string[] 
 }
 
 /** The owner maps columns to the product fields and sees, as they change, what will import. */
-export function FieldMappingDialog({ draft, state, onChange, error, running, progress, onCancel, onContinue, onFailure }: FieldMappingDialogProps) {
+export function FieldMappingDialog({ draft, state, onChange, error, running, progress, onCancel, onContinue, onFailure, onCheckMenu }: FieldMappingDialogProps) {
+  const { t } = useTranslation();
   const titleId = useId();
   const result = useMemo(() => mapImportRows(draft, state.mapping, state.defaultCategory), [draft, state]);
   const setColumn = (field: ImportField, column: string | null) => onChange({ ...state, mapping: { ...state.mapping, [field]: column } });
   const submit = () => {
-    if (state.mapping.name === null || state.mapping.price === null) onFailure('Name and Price mappings are required.');
-    else if (result.items.length === 0) onFailure('No valid rows after mapping. Check your field mappings.');
+    if (state.mapping.name === null || state.mapping.price === null) onFailure(translate('import_mapping_required'));
+    else if (result.items.length === 0) onFailure(translate('import_no_valid_rows'));
     else onContinue(result);
   };
-  const categoryLabel = 'Default category (used when category column is empty)';
+  const categoryLabel = translate('import_default_category_label');
   return (
     <OverlayDialog dismissable={!running} onDismiss={onCancel} testID="bulk-import-mapping-dialog" titleId={titleId}>
-      <Dialog.Title nativeID={titleId}>Map Imported Fields</Dialog.Title>
+      <Dialog.Title nativeID={titleId}>{translate('import_map_title')}</Dialog.Title>
       <Text style={[styles.muted, styles.inset]} testID="bulk-import-mapping-source">{`Source: ${draft.sourceName} • ${draft.rows.length} rows`}</Text>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView>
@@ -114,7 +118,7 @@ export function FieldMappingDialog({ draft, state, onChange, error, running, pro
               columns={draft.columns}
               disabled={running}
               key={importField.field}
-              label={importField.label}
+              label={translate(importField.labelKey)}
               onChanged={(column) => setColumn(importField.field, column)}
               requiredField={importField.required}
               testID={`bulk-import-map-${importField.field}`}
@@ -149,15 +153,22 @@ export function FieldMappingDialog({ draft, state, onChange, error, running, pro
           {error}
         </HelperText>
       ) : null}
+      {error !== null && onCheckMenu !== undefined ? (
+        <View style={styles.inset}>
+          <Button disabled={running} mode="outlined" onPress={onCheckMenu} testID="bulk-import-check-menu">
+            {t('bulk_import_check_menu')}
+          </Button>
+        </View>
+      ) : null}
       <View style={styles.inset}>
         <ImportProgressLine text={progress} />
       </View>
       <Dialog.Actions>
         <Button disabled={running} onPress={onCancel} testID="bulk-import-mapping-cancel">
-          Cancel
+          {translate('cancel')}
         </Button>
         <Button disabled={running} mode="contained" onPress={submit} testID="bulk-import-mapping-continue">
-          Continue Import
+          {translate('import_continue')}
         </Button>
       </Dialog.Actions>
     </OverlayDialog>

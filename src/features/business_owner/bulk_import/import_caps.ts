@@ -46,3 +46,15 @@ export function utf8Length(text: string): number {
   }
   return bytes;
 }
+
+/**
+ * What the paste field takes of a change: a text over the cap is refused with the cap message
+ * and the field keeps what it held, so it never holds (or draws) more than the cap. A text
+ * under the cap is taken as it is.
+ */
+export function pastedTextChange(held: string, next: string): { readonly text: string; readonly error: string | null } {
+  // A UTF-16 unit is one to three bytes: the length alone settles most texts without a count.
+  const over = next.length > MAX_IMPORT_BYTES || (next.length * 3 > MAX_IMPORT_BYTES && utf8Length(next) > MAX_IMPORT_BYTES);
+  if (!over) return { text: next, error: null };
+  return { text: held, error: sizeCapMessage('text', utf8Length(next)) };
+}

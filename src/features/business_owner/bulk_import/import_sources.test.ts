@@ -116,7 +116,8 @@ describe('CSV', () => {
 
   test('malformed UTF-8 fails the decode', async () => {
     const file = new FakePickedFile('menu.csv', new Uint8Array([0x6e, 0x61, 0x6d, 0x65, 0x0a, 0xff, 0xfe, 0x0a]));
-    await expect(readPickedFile(file, { libraries })).rejects.toThrow(TypeError);
+    // The decoder's error comes from Node's realm, so it is matched by name rather than class.
+    await expect(readPickedFile(file, { libraries })).rejects.toMatchObject({ name: 'TypeError' });
   });
 });
 

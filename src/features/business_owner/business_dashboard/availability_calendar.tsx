@@ -5,6 +5,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
+import { isUnknownOutcome } from '../../../core/api/action_key';
 import { logFailure } from '../../../core/log';
 import { useAsyncValue } from '../../../core/state/async_value';
 import { invalidate } from '../../../core/state/provider';
@@ -58,7 +59,11 @@ export function OwnerAvailabilityCalendar({ businessId, onNotice, now }: OwnerAv
       else await removeReservationBlockedDate(store, action.blockId, businessId, month);
     } catch (error) {
       logFailure(action.kind === 'block' ? 'Blocking a day failed: ' : 'Unblocking a day failed: ', error);
-      if (mounted.current) onNotice(t(action.kind === 'block' ? 'block_date_failed' : 'unblock_date_failed'));
+      if (action.kind === 'block' && isUnknownOutcome(error)) {
+        // The block may be stored: the calendar reads the blocks again.
+        invalidate(store, reservationBlocksProvider(businessId));
+        if (mounted.current) onNotice(t('save_may_have_gone_through'));
+      } else if (mounted.current) onNotice(t(action.kind === 'block' ? 'block_date_failed' : 'unblock_date_failed'));
     } finally {
       if (mounted.current) setBusy(false);
     }

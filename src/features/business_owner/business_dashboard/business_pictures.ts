@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 
+import { newIdempotencyKey } from '../../../core/api/action_key';
 import { apiPath } from '../../../core/api/api_path';
 import { postMultipart } from '../../../core/api/multipart';
 import { containerAtom } from '../../../core/state/container';
@@ -18,7 +19,8 @@ export async function uploadBusinessPicture(dio: AxiosInstance, businessId: stri
   const form = new FormData();
   // React Native's form data takes the `{uri, name, type}` part as a file; the web takes the File.
   form.append('image', picture.formPart as Blob, picture.name);
-  await postMultipart(dio, UPLOAD_PATHS[slot](businessId), form);
+  // A new key per upload: a lost reply's repeat only puts the same picture back.
+  await postMultipart(dio, UPLOAD_PATHS[slot](businessId), form, newIdempotencyKey());
 }
 
 /** The container's photo picker (a fake in tests), else the platform's own. */

@@ -1,18 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
+import { CheckRow } from '../../../shared/widgets/check_row';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Checkbox, IconButton, Portal, ProgressBar } from 'react-native-paper';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
+import { Appbar, Button, IconButton, Portal, ProgressBar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
 import { dioProvider } from '../../../core/api/dio_client';
-import { extractApiErrorMessage } from '../../../core/api/api_error';
+import { isUnknownOutcome } from '../../../core/api/action_key';
+import { saveFailureMessage } from '../../../core/api/api_error';
 import { logFailure } from '../../../core/log';
 import { invalidate, provider } from '../../../core/state/provider';
 import { createDeviceLocation } from '../../../platform/location';
-import { randomUuid } from '../../../platform/random_id';
 import { ownerSelectableBusinessCategories } from '../../../shared/constants/business_categories';
+import { useActionKeys } from '../../../shared/hooks/use_action_keys';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import { myBusinessesProvider } from '../../../shared/providers/business_provider';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
@@ -68,8 +71,8 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
   const [locating, setLocating] = useState(false);
   const [mapOpen, setMapOpen] = useState(false);
   const [categoryMenu, setCategoryMenu] = useState(false);
-  // One key for the wizard's life: a retry after a lost reply is the same registration.
-  const [idempotencyKey] = useState(() => randomUuid());
+  // A retry of the same entries after a lost reply is the same registration; changed entries are another.
+  const registrationKeys = useActionKeys();
 
   const set = <K extends keyof RegistrationDraft>(key: K, value: RegistrationDraft[K]) => setDraft((d) => ({ ...d, [key]: value }));
   const fieldError = (key: keyof WizardFieldErrors) => (fieldErrors[key] === undefined ? undefined : t(fieldErrors[key]));
@@ -85,7 +88,7 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
     setSubmitting(true);
     setBanner(null);
     try {
-      await registerBusiness(store.get(dioProvider), registrationBody(draft, pin), idempotencyKey);
+      await registerBusiness(store.get(dioProvider), registrationBody(draft, pin), registrationKeys);
       invalidate(store, myBusinessesProvider);
       if (mounted.current) {
         onClose();
@@ -93,7 +96,8 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
       }
     } catch (error) {
       logFailure('Business registration failed: ', error);
-      if (mounted.current) setBanner(extractApiErrorMessage(error, t('business_submit_failed_fallback')));
+      if (isUnknownOutcome(error)) invalidate(store, myBusinessesProvider);
+      if (mounted.current) setBanner(saveFailureMessage(error, t('business_submit_failed_fallback')));
     } finally {
       if (mounted.current) setSubmitting(false);
     }
@@ -148,7 +152,7 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
               {t(STEP_TITLES[step] ?? 'business_step_basics')}
             </Text>
             <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 400 }), styles.muted]}>{t('business_registration_intro')}</Text>
-            <ProgressBar color={AppColors.primary} progress={(step + 1) / 3} style={styles.progress} />
+            <ProgressBar accessibilityLabel={t(STEP_TITLES[step] ?? 'business_step_basics')} color={AppColors.primary} progress={(step + 1) / 3} style={styles.progress} />
           </View>
           <View style={styles.card}>
             {step === 0 ? (
@@ -248,12 +252,10 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
                   testID="wizard-website"
                   value={draft.website}
                 />
-                <Checkbox.Item
-                  accessibilityLabel={t('listing_accuracy_confirm')}
+                <CheckRow
+                  checked={draft.listingConfirmed}
                   label={t('listing_accuracy_confirm')}
                   onPress={() => set('listingConfirmed', !draft.listingConfirmed)}
-                  position="leading"
-                  status={draft.listingConfirmed ? 'checked' : 'unchecked'}
                   testID="wizard-confirm"
                 />
               </>

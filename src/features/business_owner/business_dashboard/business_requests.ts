@@ -1,10 +1,11 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
+import { withIdempotencyKey, type ActionKeys } from '../../../core/api/action_key';
 import { apiPath } from '../../../core/api/api_path';
 import { replyErrorText } from './business_edit_rules';
 
-/** Registers a business; the one key of the wizard makes a retry after a lost reply harmless. */
-export async function registerBusiness(dio: AxiosInstance, body: Record<string, unknown>, idempotencyKey: string): Promise<void> {
-  await dio.post(apiPath`/businesses`, body, { headers: { 'X-Idempotency-Key': idempotencyKey } });
+/** Registers a business as one action of `keys`: a retry of the same entries after a lost reply is the same registration. */
+export async function registerBusiness(dio: AxiosInstance, body: Record<string, unknown>, keys: ActionKeys): Promise<void> {
+  await keys.run(body, (key) => dio.post(apiPath`/businesses`, body, withIdempotencyKey(key)));
 }
 
 export async function updateBusiness(dio: AxiosInstance, id: string, body: Record<string, unknown>): Promise<void> {

@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Button, Dialog, FAB, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -48,15 +49,26 @@ export function BusinessesTab({ business, onEdit, onRefresh, showNotice }: Busin
   };
 
   const stays = business.isChaletOrGuestHouse;
+  const trendy = (style: StyleProp<ViewStyle>) => (
+    <FAB
+      accessibilityLabel={t('make_me_trendy')}
+      color={AppColors.white}
+      disabled={trendingBusy}
+      icon={trendingBusy ? () => <ActivityIndicator color={AppColors.white} size={18} /> : 'trending-up'}
+      label={t('make_me_trendy')}
+      onPress={() => setConfirming(true)}
+      style={style}
+      testID="make-me-trendy-fab"
+    />
+  );
+  const refresh = <RefreshControl onRefresh={onRefresh} refreshing={false} />;
+  const card = <BusinessCard business={business} onEdit={() => onEdit(business)} />;
   return (
     <View style={styles.fill}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl onRefresh={onRefresh} refreshing={false} />}
-        testID="businesses-tab"
-      >
-        <BusinessCard business={business} onEdit={() => onEdit(business)} />
-        {stays ? (
+      {stays ? (
+        <ScrollView contentContainerStyle={styles.content} refreshControl={refresh} testID="businesses-tab">
+          {card}
+          {business.homepageTrendingSubscribed ? null : trendy([styles.fabInline])}
           <View>
             <Text accessibilityRole="header" style={[AppTheme.inter({ fontSize: 18, fontWeight: 700 }), styles.heading]}>
               {t('reservations')}
@@ -65,12 +77,22 @@ export function BusinessesTab({ business, onEdit, onRefresh, showNotice }: Busin
               <OwnerReservationsTab businessId={business.id} />
             </View>
           </View>
-        ) : (
-          <View style={styles.place} testID="menu-place">
-            <OwnerMenuScreen businessId={business.id} controller={controller} embedded showAddButton={false} />
-          </View>
-        )}
-      </ScrollView>
+        </ScrollView>
+      ) : (
+        // The menu's own list is the page's scroller, with the card at its top: only the
+        // products on screen are built, however long the menu.
+        <View style={styles.fill} testID="menu-place">
+          <OwnerMenuScreen
+            businessId={business.id}
+            controller={controller}
+            embedded
+            hostHeader={<View style={styles.cardPlace}>{card}</View>}
+            refreshControl={refresh}
+            scrollTestID="businesses-tab"
+            showAddButton={false}
+          />
+        </View>
+      )}
       {stays ? null : (
         <FAB
           accessibilityLabel={t('add_product')}
@@ -82,18 +104,8 @@ export function BusinessesTab({ business, onEdit, onRefresh, showNotice }: Busin
           testID="add-product-fab"
         />
       )}
-      {business.homepageTrendingSubscribed ? null : (
-        <FAB
-          accessibilityLabel={t('make_me_trendy')}
-          color={AppColors.white}
-          disabled={trendingBusy}
-          icon={trendingBusy ? () => <ActivityIndicator color={AppColors.white} size={18} /> : 'trending-up'}
-          label={t('make_me_trendy')}
-          onPress={() => setConfirming(true)}
-          style={[styles.fab, styles.fabLeft]}
-          testID="make-me-trendy-fab"
-        />
-      )}
+      {/* Beside the add button at the foot of a menu; a stay's calendar and filter chips would lie under it, so there it stands under the card. */}
+      {business.homepageTrendingSubscribed || stays ? null : trendy([styles.fab, styles.fabLeft])}
       <Portal>
         <Dialog onDismiss={() => setConfirming(false)} testID="trending-confirm" visible={confirming}>
           <Dialog.Title>{t('make_me_trendy')}</Dialog.Title>
@@ -166,7 +178,8 @@ function TrendingBadge({ business }: { business: BusinessModel }) {
   const colour = trendingBadgeColour(days);
   return (
     <View
-      accessibilityLabel={t('trending_subscription_days_left', { days: String(days) })}
+      accessibilityLabel={t('trending_subscription_days_left', { count: days })}
+      accessibilityRole="image"
       style={[styles.badge, { borderColor: colour, backgroundColor: `${colour}1F` }]}
       testID="trending-badge"
     >
@@ -191,7 +204,9 @@ const styles = StyleSheet.create({
   badge: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   heading: { color: '#1B1713', marginBottom: 8 },
   place: { minHeight: 240, borderRadius: 12, overflow: 'hidden' },
+  cardPlace: { padding: 14, paddingBottom: 0 },
   fab: { position: 'absolute', bottom: 18 },
   fabRight: { right: 18, backgroundColor: AppColors.primary },
   fabLeft: { left: 18, backgroundColor: '#17130F' },
+  fabInline: { alignSelf: 'flex-start', backgroundColor: '#17130F' },
 });

@@ -6,6 +6,9 @@ import { useTranslation } from 'react-i18next';
 import { AppTheme } from '../../../config/theme';
 import { buildGrid, monthLabel } from '../../business_detail/reservation/reservation_calendar';
 
+// The title and the arrows: dark on the calendar's light card (the theme's icon colour did not show there).
+const INK = '#1B1713';
+
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
 
 export interface MonthGridProps {
@@ -22,11 +25,11 @@ export function MonthGrid({ month, onStep, canStep = () => true, renderDay, test
   return (
     <View testID={testID}>
       <View style={styles.header}>
-        <IconButton accessibilityLabel={t('previous_month')} disabled={!canStep(-1)} icon="chevron-left" onPress={() => onStep?.(-1)} testID={`${testID}-previous`} />
+        <IconButton iconColor={INK} accessibilityLabel={t('previous_month')} disabled={!canStep(-1)} icon="chevron-left" onPress={() => onStep?.(-1)} testID={`${testID}-previous`} />
         <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.title]} testID={`${testID}-title`}>
           {monthLabel(month)}
         </Text>
-        <IconButton accessibilityLabel={t('next_month')} disabled={!canStep(1)} icon="chevron-right" onPress={() => onStep?.(1)} testID={`${testID}-next`} />
+        <IconButton iconColor={INK} accessibilityLabel={t('next_month')} disabled={!canStep(1)} icon="chevron-right" onPress={() => onStep?.(1)} testID={`${testID}-next`} />
       </View>
       <View style={styles.row}>
         {WEEKDAYS.map((initial, i) => (
@@ -50,7 +53,7 @@ export function MonthGrid({ month, onStep, canStep = () => true, renderDay, test
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: '#1B1713' },
+  title: { color: INK },
   row: { flexDirection: 'row', gap: 3, marginBottom: 3 },
   weekday: { flex: 1, textAlign: 'center', color: '#8C8C8C' },
   cell: { flex: 1, height: 34 },

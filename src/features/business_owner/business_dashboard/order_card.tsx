@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -135,7 +135,7 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
             {order.etaMinutes === undefined ? null : (
               <View style={styles.row}>
                 <MaterialIcons name="schedule" size={16} color="#666" />
-                <Text style={styles.grey}>{t('order_eta_minutes', { minutes: order.etaMinutes })}</Text>
+                <Text style={styles.grey}>{t('order_eta_minutes', { count: order.etaMinutes })}</Text>
               </View>
             )}
           </View>

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Button, IconButton, Portal, Snackbar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -257,7 +258,7 @@ export function OrdersTab({ businessId, active = true }: { readonly businessId: 
           testID="orders-pending-banner"
         >
           <MaterialIcons name="warning-amber" size={20} color="#E65100" />
-          <Text style={styles.bannerText}>{`${pendingCount} ${t('pending_orders')}`}</Text>
+          <Text style={styles.bannerText}>{t('pending_orders_count', { count: pendingCount })}</Text>
           {filter === 'PENDING' ? null : <Text style={styles.bannerLink}>{t('view')}</Text>}
         </Pressable>
       ) : null}

@@ -1,6 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { FlashList } from '@shopify/flash-list';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { MaterialIcons } from '../../../shared/widgets/icons';
+import { CheckRow } from '../../../shared/widgets/check_row';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
@@ -22,6 +26,11 @@ export interface ProductChooserProps {
   readonly onVariants: (ids: readonly string[]) => void;
 }
 
+// The box shows about four rows; a row is a 40 px picture with 8 px around it and a divider.
+const LIST_HEIGHT = 220;
+const NO_PRODUCTS: readonly MenuItemModel[] = [];
+const ROW_HEIGHT = 57;
+
 /** A square picture of the product, or a food icon without one. */
 function ProductThumb({ product, size = 44 }: { product: MenuItemModel; size?: number }) {
   return (
@@ -38,8 +47,8 @@ function ProductThumb({ product, size = 44 }: { product: MenuItemModel; size?: n
 /** The product a promotion targets, searched in the business's menu, and which of its options. */
 export function ProductChooser({ load, onRetry, search, onSearch, chosen, onChoose, variantIds, onVariants }: ProductChooserProps) {
   const { t } = useTranslation();
-  const products = load.status === 'data' ? load.products : [];
-  const filtered = filterProducts(products, search);
+  const products = load.status === 'data' ? load.products : NO_PRODUCTS;
+  const filtered = useMemo(() => filterProducts(products, search), [products, search]);
   return (
     <View style={styles.section} testID="product-chooser">
       <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 700 }), styles.ink]}>{`${t('select_product_required')} *`}</Text>
@@ -66,31 +75,38 @@ export function ProductChooser({ load, onRetry, search, onSearch, chosen, onChoo
               </Button>
             </View>
           ) : products.length > 0 ? (
-            <ScrollView nestedScrollEnabled style={styles.list} testID="product-list">
-              {filtered.map((product, i) => (
-                <Pressable
-                  accessibilityRole="button"
-                  key={product.id}
-                  onPress={() => {
-                    onChoose(product);
-                    onSearch('');
-                  }}
-                  style={[styles.productRow, i > 0 ? styles.divided : null]}
-                  testID={`product-row-${product.id}`}
-                >
-                  <ProductThumb product={product} size={40} />
-                  <View style={styles.fill}>
-                    <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 14, fontWeight: 600 }), styles.ink]}>
-                      {product.name}
-                    </Text>
-                    <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 12 }), styles.muted]}>
-                      {`${wholeShekelText(product.price)} • ${product.category}`}
-                    </Text>
-                  </View>
-                  <MaterialIcons color={AppColors.primary} name="add" size={22} />
-                </Pressable>
-              ))}
-            </ScrollView>
+            filtered.length === 0 ? null : (
+            // Only the rows in the box are built: a menu may hold thousands of products.
+            <View style={[styles.list, { height: Math.min(LIST_HEIGHT, filtered.length * ROW_HEIGHT) }]} testID="product-list">
+              <FlashList
+                data={filtered}
+                keyExtractor={(product) => product.id}
+                nestedScrollEnabled
+                renderItem={({ item: product, index }) => (
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => {
+                      onChoose(product);
+                      onSearch('');
+                    }}
+                    style={[styles.productRow, index > 0 ? styles.divided : null]}
+                    testID={`product-row-${product.id}`}
+                  >
+                    <ProductThumb product={product} size={40} />
+                    <View style={styles.fill}>
+                      <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 14, fontWeight: 600 }), styles.ink]}>
+                        {product.name}
+                      </Text>
+                      <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 12 }), styles.muted]}>
+                        {`${wholeShekelText(product.price)} • ${product.category}`}
+                      </Text>
+                    </View>
+                    <MaterialIcons color={AppColors.primary} name="add" size={22} />
+                  </Pressable>
+                )}
+              />
+            </View>
+            )
           ) : (
             <Text style={[AppTheme.inter({ fontSize: 13 }), styles.muted]}>{t('no_products_available_yet')}</Text>
           )}
@@ -116,14 +132,13 @@ export function ProductChooser({ load, onRetry, search, onSearch, chosen, onChoo
             <View>
               <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 700 }), styles.ink]}>{t('apply_to_variants')}</Text>
               <View style={styles.box}>
-                <Checkbox.Item
-                  accessibilityLabel={t('all_variants')}
+                <CheckRow
+                  checked={variantIds.length === 0}
                   label={`${t('all_variants')}\n${t('all_variants_desc')}`}
                   labelStyle={styles.checkLabel}
                   onPress={() => {
                     if (variantIds.length > 0) onVariants([]);
                   }}
-                  status={variantIds.length === 0 ? 'checked' : 'unchecked'}
                   testID="variant-all"
                 />
                 <View style={styles.divided} />
@@ -132,13 +147,12 @@ export function ProductChooser({ load, onRetry, search, onSearch, chosen, onChoo
                     const checked = variantIds.includes(option.id);
                     const delta = option.priceDelta > 0 ? `\n+${wholeShekelText(option.priceDelta)}` : '';
                     return (
-                      <Checkbox.Item
-                        accessibilityLabel={option.name}
+                      <CheckRow
+                        checked={checked}
                         key={option.id}
                         label={`${option.name}${delta}`}
                         labelStyle={styles.checkLabel}
                         onPress={() => onVariants(toggleVariant(variantIds, option.id, !checked))}
-                        status={checked ? 'checked' : 'unchecked'}
                         testID={`variant-${option.id}`}
                       />
                     );
@@ -161,7 +175,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: '#D6D0C8', borderRadius: 10, paddingHorizontal: 10 },
   searchInput: { flex: 1, paddingVertical: 8, fontSize: 14 },
-  list: { maxHeight: 220, borderWidth: 1, borderColor: '#E6E1DA', borderRadius: 10 },
+  list: { borderWidth: 1, borderColor: '#E6E1DA', borderRadius: 10 },
   productRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 8 },
   divided: { borderTopWidth: 1, borderTopColor: '#EEE9E2' },
   thumb: { borderRadius: 10, backgroundColor: '#FFF6E8', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

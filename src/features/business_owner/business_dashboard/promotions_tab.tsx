@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Button, Dialog, FAB, Portal, Snackbar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -49,19 +50,21 @@ export function PromotionsTab({ businesses, businessId }: PromotionsTabProps) {
 
   const save = (promo: BusinessPromotionModel | null) => async (body: PromotionRequestBody) => {
     const stored = promo === null ? await notifier.create(body) : await notifier.update(promo.id, body);
-    if (!stored) show(t('promotion_save_failed'));
-    return stored;
+    // Without an answer the sheet keeps its entries: a retry sends them under the same key.
+    if (stored !== true) show(t(stored === 'unknown' ? 'save_may_have_gone_through' : 'promotion_save_failed'));
+    return stored === true;
   };
 
   const toggle = async (promo: BusinessPromotionModel, active: boolean) => {
-    if (!(await notifier.toggle(promo.id, active))) show(t('promotion_toggle_failed'));
+    const switched = await notifier.toggle(promo.id, active);
+    if (switched !== true) show(t(switched === 'unknown' ? 'save_may_have_gone_through' : 'promotion_toggle_failed'));
   };
 
   const remove = async () => {
     const promo = deleting;
     setDeleting(null);
     if (promo === null || !mounted.current) return;
-    if (!(await notifier.delete(promo.id))) show(t('promotion_delete_failed'));
+    if ((await notifier.delete(promo.id)) !== true) show(t('promotion_delete_failed'));
   };
 
   const placement = () => {

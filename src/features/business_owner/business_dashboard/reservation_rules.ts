@@ -1,5 +1,6 @@
 // The owner reservations tab's rules, free of any view: status labels and colours, the list
 // key and filter, the card's lines, the identity rows and the availability calendar's days.
+import { translateCount } from '../../../core/i18n/i18n';
 import type { ReservationBlockModel, ReservationModel } from '../../../shared/models/reservation_model';
 import { ReservationStatus } from '../../../shared/models/reservation_model';
 import { reservationDayText } from '../../../shared/utils/calendar_day';
@@ -34,9 +35,9 @@ export function guestInitial(name: string): string {
   return first === '' ? '?' : first.toUpperCase();
 }
 
-/** "5/3/2026 → 6/3/2026 · 2 guests", in local days. */
+/** "5/3/2026 → 6/3/2026 · 2 guests", in local days, the guests counted in the app's language. */
 export function stayLine(reservation: ReservationModel): string {
-  return `${promoDateText(reservation.checkIn)} → ${promoDateText(reservation.checkOut)} · ${reservation.guestCount} guests`;
+  return `${promoDateText(reservation.checkIn)} → ${promoDateText(reservation.checkOut)} · ${translateCount('guest_count', reservation.guestCount)}`;
 }
 
 /** The money line of a card: "Payment received • ₪200", "Total: ₪99.50", or none. */

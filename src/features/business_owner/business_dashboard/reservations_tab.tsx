@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -164,9 +164,12 @@ function ReservationsList({ reservations, businessId }: { reservations: readonly
         </AppDialog>
       </Portal>
       {identityOf === null ? null : <VerificationDetailDialog onClose={() => setIdentityOf(null)} reservationId={identityOf} />}
-      <Snackbar onDismiss={() => setNotice(null)} style={styles.notice} testID="owner-reservations-notice" visible={notice !== null}>
-        {notice ?? ''}
-      </Snackbar>
+      {/* Over the window: the list sits inside the dashboard's scrolling page and may end far below the screen. */}
+      <Portal>
+        <Snackbar onDismiss={() => setNotice(null)} style={styles.notice} testID="owner-reservations-notice" visible={notice !== null}>
+          {notice ?? ''}
+        </Snackbar>
+      </Portal>
     </View>
   );
 }

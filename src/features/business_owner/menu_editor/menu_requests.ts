@@ -2,6 +2,7 @@
 // multipart form (so its retry after a token renewal carries the file again).
 import type { AxiosInstance } from 'axios';
 
+import { newIdempotencyKey, withIdempotencyKey, type ActionKeys } from '../../../core/api/action_key';
 import { apiPath } from '../../../core/api/api_path';
 import { postMultipart } from '../../../core/api/multipart';
 import type { PickedImage } from '../../../platform/image_picker';
@@ -16,8 +17,9 @@ export function deleteMenuItem(dio: AxiosInstance, id: string) {
 }
 
 /** Posts the new product; answers the id the reply names, or null. */
-export async function createMenuItem(dio: AxiosInstance, businessId: string, result: ProductResult): Promise<string | null> {
-  const reply = await dio.post<unknown>(apiPath`/menu-items`, createBody(businessId, result));
+export async function createMenuItem(dio: AxiosInstance, keys: ActionKeys, businessId: string, result: ProductResult): Promise<string | null> {
+  const body = createBody(businessId, result);
+  const reply = await keys.run(body, (key) => dio.post<unknown>(apiPath`/menu-items`, body, withIdempotencyKey(key)));
   return createdIdOf(reply.data);
 }
 
@@ -31,7 +33,8 @@ export async function uploadMenuItemPhoto(dio: AxiosInstance, id: string, photo:
   // A browser File with its name; on Android React Native's {uri, name, type} part names itself.
   if (part instanceof Blob) form.append('image', part, photoFileName(photo.name));
   else form.append('image', part as unknown as Blob);
-  await postMultipart(dio, apiPath`/menu-items/${id}/image`, form);
+  // A new key per upload: a lost reply's retry with the same photo would only put the same picture back.
+  await postMultipart(dio, apiPath`/menu-items/${id}/image`, form, newIdempotencyKey());
 }
 
 /** A failure's own text, as the menu editor shows it after its lead text. */

@@ -1,6 +1,5 @@
 import {
   allCategorySuggestions,
-  chipCategories,
   correctedMinimumOnSwitch,
   correctedMinimumOnType,
   createBody,
@@ -13,6 +12,7 @@ import {
   GROUP_MESSAGES,
   menuCategoryLabelOf,
   menuCategorySuggestions,
+  menuChips,
   priceDeltaText,
   productResult,
   readDecimal,
@@ -247,8 +247,14 @@ describe('categories', () => {
     ['Drinks ', { text: 'Drinks ' }],
   ])('the label of %j', (category, label) => expect(menuCategoryLabelOf(category)).toEqual(label));
 
-  test('"Drinks", "drinks" and "Drinks " are three chips, upper case first', () => {
-    expect(chipCategories([{ category: 'drinks' }, { category: 'Drinks ' }, { category: 'Drinks' }, { category: 'drinks' }])).toEqual(['Drinks', 'Drinks ', 'drinks']);
+  test('"Drinks", "drinks" and "Drinks " are three chips, upper case first, each with its own count', () => {
+    const chips = menuChips([{ category: 'drinks' }, { category: 'Drinks ' }, { category: 'Drinks' }, { category: 'drinks' }]);
+    expect(chips.categories).toEqual(['Drinks', 'Drinks ', 'drinks']);
+    expect([...chips.counts]).toEqual([
+      ['drinks', 2],
+      ['Drinks ', 1],
+      ['Drinks', 1],
+    ]);
   });
 });
 

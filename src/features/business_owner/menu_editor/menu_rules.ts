@@ -397,8 +397,18 @@ export function allCategorySuggestions(defaults: readonly string[], menu: readon
 }
 
 /** The chips' categories: the products' exact texts, each once, sorted by code unit. */
-export function chipCategories(items: readonly { readonly category: string }[]): string[] {
-  return [...new Set(items.map((item) => item.category))].sort(byCodeUnit);
+export interface MenuChips {
+  /** The distinct categories, compared exactly, in code-unit order. */
+  readonly categories: readonly string[];
+  /** How many products each category holds. */
+  readonly counts: ReadonlyMap<string, number>;
+}
+
+/** The chip row of a product list, from one pass over it (a menu may hold thousands of products). */
+export function menuChips(items: readonly { readonly category: string }[]): MenuChips {
+  const counts = new Map<string, number>();
+  for (const item of items) counts.set(item.category, (counts.get(item.category) ?? 0) + 1);
+  return { categories: [...counts.keys()].sort(byCodeUnit), counts };
 }
 
 /** Where the owner's own categories of one business are kept, for the signed-in user (or "anonymous"). */

@@ -5,6 +5,7 @@ import { BusinessOrderModel } from '../../../shared/models/business_order_model'
 import { RouteResult } from '../../../shared/services/routing_service';
 import { renderScreen, screenTree } from '../../../test_support/screen_harness';
 import { createTestContainer } from '../../../test_support/test_container';
+import { lastFakeMapEngine } from '../../../platform/map/map_engine.fake';
 import { TrackingOrderMap } from './tracking_order_map';
 
 jest.mock('../../../platform/map/map_engine', () =>
@@ -80,4 +81,19 @@ test('only a driver position: the puck, no route and no loading pill', async () 
   await renderScreen(createTestContainer(), <TrackingOrderMap order={onlyDriver} center={{ latitude: 31.7, longitude: 35.1 }} showZoomControls={false} getRoute={routing.getRoute} />);
   expect(routing.asked).toHaveLength(0);
   expect(screen.queryByTestId('tracking-route-loading')).toBeNull();
+});
+
+test('the camera follows the driver: each new position glides it to the puck, the first one is where it opens', async () => {
+  const container = createTestContainer();
+  const routing = delayedRouting();
+  const at = (driver: [number, number]) => <TrackingOrderMap order={order(driver)} center={{ latitude: driver[0], longitude: driver[1] }} showZoomControls={false} getRoute={routing.getRoute} />;
+  const { view } = await renderScreen(container, at([31.71, 35.095]));
+  const engine = lastFakeMapEngine();
+  expect(engine.camera.center).toEqual({ latitude: 31.71, longitude: 35.095 });
+  expect(engine.calls).toEqual([]);
+  // A re-read with the same position moves nothing; a new one glides there.
+  await view.rerender(screenTree(container, at([31.71, 35.095])));
+  await view.rerender(screenTree(container, at([31.7171, 35.0961])));
+  expect(engine.calls).toEqual([{ kind: 'easeTo', camera: { center: { latitude: 31.7171, longitude: 35.0961 } }, durationMs: 300, easing: 'easeOutCubic' }]);
+  expect(engine.camera.center).toEqual({ latitude: 31.7171, longitude: 35.0961 });
 });

@@ -1,13 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '../../../shared/widgets/icons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 
-import { translate } from '../../../core/i18n/i18n';
+import { translate, translateCount } from '../../../core/i18n/i18n';
 import type { Point } from '../../../shared/maps/point';
 import { BusinessModel } from '../../../shared/models/business_model';
 import type { BusinessOrderModel } from '../../../shared/models/business_order_model';
 import { RoutingService, type RouteResult } from '../../../shared/services/routing_service';
-import { QalvorMap } from '../../../shared/widgets/map/qalvor_map';
+import { QalvorMap, type QalvorMapHandle } from '../../../shared/widgets/map/qalvor_map';
 import { businessPoint, driverPoint, dropoffPoint, routeKey } from './tracking_rules';
 
 export interface TrackingOrderMapProps {
@@ -73,9 +74,21 @@ export function TrackingOrderMap({ order, center, showZoomControls, getRoute = r
   const marker = markerOf(order);
   const driver = driverPoint(order);
   const dropoff = dropoffPoint(order);
+  // The camera takes `center` once; each later driver position glides it along, so the puck
+  // stays in view on the streets the driver is on instead of leaving the frame.
+  const map = useRef<QalvorMapHandle>(null);
+  const driverKey = driver === undefined ? undefined : `${driver.latitude},${driver.longitude}`;
+  const shownDriverKey = useRef(driverKey);
+  useEffect(() => {
+    if (driverKey === undefined || driverKey === shownDriverKey.current) return;
+    shownDriverKey.current = driverKey;
+    const [latitude, longitude] = driverKey.split(',').map(Number);
+    map.current?.panTo({ latitude: latitude ?? 0, longitude: longitude ?? 0 });
+  }, [driverKey]);
   return (
     <View style={styles.frame} testID={testID}>
       <QalvorMap
+        ref={map}
         {...(marker === undefined ? {} : { businesses: [marker] })}
         center={center}
         zoom={15}
@@ -89,7 +102,7 @@ export function TrackingOrderMap({ order, center, showZoomControls, getRoute = r
         {...(route?.walkingTail === undefined ? {} : { dashedRoutePoints: route.walkingTail })}
         {...(route === null
           ? {}
-          : { routeLabel: translate('route_distance_eta', { distance: route.distanceText, minutes: Math.round(route.durationMinutes) }) })}
+          : { routeLabel: translateCount('route_distance_eta', Math.round(route.durationMinutes), { distance: route.distanceText }) })}
         style={styles.map}
       />
       {loading ? (

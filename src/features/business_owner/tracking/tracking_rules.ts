@@ -34,6 +34,8 @@ export function freshnessLabel(updatedAt: Date | undefined, now: Date): LabelTex
   return { key: 'tracking_updated_minutes', args: { count: minutes } };
 }
 
+// The order statuses and the delivery's own ones (the tracking stream's "AWAITING_DRIVER",
+// "ASSIGNED", "PICKED_UP", "DELIVERED", "FAILED").
 const KNOWN_DELIVERY_STATUSES: Readonly<Record<string, string>> = {
   PENDING: 'pending',
   CONFIRMED: 'confirmed',
@@ -42,15 +44,22 @@ const KNOWN_DELIVERY_STATUSES: Readonly<Record<string, string>> = {
   OUT_FOR_DELIVERY: 'out_for_delivery',
   COMPLETED: 'completed',
   CANCELLED: 'cancelled',
+  AWAITING_DRIVER: 'delivery_awaiting_driver',
+  ASSIGNED: 'delivery_assigned',
+  PICKED_UP: 'delivery_picked_up',
+  DELIVERED: 'delivered',
+  FAILED: 'delivery_failed',
 };
 
-/** A translation key for known statuses, the text itself otherwise. */
-export function deliveryStatusLabel(text: string | undefined): { readonly key: string } | { readonly text: string } {
+/**
+ * The translation key of a delivery status text: the known ones by name, letter case and
+ * blanks aside; a blank one is still being dispatched; any other gets a neutral label, never
+ * the server's code.
+ */
+export function deliveryStatusLabel(text: string | undefined): { readonly key: string } {
   if (text === undefined || text.trim() === '') return { key: 'dispatching' };
-  const key = KNOWN_DELIVERY_STATUSES[text.trim().toUpperCase()];
-  return key === undefined ? { text } : { key };
+  return { key: KNOWN_DELIVERY_STATUSES[text.trim().toUpperCase()] ?? 'delivery_status_unknown' };
 }
-
 
 function point(latitude: number | undefined, longitude: number | undefined): Point | undefined {
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Button, IconButton, SegmentedButtons } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -110,7 +111,7 @@ export function DriverProfileTab({ profile, loading, saving, onSave, onLogout, r
             testID="driver-profile-toggle-edit"
           />
         </View>
-        <View accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: profile.completionPercent }} style={styles.progress}>
+        <View accessibilityLabel={t('profile_complete_percent', { percent: profile.completionPercent })} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: profile.completionPercent }} style={styles.progress}>
           <View style={[styles.progressFill, { width: `${profile.completionPercent}%` }]} />
         </View>
         <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 500 }), styles.faint]} testID="driver-profile-complete">

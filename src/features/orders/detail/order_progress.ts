@@ -1,5 +1,4 @@
-import type { TranslationKey } from '../../../core/i18n/i18n';
-import { translate } from '../../../core/i18n/i18n';
+import { translateCount, type TranslationKey } from '../../../core/i18n/i18n';
 import type { Point } from '../../../shared/maps/point';
 import type { MaterialIconName } from '../../../shared/constants/business_categories';
 import { FulfillmentMode, OrderStatus, type OrderModel } from '../../../shared/models/order_model';
@@ -104,7 +103,7 @@ export function deliveryRoutePoints(order: OrderModel): readonly Point[] {
 /** The ETA as people read it; null when the server sent none. Zero minutes is still shown. */
 export function etaText(etaMinutes: number | undefined): string | null {
   if (etaMinutes === undefined || !Number.isFinite(etaMinutes)) return null;
-  return translate('order_eta_minutes', { minutes: Math.max(0, Math.round(etaMinutes)) });
+  return translateCount('order_eta_minutes', Math.max(0, Math.round(etaMinutes)));
 }
 
 /** How the delivery status banner draws a status: colour as 0xAARRGGBB (opaque). */

@@ -1,5 +1,4 @@
-// One file per icon set: the package's index would bundle every set's glyph map.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { Fragment, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme, argbToCss, withAlpha } from '../../../config/theme';
@@ -41,7 +40,7 @@ export function ProgressStepBar({ order }: { readonly order: OrderModel }) {
   const current = currentStepIndex(order.status, order.fulfillmentMode);
   const states = stepStates(current);
   return (
-    <View style={styles.stepBar} testID="order-steps" accessibilityRole="progressbar">
+    <View accessibilityLabel={translate((steps[current ?? 0] ?? steps[0]!).labelKey)} accessibilityRole="progressbar" style={styles.stepBar} testID="order-steps">
       {steps.map((step, index) => {
         const state = states[index] ?? 'ahead';
         const lit = state !== 'ahead';

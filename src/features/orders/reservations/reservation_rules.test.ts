@@ -1,3 +1,4 @@
+import en from '../../../../assets/translations/en.json';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { ReservationModel, ReservationStatus } from '../../../shared/models/reservation_model';
 import { PAYMENT_FAILED_MESSAGE, ReservationError } from '../../../shared/providers/reservation_provider';
@@ -67,7 +68,7 @@ const failedRequest = (status: number | undefined, data: unknown, message = 'Req
 test.each([
   ['a refusal with the server’s text', new ReservationError('Only an approved reservation can be paid'), 'Only an approved reservation can be paid'],
   ['a server failure with a message, trimmed', failedRequest(500, { message: '  Card processor down  ' }), 'Card processor down'],
-  ['a lost connection', failedRequest(undefined, undefined, 'Network Error'), 'Network Error'],
+  ['a lost connection', failedRequest(undefined, undefined, 'Network Error'), en.no_answer_from_server],
   ['a failure without any text', new Error(''), PAYMENT_FAILED_MESSAGE],
 ])('payment failure: %s', (_name, error, expected) => {
   expect(paymentFailureText(error)).toBe(expected);

@@ -1,3 +1,4 @@
+import en from '../../../../assets/translations/en.json';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
@@ -195,7 +196,7 @@ describe('paying', () => {
 
   test.each([
     ['the server’s message, trimmed', { status: 409, data: { message: '  Only an approved reservation can be paid ' } }, 'Only an approved reservation can be paid'],
-    ['the failure of a lost connection', { network: 'offline' } as const, 'Network Error'],
+    ['the failure of a lost connection', { network: 'offline' } as const, en.no_answer_from_server],
   ])('a refused payment shows %s and can be tried again', async (_name, reply, message) => {
     const { pays } = await renderTab(listOf(reservationJson('r1', 'APPROVED')), () => reply);
     await fireEvent.press(screen.getByTestId('reservation-pay-r1'));

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import QRCode from 'react-native-qrcode-svg';
 import type { TestInstance } from 'test-renderer';
 
+import { FakeShareService } from '../../../platform/share/share.fake';
 import { FakeViewCapture } from '../../../platform/view_capture/view_capture.fake';
 import { ordersProvider } from '../../../shared/providers/orders_provider';
 import { renderScreen, storeSession } from '../../../test_support/screen_harness';
@@ -11,6 +11,12 @@ import { createTestContainer } from '../../../test_support/test_container';
 import { OrdersTabShownContext } from '../orders_paging';
 import { ResortTicketsTab } from './resort_tickets_tab';
 import { TicketServicesContext } from './ticket_services';
+
+// The code's drawing is the library's; a ticket is checked on the payload it hands the library.
+jest.mock('react-native-qrcode-svg', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return { __esModule: true, default: ({ value }: { value: string }) => createElement('QRCode', { value }) };
+});
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -50,17 +56,18 @@ async function renderTab(script: PageScript) {
   const orders = ordersProvider.of(container.store);
   await until(() => server.count('GET', '/orders') === 1 && !orders.state.isLoading);
   const capture = new FakeViewCapture();
+  const share = new FakeShareService();
   await renderScreen(
     container,
     <OrdersTabShownContext.Provider value>
-      <TicketServicesContext.Provider value={{ capture }}>
+      <TicketServicesContext.Provider value={{ capture, share }}>
         <ResortTicketsTab />
       </TicketServicesContext.Provider>
     </OrdersTabShownContext.Provider>,
   );
   await settle();
   const offsets = () => server.requests.filter((r) => r.path === '/orders').map((r) => Number(Object.fromEntries(r.query).offset));
-  return { server, capture, orders, offsets };
+  return { server, capture, share, orders, offsets };
 }
 
 async function settle() {
@@ -79,7 +86,7 @@ async function scrollToEnd() {
 }
 
 const textOf = (node: TestInstance): string => node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
-const qrValues = () => screen.UNSAFE_getAllByType(QRCode).map((node) => (node.props as { value: string }).value);
+const qrValues = () => screen.container.queryAll((node) => node.type === 'QRCode').map((node) => (node.props as { value: string }).value);
 
 test('resort and ticket orders of every status are tickets, in list order; a cancelled one is void with no code', async () => {
   await renderTab(
@@ -122,20 +129,44 @@ test('the code opens at full size; a tap on the card keeps it, a tap beside it c
   expect(screen.queryByTestId('ticket-code-dialog')).toBeNull();
 });
 
-describe('saving a ticket picture', () => {
+describe('sharing a ticket picture', () => {
+  const drawAt = (width: number, height: number) =>
+    fireEvent(screen.getByTestId('ticket-drawn-a'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+  test.each(['shared', 'dismissed'] as const)('%s: the drawn ticket goes to the share sheet with its line, and nothing else is said', async (outcome) => {
+    const { capture, share } = await renderTab(pagesOf([orderJson({ id: 'a' })]));
+    share.nextFileOutcome = outcome;
+    await drawAt(380, 210);
+    await fireEvent.press(screen.getByTestId('ticket-save-a'));
+    await settle();
+    expect(capture.saves).toEqual([{ request: { fileName: 'ticket_WV-a.png', size: { width: 380, height: 210 }, pixelRatio: 3 }, mounted: true }]);
+    expect(share.sharedFiles).toEqual([{ file: { uri: 'file:///cache/ticket_WV-a.png', fileName: 'ticket_WV-a.png', mimeType: 'image/png' }, text: 'Qalvor Ticket #WV-a' }]);
+    expect(capture.kept).toEqual([]);
+    expect(screen.queryByTestId('tickets-notice')).toBeNull();
+  });
+
   test.each([
     ['saved', 'Ticket saved to your photos'],
     ['downloaded', 'Ticket picture downloaded'],
     ['denied', 'Allow access to your photos to save the ticket'],
     ['failed', 'Could not save the ticket picture. Please try again.'],
-  ] as const)('%s: the capture layer draws the ticket under its name and the result is told', async (outcome, message) => {
-    const { capture } = await renderTab(pagesOf([orderJson({ id: 'a' })]));
-    capture.nextResult = outcome === 'failed' ? { outcome, error: new Error('no bitmap') } : { outcome };
-    await fireEvent(screen.getByTestId('ticket-drawn-a'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 210 } } });
+  ] as const)('where no sheet takes the file the picture is kept instead (%s) and the result is told', async (outcome, message) => {
+    const { capture, share } = await renderTab(pagesOf([orderJson({ id: 'a' })]));
+    share.nextFileOutcome = 'unsupported';
+    capture.nextResult = outcome === 'failed' ? { outcome, error: new Error('no media store') } : { outcome };
     await fireEvent.press(screen.getByTestId('ticket-save-a'));
     await settle();
-    expect(capture.saves).toEqual([{ request: { fileName: 'ticket_WV-a.png', size: { width: 380, height: 210 }, pixelRatio: 3 }, mounted: true }]);
+    expect(capture.kept).toEqual([{ uri: 'file:///cache/ticket_WV-a.png', fileName: 'ticket_WV-a.png' }]);
     expect(textOf(screen.getByTestId('tickets-notice'))).toContain(message);
+  });
+
+  test('a drawing that fails shares and keeps nothing, and says so', async () => {
+    const { capture, share } = await renderTab(pagesOf([orderJson({ id: 'a' })]));
+    capture.failNextCapture = new Error('no bitmap');
+    await fireEvent.press(screen.getByTestId('ticket-save-a'));
+    await settle();
+    expect([share.sharedFiles, capture.kept]).toEqual([[], []]);
+    expect(textOf(screen.getByTestId('tickets-notice'))).toContain('Could not save the ticket picture. Please try again.');
   });
 
   test('a second tap while the picture is being saved does nothing', async () => {

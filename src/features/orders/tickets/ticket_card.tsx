@@ -1,16 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../shared/widgets/icons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, type HostInstance, Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 
 import { AppTheme } from '../../../config/theme';
 import { translate, type TranslationKey } from '../../../core/i18n/i18n';
 import { logFailure } from '../../../core/log';
-import type { SaveImageOutcome } from '../../../platform/view_capture';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { OrderModel } from '../../../shared/models/order_model';
 import { sessionLook, TicketColors } from './ticket_colors';
 import { TicketQr } from './ticket_qr';
 import { isVoidTicket, ticketDateText, ticketImageFileName, ticketQrPayload, ticketSession } from './ticket_rules';
+import { exportTicket, type TicketExportOutcome } from './ticket_export';
 import { useTicketServices } from './ticket_services';
 
 export interface TicketCardProps {
@@ -20,7 +21,10 @@ export interface TicketCardProps {
   readonly onNotice: (text: string) => void;
 }
 
-const SAVE_MESSAGES: Readonly<Record<SaveImageOutcome, TranslationKey>> = {
+// The share sheet speaks for itself; a kept picture or a failure gets a line.
+const EXPORT_MESSAGES: Readonly<Record<TicketExportOutcome, TranslationKey | null>> = {
+  shared: null,
+  dismissed: null,
   saved: 'ticket_saved',
   downloaded: 'ticket_downloaded',
   denied: 'ticket_save_denied',
@@ -35,7 +39,7 @@ const DASH_SLOT = 10;
 
 /** One resort ticket drawn as a paper ticket: head, tear line, and a foot with its code and number. */
 export function TicketCard({ order, onShowCode, onNotice }: TicketCardProps) {
-  const { capture } = useTicketServices();
+  const services = useTicketServices();
   const drawn = useRef<HostInstance>(null);
   const size = useRef<{ width: number; height: number } | undefined>(undefined);
   const mounted = useMountedRef();
@@ -52,12 +56,13 @@ export function TicketCard({ order, onShowCode, onNotice }: TicketCardProps) {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    const result = await capture.savePng(drawn, { fileName: ticketImageFileName(order.orderNumber), size: size.current, pixelRatio: 3 });
+    const result = await exportTicket(services, drawn, { fileName: ticketImageFileName(order.orderNumber), size: size.current, pixelRatio: 3 }, order.orderNumber);
     savingNow.current = false;
     if (result.outcome === 'failed') logFailure('Ticket picture failed: ', result.error);
     if (!mounted.current) return;
     setSaving(false);
-    onNotice(translate(SAVE_MESSAGES[result.outcome]));
+    const message = EXPORT_MESSAGES[result.outcome];
+    if (message !== null) onNotice(translate(message));
   };
 
   // The shadow sits on an outer view, so the saved picture is the paper ticket alone.

@@ -46,3 +46,8 @@ export function ticketDateText(createdAt: Date): string {
 export function ticketImageFileName(orderNumber: string): string {
   return safePictureFileName(`ticket_${orderNumber}.png`);
 }
+
+/** The line that goes with the shared picture. */
+export function ticketShareText(orderNumber: string): string {
+  return `Qalvor Ticket #${orderNumber}`;
+}

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { routerProvider } from '../../../config/router';
 import { homeWithVerification } from '../../../config/router_rules';
@@ -8,6 +8,7 @@ import { AppTheme, argbToCss } from '../../../config/theme';
 import { authProvider } from '../../auth/auth_provider';
 import { AuthStatus } from '../../../core/session/auth_state';
 import { LOGO_MOTION_MS, LogoMotion, sampled, type Motion } from './logo_motion';
+import { Curves } from '../../../shared/utils/easing_curves';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro turns asset requires into module ids
 const LOGO = require('../../../../assets/logo/logo_text_color.png') as number;
@@ -41,7 +42,7 @@ const GRADIENT = `linear-gradient(to right, ${argbToCss(0xf2181b14)}, ${argbToCs
 // A real CSS gradient: react-native-web passes backgroundImage through, React Native's new
 // architecture draws experimental_backgroundImage (expo-linear-gradient is not a dependency).
 const gradientStyle: ViewStyle = Platform.select<ViewStyle>({
-  web: { backgroundImage: GRADIENT } as ViewStyle,
+  web: { backgroundImage: GRADIENT },
   default: { experimental_backgroundImage: GRADIENT },
 });
 
@@ -65,7 +66,7 @@ export function SplashScreen({
     const motion = Animated.timing(progress, {
       toValue: 1,
       duration: LOGO_MOTION_MS,
-      easing: Easing.linear,
+      easing: Curves.linear,
       useNativeDriver,
     });
     motion.start();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppContainer } from '../../../core/state/container';
 import { FakeTrailFiles } from '../../../platform/trail_files/trail_files.fake';
@@ -6,6 +6,9 @@ import { PASS_THROUGH_IMAGES, renderScreen } from '../../../test_support/screen_
 import { createTestContainer } from '../../../test_support/test_container';
 import { builtInTrailPlaces, TrailPlace } from '../trail_place';
 import { TrailDetailScreen } from './trail_detail_screen';
+
+// Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
+configure({ defaultIncludeHiddenElements: true });
 
 async function open(place: TrailPlace, files = new FakeTrailFiles()) {
   const base = createTestContainer();

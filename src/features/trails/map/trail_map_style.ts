@@ -35,6 +35,9 @@ export const TRAIL_MAP_COLORS = Object.freeze({
 });
 
 /** Pin, picture circle and the circle's distance from the pin's top, selected or not. */
+/** The marker box each pin stands in, its bottom centre on the place. */
+export const TRAIL_MARKER_BOXES = Object.freeze({ selected: { width: 136, height: 154 }, plain: { width: 92, height: 108 } });
+
 export const TRAIL_MARKER_SIZES = Object.freeze({
   selected: { pin: 130, circle: 70, circleTop: 16 },
   plain: { pin: 86, circle: 46, circleTop: 10 },
@@ -62,6 +65,7 @@ export const TRAIL_LAYERS = Object.freeze({
   approach: 'trail-approach-line',
   routeCasing: 'trail-route-casing',
   route: 'trail-route-line',
+  pinShadow: 'trail-pin-shadow',
   pin: 'trail-pin',
   pictureCircle: 'trail-picture-circle',
   picture: 'trail-picture',
@@ -87,6 +91,8 @@ export interface TrailMapStyleInput {
   readonly endLabel: string;
   /** The camera's zoom limits, for the approach's rounded dashes. */
   readonly zoomRange: readonly [number, number];
+  /** The selected pin's shadow as a layer of its own, for engines whose icons carry none. */
+  readonly pinShadowLayer?: boolean;
 }
 
 /** The marker box's scale, selected or not; changes between the two are animated. */
@@ -108,6 +114,7 @@ export function trailMarkerFeatures(
   places: readonly TrailPlace[],
   selectedIndex: number,
   pictureUrl: (place: TrailPlace) => string | undefined,
+  pinShadowLayer = false,
 ): FeatureCollection<GeoPoint> {
   // The circle's centre sits this far above the point, which is the pin's bottom.
   const circleLift = SELECTED.pin - SELECTED.circleTop - SELECTED.circle / 2;
@@ -125,6 +132,7 @@ export function trailMarkerFeatures(
           pin: selected
             ? iconImageId('location-on', rgbOf(TRAIL_MAP_COLORS.selectedPin), SELECTED.pin, TRAIL_PIN_SHADOW)
             : iconImageId('location-on', rgbOf(TRAIL_MAP_COLORS.pin), SELECTED.pin),
+          ...(selected && pinShadowLayer ? { shadow: iconImageId('location-on', 0x000000, SELECTED.pin + 2 * TRAIL_PIN_SHADOW.blur) } : {}),
           kindIcon: iconImageId(KIND_ICONS[place.kind], rgbOf(TRAIL_MAP_COLORS.pin), Math.round(SELECTED.circle * 0.55)),
           ...(url === undefined ? {} : { picture: photoImageId(url, SELECTED.circle - 4, SELECTED.circle * 2) }),
           disc: iconImageId('circle', rgbOf(TRAIL_MAP_COLORS.paper), Math.round((SELECTED.circle * 24) / 20)),
@@ -171,7 +179,7 @@ export function withMarkerScale(style: StyleSpecification, selectedIndex: number
   return {
     ...style,
     layers: style.layers.map((layer) =>
-      TRAIL_MARKER_LAYERS.includes(layer.id) && layer.type === 'symbol' ? { ...layer, layout: { ...layer.layout, 'icon-size': size } } : layer,
+      (TRAIL_MARKER_LAYERS.includes(layer.id) || layer.id === TRAIL_LAYERS.pinShadow) && layer.type === 'symbol' ? { ...layer, layout: { ...layer.layout, 'icon-size': size } } : layer,
     ),
   };
 }
@@ -251,7 +259,7 @@ export function buildTrailMapStyle(input: TrailMapStyleInput): StyleSpecificatio
   const geojson = (data: FeatureCollection): SourceSpecification => ({ type: 'geojson', data });
   sources[TRAIL_SOURCES.approach] = geojson(lineFeature(input.approachRoute));
   sources[TRAIL_SOURCES.route] = geojson(lineFeature(route));
-  sources[TRAIL_SOURCES.places] = geojson(trailMarkerFeatures(input.places, input.selectedIndex, input.pictureUrl));
+  sources[TRAIL_SOURCES.places] = geojson(trailMarkerFeatures(input.places, input.selectedIndex, input.pictureUrl, input.pinShadowLayer === true));
   sources[TRAIL_SOURCES.endpoints] = geojson(trailEndpointFeatures(route, input.startLabel, input.endLabel));
   sources[TRAIL_SOURCES.user] = geojson(pointFeature(input.userLocation));
 
@@ -297,6 +305,15 @@ export function buildTrailMapStyle(input: TrailMapStyleInput): StyleSpecificatio
       source: TRAIL_SOURCES.route,
       layout: round,
       paint: { 'line-color': mapColor(TRAIL_MAP_COLORS.route), 'line-width': 6 },
+    },
+    {
+      // The selected pin's shadow where icons carry none: a faint, slightly larger black pin
+      // just below it (the other pins have no "shadow" picture, so nothing is drawn for them).
+      id: TRAIL_LAYERS.pinShadow,
+      type: 'symbol',
+      source: TRAIL_SOURCES.places,
+      layout: { ...UPRIGHT_ICONS, 'icon-image': ['get', 'shadow'], 'icon-anchor': 'bottom', 'icon-offset': [0, 2], 'symbol-sort-key': ['get', 'sort'] },
+      paint: { 'icon-opacity': TRAIL_PIN_SHADOW.opacity },
     },
     {
       // The pin stands on its point: anchored at its bottom.

@@ -108,6 +108,7 @@ export function TrailTerrainMap(props: TrailTerrainMapProps) {
 
   return (
     <TerrainMapView
+      elevationTiles={demTiles}
       imageryTiles={tileUrlTemplate('satellite', MAP_TILE_HOSTS) ?? ''}
       initialCamera={initialCamera}
       onMapCreated={(map) => void state.onMapCreated(map)}

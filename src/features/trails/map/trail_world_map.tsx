@@ -1,9 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../../../core/i18n/i18n';
-import { MapEngineView, mapAssetPhotoUrl, mapEngineDrawsPhotos, type MapCamera, type MapEngineHandle, type MapPressEvent } from '../../../platform/map';
+import {
+  MapEngineView,
+  mapAssetPhotoUrl,
+  mapEngineDrawsIconShadows,
+  mapEngineDrawsPhotos,
+  type MapCamera,
+  type MapEngineHandle,
+  type MapMarkerTapTarget,
+  type MapPressEvent,
+} from '../../../platform/map';
 import { pointsEqual, type Point } from '../../../shared/maps/point';
 import { qalvorImageUrl } from '../../../shared/utils/image_url';
 import { AREA_BOX } from '../../../shared/widgets/map/map_camera';
@@ -14,12 +24,14 @@ import { QalvorMapConfig } from '../../../shared/widgets/map/qalvor_map_config';
 import { useOfflineMapData } from '../../../shared/widgets/map/use_offline_map_data';
 import type { TrailPlace } from '../trail_place';
 import { useIsRtl } from '../../../shared/widgets/reading_direction';
-import { trailAssetSource } from '../trail_assets';
-import { TrailPlaceImage } from '../trail_place_image';
+import { TrailPlaceImage, trailFilesProvider } from '../trail_place_image';
+import { DOUBLE_TAP_MS, pinTapStep, trailPinPicture } from './trail_pin_rules';
 import {
   buildTrailMapStyle,
   TRAIL_BASE_OPTIONS,
+  TRAIL_MARKER_BOXES,
   TRAIL_MARKER_LAYERS,
+  TRAIL_MARKER_SCALE,
   TRAIL_MARKER_SCALE_MS,
   withMarkerScale,
   type MarkerScaleTransition,
@@ -50,8 +62,7 @@ export const TRAIL_MAP_MAX_ZOOM = 19;
 export const TRAIL_SELECT_ZOOM = 16.2;
 export const TRAIL_LOCATE_MIN_ZOOM = 16.5;
 export const TRAIL_FLIGHT_MS = 750;
-/** A second tap within this long opens the place instead of selecting it. */
-export const DOUBLE_TAP_MS = 300;
+export { DOUBLE_TAP_MS } from './trail_pin_rules';
 export const TRAIL_MAP_ATTRIBUTION = 'Imagery © Esri · Data © OpenStreetMap';
 /** The map lies tilted like a relief on a table: 0.58 rad, drawn by the engine's camera. */
 export const TRAIL_MAP_PITCH_DEGREES = (0.58 * 180) / Math.PI;
@@ -65,13 +76,12 @@ export function clampTrailZoom(zoom: number): number {
   return Math.min(TRAIL_MAP_MAX_ZOOM, Math.max(TRAIL_MAP_MIN_ZOOM, zoom));
 }
 
-// The web engine draws photos from addresses: the server's picture, else the bundled one. The
-// Android engine draws no photos, so there every pin shows its kind's icon.
-function pictureUrl(place: TrailPlace): string | undefined {
-  if (!mapEngineDrawsPhotos) return undefined;
-  if (place.imageUrl !== undefined && place.imageUrl !== '') return qalvorImageUrl(place.imageUrl);
-  const asset = trailAssetSource(place.effectiveAssetPath);
-  return asset === undefined ? undefined : mapAssetPhotoUrl(asset);
+/** The address of a pin's picture, or none (the pin shows its kind's icon). */
+function pinPictureUrl(place: TrailPlace, pictureFolder: string): string | undefined {
+  const picture = trailPinPicture(place, mapEngineDrawsPhotos ? 'web' : 'native', pictureFolder);
+  if (picture === null) return undefined;
+  if (picture.kind === 'network') return qalvorImageUrl(picture.imageUrl);
+  return picture.kind === 'file' ? picture.uri : mapAssetPhotoUrl(picture.asset);
 }
 
 /** The markers' scale change after a new selection: 220 ms, frame by frame. */
@@ -104,13 +114,11 @@ function useMarkerTaps(onSelected: (index: number) => void, onOpen: (index: numb
   return useCallback(
     (index: number) => {
       const last = pending.current;
-      if (last !== null) {
-        clearTimeout(last.timer);
-        pending.current = null;
-        if (last.index === index) {
-          onOpen(index);
-          return;
-        }
+      if (last !== null) clearTimeout(last.timer);
+      pending.current = null;
+      if (pinTapStep(last?.index ?? null, index).kind === 'open') {
+        onOpen(index);
+        return;
       }
       const timer = setTimeout(() => {
         pending.current = null;
@@ -136,8 +144,11 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
   const texts = useTrailTexts();
   const extract = useOfflineMapData();
   const [rendered, setRendered] = useState(false);
+  // The card's height, so the map's credit line stands above the card rather than behind it.
+  const [cardHeight, setCardHeight] = useState(0);
   const [initialCamera] = useState<MapCamera>(() => ({ center: QalvorMapConfig.center, zoom: TRAIL_MAP_START_ZOOM, bearing: 0 }));
   const base = useMemo(() => offlineBaseLayerGeoJson(extract, TRAIL_BASE_OPTIONS), [extract]);
+  const pictureFolder = useAtomValue(trailFilesProvider).folder;
   const startLabel = translate('trail_route_start_short');
   const endLabel = translate('trail_route_end_short');
   const mapStyle = useMemo(
@@ -147,14 +158,15 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
         tileHosts: MAP_TILE_HOSTS,
         places,
         selectedIndex,
-        pictureUrl,
+        pictureUrl: (place) => pinPictureUrl(place, pictureFolder),
         approachRoute,
         userLocation,
         startLabel,
         endLabel,
         zoomRange: ZOOM_RANGE,
+        pinShadowLayer: !mapEngineDrawsIconShadows,
       }),
-    [base, places, selectedIndex, approachRoute, userLocation, startLabel, endLabel],
+    [base, pictureFolder, places, selectedIndex, approachRoute, userLocation, startLabel, endLabel],
   );
   const scaleTransition = useMarkerScaleTransition(selectedIndex);
   const shownStyle = useMemo(() => withMarkerScale(mapStyle, selectedIndex, scaleTransition), [mapStyle, selectedIndex, scaleTransition]);
@@ -223,6 +235,17 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
       if (place !== undefined) onOpen(place);
     }, [places, onOpen]),
   );
+  // Each pin's touch area: its marker box at its scale, standing on the place.
+  const markerTapTargets = useMemo<readonly MapMarkerTapTarget[]>(
+    () =>
+      places.map((place, index) => {
+        const selected = index === selectedIndex;
+        const size = selected ? TRAIL_MARKER_BOXES.selected : TRAIL_MARKER_BOXES.plain;
+        const scale = selected ? TRAIL_MARKER_SCALE.selected : TRAIL_MARKER_SCALE.plain;
+        return { key: place.id, point: place.location, width: size.width * scale, height: size.height * scale, onTap: () => tapMarker(index) };
+      }),
+    [places, selectedIndex, tapMarker],
+  );
   const onPress = useCallback(
     (event: MapPressEvent) => {
       const hit = event.hits.find((h) => TRAIL_MARKER_LAYERS.includes(h.layerId));
@@ -262,8 +285,10 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
         constraint={CONSTRAINT}
         gestures={ALL_GESTURES}
         pressableLayerIds={TRAIL_MARKER_LAYERS}
+        markerTapTargets={markerTapTargets}
         onPress={onPress}
         onRenderIdle={onRenderIdle}
+        attributionBottom={selected === undefined ? 0 : insets.bottom + 16 + cardHeight + 6}
         style={styles.map}
         testID={`${testID}-engine`}
       />
@@ -273,7 +298,7 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
       <View style={styles.hidden} testID={`${testID}-markers`}>
         {places.map((place, index) => (
           <Pressable
-            accessibilityLabel={place.title(texts)}
+            accessibilityLabel={place.spokenTitle(texts)}
             accessibilityRole="button"
             accessibilityState={{ selected: index === selectedIndex }}
             key={place.id}
@@ -298,7 +323,7 @@ export function TrailWorldMap(props: TrailWorldMapProps) {
         )}
       </View>
       {selected === undefined ? null : (
-        <View style={[styles.cardSlot, { bottom: insets.bottom + 16 }]}>
+        <View onLayout={(event) => setCardHeight(Math.ceil(event.nativeEvent.layout.height))} style={[styles.cardSlot, { bottom: insets.bottom + 16 }]}>
           <TrailMapCard
             navigationMode={navigationMode}
             onNavigate={onNavigate}
@@ -354,7 +379,7 @@ function TrailMapCard({ place, title, onOpen, onNavigate, onOrbitView, routeLabe
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.cardPicture}>
-        <TrailPlaceImage fit="contain" place={place} />
+        <TrailPlaceImage fit="contain" place={place} style={StyleSheet.absoluteFill} testID={`${testID}-picture`} />
       </View>
       <View style={styles.cardTexts}>
         <Text numberOfLines={2} style={styles.cardTitle} testID={`${testID}-title`}>

@@ -122,6 +122,23 @@ test('a page closed while its route is worked out asks for nothing more, even af
   expect(getWalkingRoute).toHaveBeenCalledTimes(1);
 });
 
+test('closing the page ends the tracking it started, but not tracking that was running before it opened', async () => {
+  heldRoutes();
+  const own = await open();
+  expect(own.location.activeWatches).toHaveLength(1);
+  await own.view.unmount();
+  expect(own.location.activeWatches).toHaveLength(0);
+
+  const location = new FakeDeviceLocation();
+  const base = createTestContainer();
+  const container = createAppContainer({ platform: { ...base.platform, location }, http: base.http });
+  await userLocationProvider.of(container.store).startTracking();
+  const { view } = await renderScreen(container, <TrailNavigationScreen onClose={jest.fn()} place={PLACE} />, { images: PASS_THROUGH_IMAGES });
+  await settleFakeClock(0);
+  await view.unmount();
+  expect(location.activeWatches).toHaveLength(1);
+});
+
 test.each<[string, FakeLocationSetup]>([
   ['location services are off', { serviceEnabled: false }],
   ['the permission is refused', { permission: 'denied', requestAnswer: 'denied' }],

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../../config/theme';
-import { translate } from '../../../core/i18n/i18n';
+import { translate, translateCount } from '../../../core/i18n/i18n';
 import { containerAtom } from '../../../core/state/container';
 import type { Point } from '../../../shared/maps/point';
 import { userLocationProvider } from '../../../shared/providers/location_provider';
@@ -43,6 +44,8 @@ export function TrailNavigationScreen({ place, onClose }: TrailNavigationScreenP
     if (container === null) return undefined;
     let open = true;
     let routeOrigin: Point | null = null;
+    // The tracking this page started, if any: closing the page ends it (and nobody else's).
+    let ownRun: number | null = null;
     const currentPosition = (): Point | null => container.store.get(userLocationProvider.atom).position;
 
     async function calculateApproach(from: Point): Promise<void> {
@@ -59,7 +62,10 @@ export function TrailNavigationScreen({ place, onClose }: TrailNavigationScreenP
     async function prepareNavigation(): Promise<void> {
       let position = currentPosition();
       if (position === null) {
-        await userLocationProvider.of(container!.store).startTracking();
+        const tracking = userLocationProvider.of(container!.store);
+        const started = tracking.startTracking();
+        ownRun = tracking.trackingRun;
+        await started;
         position = currentPosition();
       }
       if (!open) return;
@@ -79,10 +85,12 @@ export function TrailNavigationScreen({ place, onClose }: TrailNavigationScreenP
     return () => {
       open = false;
       clearTimeout(first);
+      if (ownRun !== null) userLocationProvider.of(container.store).stopTracking(ownRun);
     };
   }, [container, place]);
 
-  const summary = translate('trail_route_summary', { ...routeInfoParts(state.approach, trailDistanceKm(place)) });
+  const parts = routeInfoParts(state.approach, trailDistanceKm(place));
+  const summary = translateCount('trail_route_summary', Number(parts.minutes), { distance: parts.distance });
   const status = state.preparing ? translate('trail_preparing_route') : (state.error ?? summary);
   const routeLabel = state.preparing ? undefined : (state.error ?? summary);
   const rtl = texts.language === 'ar';

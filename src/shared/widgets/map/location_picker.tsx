@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { translate } from '../../../core/i18n/i18n';
+import { MaterialCommunityIcons, MaterialIcons } from '../icons';
 import { useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -106,7 +106,7 @@ export function LocationPicker({ initialLocation, onLocationSelected, onClose, t
       <View style={[styles.appBar, { paddingTop: insets.top + 8 }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={translate('back')}
           onPress={() => onClose(undefined)}
           style={styles.back}
           testID={`${testID}-back`}
@@ -142,7 +142,7 @@ export function LocationPicker({ initialLocation, onLocationSelected, onClose, t
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Map layers"
+          accessibilityLabel={translate('map_layers')}
           onPress={() => setTiles(nextPickerTiles)}
           style={styles.layerButton}
           testID={`${testID}-layers`}

@@ -68,6 +68,11 @@ export function flyTo(point: Point): CameraMove {
   return { camera: { center: point, zoom: MARKER_FLY_TO_ZOOM }, durationMs: 600, easing: 'easeInOutCubic' };
 }
 
+/** A glide to a point that moved (a driver's new position): 300 ms, zoom and rotation kept. */
+export function panStep(point: Point): CameraMove {
+  return { camera: { center: point }, durationMs: 300, easing: 'easeOutCubic' };
+}
+
 /**
  * One follow step: 300 ms to the user at the larger of the current zoom and 18, turned so the
  * direction of travel points up (MapLibre's bearing is the heading itself); without a heading

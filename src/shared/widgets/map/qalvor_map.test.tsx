@@ -186,5 +186,6 @@ test.each([
 ])('route label %j shows: %s', async (routeLabel, shown) => {
   await renderMap({ routeLabel });
   expect(screen.queryByTestId('map-route-label') !== null).toBe(shown);
-  if (shown) expect(screen.getByText(routeLabel)).toBeTruthy();
+  // Opened by a mark of the reading direction (English here), so a Latin start keeps an Arabic line in order.
+  if (shown) expect(screen.getByText(`\u200E${routeLabel}`)).toBeTruthy();
 });

@@ -12,6 +12,7 @@ import { mapColor } from './map_colors';
 import {
   clampMapZoom,
   flyTo,
+  panStep,
   followStep,
   MAP_DEFAULT_ZOOM,
   MAP_MAX_ZOOM,
@@ -44,6 +45,8 @@ import { useOfflineMapData } from './use_offline_map_data';
 export interface QalvorMapHandle {
   /** Flies to the point at zoom 17 in 600 ms, replacing a running camera animation. */
   animateTo(point: Point): void;
+  /** Glides to the point in 300 ms, keeping the zoom and rotation. */
+  panTo(point: Point): void;
   /** Runs the 800 ms ripple on that business's marker (restarting one that runs). */
   showRippleAt(businessId: string): void;
 }
@@ -171,12 +174,17 @@ export function QalvorMap<B extends MapBusiness = BusinessModel>(props: QalvorMa
     engine.current?.easeTo(move.camera, move.durationMs, move.easing);
   }, []);
 
+  const panTo = useCallback((point: Point) => {
+    const move = panStep(point);
+    engine.current?.easeTo(move.camera, move.durationMs, move.easing);
+  }, []);
+
   const showRippleAt = useCallback((businessId: string) => {
     setRippleAt({ scale: 1, opacity: 0.6 });
     setRippleRun((previous) => ({ businessId, run: (previous?.run ?? 0) + 1 }));
   }, []);
 
-  useImperativeHandle(ref, () => ({ animateTo, showRippleAt }), [animateTo, showRippleAt]);
+  useImperativeHandle(ref, () => ({ animateTo, panTo, showRippleAt }), [animateTo, panTo, showRippleAt]);
 
   // The ring grows and fades on display frames, then goes.
   useEffect(() => {

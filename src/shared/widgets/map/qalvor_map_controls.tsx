@@ -1,8 +1,8 @@
-// One file per icon set: the package's index would bundle every set's glyph map.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { inReadingDirection } from '../../utils/bidi_text';
+import { MaterialCommunityIcons, MaterialIcons } from '../icons';
+import { useIsRtl } from '../reading_direction';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { AppTheme } from '../../../config/theme';
 import { mapColor } from './map_colors';
 import type { MapTileType } from './map_style';
@@ -38,10 +38,20 @@ export function MapControlButton({
   );
 }
 
-/** Plus above minus, 16 from the right edge and `bottom` from the bottom edge. */
+/**
+ * The side the map's buttons stand on: the reading end, the right in English and the left in
+ * Arabic. Android swaps `right` itself in a right-to-left layout; the web does not.
+ */
+function useEndEdge(inset: number): ViewStyle {
+  const rtl = useIsRtl();
+  return Platform.OS === 'web' && rtl ? { left: inset } : { right: inset };
+}
+
+/** Plus above minus, 16 from the reading end and `bottom` from the bottom edge. */
 export function ZoomControls({ bottom, onZoomIn, onZoomOut }: { bottom: number; onZoomIn: () => void; onZoomOut: () => void }) {
+  const edge = useEndEdge(16);
   return (
-    <View style={[styles.zoomColumn, { bottom }]}>
+    <View style={[styles.zoomColumn, edge, { bottom }]}>
       <MapControlButton icon="add" label="Zoom in" onPress={onZoomIn} testID="map-zoom-in" />
       <MapControlButton icon="remove" label="Zoom out" onPress={onZoomOut} testID="map-zoom-out" />
     </View>
@@ -71,8 +81,9 @@ export function LayerSwitcher({
   selected: MapTileType;
   onSelect: (type: MapTileType) => void;
 }) {
+  const edge = useEndEdge(16);
   return (
-    <View style={[styles.layerPanel, { top }]}>
+    <View style={[styles.layerPanel, edge, { top }]}>
       {LAYER_CHOICES.map((choice) => {
         const active = choice.type === selected;
         return (
@@ -95,12 +106,15 @@ export function LayerSwitcher({
 
 /** The route pill at the top left; touches pass through it to the map. */
 export function RouteLabel({ text, rightInset }: { text: string; rightInset: number }) {
+  // "1.6 km · 4 دقائق" starts with a Latin letter: laid out as an Arabic line, its parts keep their order.
+  const rtl = useIsRtl();
+  const mirrored = Platform.OS === 'web' && rtl;
   return (
-    <View pointerEvents="none" style={[styles.routeLabel, { right: rightInset }]} testID="map-route-label">
+    <View pointerEvents="none" style={[styles.routeLabel, mirrored ? { right: 12, left: rightInset } : { left: 12, right: rightInset }]} testID="map-route-label">
       <View style={styles.routePill}>
         <MaterialIcons name="route" size={16} color={mapColor(ORANGE)} />
         <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTheme.inter({ fontSize: 12, fontWeight: 700 }), styles.routeText]}>
-          {text}
+          {inReadingDirection(text, rtl)}
         </Text>
       </View>
     </View>
@@ -118,10 +132,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  zoomColumn: { position: 'absolute', right: 16, gap: 8 },
+  zoomColumn: { position: 'absolute', gap: 8 },
   layerPanel: {
     position: 'absolute',
-    right: 16,
     backgroundColor: PANEL,
     borderWidth: 1,
     borderColor: PANEL_BORDER,
@@ -131,7 +144,7 @@ const styles = StyleSheet.create({
   },
   layerButton: { width: 44, height: 42, alignItems: 'center', justifyContent: 'center' },
   layerButtonActive: { backgroundColor: mapColor(0xd2f3991f) },
-  routeLabel: { position: 'absolute', left: 12, top: 12, flexDirection: 'row' },
+  routeLabel: { position: 'absolute', top: 12, flexDirection: 'row' },
   routePill: {
     flexDirection: 'row',
     alignItems: 'center',

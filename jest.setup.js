@@ -53,3 +53,8 @@ jest.mock('./src/features/admin/categories/load_category_grid', () => ({
 // The app fetches the Arabic table when Arabic is first chosen; tests that switch the language
 // directly on the instance find it there already.
 require('./src/core/i18n/i18n').i18n.addResourceBundle('ar', 'translation', require('./assets/translations/ar.json'));
+// React Native names itself in navigator.product at start-up; Jest's setup does not. expo-router
+// reads it to bind its imperative router in a layout effect, ahead of the screens' own effects.
+if (typeof document === 'undefined' && typeof navigator === 'object' && navigator.product !== 'ReactNative') {
+  Object.defineProperty(navigator, 'product', { value: 'ReactNative', configurable: true });
+}

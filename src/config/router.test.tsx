@@ -19,8 +19,10 @@ import { APP_SCHEME } from './router_rules';
 // and the opener expo-router hands outside addresses to (it must never be called).
 const mockLinks = { launch: null as string | null, listeners: [] as ((event: { url: string }) => void)[] };
 const mockOpenURL = jest.fn(async () => true);
-jest.mock('expo-linking', () => ({
-  ...jest.requireActual<object>('expo-linking'),
+// expo-router's testing library mocks expo-linking itself (a listener that drops every link), and
+// its mock is registered after this file's would be; so this service goes onto that mock, before
+// the router first reads it.
+Object.assign(jest.requireMock<object>('expo-linking'), {
   getLinkingURL: () => mockLinks.launch,
   openURL: mockOpenURL,
   createURL: (path: string) => `welvarin://${path}`,
@@ -28,7 +30,7 @@ jest.mock('expo-linking', () => ({
     if (type === 'url') mockLinks.listeners.push(listener);
     return { remove: () => undefined };
   },
-}));
+});
 
 // Every route file of the app, each screen a probe that notes each time it is rendered (during
 // render, so a screen built for one frame and thrown away is caught too).

@@ -51,6 +51,7 @@ export function ChoiceChip({
   return (
     <Pressable
       {...toggleButton(selected)}
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? ExploreColors.chipSelected : ExploreColors.chip }]}
       testID={testID}

@@ -103,8 +103,8 @@ test("a card's target and its inner button are siblings; its picture's extra tap
   );
   const buttons = within(screen.getByTestId('card')).getAllByRole('button');
   expect(buttons.map((button) => button.props.testID as string)).toEqual(['add', 'open']);
-  // Each button holds no other (the query counts the button itself).
-  for (const button of buttons) expect(within(button).queryAllByRole('button').length).toBe(1);
+  // Each button holds no other.
+  for (const button of buttons) expect(within(button).queryAllByRole('button').length).toBe(0);
   await fireEvent.press(screen.getByTestId('add'));
   expect([open.mock.calls.length, add.mock.calls.length]).toEqual([0, 1]);
 });

@@ -30,7 +30,7 @@ export function CheckRow({
   const theme = useTheme();
   const color = disabled ? theme.colors.onSurfaceDisabled : checked ? theme.colors.primary : theme.colors.onSurfaceVariant;
   return (
-    <Pressable {...checkable(kind, checked, disabled)} disabled={disabled} onPress={onPress} style={styles.row} testID={testID}>
+    <Pressable {...checkable(kind, checked, disabled)} accessibilityLabel={label} disabled={disabled} onPress={onPress} style={styles.row} testID={testID}>
       <View style={styles.box}>
         <MaterialCommunityIcons color={color} name={kind === 'radio' ? (checked ? 'radiobox-marked' : 'radiobox-blank') : checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} />
       </View>

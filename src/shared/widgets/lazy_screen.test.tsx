@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -11,11 +11,17 @@ function Greeting({ name }: { name: string }) {
 }
 
 test('a chunk that fails to load offers a retry, which loads it once; later opens render at once', async () => {
-  const load = jest.fn<Promise<ComponentType<{ name: string }>>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+  // The first load fails when the test says so, so its spinner can be seen first.
+  let failLoad: (error: Error) => void = () => undefined;
+  const load = jest
+    .fn<Promise<ComponentType<{ name: string }>>, []>()
+    .mockImplementationOnce(() => new Promise((_resolve, reject) => (failLoad = reject)))
+    .mockResolvedValue(Greeting);
   const Lazy = lazyScreen(load);
 
   const first = await renderScreen(createTestContainer(), <Lazy name="Noor" />);
   expect(screen.getByTestId('lazy-screen-loading')).toBeTruthy();
+  await act(async () => failLoad(new Error('offline')));
   expect(await screen.findByTestId('lazy-screen-failed')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('lazy-screen-retry'));
   expect((await screen.findByTestId('greeting')).props.children).toEqual(['Hello ', 'Noor']);

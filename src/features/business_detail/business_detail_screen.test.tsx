@@ -16,6 +16,7 @@ import {
   type CartLine,
   type Json,
 } from '../../test_support/business_detail/storefront_test_support';
+import { held } from '../../test_support/scripted_http';
 
 // Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
 configure({ defaultIncludeHiddenElements: true });
@@ -52,9 +53,12 @@ const listedProducts = (): string[] =>
 describe('page forms', () => {
   test('a spinner while the business loads, then its page with the menu of its first section', async () => {
     const api = storefrontServer();
+    const business = held({ status: 200, data: businessJson() });
+    api.server.on('GET', `/businesses/${BUSINESS_ID}`, business.handler);
     const h = await storefrontHarness(api.server);
     await render(h.wrap(<BusinessDetailScreen id={BUSINESS_ID} />));
     expect(screen.getByTestId('storefront-loading')).toBeTruthy();
+    business.release();
     await settle();
     expect(screen.getByTestId('storefront-name').props.children).toBe('Zaytoun Kitchen');
     expect(screen.getByTestId('storefront-category').props.children).toBe(translate('restaurants'));

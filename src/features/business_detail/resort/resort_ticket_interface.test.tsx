@@ -6,6 +6,7 @@ import { translate } from '../../../core/i18n/i18n';
 import { BusinessModel } from '../../../shared/models/business_model';
 import { cartProvider } from '../../../shared/providers/cart_provider';
 import { BUSINESS_ID, itemJson, settle, storefrontHarness, storefrontServer, type Json } from '../../../test_support/business_detail/storefront_test_support';
+import { held } from '../../../test_support/scripted_http';
 import { ResortTicketInterface, TICKET_ADD_FAILED_MESSAGE, TICKETS_NOTE } from './resort_ticket_interface';
 
 // Pictures and icons here are decoration hidden from readers; the tests still find them by test id.
@@ -151,10 +152,12 @@ describe('loading the tickets', () => {
   test('a failed load offers a retry that loads the page', async () => {
     const api = storefrontServer({ menu: TICKETS });
     let calls = 0;
-    api.server.on('GET', `/menu-items/business/${BUSINESS_ID}`, () => ((calls += 1) === 1 ? { status: 500, data: {} } : { status: 200, data: TICKETS }));
+    const failure = held({ status: 500, data: {} });
+    api.server.on('GET', `/menu-items/business/${BUSINESS_ID}`, () => ((calls += 1) === 1 ? failure.handler() : { status: 200, data: TICKETS }));
     const h = await storefrontHarness(api.server);
     await render(h.wrap(<ResortTicketInterface business={resort()} />));
     expect(screen.getByTestId('resort-loading')).toBeTruthy();
+    failure.release();
     await settle();
     expect(screen.getByTestId('resort-error')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('resort-retry'));

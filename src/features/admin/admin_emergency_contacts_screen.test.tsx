@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { configure, act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
+import { held, ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
 import { emergencyContactsProvider } from '../../shared/providers/emergency_contacts_provider';
 import { AdminEmergencyContactsScreen } from './admin_emergency_contacts_screen';
 import { renderAdminScreen, settleRequests } from '../../test_support/admin/admin_test_support';
@@ -49,11 +49,15 @@ test('an edit sends the whole body once, however often save is tapped, then both
   const server = await open();
   await act(async () => void (await server.container.store.get(emergencyContactsProvider)));
   const before = [server.count('GET', '/admin/emergency-contacts'), server.count('GET', '/emergency/contacts')];
+  // The save's answer waits, so the second tap lands while the first is on its way.
+  const saved = held({ status: 200, data: {} });
+  server.on('PUT', '/admin/emergency-contacts/ec-police', saved.handler);
   await fireEvent.press(screen.getByTestId('contact-ec-police-edit'));
   await fireEvent.changeText(screen.getByTestId('contact-sort-order'), '-2');
   await fireEvent(screen.getByTestId('contact-active'), 'valueChange', false);
   await fireEvent.press(screen.getByTestId('contact-save'));
   await fireEvent.press(screen.getByTestId('contact-save'));
+  saved.release();
   await settle();
   expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ title: 'Police', phone: '100', description: null, sortOrder: -2, isActive: false }]);
   expect(screen.queryByTestId('contact-sheet')).toBeNull();

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NotificationData } from '../../shared/models/notification_data';
 import { notificationStateProvider } from '../../shared/providers/notification_state';
 import { routerStandIn } from '../../test_support/expo_router_stand_in';
-import { renderScreen } from '../../test_support/screen_harness';
+import { renderScreen, restoreSession } from '../../test_support/screen_harness';
 import { createTestContainer } from '../../test_support/test_container';
 import { NotificationsScreen } from './notifications_screen';
 
@@ -46,6 +46,8 @@ test('stored switches are read back', async () => {
 
 test('opening an item marks it read and follows its address; an odd payload only turns read', async () => {
   const container = createTestContainer();
+  // Messages arrive once the session is known (its restore resets the user's inbox).
+  await restoreSession(container);
   const inbox = notificationStateProvider.of(container.store);
   inbox.addNotification(item('n1', { type: 'promotion', route: 'javascript:alert(1)' }));
   inbox.addNotification(item('n2', { type: 'order_status', orderId: 'o-7' }));

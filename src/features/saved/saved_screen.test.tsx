@@ -126,9 +126,16 @@ describe('who sees what', () => {
   test('while a stored session is restored the prompt shows, then the tabs', async () => {
     const container = createTestContainer({ http: { adapter: savedServer({ cart: [ALPHA] }).adapter } });
     await storeSession(container, { user: { id: 'u1', email: 'u1@welvarin.test', name: 'U', role: 'USER' }, rememberMe: true });
+    // The stored session is read back only when the test lets it, so the restore can be seen.
+    const secure = container.platform.secureStore;
+    const read = secure.getItem.bind(secure);
+    let finishRead: () => void = () => undefined;
+    const readGate = new Promise<void>((resolve) => (finishRead = resolve));
+    jest.spyOn(secure, 'getItem').mockImplementation(async (key) => (await readGate, read(key)));
     await renderScreen(container, <SavedScreen />);
     expect(container.store.get(authProvider.atom).status).toBe(AuthStatus.initial);
     expect(screen.getByTestId('saved-guest')).toBeTruthy();
+    finishRead();
     await settle();
     expect(screen.queryByTestId('saved-guest')).toBeNull();
     expect(screen.getByTestId('saved-tabs')).toBeTruthy();

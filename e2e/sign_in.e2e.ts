@@ -124,7 +124,8 @@ test('Google with an unknown account opens the wizard over sign-in; its arrow re
   expect(address.pathname).toBe('/register');
   expect(address.searchParams.get('googleEmail')).toBe('new+visitor@welvarin.test');
   expect(address.searchParams.get('googleName')).toBe('New Visitor');
-  expect(address.search).toContain('googleName=New%20Visitor');
+  // The router writes a space as '+', so the address's own plus must travel percent-encoded.
+  expect(address.search).toContain('googleEmail=new%2Bvisitor%40welvarin.test');
   expect((await requestLog(request, '/auth/google'))[0]?.status).toBe(404);
   // The wizard starts as a customer and empty.
   await expect(page.getByTestId('register-card-USER')).toHaveAttribute('aria-checked', 'true');

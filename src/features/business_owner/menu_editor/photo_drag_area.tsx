@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useRef, useState, type ReactNode } from 'react';
+import { PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 
 export interface PhotoDragAreaProps {
   /** Moves since the last call, in screen units. */
@@ -8,19 +7,35 @@ export interface PhotoDragAreaProps {
   readonly children: ReactNode;
 }
 
+/** A move shorter than this stays a tap on the photo (it opens the picker again). */
+const DRAG_SLOP = 4;
+
 /**
- * The picked photo, dragged to choose what the square crop shows. The gesture library (and
- * the animation library it brings) loads with this module, when a photo is first picked.
+ * The picked photo, dragged to choose what the square crop shows. React Native's own responder
+ * does the drag: the gesture library would bring the animation library with it, and both would
+ * land in the chunk every page loads at start.
  */
 export default function PhotoDragArea({ onDrag, children }: PhotoDragAreaProps) {
-  const drag = Gesture.Pan()
-    .runOnJS(true)
-    .onChange((event) => onDrag(event.changeX, event.changeY));
+  const latest = useRef(onDrag);
+  latest.current = onDrag;
+  const [responder] = useState(() => {
+    let last = { dx: 0, dy: 0 };
+    const moved = (state: PanResponderGestureState) => Math.abs(state.dx) > DRAG_SLOP || Math.abs(state.dy) > DRAG_SLOP;
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, state) => moved(state),
+      onPanResponderGrant: () => {
+        last = { dx: 0, dy: 0 };
+      },
+      onPanResponderMove: (_event, state) => {
+        latest.current(state.dx - last.dx, state.dy - last.dy);
+        last = { dx: state.dx, dy: state.dy };
+      },
+      onPanResponderTerminationRequest: () => false,
+    });
+  });
   return (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
-      <GestureDetector gesture={drag}>
-        <View style={StyleSheet.absoluteFill}>{children}</View>
-      </GestureDetector>
-    </GestureHandlerRootView>
+    <View style={StyleSheet.absoluteFill} testID="editor-photo-drag" {...responder.panHandlers}>
+      {children}
+    </View>
   );
 }

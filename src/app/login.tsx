@@ -1,5 +1,6 @@
-import { LoginScreen } from '../features/auth/login_screen';
+import { loginScreenModule } from '../shared/widgets/deferred_screens';
 
 export default function Route() {
+  const { LoginScreen } = loginScreenModule();
   return <LoginScreen />;
 }

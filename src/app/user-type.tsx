@@ -1,5 +1,6 @@
-import { UserTypeScreen } from '../features/auth/user_type_screen';
+import { userTypeScreenModule } from '../shared/widgets/deferred_screens';
 
 export default function Route() {
+  const { UserTypeScreen } = userTypeScreenModule();
   return <UserTypeScreen />;
 }

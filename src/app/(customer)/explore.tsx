@@ -1,6 +1,7 @@
 import { useRouteParam } from '../../config/route_params';
-import { ExploreScreen } from '../../features/explore/explore_screen';
+import { exploreScreenModule } from '../../shared/widgets/deferred_screens';
 
 export default function Route() {
+  const { ExploreScreen } = exploreScreenModule();
   return <ExploreScreen category={useRouteParam('category') ?? ''} fromHome={false} />;
 }

@@ -1,5 +1,6 @@
-import { ProfileScreen } from '../../../features/profile/profile_screen';
+import { profileScreenModule } from '../../../shared/widgets/deferred_screens';
 
 export default function Route() {
+  const { ProfileScreen } = profileScreenModule();
   return <ProfileScreen />;
 }

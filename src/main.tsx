@@ -28,6 +28,7 @@ import { initializePushCore, registerBackgroundHandler } from './platform/push';
 import { createSecureStore } from './platform/secure_store';
 import { applySystemBarStyle } from './platform/system_bars/system_bars';
 import { backLayersProvider } from './shared/providers/back_layers';
+import { customerShellModule } from './shared/widgets/deferred_screens';
 
 const PUSH_CORE_LIMIT_MS = 6_000;
 const LOCALIZATION_LIMIT_MS = 3_000;
@@ -203,7 +204,7 @@ export function QalvorApp({ fontsReady = true }: { fontsReady?: boolean }) {
   );
 
   // A splash that ended before the fonts arrived stays on its last frame until they do.
-  if (!routedShown) return <VideoSplashScreen onFinished={finishSplash} />;
+  if (!routedShown) return <VideoSplashScreen onFinished={finishSplash} onPlaying={warmHome} />;
   return (
     <>
       <RouterGate appRouter={appRouter}>
@@ -219,6 +220,14 @@ export function QalvorApp({ fontsReady = true }: { fontsReady?: boolean }) {
       />
     </>
   );
+}
+
+/**
+ * The home's code (the customer shell and its pages) is evaluated while the clip plays, when
+ * the page has nothing else to do, so the home draws as soon as the splash ends.
+ */
+function warmHome() {
+  setTimeout(() => customerShellModule.warm(), 0);
 }
 
 function ExitDialog({ visible, onStay, onExit }: { visible: boolean; onStay: () => void; onExit: () => void }) {

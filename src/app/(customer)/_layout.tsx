@@ -1,7 +1,8 @@
 import { Slot } from 'expo-router';
-import { AppShell } from '../../shared/widgets/app_shell';
+import { customerShellModule } from '../../shared/widgets/deferred_screens';
 
 export default function CustomerShellLayout() {
+  const { AppShell } = customerShellModule();
   return (
     <AppShell>
       <Slot />

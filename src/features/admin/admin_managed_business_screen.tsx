@@ -2,7 +2,7 @@ import { AppbarBack } from '../../shared/widgets/appbar_back';
 import { MaterialIcons } from '../../shared/widgets/icons';
 import { businessStatusLabel } from '../../shared/utils/code_labels';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Portal, ProgressBar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -25,10 +25,14 @@ import { LoadingState } from '../../shared/widgets/state_views';
 import type { PictureSlot } from '../business_owner/business_dashboard/business_edit_rules';
 import { uploadBusinessPicture, useImagePicker } from '../business_owner/business_dashboard/business_pictures';
 import { FormField } from '../business_owner/business_dashboard/form_field';
-import { OrdersTab } from '../business_owner/business_dashboard/orders_tab';
-import { OwnerMenuScreen } from '../business_owner/owner_menu_screen';
-import { PromotionsTab } from '../business_owner/business_dashboard/promotions_tab';
-import { OwnerReservationsTab } from '../business_owner/business_dashboard/reservations_tab';
+import { loadOwnerPages } from '../business_owner/load_owner_pages';
+
+// The owner's tabs come from the owner console's chunk, fetched when one is first opened: had
+// this page imported them, both consoles' chunks would share them through the start-up chunk.
+const OwnerMenuScreen = lazy(() => loadOwnerPages().then((m) => ({ default: m.OwnerMenuScreen })));
+const PromotionsTab = lazy(() => loadOwnerPages().then((m) => ({ default: m.PromotionsTab })));
+const OrdersTab = lazy(() => loadOwnerPages().then((m) => ({ default: m.OrdersTab })));
+const OwnerReservationsTab = lazy(() => loadOwnerPages().then((m) => ({ default: m.OwnerReservationsTab })));
 
 export interface AdminManagedBusinessScreenProps {
   readonly businessId: string;
@@ -106,10 +110,12 @@ export function AdminManagedBusinessScreen({ businessId }: AdminManagedBusinessS
       </ScrollView>
       <View style={styles.fill}>
         {shown === 'overview' ? <ManagedOverview business={business} onChanged={changed} /> : null}
-        {shown === 'products' ? <OwnerMenuScreen businessId={business.id} embedded showAddButton /> : null}
-        {shown === 'promotions' ? <PromotionsTab businessId={business.id} businesses={[business]} /> : null}
-        {shown === 'orders' ? <OrdersTab businessId={business.id} /> : null}
-        {shown === 'reservations' ? <OwnerReservationsTab businessId={business.id} /> : null}
+        <Suspense fallback={<LoadingState color={AppColors.primary} testID="managed-tab-loading" />}>
+          {shown === 'products' ? <OwnerMenuScreen businessId={business.id} embedded showAddButton /> : null}
+          {shown === 'promotions' ? <PromotionsTab businessId={business.id} businesses={[business]} /> : null}
+          {shown === 'orders' ? <OrdersTab businessId={business.id} /> : null}
+          {shown === 'reservations' ? <OwnerReservationsTab businessId={business.id} /> : null}
+        </Suspense>
       </View>
     </View>
   );

@@ -29,14 +29,15 @@ const METRICS = { frame: { x: 0, y: 0, width: 750, height: 1334 }, insets: { top
 
 async function renderSplash() {
   const onFinished = jest.fn();
+  const onPlaying = jest.fn();
   const view = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppProviders container={createTestContainer()}>
-        <SplashScreen onFinished={onFinished} />
+        <SplashScreen onFinished={onFinished} onPlaying={onPlaying} />
       </AppProviders>
     </SafeAreaProvider>,
   );
-  return { onFinished, player: lastFakeVideoPlayer(), unmount: view.unmount };
+  return { onFinished, onPlaying, player: lastFakeVideoPlayer(), unmount: view.unmount };
 }
 
 /** Runs `drive` inside act and lets the set-up's awaits settle. */
@@ -56,12 +57,14 @@ async function renderPlaying(duration = 2.5): Promise<{ onFinished: jest.Mock; p
 describe('video splash set-up', () => {
   test('shows only the background until ready, then plays the clip muted, once, at double speed', async () => {
     const timing = jest.spyOn(Animated, 'timing');
-    const { player } = await renderSplash();
+    const { player, onPlaying } = await renderSplash();
     expect(screen.queryByTestId('video-splash-band-top')).toBeNull();
     expect(screen.getByTestId('video-splash-clip')).toHaveStyle({ opacity: 0 });
     expect(player.playing).toBe(false);
+    expect(onPlaying).not.toHaveBeenCalled();
 
     await step(() => player.becomeReady({ duration: 2.5 }));
+    expect(onPlaying).toHaveBeenCalledTimes(1);
 
     expect(player).toMatchObject({
       loop: false,
@@ -85,7 +88,7 @@ describe('video splash set-up', () => {
     ['the player reports an error', (p: FakeVideoPlayer) => p.fail('decoder gave up'), 0, 'decoder gave up'],
     ['the clip is not ready within 3 s', () => {}, 3000, 'Video not ready within 3000 ms'],
   ])('finishes at once with a log line when %s', async (_case, drive, waitMs, message) => {
-    const { onFinished, player } = await renderSplash();
+    const { onFinished, onPlaying, player } = await renderSplash();
     if (waitMs > 0) {
       await step(() => jest.advanceTimersByTime(waitMs - 1));
       expect(onFinished).not.toHaveBeenCalled();
@@ -97,6 +100,7 @@ describe('video splash set-up', () => {
     expect(onFinished).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls).toEqual([[`Splash video initialization failed: ${message}`]]);
     expect(player.playing).toBe(false);
+    expect(onPlaying).not.toHaveBeenCalled();
   });
 
   test('a refused play() finishes with its own log line', async () => {

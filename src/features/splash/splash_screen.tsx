@@ -17,13 +17,14 @@ const useNativeDriver = Platform.OS !== 'web';
  * The start-up clip on the brand orange. Finishes once: when the clip is (almost) played, when
  * it fails, or after the safety limit; `onFinished` is not called after unmount.
  */
-export function SplashScreen({ onFinished }: { onFinished: () => void }) {
+export function SplashScreen({ onFinished, onPlaying }: { onFinished: () => void; /** The clip has started: the app may use the idle time. */ onPlaying?: () => void }) {
   const player = useVideoPlayer(SPLASH_CLIP);
   const screen = useWindowDimensions();
   const [ready, setReady] = useState(false);
   const [aspect, setAspect] = useState(1);
   const [fade] = useState(() => new Animated.Value(0));
   const notifyFinished = useEffectEvent(() => onFinished());
+  const notifyPlaying = useEffectEvent(() => onPlaying?.());
 
   useEffect(() => {
     const fadeIn = Animated.timing(fade, {
@@ -37,6 +38,7 @@ export function SplashScreen({ onFinished }: { onFinished: () => void }) {
         setAspect(clipAspect);
         setReady(true);
         fadeIn.start();
+        notifyPlaying();
       },
       onFinished: () => notifyFinished(),
     });

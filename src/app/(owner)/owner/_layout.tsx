@@ -1,7 +1,8 @@
 import { OwnerShellSlot } from '../../../config/router';
-import { OwnerShell } from '../../../shared/widgets/owner_shell';
+import { ownerShellModule } from '../../../shared/widgets/deferred_screens';
 
 export default function OwnerShellLayout() {
+  const { OwnerShell } = ownerShellModule();
   return (
     <OwnerShell>
       <OwnerShellSlot />

@@ -1,2 +1,2 @@
-/** The range picker's module, fetched on first use (a separate chunk of the web build). */
-export const loadRangePicker = () => import('./range_picker');
+/** The range picker's module, fetched on first use (the date pickers' chunk of the web build). */
+export const loadRangePicker = () => import('../date_pickers');

@@ -1,2 +1,2 @@
-/** The day picker's module, fetched on first use (a separate chunk of the web build). */
-export const loadDayPicker = () => import('./day_picker');
+/** The day picker's module, fetched on first use (the date pickers' chunk of the web build). */
+export const loadDayPicker = () => import('../date_pickers');

@@ -1,4 +1,3 @@
-// The photo drag area (the gesture library and the animation library it brings) in a chunk of
-// its own, loaded when a photo is first picked. Jest runs no dynamic imports: its setup answers
-// this module with a plain require.
+// The photo drag area in a chunk of its own, loaded when a photo is first picked. Jest runs no
+// dynamic imports: its setup answers this module with a plain require.
 export const loadPhotoDragArea = () => import('./photo_drag_area');

@@ -32,7 +32,7 @@ import {
 import { loadPhotoDragArea } from './load_photo_drag_area';
 import { OptionGroupCard, OptionGroupDialog } from './option_group_dialogs';
 
-// The drag (and the gesture library under it) loads when a photo is first picked.
+// The drag loads when a photo is first picked.
 const PhotoDragArea = lazy(loadPhotoDragArea);
 const INK = '#1B1713';
 const MUTED = '#6B645C';

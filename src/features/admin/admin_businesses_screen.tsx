@@ -34,6 +34,7 @@ import { useAdminNotice } from './admin_notice';
 import { AdminAppBar, AdminChip, AdminChipRow, AdminConfirmDialog, AdminEmptyText, AdminLoading, AdminPager, AdminTextField, adminText } from './admin_widgets';
 import { useBusySet } from './use_busy_set';
 import { useDebouncedSearch } from './use_debounced_search';
+import { embedded } from '../../shared/utils/bidi_text';
 
 const STATUS_CHIP_COLOURS: Readonly<Record<string, string>> = { PENDING: AdminColors.accent, APPROVED: AdminColors.success, REJECTED: AdminColors.error };
 
@@ -210,7 +211,7 @@ export function AdminBusinessesScreen() {
         onCancel={() => setDeleting(null)}
         onConfirm={confirmDelete}
         testID="delete-business-dialog"
-        text={t('delete_business_confirm', { name: textOf(deleting?.name) })}
+        text={t('delete_business_confirm', { name: embedded(textOf(deleting?.name)) })}
         title={t('delete_business')}
         visible={deleting !== null}
       />

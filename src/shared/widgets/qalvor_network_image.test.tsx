@@ -63,12 +63,12 @@ function shownUri(): string | undefined {
   return (Array.isArray(source) ? source[0] : source)?.uri;
 }
 
-test('the network address draws on a neutral tile while the cache answers, then the stored copy shows', async () => {
+test('a neutral tile stands while the cache answers, then the stored copy shows', async () => {
   const t = setup();
   t.holdDownloads();
   t.show({ uri: PHOTO });
   await act(async () => undefined);
-  expect(shownUri()).toBe(PHOTO);
+  expect(screen.queryByTestId('pic-image')).toBeNull();
   expect(screen.queryByTestId('pic-placeholder')).toBeNull();
   expect(screen.getByTestId('pic')).toHaveStyle({ backgroundColor: AppColors.surfaceContainerHighest, width: 120 });
   await t.release();

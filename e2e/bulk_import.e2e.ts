@@ -75,8 +75,29 @@ async function continueImport(page: Page, arabic: boolean, name: string): Promis
   await page.getByTestId('bulk-import-mapping-continue').click();
 }
 
+// The owner's own language: English as it stands, Arabic counting each noun in its own form.
+const TEXTS = {
+  en: {
+    imported: (count: number) => ` Imported ${count} items!`,
+    fileCap: 'This file is 7.3 MB; the import takes files up to 5 MB. Split it and import the parts.',
+    textCap: 'This text is 6 MB; the import takes texts up to 5 MB. Split it and import the parts.',
+    importFailed: /^Import failed: /,
+    willImport: '50 of 50 rows will import.',
+    uploading: 'Uploading 50 items…',
+  },
+  ar: {
+    imported: (count: number) => (count === 2 ? ' تم استيراد صنفين!' : ` تم استيراد ${count} صنفًا!`),
+    fileCap: 'حجم هذا الملف 7.3 ميغابايت؛ يقبل الاستيراد ملفات حتى 5 ميغابايت. قسّمه واستورد أجزاءه.',
+    textCap: 'حجم هذا النص 6 ميغابايت؛ يقبل الاستيراد نصوصًا حتى 5 ميغابايت. قسّمه واستورد أجزاءه.',
+    importFailed: /^فشل الاستيراد: /,
+    willImport: 'الصفوف التي ستُستورد: 50 من 50.',
+    uploading: 'جارٍ رفع 50 صنفًا…',
+  },
+} as const;
+
 for (const arabic of [false, true]) {
   const suffix = arabic ? ' (Arabic)' : '';
+  const texts = TEXTS[arabic ? 'ar' : 'en'];
 
   test(`50 products from a CSV file, with the guessed columns, in one request${suffix}`, async ({ page, request }) => {
     test.setTimeout(90_000);
@@ -91,9 +112,9 @@ for (const arabic of [false, true]) {
     await expect(page.getByTestId('bulk-import-mapping-source')).toHaveText('Source: products_50.csv • 50 rows');
     await expect(page.getByTestId('bulk-import-map-name')).toContainText('name');
     await expect(page.getByTestId('bulk-import-map-price')).toContainText('price');
-    await expect(page.getByTestId('bulk-import-summary')).toContainText('50 of 50 rows will import.');
+    await expect(page.getByTestId('bulk-import-summary')).toContainText(texts.willImport);
     await continueImport(page, arabic, 'csv');
-    await expect(page.getByText(' Imported 50 items!')).toBeVisible();
+    await expect(page.getByText(texts.imported(50))).toBeVisible();
     expect((await products(request)).length).toBe(before + 50);
     await shoot(page, 'csv_done', arabic);
 
@@ -117,7 +138,7 @@ for (const arabic of [false, true]) {
     await chooseFile(page, `${FIXTURES}/products_50.xlsx`);
     await expect(page.getByTestId('bulk-import-mapping-source')).toHaveText('Source: products_50.xlsx • 50 rows');
     await continueImport(page, arabic, 'xlsx');
-    await expect(page.getByText(' Imported 50 items!')).toBeVisible();
+    await expect(page.getByText(texts.imported(50))).toBeVisible();
     await shoot(page, 'xlsx_done', arabic);
     expect(await bulkPosts(request)).toHaveLength(1);
     const stored = (await products(request)).filter((p) => p.name.startsWith('Bulk '));
@@ -139,7 +160,7 @@ for (const arabic of [false, true]) {
     expect(fetches).toHaveLength(1);
     expect(fetches[0]?.bearer).toBeNull();
     await continueImport(page, arabic, 'sheet');
-    await expect(page.getByText(' Imported 2 items!')).toBeVisible();
+    await expect(page.getByText(texts.imported(2))).toBeVisible();
     expect((await products(request)).filter((p) => p.name === 'Zaatar Manakish' || p.name === 'Labneh Plate').map((p) => p.category)).toEqual([RESTAURANT_DEFAULT, RESTAURANT_DEFAULT]);
   });
 
@@ -151,12 +172,12 @@ for (const arabic of [false, true]) {
     await openImport(page, arabic);
     await chooseFile(page, `${FIXTURES}/products_50.csv`);
     await continueImport(page, arabic, 'failure');
-    await expect(page.getByTestId('bulk-import-mapping-error')).toHaveText(/^Import failed: /);
+    await expect(page.getByTestId('bulk-import-mapping-error')).toHaveText(texts.importFailed);
     await shoot(page, 'failure', arabic);
     expect((await products(request)).length).toBe(before);
     // The mapping is still there: a second try goes through.
     await page.getByTestId('bulk-import-mapping-continue').click();
-    await expect(page.getByText(' Imported 50 items!')).toBeVisible();
+    await expect(page.getByText(texts.imported(50))).toBeVisible();
     expect(await bulkPosts(request)).toHaveLength(2);
   });
 
@@ -164,7 +185,7 @@ for (const arabic of [false, true]) {
     await openImport(page, arabic);
     const buffer = Buffer.concat([Buffer.from('name,price\n'), Buffer.alloc(Math.round(7.3 * 1024 * 1024), 'a')]);
     await chooseFile(page, { name: 'huge.csv', mimeType: 'text/csv', buffer });
-    await expect(page.getByText('This file is 7.3 MB; the import takes files up to 5 MB. Split it and import the parts.')).toBeVisible();
+    await expect(page.getByText(texts.fileCap)).toBeVisible();
     await shoot(page, 'over_cap', arabic);
     expect(await bulkPosts(request)).toHaveLength(0);
   });
@@ -187,7 +208,7 @@ for (const arabic of [false, true]) {
 
     await clearFaults(request);
     await page.getByTestId('bulk-import-mapping-continue').click();
-    await expect(page.getByText(' Imported 50 items!')).toBeVisible();
+    await expect(page.getByText(texts.imported(50))).toBeVisible();
     const stored = await products(request);
     expect(stored.length).toBe(before + 50);
     // No name is stored more often than the seed holds it.
@@ -212,7 +233,7 @@ for (const arabic of [false, true]) {
       data.setData('text/plain', text);
       node.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
     });
-    await expect(page.getByTestId('bulk-import-paste-error')).toHaveText('This text is 6 MB; the import takes texts up to 5 MB. Split it and import the parts.');
+    await expect(page.getByTestId('bulk-import-paste-error')).toHaveText(texts.textCap);
     await expect(field).toHaveValue('[{"name":"Tea","price":5}]');
     await shoot(page, 'paste_over_cap', arabic);
     expect(await bulkPosts(request)).toHaveLength(0);
@@ -233,13 +254,13 @@ for (const arabic of [false, true]) {
     await chooseFile(page, `${FIXTURES}/products_50.csv`);
     await continueImport(page, arabic, 'running');
     await sent;
-    await expect(page.getByTestId('bulk-import-progress')).toHaveText('Uploading 50 items…');
+    await expect(page.getByTestId('bulk-import-progress')).toHaveText(texts.uploading);
     await expect(page.getByTestId('menu-bulk-import')).toBeDisabled();
     await expect(page.getByTestId('bulk-import-mapping-continue')).toBeDisabled();
     await shoot(page, 'running', arabic);
     expect(await bulkPosts(request)).toHaveLength(0);
     release();
-    await expect(page.getByText(' Imported 50 items!')).toBeVisible();
+    await expect(page.getByText(texts.imported(50))).toBeVisible();
     await expect(page.getByTestId('menu-bulk-import')).toBeEnabled();
     expect(await bulkPosts(request)).toHaveLength(1);
   });

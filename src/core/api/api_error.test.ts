@@ -3,7 +3,7 @@ import ar from '../../../assets/translations/ar.json';
 import en from '../../../assets/translations/en.json';
 import { i18n } from '../i18n/i18n';
 import { UnreadableReply } from './action_key';
-import { extractApiErrorMessage, saveFailureMessage } from './api_error';
+import { extractApiErrorMessage, extractApiFieldErrors, saveFailureMessage } from './api_error';
 
 const CLOSED = 'This business is currently closed. Please check the opening hours and try again.';
 
@@ -14,6 +14,22 @@ function replyError(status: number, data: unknown, message = `Request failed wit
 }
 
 afterEach(() => i18n.changeLanguage('en'));
+
+describe('extractApiFieldErrors', () => {
+  test.each([
+    [
+      'each field with its first text, trimmed, in key order',
+      replyError(400, { message: 'Validation failed', details: { password: ['', ' password is required '], identifier: 'identifier is required' } }),
+      { password: 'password is required', identifier: 'identifier is required' },
+    ],
+    ['a field without text is left out', replyError(400, { details: { a: [3, ' '], b: ['kept'] } }), { b: 'kept' }],
+    ['details as a list name no field', replyError(400, { details: ['listed'] }), {}],
+    ['no details', replyError(400, { message: 'Validation failed' }), {}],
+    ['not a refusal from the server', new Error('boom'), {}],
+  ])('%s', (_case, error, expected) => {
+    expect(extractApiFieldErrors(error)).toEqual(expected);
+  });
+});
 
 describe('extractApiErrorMessage', () => {
   test.each([

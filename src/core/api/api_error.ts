@@ -43,6 +43,21 @@ function nonEmptyText(value: unknown): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/**
+ * The field errors of a refused request: each key of the reply's "details" with its first text
+ * (a list opens in place). Empty for anything but an answered request with such details.
+ */
+export function extractApiFieldErrors(error: unknown): Readonly<Record<string, string>> {
+  const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
+  if (!isJsonObject(body) || !isJsonObject(body.details)) return {};
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body.details)) {
+    const text = firstDetailText({ [key]: value });
+    if (text !== null) fields[key] = text;
+  }
+  return fields;
+}
+
 /** Values in key order; a list opens in place, before the next key. */
 function firstDetailText(details: Record<string, unknown>): string | null {
   for (const value of Object.values(details)) {

@@ -14,15 +14,24 @@ export class AuthState {
     readonly user?: UserModel,
     readonly error?: string,
     readonly isLoading: boolean = false,
+    /** The server's texts for the fields it refused, by the field's name in the request. */
+    readonly fieldErrors: Readonly<Record<string, string>> = {},
   ) {}
 
-  /** Every field keeps its value when not given, except `error`, which is cleared. */
-  copyWith(changes: { status?: AuthStatus; user?: UserModel; isLoading?: boolean; error?: string }): AuthState {
+  /** Every field keeps its value when not given, except `error` and `fieldErrors`, which are cleared. */
+  copyWith(changes: {
+    status?: AuthStatus;
+    user?: UserModel;
+    isLoading?: boolean;
+    error?: string;
+    fieldErrors?: Readonly<Record<string, string>>;
+  }): AuthState {
     return new AuthState(
       changes.status ?? this.status,
       changes.user ?? this.user,
       changes.error,
       changes.isLoading ?? this.isLoading,
+      changes.fieldErrors,
     );
   }
 

@@ -22,7 +22,6 @@ import {
   businessEditBody,
   businessEditForm,
   FIRST_BUSINESS_QUERY,
-  statusChipLabel,
   toggledFilter,
   type BusinessEditForm,
   type BusinessQuery,
@@ -34,6 +33,9 @@ import { useAdminNotice } from './admin_notice';
 import { AdminAppBar, AdminChip, AdminChipRow, AdminConfirmDialog, AdminEmptyText, AdminLoading, AdminPager, AdminTextField, adminText } from './admin_widgets';
 import { useBusySet } from './use_busy_set';
 import { useDebouncedSearch } from './use_debounced_search';
+import { embedded } from '../../shared/utils/bidi_text';
+import { translateCount } from '../../core/i18n/i18n';
+import { businessStatusLabel } from '../../shared/utils/code_labels';
 
 const STATUS_CHIP_COLOURS: Readonly<Record<string, string>> = { PENDING: AdminColors.accent, APPROVED: AdminColors.success, REJECTED: AdminColors.error };
 
@@ -140,7 +142,7 @@ export function AdminBusinessesScreen() {
         <AdminEmptyText testID="businesses-empty" text={t('no_businesses_found')} />
       ) : (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="businesses-list">
-          <Text style={adminText.muted} testID="businesses-total">{`${asInt(list.value.total)} businesses`}</Text>
+          <Text style={adminText.muted} testID="businesses-total">{translateCount('businesses_total', asInt(list.value.total))}</Text>
           {rows.map((business, index) => {
             const id = textOf(business.id);
             return (
@@ -157,7 +159,7 @@ export function AdminBusinessesScreen() {
             );
           })}
           {totalPages > 1 ? (
-            <AdminPager label={`Page ${query.page} of ${totalPages}`} onPage={(page) => setQuery((q) => ({ ...q, page }))} page={query.page} testID="businesses-pager" totalPages={totalPages} />
+            <AdminPager label={t('page_of', { page: query.page, total: totalPages })} onPage={(page) => setQuery((q) => ({ ...q, page }))} page={query.page} testID="businesses-pager" totalPages={totalPages} />
           ) : null}
         </ScrollView>
       );
@@ -182,7 +184,7 @@ export function AdminBusinessesScreen() {
           <AdminChip
             color={STATUS_CHIP_COLOURS[status]}
             key={status}
-            label={statusChipLabel(status)}
+            label={businessStatusLabel(status)}
             onPress={() => setQuery((q) => ({ ...q, page: 1, status: toggledFilter(q.status, status) }))}
             selected={query.status === status}
             testID={`status-${status}`}
@@ -210,7 +212,7 @@ export function AdminBusinessesScreen() {
         onCancel={() => setDeleting(null)}
         onConfirm={confirmDelete}
         testID="delete-business-dialog"
-        text={t('delete_business_confirm', { name: textOf(deleting?.name) })}
+        text={t('delete_business_confirm', { name: embedded(textOf(deleting?.name)) })}
         title={t('delete_business')}
         visible={deleting !== null}
       />

@@ -230,7 +230,11 @@ describe('sign-in', () => {
     await restored();
     await notifier().register({ name: 'Ada Admin', email: 'ada@welvarin.test', password: 'secret12', role: 'ADMIN', phone: '5550123' });
     expect(api.control.log().find((e) => e.path === '/auth/register')?.status).toBe(400);
-    expect(notifier().state).toMatchObject({ status: AuthStatus.unauthenticated, error: 'Validation failed' });
+    expect(notifier().state).toMatchObject({ status: AuthStatus.unauthenticated, error: 'Validation failed', fieldErrors: { role: expect.any(String) } });
+    // The next attempt starts without the last one's field texts.
+    const attempt = notifier().login('customer@welvarin.test', 'demo1234');
+    expect(notifier().state.fieldErrors).toEqual({});
+    await attempt;
     const raw = await container.store
       .get(dioProvider)
       .post('/auth/register', { name: 'Ada Admin', email: 'ada@welvarin.test', password: 'secret12', role: 'ADMIN', phone: '' })

@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { ActionKeys, withIdempotencyKey } from '../../core/api/action_key';
-import { extractApiErrorMessage, saveFailureMessage } from '../../core/api/api_error';
+import { extractApiErrorMessage, extractApiFieldErrors, saveFailureMessage } from '../../core/api/api_error';
 import { authSessionExpiredProvider, createPlainClient, dioProvider } from '../../core/api/dio_client';
 import { logFailure } from '../../core/log';
 import type { AppContainer } from '../../core/state/container';
@@ -158,7 +158,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     const message = isAxiosError(error) ? describe(error, fallback) : fallback;
     this.resetUserState();
     if (!isAxiosError(error)) logFailure(`${fallback}: `, error);
-    this.publish(this.state.copyWith({ status: AuthStatus.unauthenticated, isLoading: false, error: message }));
+    const fieldErrors = extractApiFieldErrors(error);
+    this.publish(this.state.copyWith({ status: AuthStatus.unauthenticated, isLoading: false, error: message, fieldErrors }));
   }
 
   async login(identifier: string, password: string): Promise<void> {

@@ -61,12 +61,44 @@ export function checkFields<F extends string>(rules: Record<F, FieldRule>, value
 
 export const hasErrors = (errors: FieldErrors<string>): boolean => Object.keys(errors).length > 0;
 
+/** How a form names the fields the server may refuse: its own rule, and the message when that rule passes. */
+export type ServerFieldMessages<F extends string> = Record<F, { readonly rule: FieldRule; readonly otherwise: TranslationKey }>;
+
+/**
+ * The server's field refusals as the form's own messages. A field the server names shows what its
+ * rule says of the text as the server reads it (trimmed), else its `otherwise` message, so the
+ * server's generic words never stand under a field. `unplaced` is the first server text of a
+ * field the form does not have, or null.
+ */
+export function placeServerFieldErrors<F extends string>(
+  serverErrors: Readonly<Record<string, string>>,
+  messages: ServerFieldMessages<F>,
+  values: Readonly<Record<F, string>>,
+): { readonly fields: FieldErrors<F>; readonly unplaced: string | null } {
+  const fields: FieldErrors<F> = {};
+  let unplaced: string | null = null;
+  for (const [name, text] of Object.entries(serverErrors)) {
+    if (!Object.hasOwn(messages, name)) {
+      unplaced ??= text;
+      continue;
+    }
+    const field = name as F;
+    fields[field] = messages[field].rule(values[field].trim()) ?? messages[field].otherwise;
+  }
+  return { fields, unplaced };
+}
+
 export interface SignInFields {
   readonly identifier: string;
   readonly password: string;
 }
 
 export const checkSignIn = (values: SignInFields) => checkFields({ identifier: identifierRule, password: passwordRule }, values);
+
+export const SIGN_IN_SERVER_FIELDS: ServerFieldMessages<keyof SignInFields> = {
+  identifier: { rule: identifierRule, otherwise: 'email_or_phone_required' },
+  password: { rule: passwordRule, otherwise: 'password_required' },
+};
 
 /** The start screen of a role, compared exactly; administrators and unknown roles go home. */
 export function startRouteFor(role: string | undefined): string {
@@ -175,6 +207,13 @@ export interface DetailFields {
   readonly vehiclePlate: string;
   readonly serviceArea: string;
 }
+
+export const ACCOUNT_SERVER_FIELDS: ServerFieldMessages<'name' | 'email' | 'phone' | 'password'> = {
+  name: { rule: nameRule, otherwise: 'name_required' },
+  email: { rule: emailRule, otherwise: 'enter_valid_email' },
+  phone: { rule: phoneRule, otherwise: 'phone_required' },
+  password: { rule: passwordRule, otherwise: 'password_min_length' },
+};
 
 /** The role's details: nothing for the customer, the planned name for an owner, plate and area for a driver. */
 export function checkDetails(role: SignUpRole, values: DetailFields): FieldErrors<keyof DetailFields> {

@@ -49,6 +49,43 @@ const press = async (testID: string) => {
 const errorBox = () => screen.queryByTestId('login-error');
 
 describe('password sign-in', () => {
+  // The server's generic words never stand for a field it names: the field shows its own message.
+  test.each([
+    [
+      'a password of spaces refused by the server',
+      { password: ['password is required'] },
+      { 'login-password-error': translate('password_required') },
+      null,
+    ],
+    [
+      'both fields, the client rule passing for each',
+      { identifier: ['identifier is required'], password: ['password is wrong somehow'] },
+      { 'login-identifier-error': translate('email_or_phone_required'), 'login-password-error': translate('password_required') },
+      null,
+    ],
+    [
+      'a field the form lacks keeps its text in the box',
+      { identifier: ['identifier is required'], captcha: ['captcha missing'] },
+      { 'login-identifier-error': translate('email_or_phone_required') },
+      'captcha missing',
+    ],
+    ['no field named: the message in the box', {}, {}, 'Validation failed'],
+  ])('%s', async (_case, details, underFields: Record<string, string>, boxText) => {
+    const server = new ScriptedHttp().on('POST', '/auth/login', { status: 400, data: { message: 'Validation failed', details } });
+    await openLogin(server);
+    type('login-identifier', 'customer@welvarin.test');
+    type('login-password', '        ');
+    await press('login-submit');
+    expect(server.count('POST', '/auth/login')).toBe(1);
+    for (const [id, text] of Object.entries(underFields)) expect(screen.getByTestId(id)).toHaveTextContent(text);
+    for (const id of ['login-identifier-error', 'login-password-error']) {
+      if (!(id in underFields)) expect(screen.queryByTestId(id)).toBeNull();
+    }
+    if (boxText === null) expect(errorBox()).toBeNull();
+    else expect(errorBox()).toHaveTextContent(boxText);
+    if (boxText !== 'Validation failed') expect(screen.queryByText(/Validation failed/)).toBeNull();
+  });
+
   test.each([
     ['a 7-character password', 'customer@welvarin.test', 'abcdefg', 'login-password-error', 'password_min_length'],
     ['an identifier of spaces', '   ', 'demo1234', 'login-identifier-error', 'email_or_phone_required'],

@@ -11,7 +11,7 @@ import { AppTheme } from '../../config/theme';
 import { localeProvider } from '../../core/i18n/locale_notifier';
 import { useNotifier } from '../../core/state/hooks';
 import { authProvider } from './auth_provider';
-import { checkSignIn, hasErrors, type FieldErrors } from './auth_rules';
+import { SIGN_IN_SERVER_FIELDS, checkSignIn, hasErrors, placeServerFieldErrors, type FieldErrors } from './auth_rules';
 import { AuthField, ErrorBox, PasswordField } from './auth_fields';
 import { AUTH_LOGO } from './auth_logo';
 import { useAuthServices } from './auth_services';
@@ -56,8 +56,12 @@ export function LoginScreen() {
   const googleRunning = useRef(false);
   const mounted = useMountedRef();
 
-  useSignInLanding((message) => {
-    if (mounted.current) setError(message);
+  useSignInLanding((message, serverFields) => {
+    if (!mounted.current) return;
+    const placed = placeServerFieldErrors(serverFields, SIGN_IN_SERVER_FIELDS, { identifier, password });
+    if (!hasErrors(placed.fields)) return setError(message);
+    setFieldErrors(placed.fields);
+    setError(placed.unplaced);
   });
 
   const handleLogin = () => {

@@ -34,9 +34,9 @@ const landed = new WeakMap<Store, WeakSet<AuthState>>();
 
 /**
  * Leads to the start screen of the role when the session turns signed in, and hands each new
- * session error to `onError`.
+ * session error to `onError`, with the server's texts for the fields it refused.
  */
-export function useSignInLanding(onError: (message: string) => void): void {
+export function useSignInLanding(onError: (message: string, fieldErrors: Readonly<Record<string, string>>) => void): void {
   const store = useStore();
   useSessionListener((previous, next) => {
     if (next.isAuthenticated && previous?.isAuthenticated !== true) {
@@ -47,6 +47,6 @@ export function useSignInLanding(onError: (message: string) => void): void {
         store.get(routerProvider).go(startRouteFor(next.user?.role));
       }
     }
-    if (next.error !== undefined && next.error !== previous?.error) onError(next.error);
+    if (next.error !== undefined && next.error !== previous?.error) onError(next.error, next.fieldErrors);
   });
 }

@@ -95,6 +95,18 @@ test('an order that cannot be read and gets no event shows that tracking is unav
   expect(await screen.findByText('Tracking is not available for this order')).toBeTruthy();
 });
 
+test('in Arabic the driver\'s Latin name is isolated in its sentence', async () => {
+  mockRead.mockResolvedValue(BusinessOrderModel.fromJson(orderJson('o1', 'Dina Driver')));
+  await renderTracking();
+  await act(() => i18n.changeLanguage('ar'));
+  try {
+    const driver = await screen.findByTestId('tracking-driver');
+    expect(driver).toHaveTextContent('السائق: \u2068Dina Driver\u2069', { exact: true });
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
+});
+
 // Every status the band and the card show goes through its label, in the app's language; a
 // code the app does not know gets a neutral label, never the code itself.
 test.each([

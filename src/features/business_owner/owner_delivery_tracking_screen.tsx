@@ -15,6 +15,9 @@ import { deliveryStatusLabel, driverPoint, dropoffPoint, freshnessLabel, routeTa
 import type { Point } from '../../shared/maps/point';
 import { TrackingOrderMap } from './tracking/tracking_order_map';
 import { TrackingStream, trackingSchedulerProvider, type TrackingSnapshot } from './tracking/tracking_stream';
+import { embedded } from '../../shared/utils/bidi_text';
+import { useIsRtl } from '../../shared/widgets/reading_direction';
+import { startAligned } from '../business_detail/start_edge';
 
 export interface OwnerDeliveryTrackingScreenProps {
   readonly businessId: string;
@@ -106,6 +109,8 @@ export function OwnerDeliveryTrackingScreen({ orderId }: OwnerDeliveryTrackingSc
 }
 
 function TrackingView({ order, now, onRoute }: { order: BusinessOrderModel; now: Date; onRoute: () => void }) {
+  // An address in Latin letters would otherwise take its own side on an Arabic page.
+  const aligned = startAligned(useIsRtl());
   const freshness = freshnessLabel(order.trackingUpdatedAt, now);
   const freshnessText = translate(freshness.key as TranslationKey, freshness.args);
   const status = deliveryStatusText(order.deliveryStatus);
@@ -143,11 +148,15 @@ function TrackingView({ order, now, onRoute }: { order: BusinessOrderModel; now:
           <Text style={styles.bold}>{status}</Text>
         </View>
         {order.driverName === undefined ? null : (
-          <Text style={styles.text} testID="tracking-driver">
-            {translate('driver_label', { name: order.driverName })}
+          <Text style={[styles.text, aligned]} testID="tracking-driver">
+            {translate('driver_label', { name: embedded(order.driverName) })}
           </Text>
         )}
-        {order.dropoffAddress === undefined ? null : <Text style={styles.text}>{order.dropoffAddress}</Text>}
+        {order.dropoffAddress === undefined ? null : (
+          <Text style={[styles.text, aligned]} testID="tracking-dropoff">
+            {order.dropoffAddress}
+          </Text>
+        )}
         {order.etaMinutes === undefined ? null : <Text style={styles.text}>{translateCount('order_eta_minutes', order.etaMinutes)}</Text>}
         <Text style={styles.small} testID="tracking-freshness">
           {freshnessText}

@@ -244,7 +244,7 @@ export function CheckoutScreen({ businessId, otherBusinessIds = NO_IDS, onClose 
     );
   }
 
-  const payLabel = pending.length > 0 ? translate('retry_unplaced_orders') : `Pay ₪${amountText(totals.total)}`;
+  const payLabel = pending.length > 0 ? translate('retry_unplaced_orders') : translate('pay_amount', { amount: `₪${amountText(totals.total)}` });
   // With no lines left, only an attempt whose outcome is unknown can be sent again (unchanged).
   const canRetry = pending.some((result) => result.status === 'unknown' && run.unsettled.get(result.businessId) !== undefined);
   const payBar = (

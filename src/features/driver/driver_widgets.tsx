@@ -12,6 +12,8 @@ import { BottomSheetFrame } from '../../shared/widgets/bottom_sheet_frame';
 import { drivingDirectionsUrl } from '../business_detail/navigation/directions';
 import type { DriverOrderData } from './driver_models';
 import { driverStatusLabel, driverStatusLook } from './dashboard/driver_jobs';
+import { useIsRtl } from '../../shared/widgets/reading_direction';
+import { startAligned } from '../business_detail/start_edge';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -66,6 +68,8 @@ export function DriverOrderCard({ order, actionLabel, actionIcon, actionColour =
   const look = driverStatusLook(order.status);
   const showEta = order.etaMinutes !== undefined && order.status !== 'COMPLETED';
   const disabled = busy || actionDisabled || onAction === undefined;
+  // A Latin address on an Arabic page starts beside its pin, at the reading start.
+  const aligned = startAligned(useIsRtl());
   return (
     <View style={styles.card} testID={`driver-order-${order.id}`}>
       <Pressable accessibilityRole="button" accessibilityLabel={`${t('delivery_details')} ${order.orderNumber}`} onPress={() => setDetailsOpen(true)} testID={`driver-order-open-${order.id}`}>
@@ -85,7 +89,7 @@ export function DriverOrderCard({ order, actionLabel, actionIcon, actionColour =
         </View>
         <View style={[styles.row, styles.line]}>
           <MaterialIcons color={DRIVER_GREY} name="location-on" size={18} />
-          <Text numberOfLines={2} style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.ink, styles.grow]}>
+          <Text numberOfLines={2} style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.ink, styles.grow, aligned]}>
             {order.deliveryAddress === '' ? t('address_not_set') : order.deliveryAddress}
           </Text>
         </View>

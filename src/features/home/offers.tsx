@@ -13,6 +13,7 @@ import { useNotifier } from '../../core/state/hooks';
 import { businessCategoryFor } from '../../shared/constants/business_categories';
 import type { StoreProductFeedItemModel } from '../../shared/models/store_product_feed_item_model';
 import { storeProductFeedPaginatedProvider } from '../../shared/providers/business_provider';
+import { numberRange } from '../../shared/utils/bidi_text';
 import { shekelText } from '../../shared/utils/money';
 import { OFFERS_FIRST_PAGE, offerActiveDot, offerDotCount, offerPageItems, offersWantMore } from './carousel_rules';
 import { EndlessPager, type EndlessPagerHandle } from './endless_pager';
@@ -28,7 +29,7 @@ export function offerLocation(item: StoreProductFeedItemModel): string {
 }
 
 function OfferCard({ item, onOpen }: { item: StoreProductFeedItemModel; onOpen: () => void }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { product, business } = item;
   const discounted = product.hasActiveDiscount();
   const percent = product.discountPercent();
@@ -61,7 +62,7 @@ function OfferCard({ item, onOpen }: { item: StoreProductFeedItemModel; onOpen: 
           {time !== undefined && time.trim() !== '' ? (
             <View style={styles.timeLine}>
               <MaterialIcons color="#1B7B3B" name="delivery-dining" size={11} />
-              <Text numberOfLines={1} style={styles.time}>{t('minutes_text', { time })}</Text>
+              <Text numberOfLines={1} style={styles.time}>{t('minutes_text', { time: numberRange(time, i18n.dir() === 'rtl') })}</Text>
             </View>
           ) : null}
         </View>

@@ -10,6 +10,7 @@ import { businessCategoryLabel, type MaterialIconName } from '../../shared/const
 import type { BusinessModel } from '../../shared/models/business_model';
 import type { StoreProductFeedItemModel } from '../../shared/models/store_product_feed_item_model';
 import type { StoreProductFeedState } from '../../shared/providers/business_provider';
+import { numberRange } from '../../shared/utils/bidi_text';
 import { shekelText, wholeShekelText } from '../../shared/utils/money';
 import { MockImages } from '../../shared/utils/mock_images';
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
@@ -103,13 +104,13 @@ export function StoreDeliveryChips({ business, compact }: { business: BusinessMo
 }
 
 function DeliveryTime({ business }: { business: BusinessModel }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const time = business.estimatedDeliveryTime;
   if (time === undefined || time.trim() === '') return null;
   return (
     <View style={styles.timeLine}>
       <MaterialIcons color="#1B7B3B" name="delivery-dining" size={13} />
-      <Text numberOfLines={1} style={styles.timeText}>{t('minutes_text', { time })}</Text>
+      <Text numberOfLines={1} style={styles.timeText}>{t('minutes_text', { time: numberRange(time, i18n.dir() === 'rtl') })}</Text>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { i18n, translate } from '../../core/i18n/i18n';
 import { parseIsoDateTime } from '../../shared/models/json';
 import { OrderStatus, isActiveOrderStatus, orderStatusFromString } from '../../shared/models/order_model';
 import { orderDateText, orderItemsLine, orderStatusStyle, orderTotalText } from './order_card_text';
@@ -12,7 +13,21 @@ describe('status badge', () => {
     [OrderStatus.completed, 'Completed', '#F3991F', 'rgba(243, 153, 31, 0.118)', 'done-all'],
     [OrderStatus.cancelled, 'Cancelled', '#BA1A1A', 'rgba(186, 26, 26, 0.118)', 'cancel'],
   ])('%s: "%s" in %s on %s with %s', (status, label, color, tint, icon) => {
-    expect(orderStatusStyle(status)).toEqual({ label, color, tint, icon });
+    const look = orderStatusStyle(status);
+    expect(look).toEqual({ label, labelKey: expect.any(String), color, tint, icon });
+    // The badge reads its key: the same English text, and the status in Arabic.
+    expect(translate(look.labelKey)).toBe(label);
+  });
+
+  test('in Arabic the badge and the date are Arabic', async () => {
+    await i18n.changeLanguage('ar');
+    try {
+      expect(translate(orderStatusStyle(OrderStatus.outForDelivery).labelKey)).toBe(translate('out_for_delivery'));
+      expect(translate(orderStatusStyle(OrderStatus.pending).labelKey)).not.toBe('Pending');
+      expect(orderDateText(new Date('2025-03-05T15:07:00Z'))).not.toMatch(/Mar|PM/);
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   test.each([

@@ -85,7 +85,7 @@ export function StatusBadge({ order }: { order: OrderModel }) {
   const status = orderStatusStyle(order.status);
   return (
     <View style={[styles.badge, { backgroundColor: status.tint }]} testID={`order-card-${order.id}-status`}>
-      <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 600 }), { color: status.color }]}>{status.label}</Text>
+      <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 600 }), { color: status.color }]}>{translate(status.labelKey)}</Text>
     </View>
   );
 }

@@ -17,6 +17,8 @@ import { avatarLetter, editProfileBody, fieldsFor, nameError, syncFields, type P
 import { profileMessageProvider } from './profile_message';
 import { profileRoleLabel } from './profile_rules';
 import { NoticeBar, ProfileColors, ProfileTopBar, SaveButton, useClosePage, useNotice } from './profile_widgets';
+import { useIsRtl } from '../../shared/widgets/reading_direction';
+import { startAligned } from '../business_detail/start_edge';
 
 // A sample mobile number of the served area, as a hint only.
 const PHONE_HINT = '+970 59X XXX XXX';
@@ -131,6 +133,8 @@ interface FormFieldProps {
 /** A filled, rounded field with its label above; the border turns accent-coloured while focused. */
 function FormField({ label, icon, value, onChangeText, placeholder, keyboardType, disabled = false, error, testID }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
+  // What is typed starts at the reading start, as the shared fields do; `dir="auto"` still orders it.
+  const aligned = startAligned(useIsRtl());
   const border = error !== undefined ? ProfileColors.error : focused ? ProfileColors.accent : ProfileColors.border;
   return (
     <View style={styles.fieldBlock}>
@@ -146,7 +150,7 @@ function FormField({ label, icon, value, onChangeText, placeholder, keyboardType
           onFocus={() => setFocused(true)}
           placeholder={placeholder}
           placeholderTextColor={ProfileColors.placeholder}
-          style={[AppTheme.inter({ fontSize: 15, fontWeight: 400 }), styles.input]}
+          style={[AppTheme.inter({ fontSize: 15, fontWeight: 400 }), styles.input, aligned]}
           testID={`${testID}-input`}
           value={value}
         />

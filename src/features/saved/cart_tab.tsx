@@ -103,7 +103,7 @@ export function CartTab() {
         </ScrollView>
         {groups.length >= 2 ? (
           <View style={styles.footer} testID="saved-cart-footer">
-            <Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 600 }), styles.ink]}>Total</Text>
+            <Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 600 }), styles.ink]}>{translate('total')}</Text>
             <Text style={[AppTheme.inter({ fontSize: 22, fontWeight: 700 }), styles.orange]} testID="saved-cart-total">
               {moneyText(cart.totalPrice)}
             </Text>
@@ -153,7 +153,7 @@ function BusinessCard({ group, onCheckout, ...edits }: BusinessCardProps) {
         </Text>
       </View>
       <View style={styles.modeRow}>
-        <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.grey]}>All items:</Text>
+        <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.grey]}>{translate('all_items_label')}</Text>
         <View style={styles.fill}>
           <FulfillmentToggle deliveryLocked={deliveryLocked} mode={mode} onSelect={onMode} testID={`saved-cart-mode-${id}`} />
         </View>
@@ -173,7 +173,7 @@ function BusinessCard({ group, onCheckout, ...edits }: BusinessCardProps) {
           testID={`saved-cart-checkout-${id}`}
           textColor={SavedColors.ink}
         >
-          {`Checkout · ${subtotal}`}
+          {`${translate('checkout')} · ${subtotal}`}
         </Button>
       </View>
     </View>
@@ -216,7 +216,7 @@ function CartTabLine({ line, mode, deliveryLocked, onMode, onQuantity, onRemove 
             {line.name}
           </Text>
           <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 500 }), styles.grey]} testID={`saved-cart-line-price-${line.id}`}>
-            {`${moneyText(line.price)} each`}
+            {translate('price_each', { price: moneyText(line.price) })}
           </Text>
           <View style={styles.lineToggle}>
             <FulfillmentToggle compact deliveryLocked={deliveryLocked} mode={mode} onSelect={onMode} testID={`saved-cart-line-mode-${line.id}`} />

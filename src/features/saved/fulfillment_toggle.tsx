@@ -2,14 +2,15 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../config/theme';
+import { translate } from '../../core/i18n/i18n';
 import { FulfillmentMode } from '../../shared/models/order_model';
 import { SavedColors } from './saved_colors';
 
 const CHANGE_MS = 160;
 
-const SEGMENTS: readonly { readonly mode: FulfillmentMode; readonly label: string; readonly key: string }[] = [
-  { mode: FulfillmentMode.delivery, label: 'Delivery', key: 'delivery' },
-  { mode: FulfillmentMode.booking, label: 'Pickup', key: 'pickup' },
+const SEGMENTS: readonly { readonly mode: FulfillmentMode; readonly label: 'delivery' | 'pickup'; readonly key: string }[] = [
+  { mode: FulfillmentMode.delivery, label: 'delivery', key: 'delivery' },
+  { mode: FulfillmentMode.booking, label: 'pickup', key: 'pickup' },
 ];
 
 export interface FulfillmentToggleProps {
@@ -34,7 +35,7 @@ export function FulfillmentToggle({ mode, onSelect, compact = false, deliveryLoc
           compact={compact}
           disabled={deliveryLocked && segment.mode === FulfillmentMode.delivery}
           key={segment.key}
-          label={segment.label}
+          label={translate(segment.label)}
           onPress={() => onSelect(segment.mode)}
           testID={`${testID}-${segment.key}`}
         />

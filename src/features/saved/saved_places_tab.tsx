@@ -139,7 +139,7 @@ function PlaceRow({ business, onOpen, onRemove }: { business: BusinessModel; onO
         </Text>
         <View style={[styles.chip, { backgroundColor: chipGround }]}>
           <Text style={[AppTheme.inter({ fontSize: 10, fontWeight: 700 }), { color }]} testID={`saved-place-category-${business.id}`}>
-            {look.label}
+            {translate(look.labelKey)}
           </Text>
         </View>
         <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 12, fontWeight: 400 }), styles.grey]} testID={`saved-place-address-${business.id}`}>

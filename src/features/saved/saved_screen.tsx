@@ -83,7 +83,7 @@ function SavedTabs() {
         <TabButton
           badge={lineCount > 0 ? lineCount : null}
           icon={(color) => <MaterialCommunityIcons color={color} name="cart-outline" size={20} />}
-          label="Cart"
+          label={translate('cart')}
           onPress={() => select(SavedTab.cart)}
           selected={tab === SavedTab.cart}
           testID="saved-tab-cart"
@@ -153,7 +153,7 @@ function GuestPrompt() {
       <View style={[styles.bar, styles.guestBar]}>
         <View style={styles.guestLabel}>
           <MaterialCommunityIcons color={SavedColors.paleLabel} name="cart-outline" size={20} />
-          <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 700 }), styles.pale]}>Cart</Text>
+          <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 700 }), styles.pale]}>{translate('cart')}</Text>
         </View>
         <View style={styles.guestLabel}>
           <MaterialCommunityIcons color={SavedColors.paleLabel} name="bookmark-outline" size={20} />

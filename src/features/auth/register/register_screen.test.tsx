@@ -178,6 +178,24 @@ test('a refusal shows in the banner each time, keeps step 3 and every value; con
   expect(screen.getByTestId('register-email').props.value).toBe(' nora@welvarin.test ');
 });
 
+test('a field refusal leads back to the account step with the field\'s own message; another field\'s text stays in the banner', async () => {
+  const details = { email: ['email must be an e-mail address'], role: ['role must be one of USER'] };
+  const server = new ScriptedHttp().on('POST', '/auth/register', { status: 400, data: { message: 'Validation failed', details } });
+  await openWizard(server);
+  await press('register-next');
+  await fillAccount();
+  await press('register-next');
+  await tickAll();
+  await press('register-next');
+  expect(server.count('POST', '/auth/register')).toBe(1);
+  expect(title()).toHaveTextContent(translate('register_step_account'));
+  expect(screen.getByTestId('register-email-error')).toHaveTextContent(translate('enter_valid_email'));
+  expect(screen.queryByTestId('register-name-error')).toBeNull();
+  expect(screen.getByTestId('register-banner')).toHaveTextContent('role must be one of USER');
+  expect(screen.queryByText(/Validation failed/)).toBeNull();
+  expect(screen.getByTestId('register-email').props.value).toBe(' nora@welvarin.test ');
+});
+
 test('the header arrow leaves for sign-in on step 0 and goes back a step later, keeping the fields', async () => {
   await openWizard(new ScriptedHttp());
   await press('register-next');

@@ -12,10 +12,12 @@ import { localeProvider } from '../../../core/i18n/locale_notifier';
 import { useNotifier } from '../../../core/state/hooks';
 import { authProvider } from '../auth_provider';
 import {
+  ACCOUNT_SERVER_FIELDS,
   checkAccount,
   checkDetails,
   driverProfileFor,
   hasErrors,
+  placeServerFieldErrors,
   preselectedChoice,
   roleStepPasses,
   roleTitleKey,
@@ -84,8 +86,14 @@ export function RegisterScreen({ role }: RegisterScreenProps) {
   const [banner, setBanner] = useState<Banner | null>(null);
   const mounted = useMountedRef();
 
-  useSignInLanding((message) => {
-    if (mounted.current) setBanner({ text: message });
+  useSignInLanding((message, serverFields) => {
+    if (!mounted.current) return;
+    const placed = placeServerFieldErrors(serverFields, ACCOUNT_SERVER_FIELDS, form);
+    if (!hasErrors(placed.fields)) return setBanner({ text: message });
+    // The refused fields are on the account step: lead back there with their messages.
+    setAccountErrors(placed.fields);
+    setStep(1);
+    setBanner(placed.unplaced === null ? null : { text: placed.unplaced });
   });
 
   const set = (patch: Partial<RegisterForm>) => setForm((current) => ({ ...current, ...patch }));

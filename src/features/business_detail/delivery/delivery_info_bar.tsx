@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../../shared/widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../../config/theme';
-import { translate } from '../../../core/i18n/i18n';
+import { i18n, translate } from '../../../core/i18n/i18n';
 import type { MaterialIconName } from '../../../shared/constants/business_categories';
 import type { BusinessModel } from '../../../shared/models/business_model';
 import { useIsRtl } from '../../../shared/widgets/reading_direction';
@@ -12,8 +12,8 @@ import { deliveryTerms } from './delivery_terms';
 
 /** The delivery terms of a business: offers, its promotional line, time, fee, threshold, radius. */
 export function DeliveryInfoBar({ business, offers }: { business: BusinessModel; offers: boolean }) {
-  const terms = deliveryTerms(business, translate);
   const isRtl = useIsRtl();
+  const terms = deliveryTerms(business, translate, i18n.dir() === 'rtl');
   const promo = business.deliveryPromoText;
   return (
     <View style={styles.box} testID="delivery-info">

@@ -2,6 +2,7 @@ import type { BusinessModel } from '../../../shared/models/business_model';
 import type { MenuItemModel } from '../../../shared/models/menu_item_model';
 import { roundHalfAwayFromZero } from '../../../shared/utils/numbers';
 import { amountText } from '../../../shared/utils/money';
+import { numberRange } from '../../../shared/utils/bidi_text';
 
 export type DeliveryTermKey = 'min_label' | 'free_delivery_label' | 'free_delivery_over_amount' | 'km_short';
 export type Translate = (key: DeliveryTermKey, args?: Record<string, string | number>) => string;
@@ -14,11 +15,12 @@ export interface DeliveryTerms {
   readonly radius?: string;
 }
 
-export function deliveryTerms(business: BusinessModel, t: Translate): DeliveryTerms {
+/** `rtl`: the texts are read right to left (a range of minutes then reads from its lower end). */
+export function deliveryTerms(business: BusinessModel, t: Translate, rtl = false): DeliveryTerms {
   const { estimatedDeliveryTime, deliveryFee, freeDeliveryThreshold, deliveryRadiusKm } = business;
   return {
     ...(estimatedDeliveryTime !== undefined && estimatedDeliveryTime !== ''
-      ? { time: `${estimatedDeliveryTime} ${t('min_label')}` }
+      ? { time: `${numberRange(estimatedDeliveryTime, rtl)} ${t('min_label')}` }
       : {}),
     fee: deliveryFee === undefined || !(deliveryFee > 0) ? t('free_delivery_label') : `₪${amountText(deliveryFee)}`,
     ...(freeDeliveryThreshold !== undefined && freeDeliveryThreshold > 0

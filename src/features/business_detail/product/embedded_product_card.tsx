@@ -22,6 +22,7 @@ import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image
 import { leftToRight } from '../../../shared/widgets/reading_direction';
 import { shekelText } from '../../../shared/utils/money';
 import { ProductColors } from './product_colors';
+import { embedded } from '../../../shared/utils/bidi_text';
 import { Curves } from '../../../shared/utils/easing_curves';
 
 const EXPAND_MS = 260;
@@ -158,7 +159,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
   const e = expand.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeInOut });
   const discounted = item.hasActiveDiscount();
   const percent = item.discountPercent();
-  const description = item.description !== undefined && item.description !== '' ? item.description : t('fresh_from', { name: business.name });
+  const description = item.description !== undefined && item.description !== '' ? item.description : t('fresh_from', { name: embedded(business.name) });
 
   return (
     <>

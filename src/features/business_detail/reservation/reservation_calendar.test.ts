@@ -8,6 +8,7 @@ import {
   dayState,
   discountedReservationTotal,
   monthLabel,
+  weekdayInitials,
   onDayTap,
   reservationPrice,
   stepGuests,
@@ -46,6 +47,15 @@ describe('month grid', () => {
     expect(text(stepMonth(day(2025, 12, 31), 1))).toBe('2026-01-01');
     expect(text(stepMonth(day(2025, 1, 31), -1))).toBe('2024-12-01');
     expect(monthLabel(stepMonth(day(2025, 1, 31), -1))).toBe('December 2024');
+  });
+
+  test.each([
+    ['en', 'March 2025', 'Su', 'Sa'],
+    ['ar', 'مارس 2025', 'أحد', 'سبت'],
+  ])('in %s the month reads %j and the week runs from %j to %j', (locale, month, first, last) => {
+    expect(monthLabel(day(2025, 3, 9), locale)).toBe(month);
+    const heads = weekdayInitials(locale);
+    expect([heads.length, heads[0], heads[6]]).toEqual([7, first, last]);
   });
 });
 

@@ -4,6 +4,7 @@
 import type { BusinessPromotionModel } from '../../../shared/models/promotion_model';
 import { localDay } from '../../../shared/providers/reservation_provider';
 import { shekelText } from '../../../shared/utils/money';
+import { monthAbbreviation } from '../../../shared/utils/date_text';
 
 export const MIN_GUESTS = 1;
 export const MAX_GUESTS = 20;
@@ -26,6 +27,12 @@ const MONTH_NAMES = [
 
 /** Sunday first, matching the grid's columns. */
 export const WEEKDAY_INITIALS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'] as const;
+const ARABIC_WEEKDAYS = ['أحد', 'إثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'] as const;
+
+/** The weekday heads from Sunday, in the language of `locale` (English unless Arabic). */
+export function weekdayInitials(locale = 'en'): readonly string[] {
+  return locale.toLowerCase().startsWith('ar') ? ARABIC_WEEKDAYS : WEEKDAY_INITIALS;
+}
 
 /** The date's own day at 00:00: hours never matter to the calendar. */
 export function dayOf(date: Date): Date {
@@ -42,8 +49,10 @@ export function stepMonth(month: Date, step: number): Date {
 }
 
 /** "March 2025": English month names, never translated. */
-export function monthLabel(month: Date): string {
-  return `${MONTH_NAMES[month.getMonth()] ?? ''} ${month.getFullYear()}`;
+/** "December 2026"; in Arabic the month's Arabic name. */
+export function monthLabel(month: Date, locale = 'en'): string {
+  const name = locale.toLowerCase().startsWith('ar') ? monthAbbreviation(month.getMonth(), locale) : (MONTH_NAMES[month.getMonth()] ?? '');
+  return `${name} ${month.getFullYear()}`;
 }
 
 export function daysInMonth(year: number, monthIndex: number): number {

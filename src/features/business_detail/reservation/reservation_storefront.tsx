@@ -8,7 +8,7 @@ import { Button, Dialog, Portal, Snackbar, Text as PaperText } from 'react-nativ
 
 import { routerProvider } from '../../../config/router';
 import { AppTheme, argbToCss } from '../../../config/theme';
-import { translate } from '../../../core/i18n/i18n';
+import { i18n, translate } from '../../../core/i18n/i18n';
 import { useAsyncValue } from '../../../core/state/async_value';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import type { BusinessModel } from '../../../shared/models/business_model';
@@ -21,7 +21,7 @@ import { useStorefrontServices } from '../storefront_services';
 import {
   INITIAL_GUESTS,
   NO_BUSY_DAYS,
-  WEEKDAY_INITIALS,
+  weekdayInitials,
   buildGrid,
   canLowerGuests,
   canRaiseGuests,
@@ -202,7 +202,7 @@ export function ReservationCalendar({ business, promotions, listRef }: Reservati
           <MaterialIcons color={Colors.title} name={flipChevrons ? 'chevron-right' : 'chevron-left'} size={26} />
         </Pressable>
         <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.monthLabel]} testID="reservation-month-label">
-          {monthLabel(visibleMonth)}
+          {monthLabel(visibleMonth, i18n.language)}
         </Text>
         <Pressable
           accessibilityLabel={translate('next_month')}
@@ -215,7 +215,7 @@ export function ReservationCalendar({ business, promotions, listRef }: Reservati
         </Pressable>
       </View>
       <View style={styles.row}>
-        {WEEKDAY_INITIALS.map((initial) => (
+        {weekdayInitials(i18n.language).map((initial) => (
           <Text key={initial} style={[AppTheme.inter({ fontSize: 12, fontWeight: 600 }), styles.weekday]}>
             {initial}
           </Text>

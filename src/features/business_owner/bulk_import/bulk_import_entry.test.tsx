@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Papa from 'papaparse';
 import { Pressable, Text } from 'react-native';
 
+import { i18n } from '../../../core/i18n/i18n';
 import { FakeFilePicker, FakePickedFile } from '../../../platform/file_picker/file_picker.fake';
 import { renderScreen, storeSession } from '../../../test_support/screen_harness';
 import { held, ScriptedHttp } from '../../../test_support/scripted_http';
@@ -64,6 +65,32 @@ test('a failed paste keeps its text and shows the failure under the field', asyn
   expect(screen.getByTestId('bulk-import-paste-field').props.value).toBe('{"name":"Hummus","price":25}');
   await paste('[{"name": }]');
   expect(await screen.findByTestId('bulk-import-paste-error')).toHaveTextContent(/^Invalid JSON: SyntaxError: /);
+});
+
+describe('in Arabic', () => {
+  beforeEach(() => act(() => i18n.changeLanguage('ar')));
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  test.each([
+    ['a paste that is not a list', 'paste', '{"name":"Hummus","price":25}', 'bulk-import-paste-error', 'JSON غير صالح: يجب أن يكون JSON مصفوفة من الكائنات'],
+    ['an address of another host', 'sheet', 'https://example.org/sheet', 'bulk-import-sheet-error', 'تعذّر تحميل الجدول: ليس رابط Google Sheets'],
+  ] as const)('%s fails in Arabic, without the English lead or "Exception"', async (_case, source, text, errorId, expected) => {
+    setUp();
+    await openSource(source);
+    fireEvent.changeText(await screen.findByTestId(`bulk-import-${source}-field`), text);
+    fireEvent.press(screen.getByTestId(`bulk-import-${source}-submit`));
+    expect(await screen.findByTestId(errorId)).toHaveTextContent(expected);
+  });
+
+  test.each([
+    ['of another type', new FakePickedFile('menu.pdf', '%PDF'), 'تعذّرت قراءة الملف: نوع ملف غير مدعوم: .pdf'],
+    ['over the cap', new FakePickedFile('menu.csv', 'name,price\n', { size: Math.round(7.3 * 1024 * 1024) }), 'حجم هذا الملف 7.3 ميغابايت؛ يقبل الاستيراد ملفات حتى 5 ميغابايت. قسّمه واستورد أجزاءه.'],
+    ['empty', new FakePickedFile('menu.csv', ''), 'تعذّرت قراءة محتوى الملف. جرّب ملفًا آخر.'],
+  ])('a file %s says so in Arabic', async (_case, file, message) => {
+    setUp({ picker: new FakeFilePicker().willAnswer(file) });
+    await openSource('file');
+    expect(await screen.findByText(message)).toBeTruthy();
+  });
 });
 
 test('pasting only blanks closes the dialog and the sheet without a message', async () => {

@@ -7,7 +7,7 @@ import { AppColors } from '../../../config/theme';
 import { isUnknownOutcome, withIdempotencyKey } from '../../../core/api/action_key';
 import { extractApiErrorMessage } from '../../../core/api/api_error';
 import { apiPath } from '../../../core/api/api_path';
-import { translate } from '../../../core/i18n/i18n';
+import { translate, translateCount } from '../../../core/i18n/i18n';
 import { createPlainClient, dioProvider } from '../../../core/api/dio_client';
 import { logFailure } from '../../../core/log';
 import { containerAtom } from '../../../core/state/container';
@@ -60,21 +60,25 @@ type Mapping = {
 };
 
 const MB = 1024 * 1024;
-const megabytes = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
+const megabytes = (bytes: number) => translate('import_megabytes', { size: (bytes / MB).toFixed(1) });
 
 function progressText(name: string, progress: ImportProgress): string {
   switch (progress.kind) {
     case 'bytes':
-      return progress.total === null ? `Reading ${name}: ${megabytes(progress.done)}` : `Reading ${name}: ${megabytes(progress.done)} of ${megabytes(progress.total)}`;
+      return progress.total === null
+        ? translate('import_reading_bytes', { name, done: megabytes(progress.done) })
+        : translate('import_reading_bytes_of', { name, done: megabytes(progress.done), total: megabytes(progress.total) });
     case 'rows':
-      return `Reading rows: ${progress.rows.toLocaleString('en-US')} so far`;
+      return translate('import_reading_rows', { rows: progress.rows.toLocaleString('en-US') });
     default:
-      return `Reading the workbook ${name}…`;
+      return translate('import_reading_workbook', { name });
   }
 }
 
+type FlowLead = 'import_failed_parse_file' | 'import_invalid_json' | 'import_failed_load_sheet';
+
 /** A cap message stands alone; other failures follow their flow's lead text. */
-const flowFailure = (lead: string, error: unknown) => (error instanceof ImportTooLarge ? error.message : `${lead}${failureText(error)}`);
+const flowFailure = (lead: FlowLead, error: unknown) => (error instanceof ImportTooLarge ? error.message : translate(lead, { reason: failureText(error) }));
 
 const nextFrame = () =>
   new Promise<void>((resolve) => {
@@ -166,7 +170,7 @@ export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
       closeAll();
       return;
     }
-    if (!begin(`Reading ${file.name}…`)) return;
+    if (!begin(translate('import_reading_file', { name: file.name }))) return;
     try {
       const draft = await readPickedFile(file, {
         libraries: resolved.libraries,
@@ -177,7 +181,7 @@ export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
     } catch (error) {
       if (!mounted.current) return;
       closeAll();
-      setNotice({ text: error instanceof EmptyFile ? error.message : flowFailure('Failed to parse file: ', error), success: false });
+      setNotice({ text: error instanceof EmptyFile ? error.message : flowFailure('import_failed_parse_file', error), success: false });
     } finally {
       end();
     }
@@ -198,17 +202,17 @@ export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
     }
     const failed = (message: string) => mounted.current && setTextDialog((open) => (open === null ? open : { ...open, error: message }));
     if (textDialog.kind === 'paste') {
-      if (!begin('Reading the pasted text…')) return;
+      if (!begin(translate('import_reading_pasted'))) return;
       try {
         openMapping(readPastedJson(text));
       } catch (error) {
-        failed(flowFailure('Invalid JSON: ', error));
+        failed(flowFailure('import_invalid_json', error));
       } finally {
         end();
       }
       return;
     }
-    if (!begin('Loading the sheet…')) return;
+    if (!begin(translate('import_loading_sheet'))) return;
     try {
       const exportUrl = googleSheetExportUrl(text, resolved.sheetOrigin);
       if (container === null) throw new Error('No app container');
@@ -216,18 +220,18 @@ export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
       const draft = await readSheetCsv(createPlainClient(container.http), exportUrl, {
         libraries: resolved.libraries,
         nextFrame,
-        onProgress: (step) => mounted.current && setProgress(step.kind === 'bytes' ? `Loading the sheet: ${megabytes(step.done)}` : progressText('the sheet', step)),
+        onProgress: (step) => mounted.current && setProgress(step.kind === 'bytes' ? translate('import_loading_sheet_bytes', { done: megabytes(step.done) }) : progressText(translate('import_the_sheet'), step)),
       });
       if (mounted.current) openMapping(draft);
     } catch (error) {
-      failed(flowFailure('Failed to load sheet: ', error));
+      failed(flowFailure('import_failed_load_sheet', error));
     } finally {
       end();
     }
   };
 
   const upload = async (open: Mapping, result: MappedImportResult) => {
-    if (container === null || !begin(`Uploading ${result.items.length.toLocaleString('en-US')} items…`)) return;
+    if (container === null || !begin(translateCount('import_uploading_items', result.items.length, { items: result.items.length.toLocaleString('en-US') }))) return;
     setMapping({ ...open, error: null });
     const body = { businessId: latest.current.businessId, items: result.items };
     try {
@@ -240,7 +244,7 @@ export function useBulkImport(options: BulkImportOptions): BulkImportEntry {
     } catch (error) {
       logFailure('Bulk import failed: ', error);
       const unknown = isUnknownOutcome(error);
-      const text = unknown ? translate('bulk_import_may_have_gone_through') : `Import failed: ${extractApiErrorMessage(error, translate('unknown'))}`;
+      const text = unknown ? translate('bulk_import_may_have_gone_through') : translate('import_failed', { reason: extractApiErrorMessage(error, translate('unknown')) });
       // The draft and the mapping stay for another try.
       if (mounted.current) setMapping((current) => (current === null ? current : { ...current, error: text, mayHaveGoneThrough: unknown }));
     } finally {

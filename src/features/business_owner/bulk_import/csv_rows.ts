@@ -1,3 +1,4 @@
+import { translate } from '../../../core/i18n/i18n';
 import type Papa from 'papaparse';
 
 import { withoutByteOrderMark } from './cell_text';
@@ -51,7 +52,7 @@ class CsvRowBuilder {
 
   add(fields: readonly string[]): void {
     if (this.header === null) {
-      if (fields.length === 0) throw new ImportFailure('CSV header row is empty');
+      if (fields.length === 0) throw new ImportFailure(translate('import_csv_header_empty'));
       this.header = fields.map((field) => field.trim());
       this.header.forEach((name, j) => {
         if (name !== '') this.positions.set(name, j);
@@ -92,7 +93,7 @@ function settings(options: CsvReadOptions): Papa.ParseConfig<string[]> {
 function quoteWarnings(errors: readonly Papa.ParseError[], rowsBefore: number): ImportWarning[] {
   return errors
     .filter((error) => error.code === 'MissingQuotes')
-    .map((error) => ({ message: 'A quoted field is not closed: the rest of the text was read into it', row: rowsBefore + (error.row ?? 0) + 1 }));
+    .map((error) => ({ message: translate('import_csv_unclosed_quote'), row: rowsBefore + (error.row ?? 0) + 1 }));
 }
 
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
@@ -128,8 +129,8 @@ export function readCsvRows(papa: PapaModule, input: string, sourceName: string,
         const last = lastLine;
         const finalLineFeed = last !== null && last.length === 1 && last[0] === '' && text.endsWith('\n');
         if (last !== null && !finalLineFeed) builder.add(last);
-        if (builder.header === null) throw new ImportFailure('CSV is empty');
-        if (builder.rows.length === 0) throw new ImportFailure('No data rows found in CSV');
+        if (builder.header === null) throw new ImportFailure(translate('import_csv_empty'));
+        if (builder.rows.length === 0) throw new ImportFailure(translate('import_csv_no_rows'));
         resolve(draftFromRows(builder.rows, sourceName, warnings, builder.columns));
       } catch (error) {
         fail(error);

@@ -1,3 +1,4 @@
+import { translate } from '../../../core/i18n/i18n';
 import { cellText } from './cell_text';
 import { checkRowCount } from './import_caps';
 import { draftFromRows, ImportFailure, type ImportDraft, type ImportRow } from './import_draft';
@@ -12,9 +13,9 @@ const isEmptyCell = (value: unknown) => value === null || value === undefined ||
 
 /** The first sheet's rows under its header; rows with no text under a named header are dropped. */
 export function draftFromSheets(sheets: readonly WorkbookSheet[], sourceName: string): ImportDraft {
-  if (sheets.length === 0) throw new ImportFailure('Excel workbook has no sheets');
+  if (sheets.length === 0) throw new ImportFailure(translate('import_excel_no_sheets'));
   const first = sheets[0];
-  if (first === undefined || first.data.length === 0) throw new ImportFailure('First sheet is empty');
+  if (first === undefined || first.data.length === 0) throw new ImportFailure(translate('import_excel_first_sheet_empty'));
   const width = Math.max(0, ...first.data.map((row) => row.length));
   const [headerRow = [], ...body] = first.data;
   const header = Array.from({ length: width }, (_, j) => cellText(headerRow[j]).trim());
@@ -32,7 +33,7 @@ export function draftFromSheets(sheets: readonly WorkbookSheet[], sourceName: st
     rows.push(row);
     checkRowCount(rows.length);
   }
-  if (rows.length === 0) throw new ImportFailure('No data rows found in Excel sheet');
+  if (rows.length === 0) throw new ImportFailure(translate('import_excel_no_rows'));
   return draftFromRows(rows, sourceName);
 }
 

@@ -1,3 +1,4 @@
+import { i18n } from '../../../core/i18n/i18n';
 import { draftFromRows, type ImportRow } from './import_draft';
 import { guessColumn, guessMapping, IMPORT_FIELDS, importedMessage, mapImportRows, readPrice, type FieldMapping } from './field_mapping';
 
@@ -123,10 +124,20 @@ describe('mapping rows to payloads', () => {
   });
 });
 
-test.each([
-  [3, 0, ' Imported 3 items!'],
-  [2, 1, ' Imported 2 items, skipped 1 invalid rows.'],
-])('%i imported and %i skipped reads %j', (count, skippedRows, expected) => {
-  const items = Array.from({ length: count }, () => ({ name: 'A', price: 1, category: 'C' }));
-  expect(importedMessage({ items, skippedRows })).toBe(expected);
+describe('the success message', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+  // English keeps "items" and "rows" plural for every count; Arabic counts each noun in its own form.
+  test.each([
+    ['en', 3, 0, ' Imported 3 items!'],
+    ['en', 1, 0, ' Imported 1 items!'],
+    ['en', 2, 1, ' Imported 2 items, skipped 1 invalid rows.'],
+    ['ar', 1, 0, ' تم استيراد صنف واحد!'],
+    ['ar', 2, 2, ' تم استيراد صنفين، وتخطّي صفّين غير صالحين.'],
+    ['ar', 3, 11, ' تم استيراد 3 أصناف، وتخطّي 11 صفًا غير صالح.'],
+    ['ar', 100, 1, ' تم استيراد 100 صنف، وتخطّي صف واحد غير صالح.'],
+  ])('in %s, %i imported and %i skipped reads %j', async (code, count, skippedRows, expected) => {
+    await i18n.changeLanguage(code);
+    const items = Array.from({ length: count }, () => ({ name: 'A', price: 1, category: 'C' }));
+    expect(importedMessage({ items, skippedRows })).toBe(expected);
+  });
 });

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../../core/i18n/i18n';
+import { translate, translateCount, type TranslationKey } from '../../../core/i18n/i18n';
 import { PlatformUrl } from '../../../platform/links/web_address_parser';
 import { cellText } from './cell_text';
 import type { ImportDraft, ImportRow } from './import_draft';
@@ -140,6 +140,7 @@ export function mapImportRows(draft: ImportDraft, mapping: FieldMapping, default
 
 /** The success message; both forms begin with a blank. */
 export function importedMessage(result: Pick<MappedImportResult, 'items' | 'skippedRows'>): string {
-  const count = result.items.length;
-  return result.skippedRows === 0 ? ` Imported ${count} items!` : ` Imported ${count} items, skipped ${result.skippedRows} invalid rows.`;
+  const imported = translateCount('import_done_items', result.items.length);
+  if (result.skippedRows === 0) return translate('import_done', { imported });
+  return translate('import_done_with_skipped', { imported, skipped: translateCount('import_done_skipped_rows', result.skippedRows) });
 }

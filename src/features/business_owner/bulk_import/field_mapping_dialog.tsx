@@ -80,18 +80,22 @@ export function MapField({ label, value, columns, requiredField = false, disable
 }
 
 function summaryLines(result: MappedImportResult, draft: ImportDraft): string[] {
-  const lines = [`${result.items.length} of ${draft.rows.length} rows will import.`];
+  const lines = [translate('import_will_import', { count: result.items.length, total: draft.rows.length })];
   const { name, price, ambiguousPrice, category } = result.skippedBy;
   if (result.skippedRows > 0) {
-    const reasons = [
-      name > 0 ? `${name} without a name` : null,
-      price > 0 ? `${price} without a price above 0` : null,
-      ambiguousPrice > 0 ? `${ambiguousPrice} with more than two decimals in the price (is "," a thousands separator?)` : null,
-      category > 0 ? `${category} without a category` : null,
-    ].filter((reason) => reason !== null);
-    lines.push(`${result.skippedRows} skipped: ${reasons.join('; ')}.`);
+    const reasons = (
+      [
+        [name, 'import_reason_no_name'],
+        [price, 'import_reason_no_price'],
+        [ambiguousPrice, 'import_reason_ambiguous_price'],
+        [category, 'import_reason_no_category'],
+      ] as const
+    )
+      .filter(([count]) => count > 0)
+      .map(([count, key]) => translate(key, { count }));
+    lines.push(translate('import_skipped_because', { count: result.skippedRows, reasons: reasons.join(translate('import_reason_separator')) }));
   }
-  if (result.imagesLeftOut > 0) lines.push(`${result.imagesLeftOut} without their picture: only https addresses are kept.`);
+  if (result.imagesLeftOut > 0) lines.push(translate('import_images_left_out', { count: result.imagesLeftOut }));
   return lines;
 }
 
@@ -137,7 +141,7 @@ export function FieldMappingDialog({ draft, state, onChange, error, running, pro
           />
           {draft.warnings.map((warning, i) => (
             <Text key={`w${i}`} style={styles.warning} testID="bulk-import-warning">
-              {warning.row === undefined ? warning.message : `Row ${warning.row}: ${warning.message}`}
+              {warning.row === undefined ? warning.message : translate('import_warning_at_row', { row: warning.row, message: warning.message })}
             </Text>
           ))}
         </ScrollView>

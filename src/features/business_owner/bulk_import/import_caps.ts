@@ -1,3 +1,4 @@
+import { translate } from '../../../core/i18n/i18n';
 import { ImportFailure } from './import_draft';
 
 /** The largest file, pasted text or sheet the import reads. */
@@ -8,6 +9,8 @@ export const MAX_IMPORT_ROWS = 5000;
 
 export type ImportInputKind = 'file' | 'text' | 'sheet';
 
+const CAP_KEYS = { file: 'import_cap_file', text: 'import_cap_text', sheet: 'import_cap_sheet' } as const;
+
 const megabytes = (bytes: number) => {
   const value = Math.floor((bytes / (1024 * 1024)) * 10) / 10;
   return Number.isInteger(value) ? value.toFixed(0) : value.toFixed(1);
@@ -16,17 +19,15 @@ const megabytes = (bytes: number) => {
 /** The message for an input over the size cap; `size` is unknown for a download stopped part-way. */
 export function sizeCapMessage(kind: ImportInputKind, size: number | null): string {
   const cap = megabytes(MAX_IMPORT_BYTES);
-  const plural = `${kind}s`;
-  const measured = size === null ? `more than ${cap} MB` : `${megabytes(Math.max(size, MAX_IMPORT_BYTES + 1))} MB`;
-  return `This ${kind} is ${measured}; the import takes ${plural} up to ${cap} MB. Split it and import the parts.`;
+  const measured = size === null ? translate('import_more_than', { cap }) : translate('import_megabytes', { size: megabytes(Math.max(size, MAX_IMPORT_BYTES + 1)) });
+  return translate(CAP_KEYS[kind], { measured, cap });
 }
 
 export function checkSize(kind: ImportInputKind, size: number): void {
   if (size > MAX_IMPORT_BYTES) throw new ImportFailure(sizeCapMessage(kind, size));
 }
 
-export const rowCapMessage = () =>
-  `This import has more than ${MAX_IMPORT_ROWS.toLocaleString('en-US')} rows; the import takes up to ${MAX_IMPORT_ROWS.toLocaleString('en-US')} rows. Split it and import the parts.`;
+export const rowCapMessage = () => translate('import_row_cap', { cap: MAX_IMPORT_ROWS.toLocaleString('en-US') });
 
 export function checkRowCount(count: number): void {
   if (count > MAX_IMPORT_ROWS) throw new ImportFailure(rowCapMessage());

@@ -1,3 +1,4 @@
+import { translate } from '../../../core/i18n/i18n';
 /**
  * A row of imported data: column name to cell value, in the source's column order. Read like a
  * Map (a Map is one), so that a column called "__proto__", "constructor" or "toString" is an
@@ -33,7 +34,7 @@ export class ImportFailure extends Error {
   }
 
   override toString(): string {
-    return `Exception: ${this.message}`;
+    return translate('import_failure_text', { message: this.message });
   }
 }
 
@@ -57,6 +58,6 @@ export function draftFromRows(rows: readonly ImportRow[], sourceName: string, wa
   for (const row of keyed) {
     for (const key of row.keys()) if (key.trim() !== '') columns.add(key);
   }
-  if (columns.size === 0) throw new ImportFailure('No columns detected');
+  if (columns.size === 0) throw new ImportFailure(translate('import_no_columns'));
   return Object.freeze({ sourceName, rows, columns: [...columns].sort(byCodeUnit), warnings });
 }

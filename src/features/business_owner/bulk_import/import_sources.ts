@@ -1,3 +1,4 @@
+import { translate } from '../../../core/i18n/i18n';
 import type { AxiosInstance } from 'axios';
 
 import { decodeUtf8, withoutByteOrderMark } from './cell_text';
@@ -70,7 +71,7 @@ export function readPastedJson(text: string): ImportDraft {
 /** Thrown for a picked file without contents: the flow shows its own message for it. */
 export class EmptyFile extends Error {
   constructor() {
-    super('Could not read file bytes. Try another file.');
+    super(translate('import_file_bytes_unreadable'));
     this.name = 'EmptyFile';
   }
 }
@@ -79,7 +80,7 @@ export class EmptyFile extends Error {
 export async function readPickedFile(file: PickedFile, options: ReadOptions): Promise<ImportDraft> {
   checkInputSize('file', file.size);
   const extension = extensionOf(file.name);
-  if (!FILE_EXTENSIONS.includes(extension)) throw new ImportFailure(`Unsupported file type: .${extension}`);
+  if (!FILE_EXTENSIONS.includes(extension)) throw new ImportFailure(translate('import_unsupported_file_type', { extension }));
   const bytes = await file.read((done) => options.onProgress?.({ kind: 'bytes', done, total: file.size }));
   if (bytes.length === 0) throw new EmptyFile();
   checkInputSize('file', bytes.length);

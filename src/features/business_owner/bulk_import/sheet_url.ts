@@ -1,3 +1,4 @@
+import { translate } from '../../../core/i18n/i18n';
 import { PlatformUrl } from '../../../platform/links/web_address_parser';
 import { ImportFailure } from './import_draft';
 
@@ -19,11 +20,11 @@ export function googleSheetExportUrl(pasted: string, sheetOrigin: string): strin
     url = new Url(pasted);
   } catch {
     // An address without a scheme has no host.
-    throw new ImportFailure('Not a Google Sheets URL');
+    throw new ImportFailure(translate('import_not_sheets_url'));
   }
   const host = url.hostname.toLowerCase();
   const sheetHost = origin.hostname.toLowerCase();
-  if (host !== sheetHost && !host.endsWith(`.${sheetHost}`)) throw new ImportFailure('Not a Google Sheets URL');
+  if (host !== sheetHost && !host.endsWith(`.${sheetHost}`)) throw new ImportFailure(translate('import_not_sheets_url'));
   const segments = url.pathname.split('/').filter((segment) => segment !== '');
   const at = segments.indexOf('d');
   const id = at === -1 ? undefined : segments[at + 1];

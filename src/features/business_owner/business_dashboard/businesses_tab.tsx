@@ -16,6 +16,7 @@ import { OwnerMenuScreen } from '../owner_menu_screen';
 import { OwnerMenuController } from '../owner_menu_controller';
 import { OwnerReservationsTab } from './reservations_tab';
 import { trendingBadgeColour, type DashboardNotice } from './dashboard_rules';
+import { embedded } from '../../../shared/utils/bidi_text';
 
 export interface BusinessesTabProps {
   /** The business the app bar's selector holds. */
@@ -110,7 +111,7 @@ export function BusinessesTab({ business, onEdit, onRefresh, showNotice }: Busin
         <Dialog onDismiss={() => setConfirming(false)} testID="trending-confirm" visible={confirming}>
           <Dialog.Title>{t('make_me_trendy')}</Dialog.Title>
           <Dialog.Content>
-            <Text>{t('make_me_trendy_confirm', { business: business.name })}</Text>
+            <Text>{t('make_me_trendy_confirm', { business: embedded(business.name) })}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setConfirming(false)}>{t('cancel')}</Button>

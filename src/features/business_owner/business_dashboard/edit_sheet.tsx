@@ -39,6 +39,7 @@ import type { DashboardNotice } from './dashboard_rules';
 import { FormField, StaySettings, SubmitButton } from './form_field';
 import { daySpan, setDayTime, SHOWN_CLOSE, SHOWN_OPEN, switchDay, WEEK_DAYS, type DayHours } from './opening_hours_editor';
 import { TimeDialog } from './time_dialog';
+import { embedded } from '../../../shared/utils/bidi_text';
 
 export interface BusinessEditSheetProps {
   readonly business: BusinessModel;
@@ -415,7 +416,7 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
         <Dialog onDismiss={() => setConfirmingDelete(false)} testID="delete-confirm" visible={confirmingDelete}>
           <Dialog.Title>{t('delete_business_title')}</Dialog.Title>
           <Dialog.Content>
-            <Text>{t('delete_business_confirm', { name: business.name })}</Text>
+            <Text>{t('delete_business_confirm', { name: embedded(business.name) })}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setConfirmingDelete(false)} testID="delete-cancel">

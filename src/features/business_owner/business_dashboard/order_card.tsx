@@ -12,6 +12,9 @@ import { OrderStatus, PaymentMethod } from '../../../shared/models/order_model';
 import { actionRow, cardTime, hasText, hasTrackingPosition, isDeliveryOrder, moreItemsCount, statusLabelKey, type NextStep } from './order_flow';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { ConfirmDialog } from './order_dialogs';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
+import { startAligned } from '../../business_detail/start_edge';
+import { deliveryStatusLabel } from '../tracking/tracking_rules';
 
 export const BRAND = '#F3991F';
 
@@ -56,6 +59,8 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
   const row = actionRow(order);
   const pending = order.status === OrderStatus.pending;
   const call = (phone: string) => void createLinkLauncher().call(phone);
+  // Latin names, phones and addresses stand at the reading start on an Arabic page too.
+  const aligned = startAligned(useIsRtl());
   const kind = order.isTicketOrder
     ? { key: 'ticket_order', icon: 'confirmation-number' as const }
     : delivery
@@ -96,8 +101,8 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
         <View style={styles.row}>
           <MaterialIcons name="person" size={18} color="#666" />
           <View style={styles.flex}>
-            <Text style={styles.text}>{order.user.name}</Text>
-            {order.user.phone === undefined ? null : <Text style={styles.grey}>{order.user.phone}</Text>}
+            <Text style={[styles.text, aligned]}>{order.user.name}</Text>
+            {order.user.phone === undefined ? null : <Text style={[styles.grey, aligned]}>{order.user.phone}</Text>}
           </View>
           {order.user.phone === undefined ? null : (
             <IconButton icon="phone" size={18} accessibilityLabel={order.user.phone} onPress={() => call(order.user.phone ?? '')} />
@@ -109,15 +114,17 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
             {hasText(order.dropoffAddress) ? (
               <View style={styles.row}>
                 <MaterialIcons name="location-on" size={16} color="#666" />
-                <Text style={styles.grey}>{order.dropoffAddress}</Text>
+                <Text style={[styles.grey, styles.flex, aligned]}>{order.dropoffAddress}</Text>
               </View>
             ) : null}
             {hasText(order.driverName) ? (
               <View style={[styles.driverBox, styles.driverAssigned]} testID={`order-driver-${order.id}`}>
                 <MaterialIcons name="delivery-dining" size={20} color="#2E7D32" />
                 <View style={styles.flex}>
-                  <Text style={styles.bold}>{order.driverName}</Text>
-                  {hasText(order.deliveryStatus) ? <Text style={styles.small}>{order.deliveryStatus}</Text> : null}
+                  <Text style={[styles.bold, aligned]}>{order.driverName}</Text>
+                  {hasText(order.deliveryStatus) ? (
+                    <Text style={[styles.small, aligned]}>{t(deliveryStatusLabel(order.deliveryStatus).key)}</Text>
+                  ) : null}
                 </View>
                 {order.driverPhone === undefined ? null : (
                   <IconButton icon="phone" size={16} accessibilityLabel={t('call_driver')} onPress={() => call(order.driverPhone ?? '')} />
@@ -164,7 +171,7 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
         {hasText(order.notes) ? (
           <View style={styles.notes}>
             <MaterialIcons name="notes" size={16} color="#666" />
-            <Text style={styles.grey}>{order.notes}</Text>
+            <Text style={[styles.grey, styles.flex, aligned]}>{order.notes}</Text>
           </View>
         ) : null}
       </View>

@@ -209,3 +209,20 @@ test('two cards changing status at once: each stays busy until its own request e
   await advance(0);
   expect(disabled('o2')).toEqual([false, false]);
 });
+
+// The driver box names the delivery's state through its label, never the server's code.
+test.each([
+  ['PICKED_UP', 'en', 'Picked up'],
+  ['PICKED_UP', 'ar', 'تم الاستلام'],
+  ['SOMETHING_NEW', 'en', 'Status not known yet'],
+])('a delivery status %s reads in %s as %j', async (deliveryStatus, code, label) => {
+  const http = server(1, () => ({ deliveryType: 'DELIVERY', driverName: 'Sami Swift', deliveryStatus }));
+  await act(() => i18n.changeLanguage(code));
+  try {
+    await renderTab(http);
+    expect(screen.getByTestId('order-driver-o1')).toHaveTextContent(label, { exact: false });
+    expect(screen.queryByText(deliveryStatus)).toBeNull();
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
+});

@@ -23,6 +23,7 @@ import { OrdersPagingFoot } from '../../orders/orders_paging_foot';
 import { DriverPicker } from './driver_picker';
 import { BRAND, OrderCard, trackingLocation } from './order_card';
 import { isDeliveryOrder, STATUS_FILTERS, visibleOrders, type StatusFilter } from './order_flow';
+import { embedded } from '../../../shared/utils/bidi_text';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const AUTO_RELOAD_TICK_MS = 300_000;
@@ -148,7 +149,7 @@ export function OrdersTab({ businessId, active = true }: { readonly businessId: 
       setSnack({ text: t('driver_assignment_failed'), brand: false });
       return;
     }
-    setSnack({ text: t('driver_assigned_success', { name: driver.name }), brand: true });
+    setSnack({ text: t('driver_assigned_success', { name: embedded(driver.name) }), brand: true });
     await notifier.reload({ search: latest.current.search, status: latest.current.filter, preserveExisting: true });
   };
 

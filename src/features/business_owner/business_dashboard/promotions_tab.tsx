@@ -20,6 +20,7 @@ import { LoadingState } from '../../../shared/widgets/state_views';
 import { PromoCard } from './promo_card';
 import { PromoFormSheet } from './promo_form_sheet';
 import { promotionsOf } from './promotion_rules';
+import { embedded } from '../../../shared/utils/bidi_text';
 
 export interface PromotionsTabProps {
   readonly businesses: readonly BusinessModel[];
@@ -156,7 +157,7 @@ export function PromotionsTab({ businesses, businessId }: PromotionsTabProps) {
         </AppDialog>
         <AppDialog onDismiss={() => setConfirmingOffer(false)} testID="offers-confirm" title={t('promote_my_offer')} visible={confirmingOffer}>
           <Dialog.Content>
-            <Text>{t('promote_my_offer_confirm', { business: business?.name ?? '' })}</Text>
+            <Text>{t('promote_my_offer_confirm', { business: embedded(business?.name ?? '') })}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setConfirmingOffer(false)} testID="offers-cancel">

@@ -10,6 +10,7 @@ import { Switch } from '../../../shared/widgets/switch';
 import type { DriverOrderData, DriverProfileData, DriverStatsData } from '../driver_models';
 import { DRIVER_BLUE, DRIVER_GREEN, DRIVER_GREY, DRIVER_INK, DRIVER_ORANGE, DriverErrorState, DriverMetricCard, DriverOrderCard, DriverSectionTitle } from '../driver_widgets';
 import { activeDeliveryOf, greetingName } from './driver_profile_form';
+import { embedded } from '../../../shared/utils/bidi_text';
 
 export interface DriverOverviewTabProps {
   readonly profile: KeptAsyncValue<DriverProfileData>;
@@ -69,7 +70,7 @@ export function DriverOverviewTab(props: DriverOverviewTabProps) {
   return (
     <ScrollView contentContainerStyle={styles.body} refreshControl={<RefreshControl onRefresh={onRefresh} refreshing={refreshing} />} testID="driver-overview">
       <Text role="heading" style={[AppTheme.inter({ fontSize: 24, fontWeight: 700 }), styles.ink]} testID="driver-greeting">
-        {t('driver_welcome', { name: name ?? t('delivery_driver') })}
+        {t('driver_welcome', { name: name === undefined || name === null ? t('delivery_driver') : embedded(name) })}
       </Text>
       <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 400 }), styles.grey]}>{t(active === undefined ? 'driver_shift_subtitle' : 'driver_active_shift_subtitle')}</Text>
       <AvailabilityCard available={available} busy={toggling || profile.isLoading} onChange={onToggleAvailability} />

@@ -1,5 +1,6 @@
 import { argbToCss, withAlpha } from '../../../config/theme';
 import { extractApiErrorMessage } from '../../../core/api/api_error';
+import { translate } from '../../../core/i18n/i18n';
 import { ReservationStatus, type ReservationModel } from '../../../shared/models/reservation_model';
 import { PAYMENT_FAILED_MESSAGE, ReservationError } from '../../../shared/providers/reservation_provider';
 import { shekelText } from '../../../shared/utils/money';
@@ -21,13 +22,13 @@ export function payableAmount(reservation: ReservationModel): number | undefined
 /** "Total: ₪150" or "Total: ₪150.50"; none without an amount. */
 export function totalLine(reservation: ReservationModel): string | undefined {
   const amount = payableAmount(reservation);
-  return amount === undefined ? undefined : `Total: ${shekelText(amount)}`;
+  return amount === undefined ? undefined : translate('total_amount_line', { amount: shekelText(amount) });
 }
 
 /** "Pay Now", with " • ₪150" when there is an amount. */
 export function payButtonLabel(reservation: ReservationModel): string {
   const amount = payableAmount(reservation);
-  return amount === undefined ? 'Pay Now' : `Pay Now • ${shekelText(amount)}`;
+  return amount === undefined ? translate('pay_now') : translate('pay_now_amount', { amount: shekelText(amount) });
 }
 
 /** Only an approved reservation whose check-in is still ahead can be paid. */

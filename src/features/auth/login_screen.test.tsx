@@ -73,8 +73,8 @@ describe('password sign-in', () => {
   ])('%s', async (_case, details, underFields: Record<string, string>, boxText) => {
     const server = new ScriptedHttp().on('POST', '/auth/login', { status: 400, data: { message: 'Validation failed', details } });
     await openLogin(server);
-    type('login-identifier', 'customer@welvarin.test');
-    type('login-password', '        ');
+    await type('login-identifier', 'customer@welvarin.test');
+    await type('login-password', '        ');
     await press('login-submit');
     expect(server.count('POST', '/auth/login')).toBe(1);
     for (const [id, text] of Object.entries(underFields)) expect(screen.getByTestId(id)).toHaveTextContent(text);

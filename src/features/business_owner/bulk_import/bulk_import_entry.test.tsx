@@ -75,10 +75,10 @@ describe('in Arabic', () => {
     ['a paste that is not a list', 'paste', '{"name":"Hummus","price":25}', 'bulk-import-paste-error', 'JSON غير صالح: يجب أن يكون JSON مصفوفة من الكائنات'],
     ['an address of another host', 'sheet', 'https://example.org/sheet', 'bulk-import-sheet-error', 'تعذّر تحميل الجدول: ليس رابط Google Sheets'],
   ] as const)('%s fails in Arabic, without the English lead or "Exception"', async (_case, source, text, errorId, expected) => {
-    setUp();
+    await setUp();
     await openSource(source);
-    fireEvent.changeText(await screen.findByTestId(`bulk-import-${source}-field`), text);
-    fireEvent.press(screen.getByTestId(`bulk-import-${source}-submit`));
+    await fireEvent.changeText(await screen.findByTestId(`bulk-import-${source}-field`), text);
+    await fireEvent.press(screen.getByTestId(`bulk-import-${source}-submit`));
     expect(await screen.findByTestId(errorId)).toHaveTextContent(expected);
   });
 
@@ -87,7 +87,7 @@ describe('in Arabic', () => {
     ['over the cap', new FakePickedFile('menu.csv', 'name,price\n', { size: Math.round(7.3 * 1024 * 1024) }), 'حجم هذا الملف 7.3 ميغابايت؛ يقبل الاستيراد ملفات حتى 5 ميغابايت. قسّمه واستورد أجزاءه.'],
     ['empty', new FakePickedFile('menu.csv', ''), 'تعذّرت قراءة محتوى الملف. جرّب ملفًا آخر.'],
   ])('a file %s says so in Arabic', async (_case, file, message) => {
-    setUp({ picker: new FakeFilePicker().willAnswer(file) });
+    await setUp({ picker: new FakeFilePicker().willAnswer(file) });
     await openSource('file');
     expect(await screen.findByText(message)).toBeTruthy();
   });

@@ -36,6 +36,9 @@ function readTerrainMap(page: Page): Promise<TerrainReading | null> {
   });
 }
 
+// The 3D map renders in software; its tests run one after another so that two of them never
+// share the cores.
+test.describe.configure({ mode: 'default' });
 test.beforeEach(async ({ request }) => {
   await resetApi(request);
 });

@@ -28,6 +28,9 @@ const messages = (page: Page) => page.evaluate(() => (window as { __pageMessages
 const waitFor = (page: Page, type: string, timeout = 60_000) =>
   expect.poll(async () => (await messages(page)).some((m) => m.type === type), { timeout }).toBe(true);
 
+// The 3D map renders in software; its tests run one after another so that two of them never
+// share the cores.
+test.describe.configure({ mode: 'default' });
 test.beforeEach(async ({ request }) => resetApi(request));
 // A small window: software GL draws raised terrain slowly, in proportion to the pixels.
 test.use({ viewport: { width: 360, height: 640 } });

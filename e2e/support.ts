@@ -300,7 +300,9 @@ async function accessibilityFindings(page: Page, screen: string): Promise<Findin
   const started = Date.now();
   // Legacy mode runs axe inside the page itself; the default mode finishes each run in a blank
   // page of its own, which costs a page per check and the app has no frames to gather.
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(AXE_RULES_OFF).setLegacyMode().analyze();
+  // The 3D map's WebGL canvas is left out: it holds nothing a reader meets (the map's pins and
+  // controls are elements of their own), and axe's look at it costs seconds under software rendering.
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(AXE_RULES_OFF).exclude('canvas').setLegacyMode().analyze();
   const nodes = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .flatMap((violation) => violation.nodes.map((node) => ({ rule: violation.id, impact: node.impact ?? violation.impact ?? '', target: node.target.join(' ') })));
@@ -309,6 +311,9 @@ async function accessibilityFindings(page: Page, screen: string): Promise<Findin
     ...nodes.map((node, i) => ({ ...node, name: names.targets[i] ?? '' })),
     ...names.glyphs.map((glyph) => ({ rule: 'icon-glyph-in-name', impact: 'serious', ...glyph })),
   ];
+  // A11Y_TIMES names a file that gathers how long each check took (what the checks add to a run).
+  const times = String(process.env.A11Y_TIMES ?? '');
+  if (times !== '') appendFileSync(times, `${JSON.stringify({ screen, ms: Date.now() - started })}\n`);
   const survey = String(process.env.A11Y_SURVEY ?? '');
   if (survey === '') return findings;
   const lines = findings.map(findingLine);

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../../shared/widgets/icons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -382,7 +382,14 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
             );
           })}
 
-          <List.Accordion id="danger" testID="danger-zone" title={t('danger_zone')} titleStyle={styles.errorText}>
+          {/* Paper's own chevron is a glyph readers see, which would join the header's name. */}
+          <List.Accordion
+            id="danger"
+            right={({ isExpanded }) => <MaterialCommunityIcons color={authLightTheme.colors.onSurfaceVariant} name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} />}
+            testID="danger-zone"
+            title={t('danger_zone')}
+            titleStyle={styles.errorText}
+          >
             <Button
               disabled={saving}
               icon="delete"

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type ConsoleMessage, type Locator, type Page, type TestInfo, type WebError } from '@playwright/test';
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { lookAtScreen } from './screen_look';
 import { API_ORIGIN, test as base } from './worker_api';
@@ -54,7 +54,20 @@ function consoleErrorLine(message: ConsoleMessage): string {
  * mean a screen is broken even when every assertion passes.
  */
 const findingsByTest = new WeakMap<TestInfo, string[]>();
+const a11yByTest = new WeakMap<TestInfo, string[]>();
 const LOOK_LOG = 'e2e/artifacts/look/findings.jsonl';
+
+/**
+ * Faults still open on the screenshots of main, by shot: each is a rule and the accessible name
+ * it was found on, to be fixed and then struck from the list. Any other finding fails the road,
+ * so a new fault on any screen shows at once.
+ */
+const KNOWN_FAULTS = JSON.parse(readFileSync('e2e/accessibility_known_faults.json', 'utf8')) as Record<string, string[]>;
+// By the element's test id where it has one (a card's name carries times that change), else by its name.
+const faultKey = (finding: Finding): string => (finding.target.includes('[data-testid=') ? `${finding.rule} ${finding.target}` : `${finding.rule}: ${finding.name}`);
+
+/** "screens/ar/guest-home" for e2e/artifacts/screens/ar/guest-home.png. */
+const shotName = (shot: string): string => shot.replace(/^(?:\.\/)?e2e\/artifacts\//, '').replace(/\.png$/, '');
 let screenshotsLooked = false;
 
 /**
@@ -73,13 +86,19 @@ function lookBeforeEveryScreenshot(page: Page): void {
     const shot = options?.path;
     if (shot === undefined || shot.includes('.playwright-artifacts') || resolve(shot).startsWith(resolve(test.info().project.outputDir))) return take.call(this, options);
     const found = await this.evaluate(lookAtScreen).catch(() => [] as string[]);
+    const info = test.info();
     if (found.length > 0) {
-      const info = test.info();
       const lines = found.map((finding) => `${shot}: ${finding}`);
       findingsByTest.set(info, [...(findingsByTest.get(info) ?? []), ...lines]);
       mkdirSync('e2e/artifacts/look', { recursive: true });
       appendFileSync(LOOK_LOG, found.map((finding) => JSON.stringify({ test: info.titlePath.join(' › '), shot, finding }) + '\n').join(''));
     }
+    // The shot is of a screen (or a screen with its dialog) as the road left it: a screen reader
+    // meets the same page, so it is checked there too, under the shot's name.
+    const name = shotName(shot);
+    const open = KNOWN_FAULTS[name] ?? [];
+    const unreadable = (await accessibilityFindings(this, name)).filter((finding) => !open.includes(faultKey(finding)));
+    if (unreadable.length > 0) a11yByTest.set(info, [...(a11yByTest.get(info) ?? []), ...unreadable.map((finding) => `${name}: ${findingLine(finding)}`)]);
     return take.call(this, options);
   };
 }
@@ -90,6 +109,7 @@ export const test = base.extend<{ consoleGuard: void; flatTrailMaps: void; scree
       lookBeforeEveryScreenshot(page);
       await use();
       expect(findingsByTest.get(testInfo) ?? [], 'cropped pictures, cut texts and covered texts on the screenshots').toEqual([]);
+      expect(a11yByTest.get(testInfo) ?? [], 'critical and serious accessibility findings on the screenshots').toEqual([]);
     },
     { auto: true },
   ],
@@ -272,12 +292,17 @@ async function namesInPage(page: Page, targets: readonly string[]): Promise<{ ta
 
 /**
  * Runs axe on what the page shows now (a screen, or a screen with its open dialog or sheet) and
- * fails on any critical or serious finding, and on any accessible name that holds an icon-font
- * character, listing each as "rule (impact) target: name". With A11Y_SURVEY set to a file, it
- * appends the counts of `screen` there instead of failing (for measuring a whole run).
+ * returns each critical or serious finding, and each accessible name that holds an icon-font
+ * character, as "rule (impact) target: name". With A11Y_SURVEY set to a file, it appends the
+ * counts of `screen` there and returns none (for measuring a whole run).
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(AXE_RULES_OFF).analyze();
+async function accessibilityFindings(page: Page, screen: string): Promise<Finding[]> {
+  const started = Date.now();
+  // Legacy mode runs axe inside the page itself; the default mode finishes each run in a blank
+  // page of its own, which costs a page per check and the app has no frames to gather.
+  // The 3D map's WebGL canvas is left out: it holds nothing a reader meets (the map's pins and
+  // controls are elements of their own), and axe's look at it costs seconds under software rendering.
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(AXE_RULES_OFF).exclude('canvas').setLegacyMode().analyze();
   const nodes = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .flatMap((violation) => violation.nodes.map((node) => ({ rule: violation.id, impact: node.impact ?? violation.impact ?? '', target: node.target.join(' ') })));
@@ -286,16 +311,25 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     ...nodes.map((node, i) => ({ ...node, name: names.targets[i] ?? '' })),
     ...names.glyphs.map((glyph) => ({ rule: 'icon-glyph-in-name', impact: 'serious', ...glyph })),
   ];
-  const lines = findings.map((finding) => `${finding.rule} (${finding.impact}) ${finding.target}: "${finding.name}"`);
+  // A11Y_TIMES names a file that gathers how long each check took (what the checks add to a run).
+  const times = String(process.env.A11Y_TIMES ?? '');
+  if (times !== '') appendFileSync(times, `${JSON.stringify({ screen, ms: Date.now() - started })}\n`);
   const survey = String(process.env.A11Y_SURVEY ?? '');
-  if (survey !== '') {
-    const count = (impact: string) => findings.filter((finding) => finding.impact === impact).length;
-    const rules: Record<string, number> = {};
-    for (const finding of findings) rules[finding.rule] = (rules[finding.rule] ?? 0) + 1;
-    appendFileSync(survey, `${JSON.stringify({ test: test.info().title, screen, critical: count('critical'), serious: count('serious'), rules, lines })}\n`);
-    return;
-  }
-  expect(lines, `critical and serious accessibility findings on ${screen}`).toEqual([]);
+  if (survey === '') return findings;
+  const lines = findings.map(findingLine);
+  const count = (impact: string) => findings.filter((finding) => finding.impact === impact).length;
+  const rules: Record<string, number> = {};
+  for (const finding of findings) rules[finding.rule] = (rules[finding.rule] ?? 0) + 1;
+  const ms = Date.now() - started;
+  appendFileSync(survey, `${JSON.stringify({ test: test.info().titlePath.join(' › '), screen, critical: count('critical'), serious: count('serious'), ms, rules, lines })}\n`);
+  return [];
+}
+
+const findingLine = (finding: Finding): string => `${finding.rule} (${finding.impact}) ${finding.target}: "${finding.name}"`;
+
+/** Fails the test now on any critical or serious accessibility finding on what the page shows (see accessibilityFindings). */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect((await accessibilityFindings(page, screen)).map(findingLine), `critical and serious accessibility findings on ${screen}`).toEqual([]);
 }
 
 /** The pixels the screen shows inside `locator`'s box, row by row, four bytes (RGBA) each. */

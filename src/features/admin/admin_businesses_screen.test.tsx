@@ -54,7 +54,7 @@ test('a category chip on page 3 asks for page 1; tapping the selected status aga
   await settle();
   // Back to a page already read: shown from what the container kept.
   expect(listQueries(server)).toHaveLength(asked);
-  expect(screen.getByTestId('status-all').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('status-all').props.accessibilityState).toMatchObject({ checked: true });
 });
 
 async function openEditor() {

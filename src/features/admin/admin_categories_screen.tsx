@@ -1,3 +1,4 @@
+import { checkable } from '../../shared/widgets/accessibility';
 import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useState } from 'react';
@@ -168,8 +169,7 @@ function EditCategoryDialog({ category, busy, onClose, onSave }: { category: Cat
             return (
               <Pressable
                 accessibilityLabel={choice}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
+                {...checkable('radio', on)}
                 key={choice}
                 onPress={() => setIconName(choice)}
                 style={[styles.iconChoice, on && styles.iconChoiceOn]}
@@ -185,8 +185,7 @@ function EditCategoryDialog({ category, busy, onClose, onSave }: { category: Cat
           {CATEGORY_COLOURS.map((choice) => (
             <Pressable
               accessibilityLabel={choice}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: choice === colorHex }}
+              {...checkable('radio', choice === colorHex)}
               key={choice}
               onPress={() => setColorHex(choice)}
               style={[styles.swatch, { backgroundColor: choice }, choice === colorHex && styles.swatchOn]}

@@ -29,7 +29,7 @@ test.each([
 ])('the route role %j starts with %j', async (param, first, chip) => {
   const server = await open(param);
   expect(listQueries(server)[0]).toEqual(first);
-  expect(screen.getByTestId(chip).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId(chip).props.accessibilityState).toMatchObject({ checked: true });
 });
 
 test('three quick keystrokes send one trimmed search after 400 ms, from page 1', async () => {

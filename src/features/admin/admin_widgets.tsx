@@ -1,6 +1,7 @@
 // The admin pages' shared pieces, in the admin look: app bar, cards, text fields, chips,
 // dialogs, sheets, error and empty views, and the pager. Pages use these instead of styling
 // Paper's controls themselves.
+import { toggleButton } from '../../shared/widgets/accessibility';
 import { AppbarBack } from '../../shared/widgets/appbar_back';
 import { MaterialIcons } from '../../shared/widgets/icons';
 import type { ComponentProps, ReactNode } from 'react';
@@ -158,11 +159,13 @@ export interface AdminChipProps {
 
 /** A pill: selected is tinted and bordered in its colour, bold; otherwise white with grey border and label. */
 export function AdminChip({ label, selected, onPress, testID, color = AdminColors.accent, icon, disabled = false }: AdminChipProps) {
-  const ink = selected ? color : AdminColors.muted;
+  // The chip's colour marks it by its border and ground; its text stays dark enough to read
+  // (the amber and the status colours are under 4.5 : 1 on their own tint).
+  const ink = selected ? AdminColors.ink : AdminColors.muted;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      {...toggleButton(selected)}
+      aria-disabled={disabled || undefined}
       disabled={disabled}
       onPress={onPress}
       style={[styles.chip, selected ? { backgroundColor: tint(color), borderColor: color } : styles.chipIdle, disabled && styles.disabled]}
@@ -253,7 +256,7 @@ export function AdminSheet({ testID, title, onClose, heightFraction, children, f
     if (!busy) onClose();
   };
   return (
-    <BottomSheetFrame onClose={close} style={[styles.sheet, heightFraction === undefined ? null : { height: `${Math.round(heightFraction * 100)}%` }]} testID={testID}>
+    <BottomSheetFrame label={title} onClose={close} style={[styles.sheet, heightFraction === undefined ? null : { height: `${Math.round(heightFraction * 100)}%` }]} testID={testID}>
       <View accessibilityLabel={title} aria-label={title} aria-modal role="dialog" style={styles.sheetBody}>
         <View style={styles.handle} />
         <View style={styles.sheetHeader}>

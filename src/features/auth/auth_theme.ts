@@ -23,7 +23,9 @@ export const authLightTheme: MD3Theme = {
   roundness: 4,
   colors: {
     ...MD3LightTheme.colors,
-    primary: AuthColors.brand,
+    // Paper draws text buttons, links and filled buttons' ground in the primary: the brand orange
+    // itself is 2.2 : 1 against white, so the light pages use its dark shade (5.1 : 1).
+    primary: '#A35C00',
     onPrimary: '#FFFFFF',
     primaryContainer: '#FFDDB3',
     onPrimaryContainer: '#2A1800',

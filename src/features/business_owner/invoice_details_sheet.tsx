@@ -52,7 +52,7 @@ export function InvoiceDetailsSheet({ payment, downloading, onDownload, onClose,
   ];
   const invoiceNumber = orDash(textOf(payment.invoiceNumber));
   return (
-    <BottomSheetFrame onClose={onClose} style={styles.sheet} testID="invoice-sheet">
+    <BottomSheetFrame label={invoiceNumber} onClose={onClose} style={styles.sheet} testID="invoice-sheet">
       <View accessibilityLabel={invoiceNumber} role="dialog" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.handle} />
@@ -89,7 +89,7 @@ export function InvoiceDetailsSheet({ payment, downloading, onDownload, onClose,
 export function ReceiptViewer({ receipt, onClose }: { receipt: Receipt; onClose: () => void }) {
   const { t } = useTranslation();
   return (
-    <BottomSheetFrame onClose={onClose} style={styles.viewer} testID="receipt-viewer">
+    <BottomSheetFrame label={t('invoice_viewer')} onClose={onClose} style={styles.viewer} testID="receipt-viewer">
       <View accessibilityLabel={t('invoice_viewer')} role="dialog" style={styles.fill}>
         <View style={styles.viewerHeader}>
           <Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 700 }), styles.ink, styles.fill]} testID="receipt-name">

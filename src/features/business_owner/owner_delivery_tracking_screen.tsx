@@ -99,7 +99,7 @@ export function OwnerDeliveryTrackingScreen({ orderId }: OwnerDeliveryTrackingSc
           />
         )}
       </ScrollView>
-      <Modal visible={routeOrder !== undefined} animationType="slide" onRequestClose={() => setRouteOrder(undefined)}>
+      <Modal visible={routeOrder !== undefined} animationType="slide" aria-label={translate('open_route')} onRequestClose={() => setRouteOrder(undefined)}>
         {routeOrder === undefined ? null : (
           <TrackingRouteMapScreen order={routeOrder.order} target={routeOrder.target} onClose={() => setRouteOrder(undefined)} />
         )}

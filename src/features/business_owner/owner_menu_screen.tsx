@@ -4,7 +4,7 @@ import { FlashList } from '@shopify/flash-list';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
-import { Appbar, Button, Chip, Dialog, FAB, Portal, Snackbar, ThemeProvider } from 'react-native-paper';
+import { Appbar, Button, Dialog, FAB, Portal, Snackbar, ThemeProvider } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
@@ -21,6 +21,7 @@ import type { MenuItemModel } from '../../shared/models/menu_item_model';
 import { businessDetailProvider, menuItemsProvider, menuItemsWithUnavailableProvider, myBusinessesProvider } from '../../shared/providers/business_provider';
 import { AppDialog } from '../../shared/widgets/dialog_frame';
 import { LoadingState } from '../../shared/widgets/state_views';
+import { ToggleChip } from '../../shared/widgets/toggle_chip';
 import type { PickedImage } from '../../platform/image_picker';
 import { authProvider } from '../auth/auth_provider';
 import { authLightTheme } from '../auth/auth_theme';
@@ -354,13 +355,16 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller, hostHeader
     const chipRow =
       chips.categories.length < 2 ? null : (
         <ScrollView contentContainerStyle={styles.chips} horizontal showsHorizontalScrollIndicator={false} testID="menu-chips">
-          <Chip icon={selectedCategory === null ? 'check' : undefined} onPress={() => setSelectedCategory(null)} selected={selectedCategory === null} style={styles.chip} testID="menu-chip-all">
-            {t('all_count', { count: list?.length ?? 0 })}
-          </Chip>
+          <ToggleChip label={t('all_count', { count: list?.length ?? 0 })} onPress={() => setSelectedCategory(null)} selected={selectedCategory === null} style={styles.chip} testID="menu-chip-all" />
           {chips.categories.map((category) => (
-            <Chip icon={selectedCategory === category ? 'check' : undefined} key={category} onPress={() => setSelectedCategory(category)} selected={selectedCategory === category} style={styles.chip} testID={`menu-chip-${category}`}>
-              {t('category_count', { category: label(category), count: chips.counts.get(category) ?? 0 })}
-            </Chip>
+            <ToggleChip
+              key={category}
+              label={t('category_count', { category: label(category), count: chips.counts.get(category) ?? 0 })}
+              onPress={() => setSelectedCategory(category)}
+              selected={selectedCategory === category}
+              style={styles.chip}
+              testID={`menu-chip-${category}`}
+            />
           ))}
         </ScrollView>
       );

@@ -2,9 +2,9 @@ import { MaterialIcons } from '../../shared/widgets/icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
-import { Button, RadioButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { checkable, hiddenFromReaders } from '../../shared/widgets/accessibility';
+import { checkable } from '../../shared/widgets/accessibility';
 import { useTranslation } from 'react-i18next';
 import { AppTheme } from '../../config/theme';
 import { translate } from '../../core/i18n/i18n';
@@ -60,7 +60,6 @@ export function AddressSection({ selectedId, onSelect, onManageAddresses, onRetr
   }
   return (
     <View style={styles.card} testID="checkout-addresses">
-      <RadioButton.Group onValueChange={onSelect} value={selectedId}>
         {addresses.value.map((address) => {
           const selected = address.id === selectedId;
           return (
@@ -71,10 +70,8 @@ export function AddressSection({ selectedId, onSelect, onManageAddresses, onRetr
               style={styles.addressRow}
               testID={`checkout-address-${address.id}`}
             >
-              {/* Drawn only: the row is the radio button. */}
-              <View {...hiddenFromReaders} pointerEvents="none">
-                <RadioButton color={CheckoutColors.accent} uncheckedColor={CheckoutColors.onCardMuted} value={address.id} />
-              </View>
+              {/* Drawn only, as a glyph: the row is the radio button, and a drawn control would still take focus. */}
+              <MaterialIcons color={selected ? CheckoutColors.accent : CheckoutColors.onCardMuted} name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} style={styles.radio} />
               <View style={styles.flex}>
                 <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.onCard]}>{address.label}</Text>
                 <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 400 }), styles.muted]}>{address.address}</Text>
@@ -83,7 +80,6 @@ export function AddressSection({ selectedId, onSelect, onManageAddresses, onRetr
             </Pressable>
           );
         })}
-      </RadioButton.Group>
       <Button icon="plus" mode="text" onPress={onManageAddresses} style={styles.addButton} testID="checkout-add-new-address">
         {translate('add_new_address')}
       </Button>
@@ -96,6 +92,7 @@ const styles = StyleSheet.create({
   failed: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   card: { ...AppTheme.components.card, padding: 8 },
   emptyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  radio: { padding: 8 },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6, paddingEnd: 8 },
   flex: { flex: 1 },
   onCard: { color: CheckoutColors.onCard },

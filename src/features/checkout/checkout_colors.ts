@@ -5,6 +5,8 @@ export const CheckoutColors = Object.freeze({
   page: AppColors.white,
   ink: argbToCss(0xff17130f),
   accent: AppColors.primary,
+  /** The accent darkened for text on the white page (the accent itself is 2.2 : 1 there). */
+  accentInk: argbToCss(0xffa35c00),
   card: AppColors.cardBackground,
   cardBorder: AppColors.cardBorder,
   onCard: AppColors.white,

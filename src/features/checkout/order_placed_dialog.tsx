@@ -49,7 +49,7 @@ export function OrderPlacedDialog({ orders, onViewOrder, onDone }: OrderPlacedDi
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onViewOrder} testID="order-placed-view">
+          <Button onPress={onViewOrder} testID="order-placed-view" textColor={CheckoutColors.accentInk}>
             {translate('view_order')}
           </Button>
           <Button mode="contained" onPress={onDone} testID="order-placed-done">

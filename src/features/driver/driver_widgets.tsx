@@ -1,3 +1,4 @@
+import { hiddenFromReaders } from '../../shared/widgets/accessibility';
 import { MaterialIcons } from '../../shared/widgets/icons';
 import { createContext, useContext, useMemo, useState, type ComponentProps } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -169,8 +170,9 @@ export function DriverOrderDetailsSheet({ order, onClose }: { readonly order: Dr
   };
   const showEta = order.etaMinutes !== undefined && order.status !== 'COMPLETED';
   return (
-    <BottomSheetFrame onClose={onClose} style={{ height: height * share }} testID="driver-order-sheet">
-      <View accessibilityLabel={t('drag_to_resize')} style={styles.handleArea} testID="driver-order-sheet-handle" {...handle.panHandlers}>
+    <BottomSheetFrame label={t('delivery_details')} onClose={onClose} style={{ height: height * share }} testID="driver-order-sheet">
+      {/* A drag handle for fingers only: a reader cannot drag it, and a named plain view has no role to name. */}
+      <View {...hiddenFromReaders} style={styles.handleArea} testID="driver-order-sheet-handle" {...handle.panHandlers}>
         <View style={styles.handle} />
       </View>
       <ScrollView contentContainerStyle={styles.sheetBody}>

@@ -20,6 +20,7 @@ import type { BusinessModel } from '../../shared/models/business_model';
 import { businessesProvider, exploreCategoryFilterProvider } from '../../shared/providers/business_provider';
 import { favoriteNotifierProvider } from '../../shared/providers/favorites_provider';
 import { QalvorNetworkImage } from '../../shared/widgets/qalvor_network_image';
+import { PointerTarget } from '../../shared/widgets/pointer_target';
 import { useIsRtl } from '../../shared/widgets/reading_direction';
 import { OrdersHeaderArt } from '../orders/orders_header_art';
 import { startAligned } from '../business_detail/start_edge';
@@ -300,18 +301,21 @@ function SearchResultCard({
   const tag = catTag(business.category);
   const aligned = startAligned(useIsRtl());
   return (
-    <Pressable accessibilityRole="button" onPress={onOpen} style={styles.card} testID={`explore-result-${business.id}`}>
-      <QalvorNetworkImage
-        fallback={
-          <View style={styles.iconTile}>
-            <MaterialIcons color="rgba(243, 153, 31, 0.7)" name={tag.icon} size={30} />
-          </View>
-        }
-        placeholderUri={businessPlaceholder(business)}
-        style={styles.thumb}
-        uri={cardPicturePath(business)}
-      />
-      <View style={styles.cardTexts}>
+    // The card's target and its bookmark are siblings: a button may not hold another.
+    <View style={styles.card}>
+      <PointerTarget onPress={onOpen} style={styles.thumb}>
+        <QalvorNetworkImage
+          fallback={
+            <View style={styles.iconTile}>
+              <MaterialIcons color="rgba(243, 153, 31, 0.7)" name={tag.icon} size={30} />
+            </View>
+          }
+          placeholderUri={businessPlaceholder(business)}
+          style={StyleSheet.absoluteFill}
+          uri={cardPicturePath(business)}
+        />
+      </PointerTarget>
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.cardTexts} testID={`explore-result-${business.id}`}>
         <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.ink, aligned]}>
           {business.name}
         </Text>
@@ -321,9 +325,9 @@ function SearchResultCard({
         <Text numberOfLines={1} style={[AppTheme.inter({ fontSize: 12, fontWeight: 400 }), styles.grey, aligned]}>
           {addressText(business.address)}
         </Text>
-      </View>
+      </Pressable>
       <Pressable
-        accessibilityLabel={business.name}
+        accessibilityLabel={translate('favorite')}
         {...toggleButton(favorite)}
         hitSlop={8}
         onPress={onFavorite}
@@ -331,7 +335,7 @@ function SearchResultCard({
       >
         <MaterialIcons color={favorite ? ExploreColors.orange : ExploreColors.gold} name={favorite ? 'bookmark' : 'bookmark-border'} size={26} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 

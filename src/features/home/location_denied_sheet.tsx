@@ -9,7 +9,7 @@ import { AppTheme } from '../../config/theme';
 export function LocationDeniedSheet({ visible, onClose, onOpenSettings }: { visible: boolean; onClose: () => void; onOpenSettings: () => void }) {
   const { t } = useTranslation();
   return (
-    <Modal animationType="slide" onRequestClose={onClose} transparent visible={visible}>
+    <Modal animationType="slide" aria-label={t('location_access_denied')} onRequestClose={onClose} transparent visible={visible}>
       <View style={styles.backdrop}>
         <Pressable accessibilityLabel={t('not_now')} onPress={onClose} style={StyleSheet.absoluteFill} />
         <View aria-label={t('location_access_denied')} aria-modal role="dialog" style={styles.sheet} testID="location-denied-sheet">

@@ -37,7 +37,7 @@ function PickerTrial() {
       <Button mode="outlined" icon="map" onPress={() => router.push('/map')} testID="e2e-open-map">
         Open the map
       </Button>
-      <Modal animationType="slide" onRequestClose={() => setPicking(false)} visible={picking}>
+      <Modal animationType="slide" aria-label="Pick a location" onRequestClose={() => setPicking(false)} visible={picking}>
         <LocationPicker
           {...(picked === null ? {} : { initialLocation: picked })}
           onClose={() => setPicking(false)}

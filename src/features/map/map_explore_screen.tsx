@@ -322,7 +322,7 @@ export function MapExploreScreen({ latitude, longitude, onClose }: MapExploreScr
         <NavItem icon="person" label="Account" onPress={() => leave(() => router.go('/profile'))} testID="map-nav-profile" />
       </View>
       {picker !== null ? (
-        <BottomSheetFrame onClose={() => answerPicker(null)} style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]} testID="map-mode-sheet">
+        <BottomSheetFrame label="Choose transport mode" onClose={() => answerPicker(null)} style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]} testID="map-mode-sheet">
           <Text accessibilityRole="header" style={[AppTheme.inter({ fontSize: 17, fontWeight: 700 }), styles.ink]}>
             Choose transport mode
           </Text>

@@ -71,7 +71,7 @@ export function AddressSheet({ existing, onSave, onClose }: AddressSheetProps) {
   };
 
   return (
-    <BottomSheetFrame onClose={onClose} style={styles.sheet} testID="address-sheet">
+    <BottomSheetFrame label={translate(existing === undefined ? 'new_address' : 'edit_address')} onClose={onClose} style={styles.sheet} testID="address-sheet">
       <View accessibilityLabel={translate(existing === undefined ? 'new_address' : 'edit_address')} aria-modal role="dialog" style={styles.fill}>
         <View style={styles.handle} />
         <View style={styles.titleRow}>
@@ -143,7 +143,7 @@ export function AddressSheet({ existing, onSave, onClose }: AddressSheetProps) {
           <SaveButton label={translate('save_address')} onPress={() => void save()} saving={saving} testID="address-save" textColor={ProfileColors.ink} />
         </View>
       </View>
-      <Modal animationType="slide" onRequestClose={() => picked(undefined)} visible={picking}>
+      <Modal animationType="slide" aria-label={translate('location_on_map')} onRequestClose={() => picked(undefined)} visible={picking}>
         {picking ? <LocationPicker {...(point === null ? {} : { initialLocation: point })} onClose={picked} onLocationSelected={() => undefined} /> : null}
       </Modal>
     </BottomSheetFrame>

@@ -1,3 +1,4 @@
+import { checkable } from '../../shared/widgets/accessibility';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -68,8 +69,7 @@ function Segment({ label, chosen, compact, disabled, onPress, testID }: SegmentP
 
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen, disabled }}
+      {...checkable('radio', chosen, disabled)}
       disabled={disabled}
       onPress={onPress}
       style={styles.slot}

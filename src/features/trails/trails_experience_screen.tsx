@@ -270,9 +270,9 @@ function HubHeader({ overlay, locating, positionKnown, onBack, onLocate }: HubHe
   return (
     <View style={styles.header} testID="trail-hub-header">
       <RoundButton icon={rtl ? 'arrow-forward' : 'arrow-back'} label={translate('back')} onPress={onBack} testID="trail-hub-back" />
-      <View style={styles.titles}>
-        <Text style={[styles.title, overlay ? styles.titleOverlay : null, align]}>{translate('trails_header')}</Text>
-        <Text numberOfLines={1} style={[styles.subtitle, overlay ? styles.subtitleOverlay : null, align]}>
+      <View style={[styles.titles, overlay ? styles.titlesOverlay : null]}>
+        <Text style={[styles.title, align]}>{translate('trails_header')}</Text>
+        <Text numberOfLines={1} style={[styles.subtitle, align]}>
           {translate('trail_experience_subtitle')}
         </Text>
       </View>
@@ -303,8 +303,6 @@ function RoundButton({ icon, label, onPress, highlighted = false, testID }: { re
   );
 }
 
-const shadow = (radius: number) => ({ textShadowColor: 'rgba(0, 0, 0, 0.54)', textShadowRadius: radius, textShadowOffset: { width: 0, height: 1 } });
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CREAM },
   body: { flex: 1, overflow: 'hidden' },
@@ -315,9 +313,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, marginStart: 12, marginEnd: 12 },
   title: { ...AppTheme.inter({ fontSize: 23, fontWeight: 700, color: INK }), lineHeight: 23 },
-  subtitle: { ...AppTheme.inter({ fontSize: 11, fontWeight: 600, color: '#7B7368' }), marginTop: 4 },
-  titleOverlay: { color: '#FFFFFF', ...shadow(8) },
-  subtitleOverlay: { color: 'rgba(255, 255, 255, 0.863)', ...shadow(6) },
+  subtitle: { ...AppTheme.inter({ fontSize: 11, fontWeight: 600, color: '#635B50' }), marginTop: 4 },
+  // Over the map the titles sit on a plate of the buttons' colour, readable over any tile.
+  titlesOverlay: { backgroundColor: 'rgba(255, 251, 245, 0.94)', borderRadius: 15, paddingHorizontal: 12, paddingVertical: 5 },
   round: { width: 44, height: 44, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   roundOn: { backgroundColor: '#42664C' },
   roundOff: { backgroundColor: '#FFFBF5' },

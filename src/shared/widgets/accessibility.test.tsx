@@ -15,6 +15,7 @@ import { CheckRow } from './check_row';
 import { PointerTarget } from './pointer_target';
 import { QalvorNetworkImage } from './qalvor_network_image';
 import { ThemedSwitch } from './switch';
+import { ToggleChip } from './toggle_chip';
 
 // What TalkBack reads from each shared widget: its role, its name and its state, and that
 // nothing inside it is read as a second control or a nameless picture.
@@ -46,6 +47,7 @@ describe.each([
   ['check box', 'checkbox', 'I accept the terms', (on: boolean, flip: () => void) => <CheckRow checked={on} label="I accept the terms" onPress={flip} testID="w" />],
   ['switch', 'switch', 'Open now', (on: boolean, flip: () => void) => <ThemedSwitch accessibilityLabel="Open now" onValueChange={flip} testID="w" value={on} />],
   ['chip', 'togglebutton', 'Restaurants', (on: boolean, flip: () => void) => <ChoiceChip icon="restaurant" label="Restaurants" onPress={flip} selected={on} testID="w" />],
+  ['filter chip', 'togglebutton', 'Drinks (4)', (on: boolean, flip: () => void) => <ToggleChip label="Drinks (4)" onPress={flip} selected={on} testID="w" />],
   [
     'heart',
     'togglebutton',

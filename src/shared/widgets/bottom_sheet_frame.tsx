@@ -7,6 +7,8 @@ import { AppColors } from '../../config/theme';
 export interface BottomSheetFrameProps {
   /** The sheet's test id; its backdrop is `<testID>-backdrop`. */
   readonly testID: string;
+  /** The sheet's name as a screen reader announces the dialog (its title, in the app's language). */
+  readonly label: string;
   /** Back button and a tap beside the sheet. */
   readonly onClose: () => void;
   readonly visible?: boolean;
@@ -16,9 +18,10 @@ export interface BottomSheetFrameProps {
 }
 
 /** Bottom sheets: slid up over a dimmed page that closes them when tapped. */
-export function BottomSheetFrame({ testID, onClose, visible = true, style, children }: BottomSheetFrameProps) {
+export function BottomSheetFrame({ testID, label, onClose, visible = true, style, children }: BottomSheetFrameProps) {
   return (
-    <Modal animationType="slide" onRequestClose={onClose} transparent visible={visible}>
+    // On the web the modal itself is the page's dialog, so it carries the name.
+    <Modal animationType="slide" aria-label={label} onRequestClose={onClose} transparent visible={visible}>
       <View style={styles.backdrop}>
         <Pressable accessibilityLabel={translate('close')} accessibilityRole="button" onPress={onClose} style={StyleSheet.absoluteFill} testID={`${testID}-backdrop`} />
         <View style={[styles.sheet, style]} testID={testID}>

@@ -1,4 +1,7 @@
+import { ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
+
+import { AdminColors } from '../admin_theme';
 
 import '../date_picker_texts';
 import type { CustomRange } from './analytics_period';
@@ -15,7 +18,11 @@ export interface RangePickerProps {
 
 /** The date-range picker, open while it is shown. Loaded on first use: the page's first bundle stays small. */
 export function RangePicker({ locale, label, initial, validRange, onPicked, onDismiss }: RangePickerProps) {
+  const theme = useTheme();
+  // The picker writes its Save and its marks in the primary: the amber is 2.2 : 1 on white.
+  const readable = { ...theme, colors: { ...theme.colors, primary: AdminColors.amberInk } };
   return (
+    <ThemeProvider theme={readable}>
     <DatePickerModal
       endDate={initial?.last}
       label={label}
@@ -31,5 +38,6 @@ export function RangePicker({ locale, label, initial, validRange, onPicked, onDi
       validRange={{ startDate: validRange.startDate, endDate: validRange.endDate }}
       visible
     />
+    </ThemeProvider>
   );
 }

@@ -1,3 +1,4 @@
+import { checkable } from '../../../shared/widgets/accessibility';
 import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -209,7 +210,7 @@ export function TrailEditorScreen({ place, onClose }: TrailEditorScreenProps) {
 
   return (
     // A page of its own over the list; its dialogs and messages sit in it. The back button closes it as the close button does.
-    <Modal animationType="slide" onRequestClose={() => (busy.current ? undefined : close(false))} visible>
+    <Modal animationType="slide" aria-label={t(editing ? 'admin_trail_edit' : 'admin_trail_add')} onRequestClose={() => (busy.current ? undefined : close(false))} visible>
       <Portal.Host>
         <View style={[styles.page, { paddingTop: insets.top }]} testID="trail-editor">
           <Appbar.Header elevated={false} statusBarHeight={0} style={styles.appBar}>
@@ -316,8 +317,7 @@ export function TrailEditorScreen({ place, onClose }: TrailEditorScreenProps) {
             <View style={styles.dialogList}>
               {TRAIL_PLACE_KINDS.map((kind) => (
                 <Pressable
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: draft.kind === kind }}
+                  {...checkable('radio', draft.kind === kind)}
                   key={kind}
                   onPress={() => {
                     set('kind', kind);

@@ -24,7 +24,7 @@ export function TimeWheelSheet({ initial, onClose }: TimeWheelSheetProps) {
   const insets = useSafeAreaInsets();
   const [pending, setPending] = useState<TimeOfDay>(initial);
   return (
-    <BottomSheetFrame onClose={() => onClose(null)} style={{ height: 260 + insets.bottom, paddingBottom: insets.bottom }} testID="time-sheet">
+    <BottomSheetFrame label="Select Time" onClose={() => onClose(null)} style={{ height: 260 + insets.bottom, paddingBottom: insets.bottom }} testID="time-sheet">
       <View style={styles.header}>
         <Pressable accessibilityRole="button" onPress={() => onClose(null)} style={styles.headerButton} testID="time-sheet-cancel">
           <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.cancel]}>Cancel</Text>

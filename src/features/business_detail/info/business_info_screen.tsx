@@ -179,7 +179,7 @@ export function BusinessInfoScreen({ business, onNavigate, onClose, children }: 
   }
 
   return (
-    <Modal animationType="slide" onRequestClose={onClose} statusBarTranslucent visible>
+    <Modal animationType="slide" aria-label={translate('store_info')} onRequestClose={onClose} statusBarTranslucent visible>
       {/* Its own portal host: dialogs opened from here show inside this window, not under it. */}
       <View style={styles.frame} testID="business-info-frame">
         <Portal.Host>

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../../config/theme';
+import { translate } from '../../../core/i18n/i18n';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { StorefrontColors } from '../storefront_colors';
 import type { StoreSection } from './store_sections';
@@ -21,7 +22,7 @@ export interface SectionsSheetProps {
 export function SectionsSheet({ visible, sections, selectedKey, onSelect, onClose }: SectionsSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <BottomSheetFrame onClose={onClose} style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID="sections-sheet" visible={visible}>
+    <BottomSheetFrame label={translate('all_sections')} onClose={onClose} style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID="sections-sheet" visible={visible}>
       <ScrollView>
         {sections.map((section, i) => {
           const selected = section.key === selectedKey;

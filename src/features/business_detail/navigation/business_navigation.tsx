@@ -91,7 +91,7 @@ export function useBusinessNavigation(isShown: () => boolean, showError: (messag
 /** The map of all businesses as a full page over the storefront; the map's own back arrow closes it. */
 function MapPage({ target, onClose }: { target: Point; onClose: () => void }) {
   return (
-    <Modal animationType="slide" onRequestClose={onClose} visible>
+    <Modal animationType="slide" aria-label={translate('location_on_map')} onRequestClose={onClose} visible>
       <View style={styles.page} testID="storefront-map-page">
         <MapExploreScreen latitude={target.latitude} longitude={target.longitude} onClose={onClose} />
       </View>

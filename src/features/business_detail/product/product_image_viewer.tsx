@@ -4,6 +4,8 @@ import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image
 
 export interface ProductImageViewerProps {
   readonly visible: boolean;
+  /** What the picture shows (the product's name). */
+  readonly label: string;
   readonly uri: string | undefined;
   readonly placeholderUri: string;
   readonly category?: string;
@@ -11,9 +13,9 @@ export interface ProductImageViewerProps {
 }
 
 /** The product picture on its own, fitted to the screen over a dark barrier; any tap closes it. */
-export function ProductImageViewer({ visible, uri, placeholderUri, category, onClose }: ProductImageViewerProps) {
+export function ProductImageViewer({ visible, label, uri, placeholderUri, category, onClose }: ProductImageViewerProps) {
   return (
-    <Modal animationType="fade" onRequestClose={onClose} transparent visible={visible}>
+    <Modal animationType="fade" aria-label={label} onRequestClose={onClose} transparent visible={visible}>
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.barrier} testID="product-image-viewer">
         <QalvorNetworkImage
           category={category}

@@ -76,7 +76,7 @@ export function ProductQuickSheet({ business, item, visible, onClose }: ProductQ
     );
   }
   return (
-    <Modal onRequestClose={onClose} statusBarTranslucent transparent visible>
+    <Modal aria-label={product.name} onRequestClose={onClose} statusBarTranslucent transparent visible>
       <View style={styles.fill}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]} />
         <Pressable accessibilityLabel={translate('close')} accessibilityRole="button" onPress={onClose} style={StyleSheet.absoluteFill} testID="product-sheet-barrier" />

@@ -261,7 +261,7 @@ export function ProductSheetPanel({ item, pictureCategory, height, bottomInset =
       <Snackbar duration={3000} onDismiss={() => setSnack(null)} visible={snack !== null}>
         {snack ?? ''}
       </Snackbar>
-      <ProductImageViewer category={pictureCategory} onClose={() => setViewer(false)} placeholderUri={placeholder} uri={item.image} visible={viewer} />
+      <ProductImageViewer category={pictureCategory} label={item.name} onClose={() => setViewer(false)} placeholderUri={placeholder} uri={item.image} visible={viewer} />
     </Animated.View>
   );
 }

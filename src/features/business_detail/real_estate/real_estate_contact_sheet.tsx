@@ -35,7 +35,7 @@ export function RealEstateContactSheet({ business, onClose }: RealEstateContactS
   };
 
   return (
-    <BottomSheetFrame onClose={onClose} style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} testID="contact-sheet">
+    <BottomSheetFrame label={translate('real_estate_contact_title')} onClose={onClose} style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} testID="contact-sheet">
       <View style={styles.handle} />
       <Text style={[AppTheme.inter({ fontSize: 20, fontWeight: 700 }), styles.title]}>{translate('real_estate_contact_title')}</Text>
       <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 500 }), styles.name]}>{business.name}</Text>

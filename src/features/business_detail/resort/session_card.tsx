@@ -50,12 +50,14 @@ export function SessionCard({ session, selected, priceText, adding, onAdd, onPre
   return (
     <Animated.View style={[styles.outer, { transform: [{ scale }] }]}>
       {/* A button only while it can be tapped: the selected card holds the add button itself, and
-          the web does not allow one button inside another. */}
+          the web does not allow one button inside another. Selected, it is the current card of
+          the carousel (aria-selected belongs to tabs and options only). */}
       <Pressable
         accessibilityLabel={translate(session.titleKey)}
-        aria-selected={selected}
+        accessibilityState={{ selected }}
+        aria-current={selected || undefined}
         onPress={onPress}
-        {...(selected ? {} : { accessibilityRole: 'button' as const })}
+        role={selected ? 'group' : 'button'}
         style={[styles.card, selected ? styles.selectedShadow : styles.shadow]}
         testID={testID}
       >

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useId, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, Text } from 'react-native-paper';
+import { Button, Dialog, HelperText, Text, useTheme } from 'react-native-paper';
 import type { ReactNode } from 'react';
 
 import { AppColors } from '../../../config/theme';
 import { translate, type TranslationKey } from '../../../core/i18n/i18n';
+import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
 import { DialogFrame } from '../../../shared/widgets/dialog_frame';
 import { useIsRtl } from '../../../shared/widgets/reading_direction';
@@ -23,10 +24,11 @@ export type ImportSourceKey = (typeof IMPORT_SOURCES)[number]['key'];
 
 /** What the import is doing now: a spinner and a line, read out as it changes. */
 export function ImportProgressLine({ text }: { readonly text: string | null }) {
+  const { colors } = useTheme();
   if (text === null) return null;
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.progress} testID="bulk-import-progress">
-      <ActivityIndicator size="small" />
+      <ActivityIndicator accessibilityLabel={text} color={colors.primary} size="small" />
       <Text style={styles.progressText}>{text}</Text>
     </View>
   );
@@ -70,7 +72,7 @@ export function SourceSheet({ visible, running, progress, onChoose, onClose }: S
   const titleId = useId();
   if (!visible) return null;
   return (
-    <BottomSheetFrame onClose={onClose} style={styles.sheet} testID="bulk-import-sources">
+    <BottomSheetFrame label={translate('import_menu_items_title')} onClose={onClose} style={styles.sheet} testID="bulk-import-sources">
       <DialogFrame titleId={titleId}>
         <View style={styles.handle} />
         <Text nativeID={titleId} style={styles.heading} variant="titleLarge">
@@ -131,7 +133,7 @@ const TEXT_DIALOGS = {
  */
 export function OverlayDialog({ testID, dismissable, onDismiss, titleId, children }: { readonly testID: string; readonly dismissable: boolean; readonly onDismiss: () => void; readonly titleId: string; readonly children: ReactNode }) {
   return (
-    <Modal animationType="fade" onRequestClose={() => {
+    <Modal animationType="fade" aria-labelledby={titleId} onRequestClose={() => {
         if (dismissable) onDismiss();
       }} transparent visible>
       <Dialog dismissable={dismissable} onDismiss={onDismiss} style={styles.dialog} testID={testID} visible>
@@ -145,11 +147,12 @@ export function OverlayDialog({ testID, dismissable, onDismiss, titleId, childre
 export function TextSourceDialog({ kind, text, error, running, progress, sheetOrigin, onChangeText, onCancel, onSubmit }: TextSourceDialogProps) {
   const titleId = useId();
   const look = TEXT_DIALOGS[kind];
+  const { colors } = useTheme();
   return (
     <OverlayDialog dismissable={!running} onDismiss={onCancel} testID={`bulk-import-${kind}-dialog`} titleId={titleId}>
           <Dialog.Title nativeID={titleId}>{translate(look.title)}</Dialog.Title>
           <Dialog.Content>
-            <Text style={styles.muted}>{translate(look.line)}</Text>
+            <Text style={{ color: colors.onSurfaceVariant }}>{translate(look.line)}</Text>
             <TextInput
               accessibilityLabel={translate(look.label)}
               autoCapitalize="none"

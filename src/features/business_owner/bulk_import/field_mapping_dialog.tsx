@@ -1,9 +1,9 @@
+import { checkable } from '../../../shared/widgets/accessibility';
 import { useTranslation } from 'react-i18next';
 import { useId, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, List, Text } from 'react-native-paper';
+import { Button, Dialog, HelperText, List, Text, useTheme } from 'react-native-paper';
 
-import { AppColors } from '../../../config/theme';
 import { translate } from '../../../core/i18n/i18n';
 import { TextInput } from '../../../shared/widgets/text_field';
 import { ImportProgressLine, OverlayDialog } from './bulk_import_views';
@@ -63,8 +63,7 @@ export function MapField({ label, value, columns, requiredField = false, disable
         <View accessibilityLabel={shown} role="radiogroup" style={styles.options}>
           {[null, ...columns].map((column) => (
             <List.Item
-              accessibilityRole="radio"
-              accessibilityState={{ checked: column === value }}
+              {...checkable('radio', column === value)}
               key={column ?? ''}
               left={(props) => <List.Icon {...props} icon={column === value ? 'radiobox-marked' : 'radiobox-blank'} />}
               onPress={() => choose(column)}
@@ -102,6 +101,7 @@ function summaryLines(result: MappedImportResult, draft: ImportDraft): string[] 
 /** The owner maps columns to the product fields and sees, as they change, what will import. */
 export function FieldMappingDialog({ draft, state, onChange, error, running, progress, onCancel, onContinue, onFailure, onCheckMenu }: FieldMappingDialogProps) {
   const { t } = useTranslation();
+  const { colors } = useTheme();
   const titleId = useId();
   const result = useMemo(() => mapImportRows(draft, state.mapping, state.defaultCategory), [draft, state]);
   const setColumn = (field: ImportField, column: string | null) => onChange({ ...state, mapping: { ...state.mapping, [field]: column } });
@@ -114,7 +114,7 @@ export function FieldMappingDialog({ draft, state, onChange, error, running, pro
   return (
     <OverlayDialog dismissable={!running} onDismiss={onCancel} testID="bulk-import-mapping-dialog" titleId={titleId}>
       <Dialog.Title nativeID={titleId}>{translate('import_map_title')}</Dialog.Title>
-      <Text style={[styles.muted, styles.inset]} testID="bulk-import-mapping-source">{`Source: ${draft.sourceName} • ${draft.rows.length} rows`}</Text>
+      <Text style={[styles.muted, styles.inset, { color: colors.onSurfaceVariant }]} testID="bulk-import-mapping-source">{`Source: ${draft.sourceName} • ${draft.rows.length} rows`}</Text>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView>
           {IMPORT_FIELDS.map((importField) => (
@@ -140,7 +140,7 @@ export function FieldMappingDialog({ draft, state, onChange, error, running, pro
             value={state.defaultCategory}
           />
           {draft.warnings.map((warning, i) => (
-            <Text key={`w${i}`} style={styles.warning} testID="bulk-import-warning">
+            <Text key={`w${i}`} style={[styles.warning, { color: colors.primary }]} testID="bulk-import-warning">
               {warning.row === undefined ? warning.message : translate('import_warning_at_row', { row: warning.row, message: warning.message })}
             </Text>
           ))}
@@ -183,8 +183,8 @@ const styles = StyleSheet.create({
   area: { paddingHorizontal: 16, maxHeight: 340 },
   inset: { paddingHorizontal: 24 },
   category: { marginVertical: 8 },
-  muted: { color: AppColors.outlineVariant, paddingBottom: 8 },
+  muted: { paddingBottom: 8 },
   options: { paddingStart: 16 },
   summary: { paddingTop: 8, gap: 4 },
-  warning: { color: AppColors.primary, paddingBottom: 4 },
+  warning: { paddingBottom: 4 },
 });

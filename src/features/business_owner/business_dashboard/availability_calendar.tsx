@@ -18,6 +18,7 @@ import {
   setReservationBlockedDate,
 } from '../../../shared/providers/reservation_provider';
 import { stepMonth } from '../../business_detail/reservation/reservation_calendar';
+import { spokenDay } from './day_names';
 import { MonthGrid } from './month_grid';
 import { blocksByDay, dayAction, dayTappable, ownerDay, OWNER_DAY_COLOURS, PAST_NUMBER_COLOUR } from './reservation_rules';
 
@@ -30,7 +31,7 @@ export interface OwnerAvailabilityCalendarProps {
 
 /** One month of reserved and blocked days; a tap blocks a free future day or frees a blocked one. */
 export function OwnerAvailabilityCalendar({ businessId, onNotice, now }: OwnerAvailabilityCalendarProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const store = useStore();
   const mounted = useMountedRef();
   const [month, setMonth] = useState(() => firstDayOfMonth(now ?? new Date()));
@@ -82,7 +83,7 @@ export function OwnerAvailabilityCalendar({ businessId, onNotice, now }: OwnerAv
           const numberColour = day.kind !== 'blocked' && day.past ? PAST_NUMBER_COLOUR : colours.number;
           return (
             <Pressable
-              accessibilityLabel={`${date.toDateString()} ${day.kind === 'blocked' ? t('manually_blocked') : day.kind === 'reserved' ? t('reserved') : ''}`.trim()}
+              accessibilityLabel={`${spokenDay(date, i18n.language)} ${day.kind === 'blocked' ? t('manually_blocked') : day.kind === 'reserved' ? t('reserved') : ''}`.trim()}
               accessibilityRole="button"
               accessibilityState={{ disabled: !tappable }}
               disabled={!tappable}

@@ -138,7 +138,7 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
   const categories = ownerSelectableBusinessCategories();
   const categoryRow = categories.find((c) => c.code === draft.category);
   return (
-    <Modal animationType="slide" onRequestClose={onClose} visible>
+    <Modal animationType="slide" aria-label={t('register_business')} onRequestClose={onClose} visible>
       {/* A modal of its own: its dialogs must open inside it, not under it. */}
       <Portal.Host>
       <View accessibilityLabel={t('register_business')} role="dialog" style={styles.page} testID="registration-wizard">
@@ -277,7 +277,7 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
           </View>
         </ScrollView>
       </View>
-      <BottomSheetFrame onClose={() => setMapOpen(false)} style={styles.mapSheet} testID="map-sheet" visible={mapOpen}>
+      <BottomSheetFrame label={t('pin_on_map_label')} onClose={() => setMapOpen(false)} style={styles.mapSheet} testID="map-sheet" visible={mapOpen}>
         <View accessibilityLabel={t('pin_on_map_label')} role="dialog" style={styles.fill}>
           <View style={styles.sheetHeader}>
             <Text style={[AppTheme.inter({ fontSize: 16, fontWeight: 700 }), styles.ink, styles.fill]}>{t('pin_on_map_label')}</Text>

@@ -42,7 +42,7 @@ export function BusinessCategoryGrid({ value, categories, onChange, error }: Bus
           {error}
         </HelperText>
       )}
-      <BottomSheetFrame onClose={() => setOpen(false)} style={styles.sheet} testID="category-sheet" visible={open}>
+      <BottomSheetFrame label={t('select_category')} onClose={() => setOpen(false)} style={styles.sheet} testID="category-sheet" visible={open}>
         <View accessibilityLabel={t('select_category')} role="dialog" style={styles.fill}>
           <View style={styles.handle} />
           <View style={styles.header}>

@@ -16,8 +16,8 @@ export interface DriverPickerProps {
 export function DriverPicker({ drivers, onClose }: DriverPickerProps) {
   const title = translate('choose_delivery_driver');
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => onClose(undefined)}>
-      <Pressable style={styles.backdrop} onPress={() => onClose(undefined)} accessibilityLabel={translate('cancel')} testID="driver-picker-backdrop" />
+    <Modal transparent visible animationType="slide" aria-label={title} onRequestClose={() => onClose(undefined)}>
+      <Pressable accessibilityLabel={translate('cancel')} accessibilityRole="button" onPress={() => onClose(undefined)} style={styles.backdrop} testID="driver-picker-backdrop" />
       <View style={styles.sheet} role="dialog" aria-label={title} testID="driver-picker">
         <View style={styles.handle} />
         <Text style={styles.title}>{title}</Text>

@@ -1,11 +1,12 @@
-import { MaterialIcons } from '../../../shared/widgets/icons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, List, Portal, RadioButton } from 'react-native-paper';
+import { Button, Dialog, IconButton, List, Portal, RadioButton, ThemeProvider } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
+import { authLightTheme } from '../../auth/auth_theme';
 import { dioProvider } from '../../../core/api/dio_client';
 import { logFailure } from '../../../core/log';
 import { invalidate } from '../../../core/state/provider';
@@ -156,9 +157,11 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
   };
 
   return (
-    <BottomSheetFrame onClose={close} style={styles.sheet} testID="edit-sheet">
+    <BottomSheetFrame label={t('edit_business')} onClose={close} style={styles.sheet} testID="edit-sheet">
       {/* The sheet is a modal of its own: its dialogs must open inside it, not under it. */}
       <Portal.Host>
+      {/* A white sheet on the app's dark scheme: its fields, radios and accordion take the light colours. */}
+      <ThemeProvider theme={authLightTheme}>
       <View accessibilityLabel={t('edit_business')} role="dialog" style={styles.fill}>
         <View style={styles.handle} />
         <View style={styles.header}>
@@ -380,7 +383,14 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
             );
           })}
 
-          <List.Accordion id="danger" testID="danger-zone" title={t('danger_zone')} titleStyle={styles.errorText}>
+          {/* Paper's own chevron is a glyph readers see, which would join the header's name. */}
+          <List.Accordion
+            id="danger"
+            right={({ isExpanded }) => <MaterialCommunityIcons color={authLightTheme.colors.onSurfaceVariant} name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} />}
+            testID="danger-zone"
+            title={t('danger_zone')}
+            titleStyle={styles.errorText}
+          >
             <Button
               disabled={saving}
               icon="delete"
@@ -403,6 +413,7 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
           <SubmitButton busy={saving} label={t('save_changes')} onPress={() => void save()} testID="edit-save" />
         </View>
       </View>
+      </ThemeProvider>
       {timeEdit === null ? null : (
         <TimeDialog
           onDone={(time) => {

@@ -6,12 +6,13 @@ import { useTranslation } from 'react-i18next';
 import { AppColors, AppTheme } from '../../../config/theme';
 import { AppDialog } from '../../../shared/widgets/dialog_frame';
 import { sameDay, stepMonth } from '../../business_detail/reservation/reservation_calendar';
+import { spokenDay } from './day_names';
 import { MonthGrid } from './month_grid';
 import { endDateRange } from './promotion_rules';
 
 /** A month view of the days today to a year ahead; answers the day picked, or null. */
 export function EndDatePicker({ endsAt, onDone, now = new Date() }: { endsAt: Date | null; onDone: (day: Date | null) => void; now?: Date }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [range] = useState(() => endDateRange(endsAt, now));
   const [month, setMonth] = useState(() => stepMonth(range.initial, 0));
   const [picked, setPicked] = useState(range.initial);
@@ -30,7 +31,7 @@ export function EndDatePicker({ endsAt, onDone, now = new Date() }: { endsAt: Da
               const selected = sameDay(day, picked);
               return (
                 <Pressable
-                  accessibilityLabel={day.toDateString()}
+                  accessibilityLabel={spokenDay(day, i18n.language)}
                   accessibilityRole="button"
                   accessibilityState={{ disabled: !allowed, selected }}
                   disabled={!allowed}

@@ -109,7 +109,7 @@ export function PromoFormSheet({ promo, businessId, onSave, onClose }: PromoForm
   const targetKey = TARGET_KEYS[form.targetType as keyof typeof TARGET_KEYS] as string | undefined;
 
   return (
-    <BottomSheetFrame onClose={onClose} style={styles.sheet} testID="promo-sheet">
+    <BottomSheetFrame label={title} onClose={onClose} style={styles.sheet} testID="promo-sheet">
       <Portal.Host>
         <View accessibilityLabel={title} role="dialog" style={styles.fill}>
           <View style={styles.handle} />

@@ -264,7 +264,7 @@ export function ProductEditorSheet({ existing, initialCategory, categorySuggesti
 
   const last = step === EDITOR_STEPS - 1;
   return (
-    <BottomSheetFrame onClose={() => (saving ? undefined : onDismiss())} style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]} testID="product-editor">
+    <BottomSheetFrame label={t(editing ? 'edit_product' : 'add_product')} onClose={() => (saving ? undefined : onDismiss())} style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]} testID="product-editor">
       <ThemeProvider theme={authLightTheme}>
         <Portal.Host>
           <View accessibilityLabel={t(editing ? 'edit_product' : 'add_product')} role="dialog" style={styles.frame}>

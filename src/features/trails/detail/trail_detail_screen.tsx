@@ -58,7 +58,7 @@ export function TrailDetailScreen({ place, onClose, onOpenLiveMap }: TrailDetail
   const texts = useTrailTexts();
   const rtl = texts.language === 'ar';
   return (
-    <Modal animationType="slide" onRequestClose={onClose} statusBarTranslucent visible>
+    <Modal animationType="slide" aria-label={place.title(texts)} onRequestClose={onClose} statusBarTranslucent visible>
       <TrailPageTheme>
         <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll} testID="trail-detail">
           <View style={styles.header}>

@@ -96,7 +96,7 @@ export function TrailNavigationScreen({ place, onClose }: TrailNavigationScreenP
   const rtl = texts.language === 'ar';
 
   return (
-    <Modal animationType="slide" onRequestClose={onClose} statusBarTranslucent visible>
+    <Modal animationType="slide" aria-label={place.title(texts)} onRequestClose={onClose} statusBarTranslucent visible>
       <TrailPageTheme>
         <TrailWorldMap
           approachRoute={state.approach?.coordinates ?? []}

@@ -24,6 +24,8 @@ export function ToggleChip({ label, selected, onPress, testID, style }: ToggleCh
   return (
     <Pressable
       {...toggleButton(selected)}
+      // Named by its label alone: the tick's glyph is no part of it.
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.chip, { borderColor: selected ? colors.secondaryContainer : colors.outline }, style, selected ? { backgroundColor: colors.secondaryContainer } : null]}
       testID={testID}

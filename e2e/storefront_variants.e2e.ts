@@ -53,7 +53,7 @@ test('a signed-in customer picks a day and the evening session, and the ticket l
   const morning = page.getByTestId('resort-card-1000');
   const evening = page.getByTestId('resort-card-1001');
   await expect(morning).toBeVisible({ timeout: 10_000 });
-  await expect(morning).toHaveAttribute('aria-selected', 'true');
+  await expect(morning).toHaveAttribute('aria-current', 'true');
   const today = RESORT_PRICES[await weekdayOfChip(page, 0)];
   await expect(page.getByTestId('resort-card-1000-price')).toHaveText(`₪${today?.morning}`);
   await expect(page.getByTestId('resort-day-0')).toContainText('Today');
@@ -70,7 +70,7 @@ test('a signed-in customer picks a day and the evening session, and the ticket l
   const frame = await page.getByTestId('resort-carousel').boundingBox();
   expect(frame).not.toBeNull();
   await page.mouse.click((frame?.x ?? 0) + (frame?.width ?? 0) - 6, (frame?.y ?? 0) + (frame?.height ?? 0) / 2);
-  await expect(evening).toHaveAttribute('aria-selected', 'true');
+  await expect(evening).toHaveAttribute('aria-current', 'true');
   await expect(page.getByTestId('resort-dot-1')).toHaveAttribute('aria-selected', 'true');
   await expect(evening.getByTestId('resort-add-to-cart')).toBeVisible();
   await expect(morning.getByTestId('resort-add-to-cart')).toHaveCount(0);

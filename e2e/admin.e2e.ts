@@ -85,7 +85,7 @@ test('businesses: a bad fee is refused with nothing sent, a good one is stored; 
   await signInAs(page, ADMIN, '/admin/businesses');
   await page.getByTestId('businesses-search').fill('Craft');
   // The search's own page, not the first page still shown while it loads.
-  await expect(page.getByTestId('businesses-total')).toHaveText('1 businesses', { timeout: 15_000 });
+  await expect(page.getByTestId('businesses-total')).toHaveText('1 business', { timeout: 15_000 });
   await expect(page.getByTestId(`business-${id}`)).toBeVisible();
   await clearLog(request);
 

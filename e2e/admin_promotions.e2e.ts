@@ -62,7 +62,7 @@ for (const arabic of [false, true]) {
 
     await signInAs(page, ADMIN, '/admin/businesses');
     await page.getByTestId('businesses-search').fill('Valley View');
-    await expect(page.getByTestId('businesses-total')).toHaveText('1 businesses', { timeout: 15_000 });
+    await expect(page.getByTestId('businesses-total')).toHaveText(arabic ? 'عمل واحد' : '1 business', { timeout: 15_000 });
     await page.getByTestId(`business-${VALLEY}-open`).click();
     await expect(page.getByTestId('managed-name')).toHaveText('Valley View Chalet', { timeout: 15_000 });
     await page.getByTestId('managed-tab-promotions').click();

@@ -66,7 +66,7 @@ test('tracking in Arabic reads right to left', async ({ page }) => {
   await expect(page).toHaveURL(/\/owner\/dashboard/);
   await openApp(page, TRACKING);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByTestId('tracking-driver')).toHaveText('السائق: Dina Driver');
+  await expect(page.getByTestId('tracking-driver')).toHaveText('السائق: \u2068Dina Driver\u2069'); // the name isolated inside the Arabic line
   await page.screenshot({ path: 'e2e/artifacts/owner-tracking-ar.png', fullPage: true });
   await page.getByTestId('tracking-open-route').click();
   await expect(page.getByTestId('tracking-route-page')).toBeVisible();

@@ -7,6 +7,8 @@ test.each([
   ['APPROVED', 'Approved', 'en'],
   ['pending', 'Pending', 'en'],
   ['REJECTED', 'Rejected', 'en'],
+  ['SUSPENDED', 'Suspended', 'en'],
+  ['SUSPENDED', 'موقوف', 'ar'],
   ['SUSPENDED_BY_BANK', 'Status not known', 'en'],
   ['', 'Status not known', 'en'],
   ['SUSPENDED_BY_BANK', 'الحالة غير معروفة', 'ar'],

@@ -8,6 +8,7 @@ const BUSINESS_STATUS_KEYS: Readonly<Record<string, TranslationKey>> = {
   APPROVED: 'approved',
   PENDING: 'pending',
   REJECTED: 'rejected',
+  SUSPENDED: 'suspended',
 };
 
 /** A business's approval status ("APPROVED", "pending", …) as its label. */

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { businessCategories } from '../../../shared/constants/business_categories';
+import { businessStatusLabel } from '../../../shared/utils/code_labels';
 import { ThemedSwitch } from '../../../shared/widgets/switch';
 import { AdminColors } from '../admin_theme';
 import { AdminChip, AdminChipRow, AdminSheet, AdminTextField, adminText } from '../admin_widgets';
@@ -88,7 +89,7 @@ export function EditBusinessSheet({ initial, onClose, onSave }: EditBusinessShee
       <Text style={adminText.muted}>{t('status')}</Text>
       <AdminChipRow testID="edit-status">
         {EDITABLE_BUSINESS_STATUSES.map((status) => (
-          <AdminChip key={status} label={status} onPress={() => setForm((f) => ({ ...f, status }))} selected={form.status === status} testID={`edit-status-${status}`} />
+          <AdminChip key={status} label={businessStatusLabel(status)} onPress={() => setForm((f) => ({ ...f, status }))} selected={form.status === status} testID={`edit-status-${status}`} />
         ))}
       </AdminChipRow>
       {field('address', 'address', 'map-marker')}

@@ -63,8 +63,11 @@ const LOOK_LOG = 'e2e/artifacts/look/findings.jsonl';
  * so a new fault on any screen shows at once.
  */
 const KNOWN_FAULTS = JSON.parse(readFileSync('e2e/accessibility_known_faults.json', 'utf8')) as Record<string, string[]>;
-// By the element's test id where it has one (a card's name carries times that change), else by its name.
-const faultKey = (finding: Finding): string => (finding.target.includes('[data-testid=') ? `${finding.rule} ${finding.target}` : `${finding.rule}: ${finding.name}`);
+// By the element's test id where it has one (a card's name carries times that change), else by its
+// name, read without the invisible direction marks that keep names and numbers in place in Arabic.
+const DIRECTION_MARKS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+const faultKey = (finding: Finding): string =>
+  finding.target.includes('[data-testid=') ? `${finding.rule} ${finding.target}` : `${finding.rule}: ${finding.name.replace(DIRECTION_MARKS, '')}`;
 
 /**
  * Shots the axe check leaves out, each with its reason. The promotion form's product search over a

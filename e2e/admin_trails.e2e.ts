@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { gradientPng } from '../test-api/png';
 import { asUser, signInAs } from './admin_support';
-import { allowFailedRequests, API_ORIGIN, expect, resetApi, screenshots, test } from './support';
+import { allowFailedRequests, API_ORIGIN, expect, expectAccessible, resetApi, screenshots, test } from './support';
 import { dropNextReply, expectOneKey, savedOrMayHaveGoneThrough } from './lost_reply_support';
 import { expectPanelTitle, openHub } from './trails_support';
 
@@ -185,6 +185,7 @@ test('removing a photo sends the PUT, then the picture DELETE; deleting asks fir
   await page.getByTestId('trail-card-trail-mill-house').click();
   await page.getByTestId('trail-editor-delete').click();
   await expect(page.getByRole('dialog', { name: 'Delete place' })).toBeVisible();
+  await expectAccessible(page, 'delete place dialog');
   await page.getByTestId('trail-delete-cancel').click();
   await expect(page.getByTestId('trail-delete-dialog')).toHaveCount(0);
   expect(await trailWrites(request)).toHaveLength(2);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { gradientPng } from '../test-api/png';
-import { allowConsoleErrors, allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, screenshots, signIn, test } from './support';
+import { allowConsoleErrors, allowFailedRequests, API_ORIGIN, apiToken, expect, expectAccessible, openApp, resetApi, screenshots, signIn, test } from './support';
 
 // The owner console: a new owner registers a business from the empty view, edits it in the
 // sheet, an owner with two businesses switches between them; checked against the server.
@@ -131,6 +131,8 @@ for (const arabic of [false, true]) {
     await page.getByTestId('day-Sunday-switch').click();
     await expect(page.getByTestId('day-Sunday-open')).toBeVisible();
     await page.getByTestId('day-Friday-open').click();
+    await expect(page.getByTestId('time-hour')).toBeVisible();
+    await expectAccessible(page, `opening time dialog (${arabic ? 'ar' : 'en'})`);
     await page.getByTestId('time-hour').fill('18');
     await page.getByTestId('time-minute').fill('00');
     await page.getByTestId('time-ok').click();

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { encodePng } from '../test-api/png_encoder';
 import { dropNextReply, expectOneKey, savedOrMayHaveGoneThrough } from './lost_reply_support';
-import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, expectAccessible, openApp, resetApi, signIn, test } from './support';
 
 // The owner's menu editor on the dashboard: a product with two option groups and a photo is
 // added, hidden, edited and deleted; the contract API's captured bodies and the customer's
@@ -238,6 +238,7 @@ for (const arabic of [false, true]) {
     // Deleted, after the owner confirms.
     await place.getByTestId(`menu-card-delete-${created.id}`).click();
     await expect(page.getByTestId('menu-delete-dialog')).toBeVisible();
+    await expectAccessible(page, `delete product dialog (${arabic ? 'ar' : 'en'})`);
     await page.getByTestId('menu-delete-confirm').click();
     await expect(place.getByTestId(`menu-card-${created.id}`)).toHaveCount(0);
     expect((await storedItems(request)).some((i) => i.id === created.id)).toBe(false);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API_ORIGIN, apiToken, expect, openApp, resetApi, screenshots, signIn, test } from './support';
+import { API_ORIGIN, apiToken, expect, expectAccessible, openApp, resetApi, screenshots, signIn, test } from './support';
 
 // An owner whose restaurant holds 10 000 products (seeded through the bulk import request, not
 // the screen): the menu screen's chips, availability switch and delete, a bulk import from a
@@ -75,6 +75,8 @@ test('with 10 000 products the menu filters, hides, deletes and imports, and the
   const second = desserts[1];
   if (second === undefined) throw new Error('one dessert only');
   await page.getByTestId(`menu-card-delete-${second.id}`).click();
+  await expect(page.getByTestId('menu-delete-dialog')).toBeVisible();
+  await expectAccessible(page, 'delete product dialog over 10 000 products');
   await page.getByTestId('menu-delete-confirm').click();
   await expect(page.getByTestId('menu-message')).toContainText('Item deleted');
   await expect(page.getByTestId(`menu-card-${second.id}`)).toHaveCount(0);
@@ -86,6 +88,7 @@ test('with 10 000 products the menu filters, hides, deletes and imports, and the
   await page.getByTestId('bulk-import-source-file').click();
   await (await chooser).setFiles({ name: 'two.csv', mimeType: 'text/csv', buffer: Buffer.from('name,price,category\nLate Tart,14,Desserts\nLate Tea,6,Drinks\n') });
   await expect(page.getByTestId('bulk-import-mapping-dialog')).toBeVisible();
+  await expectAccessible(page, 'bulk import columns dialog');
   await page.getByTestId('bulk-import-mapping-continue').click();
   await expect(page.getByTestId('menu-chip-all')).toContainText(String(before.length + 1), { timeout: 30_000 });
   expect((await products(request, token)).filter((p) => p.name.startsWith('Late T'))).toHaveLength(2);

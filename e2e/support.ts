@@ -69,13 +69,6 @@ const DIRECTION_MARKS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 const faultKey = (finding: Finding): string =>
   finding.target.includes('[data-testid=') ? `${finding.rule} ${finding.target}` : `${finding.rule}: ${finding.name.replace(DIRECTION_MARKS, '')}`;
 
-/**
- * Shots the axe check leaves out, each with its reason. The promotion form's product search over a
- * dashboard holding 10 000 products: axe's run inside the page never ends there (to be traced);
- * the same form is checked with the seeded menu in the promotions road.
- */
-const AXE_NOT_ON = new Set(['owner_menu_scale/en/promotion_search']);
-
 /** "screens/ar/guest-home" for e2e/artifacts/screens/ar/guest-home.png. */
 const shotName = (shot: string): string => shot.replace(/^(?:\.\/)?e2e\/artifacts\//, '').replace(/\.png$/, '');
 let screenshotsLooked = false;
@@ -106,7 +99,6 @@ function lookBeforeEveryScreenshot(page: Page): void {
     // The shot is of a screen (or a screen with its dialog) as the road left it: a screen reader
     // meets the same page, so it is checked there too, under the shot's name.
     const name = shotName(shot);
-    if (AXE_NOT_ON.has(name)) return take.call(this, options);
     const open = KNOWN_FAULTS[name] ?? [];
     const unreadable = (await accessibilityFindings(this, name)).filter((finding) => !open.includes(faultKey(finding)));
     if (unreadable.length > 0) a11yByTest.set(info, [...(a11yByTest.get(info) ?? []), ...unreadable.map((finding) => `${name}: ${findingLine(finding)}`)]);

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, Button, Snackbar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -176,7 +176,9 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: AppColors.appBarBackground },
   body: { flex: 1 },
   tab: { flex: 1 },
-  hidden: { display: 'none' },
+  // On the web a hidden tab keeps its size, unseen, unread and out of the tab order: a list in a
+  // tab without a size lays out every row at once (a menu of 10 000 products built whole).
+  hidden: Platform.OS === 'web' ? ({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden' } as ViewStyle) : { display: 'none' },
   errorNotice: { backgroundColor: AppColors.error },
   successNotice: { backgroundColor: AppColors.primary },
 });

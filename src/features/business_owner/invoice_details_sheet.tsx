@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: AppColors.white, borderRadius: 14, borderWidth: 1, borderColor: '#EDE3D2', paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowLine: { borderBottomWidth: 1, borderBottomColor: '#EEE9E2' },
-  label: { flex: 1, color: '#8C8C8C', marginEnd: 16 },
+  label: { flex: 1, color: '#6B645C', marginEnd: 16 },
   value: { flexShrink: 1, color: '#1B1713', textAlign: 'right' },
   viewerHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingStart: 16 },
 });

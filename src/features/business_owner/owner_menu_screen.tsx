@@ -447,6 +447,8 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller, hostHeader
           key={message?.id ?? 0}
           onDismiss={() => setMessage((shown) => (shown?.id === message?.id ? null : shown))}
           style={message?.colour === undefined ? undefined : { backgroundColor: message.colour }}
+          // The snackbar's light text is 1.9 : 1 on the amber: a warning reads dark.
+          theme={message?.colour === AMBER ? { colors: { inverseOnSurface: INK_ON_AMBER } } : undefined}
           testID="menu-message"
           visible={message !== null}
         >
@@ -456,6 +458,8 @@ function OwnerMenu({ businessId, embedded, showAddButton, controller, hostHeader
     </View>
   );
 }
+
+const INK_ON_AMBER = '#1B1713';
 
 function MenuAppBar({ title, children }: { title: string; children?: ReactElement | (ReactElement | null)[] | null }) {
   const store = useStore();

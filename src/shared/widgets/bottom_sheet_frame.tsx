@@ -1,8 +1,9 @@
 import { translate } from '../../core/i18n/i18n';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../config/theme';
+import { AppModal } from './app_modal';
 
 export interface BottomSheetFrameProps {
   /** The sheet's test id; its backdrop is `<testID>-backdrop`. */
@@ -21,14 +22,14 @@ export interface BottomSheetFrameProps {
 export function BottomSheetFrame({ testID, label, onClose, visible = true, style, children }: BottomSheetFrameProps) {
   return (
     // On the web the modal itself is the page's dialog, so it carries the name.
-    <Modal animationType="slide" aria-label={label} onRequestClose={onClose} transparent visible={visible}>
+    <AppModal animationType="slide" label={label} onRequestClose={onClose} transparent visible={visible}>
       <View style={styles.backdrop}>
         <Pressable accessibilityLabel={translate('close')} accessibilityRole="button" onPress={onClose} style={StyleSheet.absoluteFill} testID={`${testID}-backdrop`} />
         <View style={[styles.sheet, style]} testID={testID}>
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -18,6 +18,7 @@ export function CheckRow({
   labelStyle,
   testID,
   kind = 'checkbox',
+  boxAtEnd = false,
 }: {
   label: string;
   checked: boolean;
@@ -26,15 +27,21 @@ export function CheckRow({
   labelStyle?: StyleProp<TextStyle>;
   testID?: string;
   kind?: 'checkbox' | 'radio';
+  /** The box after the label (a list of choices whose marks line up at the row's end). */
+  boxAtEnd?: boolean;
 }) {
   const theme = useTheme();
   const color = disabled ? theme.colors.onSurfaceDisabled : checked ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  const box = (
+    <View style={styles.box}>
+      <MaterialCommunityIcons color={color} name={kind === 'radio' ? (checked ? 'radiobox-marked' : 'radiobox-blank') : checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} />
+    </View>
+  );
   return (
     <Pressable {...checkable(kind, checked, disabled)} accessibilityLabel={label} disabled={disabled} onPress={onPress} style={styles.row} testID={testID}>
-      <View style={styles.box}>
-        <MaterialCommunityIcons color={color} name={kind === 'radio' ? (checked ? 'radiobox-marked' : 'radiobox-blank') : checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} />
-      </View>
+      {boxAtEnd ? null : box}
       <Text style={[styles.label, { color: theme.colors.onSurface }, labelStyle]}>{label}</Text>
+      {boxAtEnd ? box : null}
     </Pressable>
   );
 }

@@ -16,3 +16,17 @@ export function PointerTarget({ onPress, disabled, style, children }: { onPress:
     </Pressable>
   );
 }
+
+/**
+ * The tap area of a card that holds buttons of its own (a call button, the status actions): a
+ * finger or a pointer anywhere outside those buttons opens the card. It is no control of its
+ * own, neither read nor a tab stop, so its buttons never sit inside another: readers and
+ * keyboards open the card through its named target (a title row that is a button), beside them.
+ */
+export function CardTapArea({ onPress, style, testID, children }: { onPress: () => void; style?: StyleProp<ViewStyle>; testID?: string; children?: ReactNode }) {
+  return (
+    <Pressable accessible={false} focusable={false} onPress={onPress} style={style} tabIndex={-1} testID={testID}>
+      {children}
+    </Pressable>
+  );
+}

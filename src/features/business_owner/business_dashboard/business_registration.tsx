@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../../shared/widgets/icons';
 import { CheckRow } from '../../../shared/widgets/check_row';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
 import { Appbar, Button, IconButton, Portal, ProgressBar } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -19,6 +19,8 @@ import { useActionKeys } from '../../../shared/hooks/use_action_keys';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import { myBusinessesProvider } from '../../../shared/providers/business_provider';
 import { BottomSheetFrame } from '../../../shared/widgets/bottom_sheet_frame';
+import { AppModal } from '../../../shared/widgets/app_modal';
+import { authLightTheme } from '../../auth/auth_theme';
 import { registerBusiness } from './business_requests';
 import { ChoiceDialog } from './choice_dialog';
 import type { DashboardNotice } from './dashboard_rules';
@@ -138,7 +140,7 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
   const categories = ownerSelectableBusinessCategories();
   const categoryRow = categories.find((c) => c.code === draft.category);
   return (
-    <Modal animationType="slide" aria-label={t('register_business')} onRequestClose={onClose} visible>
+    <AppModal animationType="slide" label={t('register_business')} onRequestClose={onClose} visible>
       {/* A modal of its own: its dialogs must open inside it, not under it. */}
       <Portal.Host>
       <View accessibilityLabel={t('register_business')} role="dialog" style={styles.page} testID="registration-wizard">
@@ -224,7 +226,7 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
                     </Text>
                   )}
                   <View style={styles.row}>
-                    <Button icon="map" mode="outlined" onPress={() => setMapOpen(true)} style={styles.fill} testID="wizard-pick-on-map">
+                    <Button icon="map" mode="outlined" onPress={() => setMapOpen(true)} style={styles.fill} testID="wizard-pick-on-map" textColor={ACCENT_INK}>
                       {t('pick_on_map')}
                     </Button>
                     <Button
@@ -234,6 +236,7 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
                       onPress={() => void readCurrentLocation()}
                       style={styles.fill}
                       testID="wizard-use-gps"
+                      textColor={ACCENT_INK}
                     >
                       {t('use_gps')}
                     </Button>
@@ -269,7 +272,7 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
           )}
           <View style={styles.row}>
             {step > 0 ? (
-              <Button disabled={submitting} mode="outlined" onPress={back} style={styles.fill} testID="wizard-back">
+              <Button disabled={submitting} mode="outlined" onPress={back} style={styles.fill} testID="wizard-back" textColor={ACCENT_INK}>
                 {t('back')}
               </Button>
             ) : null}
@@ -301,9 +304,12 @@ export function BusinessRegistrationWizard({ onClose, showNotice }: BusinessRegi
         </View>
       </BottomSheetFrame>
       </Portal.Host>
-    </Modal>
+    </AppModal>
   );
 }
+
+// The wizard's page is light: its text buttons and the pin take the brand's dark shade (the orange itself is 2.2 : 1 on white).
+const ACCENT_INK = authLightTheme.colors.primary;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F5F2' },
@@ -313,7 +319,7 @@ const styles = StyleSheet.create({
   progress: { marginTop: 8, height: 6, borderRadius: 3 },
   ink: { color: '#1B1713' },
   muted: { color: '#6B645C' },
-  pin: { color: AppColors.primary },
+  pin: { color: ACCENT_INK },
   field: { marginBottom: 10, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fill: { flex: 1 },

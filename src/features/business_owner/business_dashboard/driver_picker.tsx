@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
   name: { fontWeight: '600', color: '#222' },
-  greyText: { color: '#888', fontSize: 12 },
+  greyText: { color: '#666', fontSize: 12 },
 });

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../../shared/widgets/i
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, List, Portal, RadioButton, ThemeProvider } from 'react-native-paper';
+import { Button, Dialog, IconButton, List, Portal, ThemeProvider } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
@@ -33,6 +33,7 @@ import {
   type ResortWeekday,
 } from './business_edit_rules';
 import { ThemedSwitch } from '../../../shared/widgets/switch';
+import { CheckRow } from '../../../shared/widgets/check_row';
 import { previewAddressOf, releasePreview, uploadBusinessPicture, useImagePicker } from './business_pictures';
 import { deleteBusiness, requestErrorText, updateBusiness } from './business_requests';
 import { BusinessCategoryGrid } from './category_picker';
@@ -336,17 +337,19 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
               <View style={styles.frame}>
                 <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.ink]}>{t('customer_order_mode')}</Text>
                 <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 400 }), styles.muted]}>{t('customer_order_mode_desc')}</Text>
-                <RadioButton.Group onValueChange={(v) => set('orderMode', v as OrderMode)} value={values.orderMode}>
+                <View accessibilityLabel={t('customer_order_mode')} role="radiogroup">
                   {ORDER_MODES.map((mode) => (
-                    <RadioButton.Item
-                      accessibilityLabel={t(ORDER_MODE_ROWS[mode].title)}
+                    <CheckRow
+                      boxAtEnd
+                      checked={values.orderMode === mode}
                       key={mode}
+                      kind="radio"
                       label={`${t(ORDER_MODE_ROWS[mode].title)}\n${t(ORDER_MODE_ROWS[mode].subtitle)}`}
+                      onPress={() => set('orderMode', mode)}
                       testID={`order-mode-${mode}`}
-                      value={mode}
                     />
                   ))}
-                </RadioButton.Group>
+                </View>
               </View>
             </>
           ) : null}

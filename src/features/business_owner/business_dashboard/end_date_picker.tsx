@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal, ThemeProvider } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
+import { authLightTheme } from '../../auth/auth_theme';
 import { AppDialog } from '../../../shared/widgets/dialog_frame';
 import { sameDay, stepMonth } from '../../business_detail/reservation/reservation_calendar';
 import { spokenDay } from './day_names';
@@ -20,6 +21,8 @@ export function EndDatePicker({ endsAt, onDone, now = new Date() }: { endsAt: Da
   const lastMonth = stepMonth(range.last, 0);
   return (
     <Portal>
+      {/* The calendar is drawn dark on light, as the promotion form it opens from. */}
+      <ThemeProvider theme={authLightTheme}>
       <AppDialog onDismiss={() => onDone(null)} testID="end-date-picker" title={t('choose_end_date')} visible>
         <Dialog.Content>
           <MonthGrid
@@ -39,7 +42,7 @@ export function EndDatePicker({ endsAt, onDone, now = new Date() }: { endsAt: Da
                   style={[styles.day, selected ? styles.selected : null]}
                   testID={`end-day-${day.getDate()}`}
                 >
-                  <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 700 }), { color: allowed ? (selected ? AppColors.white : '#2D2D2D') : '#C8C8C8' }]}>{day.getDate()}</Text>
+                  <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 700 }), { color: allowed ? (selected ? INK_ON_BRAND : '#2D2D2D') : '#C8C8C8' }]}>{day.getDate()}</Text>
                 </Pressable>
               );
             }}
@@ -55,9 +58,13 @@ export function EndDatePicker({ endsAt, onDone, now = new Date() }: { endsAt: Da
           </Button>
         </Dialog.Actions>
       </AppDialog>
+      </ThemeProvider>
     </Portal>
   );
 }
+
+// White on the brand orange is 2.2 : 1; the dark ink is 8 : 1.
+const INK_ON_BRAND = '#1B1713';
 
 const styles = StyleSheet.create({
   day: { flex: 1, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },

@@ -11,6 +11,7 @@ import type { BusinessOrderModel } from '../../../shared/models/business_order_m
 import { OrderStatus, PaymentMethod } from '../../../shared/models/order_model';
 import { actionRow, cardTime, hasText, hasTrackingPosition, isDeliveryOrder, moreItemsCount, statusLabelKey, type NextStep } from './order_flow';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
+import { CardTapArea } from '../../../shared/widgets/pointer_target';
 import { ConfirmDialog } from './order_dialogs';
 import { useIsRtl } from '../../../shared/widgets/reading_direction';
 import { startAligned } from '../../business_detail/start_edge';
@@ -27,6 +28,9 @@ const STATUS_COLOURS: Readonly<Record<OrderStatus, string>> = {
   [OrderStatus.completed]: '#009688',
   [OrderStatus.cancelled]: '#F44336',
 };
+
+// The card is white: its icon buttons are drawn dark (the dark theme's icon colour hardly shows there).
+const ICON_INK = '#555555';
 
 export const statusColour = (status: OrderStatus) => STATUS_COLOURS[status];
 const t = (key: string, args?: Record<string, string | number>) => translate(key as TranslationKey, args);
@@ -68,8 +72,8 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
       : { key: 'booking', icon: 'event' as const };
 
   return (
-    <Pressable onPress={onTap} style={styles.card} testID={`order-card-${order.id}`} accessibilityRole="button">
-      <View style={[styles.header, { backgroundColor: `${colour}1A` }]}>
+    <CardTapArea onPress={onTap} style={styles.card} testID={`order-card-${order.id}`}>
+      <Pressable accessibilityRole="button" onPress={onTap} style={[styles.header, { backgroundColor: `${colour}1A` }]} testID={`order-card-${order.id}-open`}>
         <View style={[styles.logo, { backgroundColor: `${colour}33` }]}>
           {logo === undefined ? (
             <MaterialIcons name="storefront" size={22} color={colour} />
@@ -95,7 +99,7 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
             {t(statusLabelKey(order.status))}
           </Text>
         </View>
-      </View>
+      </Pressable>
 
       <View style={styles.section}>
         <View style={styles.row}>
@@ -105,7 +109,7 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
             {order.user.phone === undefined ? null : <Text style={[styles.grey, aligned]}>{order.user.phone}</Text>}
           </View>
           {order.user.phone === undefined ? null : (
-            <IconButton icon="phone" size={18} accessibilityLabel={order.user.phone} onPress={() => call(order.user.phone ?? '')} />
+            <IconButton icon="phone" size={18} iconColor={ICON_INK} accessibilityLabel={order.user.phone} onPress={() => call(order.user.phone ?? '')} />
           )}
         </View>
 
@@ -127,10 +131,10 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
                   ) : null}
                 </View>
                 {order.driverPhone === undefined ? null : (
-                  <IconButton icon="phone" size={16} accessibilityLabel={t('call_driver')} onPress={() => call(order.driverPhone ?? '')} />
+                  <IconButton icon="phone" size={16} iconColor={ICON_INK} accessibilityLabel={t('call_driver')} onPress={() => call(order.driverPhone ?? '')} />
                 )}
                 {hasTrackingPosition(order) ? (
-                  <IconButton icon="map" size={16} accessibilityLabel={t('delivery_tracking')} onPress={onOpenTracking} testID={`order-map-${order.id}`} />
+                  <IconButton icon="map" size={16} iconColor={ICON_INK} accessibilityLabel={t('delivery_tracking')} onPress={onOpenTracking} testID={`order-map-${order.id}`} />
                 ) : null}
               </View>
             ) : (
@@ -259,7 +263,7 @@ export function OrderCard({ order, busy, onTap, onStatusChange, onAssignDriver, 
           testID="cancel-dialog"
         />
       ) : null}
-    </Pressable>
+    </CardTapArea>
   );
 }
 

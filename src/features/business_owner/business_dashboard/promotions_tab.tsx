@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
-import { Button, Dialog, FAB, Portal, Snackbar } from 'react-native-paper';
+import { Button, Dialog, FAB, Portal, Snackbar, Text as DialogText } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../../config/router';
@@ -144,7 +144,7 @@ export function PromotionsTab({ businesses, businessId }: PromotionsTabProps) {
       <Portal>
         <AppDialog onDismiss={() => setDeleting(null)} testID="delete-promo-dialog" title={t('delete_promotion_title')} visible={deleting !== null}>
           <Dialog.Content>
-            <Text>{t('delete_promotion_confirm')}</Text>
+            <DialogText variant="bodyMedium">{t('delete_promotion_confirm')}</DialogText>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setDeleting(null)} testID="delete-promo-cancel">
@@ -157,7 +157,7 @@ export function PromotionsTab({ businesses, businessId }: PromotionsTabProps) {
         </AppDialog>
         <AppDialog onDismiss={() => setConfirmingOffer(false)} testID="offers-confirm" title={t('promote_my_offer')} visible={confirmingOffer}>
           <Dialog.Content>
-            <Text>{t('promote_my_offer_confirm', { business: embedded(business?.name ?? '') })}</Text>
+            <DialogText variant="bodyMedium">{t('promote_my_offer_confirm', { business: embedded(business?.name ?? '') })}</DialogText>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setConfirmingOffer(false)} testID="offers-cancel">

@@ -7,6 +7,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
+import { authLightTheme } from '../../auth/auth_theme';
 import { useAsyncValue } from '../../../core/state/async_value';
 import { invalidate } from '../../../core/state/provider';
 import { reservationVerificationProvider } from '../../../shared/providers/reservation_provider';
@@ -77,7 +78,7 @@ export function VerificationDetailDialog({ reservationId, onClose }: { reservati
       >
         <Dialog.Content>{content}</Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} testID="verification-close">
+          <Button onPress={onClose} testID="verification-close" textColor={authLightTheme.colors.primary}>
             {t('close')}
           </Button>
         </Dialog.Actions>
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
   error: { color: AppColors.error },
   okBox: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#F2F2F2', borderRadius: 12, padding: 10, marginBottom: 14 },
   row: { flexDirection: 'row', paddingVertical: 3 },
-  label: { width: 90, color: '#8C8C8C' },
+  label: { width: 90, color: '#6B645C' },
   value: { flex: 1, color: '#1B1713' },
   space: { height: 6 },
 });

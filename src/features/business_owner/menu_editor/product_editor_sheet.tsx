@@ -37,6 +37,8 @@ const PhotoDragArea = lazy(loadPhotoDragArea);
 const INK = '#1B1713';
 const MUTED = '#6B645C';
 const ACCENT = '#F3991F';
+// White on the orange is 2.2 : 1; the dark ink is 8 : 1.
+const INK_ON_ACCENT = '#1B1713';
 const PHOTO_MAX_SIDE = 1200;
 const PHOTO_QUALITY = 0.85;
 const MESSAGE_MS = 4000;
@@ -152,7 +154,7 @@ export function ProductEditorSheet({ existing, initialCategory, categorySuggesti
   const pickedPhoto =
     photoUri === null ? null : (
       <>
-        <ImageView contentFit="cover" contentPosition={contentPosition(alignment)} source={{ uri: photoUri }} style={StyleSheet.absoluteFill} testID="editor-photo-picked" />
+        <ImageView accessibilityLabel="" contentFit="cover" contentPosition={contentPosition(alignment)} source={{ uri: photoUri }} style={StyleSheet.absoluteFill} testID="editor-photo-picked" />
         <View style={styles.badge}>
           <MaterialIcons color="#FFFFFF" name="open-with" size={14} />
           <Text style={styles.badgeText}>{t('drag_to_reposition')}</Text>
@@ -247,7 +249,7 @@ export function ProductEditorSheet({ existing, initialCategory, categorySuggesti
       <Heading text={t('product_step_preview')} />
       <View style={styles.previewCard} testID="editor-preview">
         {photo !== null && photoUri !== null ? (
-          <ImageView contentFit="cover" contentPosition={contentPosition(alignment)} source={{ uri: photoUri }} style={styles.previewPhoto} />
+          <ImageView accessibilityLabel={name.trim() === '' ? t('product_name') : name.trim()} contentFit="cover" contentPosition={contentPosition(alignment)} source={{ uri: photoUri }} style={styles.previewPhoto} />
         ) : existingPhoto !== '' ? (
           <QalvorNetworkImage fallback={<MaterialIcons color={MUTED} name="fastfood" size={36} />} style={styles.previewPhoto} uri={existingPhoto} />
         ) : null}
@@ -288,7 +290,7 @@ export function ProductEditorSheet({ existing, initialCategory, categorySuggesti
                 mode="contained"
                 onPress={last ? () => void submit() : next}
                 testID={last ? 'editor-submit' : 'editor-next'}
-                textColor="#FFFFFF"
+                textColor={INK_ON_ACCENT}
               >
                 {last ? t(editing ? 'save_changes' : 'create_item') : t('next')}
               </Button>
@@ -351,7 +353,7 @@ const styles = StyleSheet.create({
   previewPhoto: { height: 120, width: '100%' },
   previewText: { padding: 14, gap: 4 },
   previewName: { color: INK, fontSize: 17, fontWeight: '700' },
-  previewCategory: { color: '#B86B00', fontSize: 13, fontWeight: '600' },
+  previewCategory: { color: authLightTheme.colors.primary, fontSize: 13, fontWeight: '600' },
   previewPrice: { color: INK, fontSize: 16, fontWeight: '700' },
   // Above the step buttons, so a message never covers the button that moves on.
   message: { bottom: 56 },

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { i18n } from '../../core/i18n/i18n';
@@ -12,7 +12,7 @@ import { createTestContainer } from '../../test_support/test_container';
 import { toggleButton } from './accessibility';
 import { AppbarBack } from './appbar_back';
 import { CheckRow } from './check_row';
-import { PointerTarget } from './pointer_target';
+import { CardTapArea, PointerTarget } from './pointer_target';
 import { QalvorNetworkImage } from './qalvor_network_image';
 import { ThemedSwitch } from './switch';
 import { ToggleChip } from './toggle_chip';
@@ -45,6 +45,7 @@ function Flipping({ draw }: { draw: (on: boolean, flip: () => void) => ReactElem
 
 describe.each([
   ['check box', 'checkbox', 'I accept the terms', (on: boolean, flip: () => void) => <CheckRow checked={on} label="I accept the terms" onPress={flip} testID="w" />],
+  ['radio row, mark at its end', 'radio', 'Pickup', (on: boolean, flip: () => void) => <CheckRow boxAtEnd checked={on} kind="radio" label="Pickup" onPress={flip} testID="w" />],
   ['switch', 'switch', 'Open now', (on: boolean, flip: () => void) => <ThemedSwitch accessibilityLabel="Open now" onValueChange={flip} testID="w" value={on} />],
   ['chip', 'togglebutton', 'Restaurants', (on: boolean, flip: () => void) => <ChoiceChip icon="restaurant" label="Restaurants" onPress={flip} selected={on} testID="w" />],
   ['filter chip', 'togglebutton', 'Drinks (4)', (on: boolean, flip: () => void) => <ToggleChip label="Drinks (4)" onPress={flip} selected={on} testID="w" />],
@@ -109,4 +110,28 @@ test("a card's target and its inner button are siblings; its picture's extra tap
   for (const button of buttons) expect(within(button).queryAllByRole('button').length).toBe(0);
   await fireEvent.press(screen.getByTestId('add'));
   expect([open.mock.calls.length, add.mock.calls.length]).toEqual([0, 1]);
+});
+
+test("a card that is tapped anywhere is no control itself: its named target and its inner buttons are siblings", async () => {
+  const open = jest.fn();
+  const call = jest.fn();
+  await show(
+    <CardTapArea onPress={open} testID="card">
+      <Pressable accessibilityRole="button" onPress={open} testID="card-open">
+        <Text>WV-1010 Pending</Text>
+      </Pressable>
+      <Text testID="card-customer">Noor Nasser</Text>
+      <IconButton accessibilityLabel="Call +15550100006" icon="phone" onPress={call} testID="call" />
+    </CardTapArea>,
+  );
+  expect(screen.getByTestId('card').props).toMatchObject({ accessible: false, tabIndex: -1 });
+  expect(screen.getByTestId('card').props.role ?? screen.getByTestId('card').props.accessibilityRole).toBeUndefined();
+  const buttons = within(screen.getByTestId('card')).getAllByRole('button');
+  expect(buttons.map((button) => button.props.testID as string)).toEqual(['card-open', 'call']);
+  expect(screen.getByRole('button', { name: 'WV-1010 Pending' }).props.testID).toBe('card-open');
+  for (const button of buttons) expect(within(button).queryAllByRole('button').length).toBe(0);
+  // A finger on the card's text opens it; the inner button only does its own.
+  await fireEvent.press(screen.getByTestId('card-customer'));
+  await fireEvent.press(screen.getByTestId('call'));
+  expect([open.mock.calls.length, call.mock.calls.length]).toEqual([1, 1]);
 });

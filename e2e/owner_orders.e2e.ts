@@ -117,9 +117,21 @@ test('the 21st order is reached by scrolling to the end and a chip sends its sta
   await openTab(page);
   await expect(page.getByTestId(`order-card-${all[0]?.id ?? ''}`)).toBeVisible();
   await expect(page.getByTestId(`order-card-${twentyFirst}`)).toHaveCount(0);
-  await expect(page.getByTestId(`order-card-${all[19]?.id ?? ''}`)).toBeAttached();
-  await page.getByTestId(`order-card-${all[19]?.id ?? ''}`).scrollIntoViewIfNeeded();
-  await expect(page.getByTestId(`order-card-${twentyFirst}`)).toBeAttached();
+  // Only the cards near the screen are built: the list is scrolled to its end until the next page comes.
+  await expect
+    .poll(
+      async () => {
+        await page.getByTestId('orders-list').evaluate((list) => {
+          const scrolls = (node: Element) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible';
+          let scroller: Element | null = [list, ...list.querySelectorAll('*')].find(scrolls) ?? list.parentElement;
+          while (scroller !== null && !scrolls(scroller)) scroller = scroller.parentElement;
+          scroller?.scrollTo(0, scroller.scrollHeight);
+        });
+        return page.getByTestId(`order-card-${twentyFirst}`).count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
   const pages = (await requestLog(request)).filter((entry) => entry.method === 'GET' && entry.path === `/orders/business/${BUSINESS}`);
   expect(pages.at(-1)?.query.offset).toBe('20');
 

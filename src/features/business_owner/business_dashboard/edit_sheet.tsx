@@ -419,6 +419,7 @@ export function BusinessEditSheet({ business, onClose, showNotice }: BusinessEdi
       </ThemeProvider>
       {timeEdit === null ? null : (
         <TimeDialog
+          label={`${t(timeEdit.day.toLowerCase())} ${t(timeEdit.which === 'open' ? 'open' : 'closed')}`}
           onDone={(time) => {
             if (time !== null) setDay(timeEdit.day, setDayTime(values.hours[timeEdit.day], timeEdit.which, time));
             setTimeEdit(null);

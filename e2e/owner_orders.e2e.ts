@@ -121,12 +121,8 @@ test('the 21st order is reached by scrolling to the end and a chip sends its sta
   await expect
     .poll(
       async () => {
-        await page.getByTestId('orders-list').evaluate((list) => {
-          const scrolls = (node: Element) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible';
-          let scroller: Element | null = [list, ...list.querySelectorAll('*')].find(scrolls) ?? list.parentElement;
-          while (scroller !== null && !scrolls(scroller)) scroller = scroller.parentElement;
-          scroller?.scrollTo(0, scroller.scrollHeight);
-        });
+        await page.mouse.move(206, 600);
+        await page.mouse.wheel(0, 4000);
         return page.getByTestId(`order-card-${twentyFirst}`).count();
       },
       { timeout: 15_000 },

@@ -4,7 +4,8 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Text as PaperText, Portal, Snackbar } from 'react-native-paper';
+import { Dialog, Text as PaperText, Portal } from 'react-native-paper';
+import { Button, Snackbar } from '../../../shared/widgets/reading_side';
 
 import { routerProvider } from '../../../config/router';
 import { AppTheme } from '../../../config/theme';

@@ -1,4 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import ar from '../assets/translations/ar.json';
+import en from '../assets/translations/en.json';
 import { API_ORIGIN, apiToken, expect, openApp, resetApi, screenshots, signIn, test } from './support';
 
 // The admin console against the contract API: approvals reach customers, business edits and
@@ -178,6 +180,11 @@ for (const arabic of [false, true]) {
     await shoot(page, 'businesses', arabic);
     await pick(page, 'business-biz-zaytoun-kitchen-menu', 'business-biz-zaytoun-kitchen-edit');
     await expect(page.getByTestId('edit-business-sheet')).toBeVisible();
+    // The title stands as far from the sheet's edge at the reading start as the fields below it.
+    const sheet = (await page.getByTestId('edit-business-sheet').boundingBox())!;
+    const title = (await page.getByTestId('edit-business-sheet').getByText(arabic ? ar.edit_business : en.edit_business, { exact: true }).boundingBox())!;
+    const inset = arabic ? sheet.x + sheet.width - (title.x + title.width) : title.x - sheet.x;
+    expect(inset).toBeGreaterThanOrEqual(16);
     await shoot(page, 'business_edit_sheet', arabic);
 
     await openApp(page, '/admin/users?role=DRIVER');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, API_ORIGIN, openApp, pathOf, pressBack, resetApi } from './support';
+import { expect, test, API_ORIGIN, openApp, pathOf, picturesOnScreenSettled, pressBack, resetApi } from './support';
 
 interface LogEntry {
   readonly method: string;
@@ -20,9 +20,7 @@ const businessSearches = async (request: APIRequestContext) =>
 
 /** Lets the pictures on screen finish loading, so screenshots show them. */
 async function picturesSettled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => [...document.images].every((img) => img.complete)), { timeout: 10_000 })
-    .toBe(true);
+  await picturesOnScreenSettled(page);
   await page.waitForTimeout(300);
 }
 

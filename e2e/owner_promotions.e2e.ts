@@ -47,6 +47,18 @@ async function inArabic(page: Page) {
 }
 
 /** Signs the owner in and chooses the business in the app bar. */
+/** Where the glyphs of the element showing exactly `text` start and end on the screen. */
+function glyphSpan(page: Page, text: string): Promise<{ left: number; right: number }> {
+  return page.evaluate((wanted) => {
+    const element = Array.from(document.querySelectorAll('div, span')).find((el) => el.children.length === 0 && el.textContent?.trim() === wanted);
+    if (element === undefined) throw new Error(`no element shows ${wanted}`);
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const box = range.getBoundingClientRect();
+    return { left: box.left, right: box.right };
+  }, text);
+}
+
 async function openBusiness(page: Page, email: string, businessId: string) {
   await signIn(page, email);
   await expect(page).toHaveURL(/\/owner\/dashboard/);
@@ -277,6 +289,19 @@ for (const arabic of [false, true]) {
     await page.getByTestId(`owner-day-${reserved.getDate()}`).click();
     await expect(notice).toHaveText(texts.reserved_date_cannot_be_blocked);
     await expect(notice).toBeInViewport({ ratio: 1 });
+    if (arabic) {
+      // The message starts at the notice's right edge; the selector's chevron stands whole inside its button, on the right.
+      const message = await glyphSpan(page, texts.reserved_date_cannot_be_blocked);
+      const frame = (await notice.boundingBox())!;
+      expect(frame.x + frame.width - message.right).toBeLessThan(40);
+      expect(message.left - frame.x).toBeGreaterThan(60);
+      const button = (await page.getByTestId('business-selector').boundingBox())!;
+      const chevron = (await page.getByTestId('business-selector-icon-container').boundingBox())!;
+      const name = (await page.getByTestId('business-selector-text').boundingBox())!;
+      expect(chevron.x).toBeGreaterThanOrEqual(button.x);
+      expect(chevron.x + chevron.width).toBeLessThanOrEqual(button.x + button.width - 4);
+      expect(chevron.x).toBeGreaterThan(name.x);
+    }
     await shoot(page, 'reserved_day_refused', arabic);
     if (reserved.getMonth() !== now.getMonth()) await page.getByTestId('owner-calendar-month-previous').click();
 
@@ -310,10 +335,10 @@ for (const arabic of [false, true]) {
     await page.getByTestId('reservation-card-res-seed-3').getByTestId('reservation-approve').click();
     await shoot(page, 'approve_dialog', arabic);
     await page.getByTestId('reservation-decision-confirm').click();
-    await expect(page.getByTestId('reservation-card-res-seed-3').getByTestId('reservation-status')).toHaveText('Confirmed');
+    await expect(page.getByTestId('reservation-card-res-seed-3').getByTestId('reservation-status')).toHaveText(texts.confirmed);
     await page.getByTestId('reservation-card-res-seed-5').getByTestId('reservation-reject').click();
     await page.getByTestId('reservation-decision-confirm').click();
-    await expect(page.getByTestId('reservation-card-res-seed-5').getByTestId('reservation-status')).toHaveText('Declined');
+    await expect(page.getByTestId('reservation-card-res-seed-5').getByTestId('reservation-status')).toHaveText(texts.reservation_declined);
     const stays = await asOwner<{ data: { id: string; status: string }[] }>(request, `/reservations/business/${OLIVE}`);
     expect(Object.fromEntries(stays.data.map((r) => [r.id, r.status]))).toMatchObject({ 'res-seed-3': 'APPROVED', 'res-seed-5': 'REJECTED' });
   });

@@ -18,6 +18,15 @@ const CASES: { name: string; body: string; found: RegExp[] }[] = [
     found: [],
   },
   {
+    name: 'a tile scrolled part way out of its strip at the foot of a scrolled page is whole',
+    body: `<div style="height:300px;overflow:auto"><div style="height:220px"></div>
+      <div style="width:412px;overflow:hidden"><div data-testid="strip" style="display:flex;gap:8px;width:412px;overflow:auto">
+        <div style="flex:none;width:185px;height:185px"></div><div style="flex:none;width:185px;height:185px"></div>
+        <div data-testid="tile" style="flex:none;width:185px;height:185px;overflow:hidden"><img src="${PICTURE}" style="width:185px;height:185px;object-fit:cover"></div>
+      </div></div><div style="height:400px"></div></div>`,
+    found: [],
+  },
+  {
     name: 'a second line below a short box is cut',
     body: '<div data-testid="label" style="width:60px;height:20px;overflow:hidden;font:14px/20px sans-serif">Chalets &amp; villas</div>',
     found: [/^cut text \[label\] "Chalets & villas": clipped by \[label\] with no ellipsis$/],

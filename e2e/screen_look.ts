@@ -82,21 +82,31 @@ export function lookAtScreen(): LookFinding[] {
     if (picture === null || !shown(element)) continue;
     const box = boxOf(element);
     if (width(box) < 1 || height(box) < 1) continue;
+    // `clip` is the part on screen; `frameWidth` × `frameHeight` the smallest clipping box, which a
+    // picture scrolled part way out of a strip or a page still fits.
     let clip: Box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+    let frameWidth = Infinity;
+    let frameHeight = Infinity;
     for (let at = parentOf(element); at !== null && at !== document.body; at = parentOf(at)) {
       const css = style(at);
       if (css.overflowX === 'visible' && css.overflowY === 'visible') continue;
       const frame = boxOf(at);
-      if (css.overflowX !== 'visible') clip = { ...clip, left: Math.max(clip.left, frame.left), right: Math.min(clip.right, frame.right) };
-      if (css.overflowY !== 'visible') clip = { ...clip, top: Math.max(clip.top, frame.top), bottom: Math.min(clip.bottom, frame.bottom) };
+      if (css.overflowX !== 'visible') {
+        clip = { ...clip, left: Math.max(clip.left, frame.left), right: Math.min(clip.right, frame.right) };
+        frameWidth = Math.min(frameWidth, width(frame));
+      }
+      if (css.overflowY !== 'visible') {
+        clip = { ...clip, top: Math.max(clip.top, frame.top), bottom: Math.min(clip.bottom, frame.bottom) };
+        frameHeight = Math.min(frameHeight, height(frame));
+      }
     }
     const seen = { left: Math.max(clip.left, box.left), top: Math.max(clip.top, box.top), right: Math.min(clip.right, box.right), bottom: Math.min(clip.bottom, box.bottom) };
     // A picture scrolled or paged wholly out of its frame is not on screen at all.
     if (width(seen) <= 0 || height(seen) <= 0) continue;
     if (seen.bottom <= 0 || seen.top >= viewHeight || seen.right <= 0 || seen.left >= viewWidth) continue;
-    if (width(box) > 1.5 * width(clip) && height(box) > 1.5 * height(clip)) {
+    if (width(box) > 1.5 * frameWidth && height(box) > 1.5 * frameHeight) {
       findings.add(
-        `cropped picture ${nameOf(element)} ${shortName(picture)}: drawn ${Math.round(width(box))}×${Math.round(height(box))} in a ${Math.round(width(clip))}×${Math.round(height(clip))} frame`,
+        `cropped picture ${nameOf(element)} ${shortName(picture)}: drawn ${Math.round(width(box))}×${Math.round(height(box))} in a ${Math.round(frameWidth)}×${Math.round(frameHeight)} frame`,
       );
     }
   }

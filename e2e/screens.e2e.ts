@@ -2,7 +2,7 @@
 // e2e/artifacts/screens/<language>/<role>-<screen>.png (`npm run screens`). Each shot gets the
 // fixture's look, so a cropped picture, a cut text or a covered one fails the tour.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, screenshots, signIn, test } from './support';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, picturesOnScreenSettled, resetApi, screenshots, signIn, test } from './support';
 import { allowMissingImagery } from './trails_support';
 
 const shoot = screenshots('e2e/artifacts/screens');
@@ -154,10 +154,7 @@ const TOURS: readonly Tour[] = [
 
 /** Waits until the page's pictures have loaded or failed and its entrance motions are over. */
 async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => Array.from(document.images).every((image) => image.complete)), { timeout: 10_000 })
-    .toBe(true)
-    .catch(() => undefined);
+  await picturesOnScreenSettled(page).catch(() => undefined);
   await page.waitForTimeout(900);
 }
 

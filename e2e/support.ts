@@ -210,6 +210,26 @@ export async function apiToken(request: APIRequestContext, identifier: string, p
   return ((await reply.json()) as { accessToken: string }).accessToken;
 }
 
+/**
+ * Waits until the pictures on screen have loaded or failed. Pictures out of view are left out:
+ * they load lazily, only once they come near the screen.
+ */
+export async function picturesOnScreenSettled(page: Page, timeout = 10_000): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          Array.from(document.images).every((image) => {
+            const box = image.getBoundingClientRect();
+            const onScreen = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+            return image.complete || !onScreen;
+          }),
+        ),
+      { timeout },
+    )
+    .toBe(true);
+}
+
 /** Waits until the storefront header's photo and logo have drawn, so screenshots show them. */
 export async function headerPicturesDrawn(page: Page): Promise<void> {
   await expect

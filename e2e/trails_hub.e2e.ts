@@ -29,6 +29,20 @@ for (const language of ['en', 'ar'] as const) {
     await page.getByTestId('trail-orbit-atlas').click();
     await expect(page.getByTestId('trail-atlas-rendered')).toBeAttached({ timeout: 30_000 });
     await page.waitForTimeout(500);
+    // The map's credit and its info button stand side by side in both languages.
+    const credit = await page.evaluate(() => {
+      const span = (selector: string) => {
+        const box = document.querySelector(selector)?.getBoundingClientRect();
+        return box === undefined ? null : { left: box.left, right: box.right };
+      };
+      const inner = document.querySelector('.maplibregl-ctrl-bottom-left .maplibregl-ctrl-attrib-inner');
+      const range = document.createRange();
+      if (inner !== null) range.selectNodeContents(inner);
+      return { button: span('.maplibregl-ctrl-bottom-left .maplibregl-ctrl-attrib-button'), text: inner === null ? null : { left: range.getBoundingClientRect().left, right: range.getBoundingClientRect().right } };
+    });
+    expect(credit.button).not.toBeNull();
+    expect(credit.text).not.toBeNull();
+    expect(credit.button!.right <= credit.text!.left + 1 || credit.button!.left >= credit.text!.right - 1).toBe(true);
     await page.screenshot({ path: `e2e/artifacts/trails-atlas-${language}.png` });
   });
 }

@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Button } from './shared/widgets/reading_side';
 import { AppProviders } from './app_providers';
 import { ApiConfig } from './config/api_config';
 import { backAction } from './config/back_rules';

@@ -7,7 +7,7 @@ import type { PushMessage } from '../../platform/push';
 import type { PushStandInSetup } from '../../platform/push/push_stand_in';
 import { notificationStateProvider, pendingNavigationProvider } from '../../shared/providers/notification_state';
 import { createTestContainer, type TestContainer } from '../../test_support/test_container';
-import { i18n, translate } from '../i18n/i18n';
+import { i18n } from '../i18n/i18n';
 import { resetUserScoped, runAfterSignIn } from '../state/user_scope';
 import { secureStorageProvider } from '../storage/secure_storage';
 import {
@@ -40,13 +40,16 @@ describe('notificationTexts', () => {
     expect(notificationTexts(data, serverTexts)).toEqual({ title, body });
   });
 
-  test('texts come in the current language', async () => {
+  // In Arabic the name, the order number and the total are isolated runs (FSI … PDI), so a Latin
+  // name and "A-17" keep their own direction and their places in the sentence.
+  test.each([
+    ['order_status READY', { type: 'order_status', status: 'READY', ...full }, 'الطلب جاهز', 'طلبك رقم \u2068A-17\u2069 من \u2068Olive Tree\u2069 جاهز.'],
+    ['order_status CONFIRMED, the name first', { type: 'order_status', status: 'CONFIRMED', ...full }, 'تم تأكيد الطلب', 'أكّد \u2068Olive Tree\u2069 طلبك رقم \u2068A-17\u2069.'],
+    ['new_order', { type: 'new_order', ...full }, 'طلب جديد', 'الطلب رقم \u2068A-17\u2069 لدى \u2068Olive Tree\u2069، الإجمالي \u206812.50\u2069.'],
+  ])('in Arabic, %s isolates what it names', async (_name, data, title, body) => {
     await i18n.changeLanguage('ar');
     try {
-      expect(notificationTexts({ type: 'order_status', status: 'READY', ...full })).toEqual({
-        title: translate('notification_order_ready'),
-        body: translate('notification_order_ready_body', { order: 'A-17', business: 'Olive Tree', total: '12.50' }),
-      });
+      expect(notificationTexts(data)).toEqual({ title, body });
       expect(notificationTexts({ type: 'order_status', status: 'READY' }).title).toBe('الطلب جاهز');
     } finally {
       await i18n.changeLanguage('en');

@@ -9,6 +9,7 @@ import {
 } from '../../platform/push';
 import { NotificationData } from '../../shared/models/notification_data';
 import { notificationStateProvider, pendingNavigationProvider } from '../../shared/providers/notification_state';
+import { embedded } from '../../shared/utils/bidi_text';
 import { routePath } from '../api/api_path';
 import { dioProvider } from '../api/dio_client';
 import { translate, type TranslationKey } from '../i18n/i18n';
@@ -90,13 +91,15 @@ export function notificationTexts(
 ): NotificationTexts {
   const serverTitle = (server.title ?? '').trim();
   const serverBody = (server.body ?? '').trim();
-  const args = {
+  const values = {
     order: textOf(data.orderNumber),
     business: textOf(data.businessName),
     total: textOf(data.total),
   };
+  // A Latin name or an order number inside an Arabic sentence keeps its own direction.
+  const args = { order: embedded(values.order), business: embedded(values.business), total: embedded(values.total) };
   if (typeof data.type === 'string' && NEW_ORDER_TYPES.has(data.type)) {
-    const complete = args.order !== '' && args.business !== '' && args.total !== '';
+    const complete = values.order !== '' && values.business !== '' && values.total !== '';
     return {
       title: translate('notification_new_order_title'),
       body: complete ? translate('notification_new_order_body', args) : serverBody,
@@ -106,7 +109,7 @@ export function notificationTexts(
     const keys = ORDER_STATUS_TEXTS.get(textOf(data.status).toUpperCase());
     if (keys !== undefined) {
       const [titleKey, bodyKey] = keys;
-      const complete = args.order !== '' && args.business !== '';
+      const complete = values.order !== '' && values.business !== '';
       return { title: translate(titleKey), body: complete ? translate(bodyKey, args) : serverBody };
     }
   }

@@ -3,7 +3,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';

@@ -4,7 +4,8 @@ import { businessStatusLabel } from '../../shared/utils/code_labels';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar, Button, Dialog, IconButton, Portal, ProgressBar } from 'react-native-paper';
+import { Appbar, Dialog, IconButton, Portal, ProgressBar } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Snackbar } from '../../shared/widgets/reading_side';
 
 import { AdminColors } from './admin_theme';
 

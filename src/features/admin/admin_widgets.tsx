@@ -5,9 +5,10 @@ import { toggleButton } from '../../shared/widgets/accessibility';
 import { AppbarBack } from '../../shared/widgets/appbar_back';
 import { MaterialIcons } from '../../shared/widgets/icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
-import { Appbar, Button, HelperText, IconButton, Portal } from 'react-native-paper';
+import { Appbar, HelperText, IconButton, Portal } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../config/theme';
@@ -249,9 +250,20 @@ export interface AdminSheetProps {
   readonly busy?: boolean;
 }
 
+/**
+ * The title in line with the content below it, the close button near the other edge. In the
+ * browser react-native-web takes start and end from its own context rather than the page's
+ * direction, so the sides are given by the language there.
+ */
+function sheetHeaderInsets(rtl: boolean): ViewStyle {
+  if (Platform.OS !== 'web') return { paddingStart: 20, paddingEnd: 8 };
+  return rtl ? { paddingLeft: 8, paddingRight: 20 } : { paddingLeft: 20, paddingRight: 8 };
+}
+
 /** A bottom sheet in the admin look, announced as a dialog named by its title: a handle, the title, a close button. */
 export function AdminSheet({ testID, title, onClose, heightFraction, children, footer, busy = false }: AdminSheetProps) {
   const { t } = useTranslation();
+  const rtl = useIsRtl();
   const close = () => {
     if (!busy) onClose();
   };
@@ -259,7 +271,7 @@ export function AdminSheet({ testID, title, onClose, heightFraction, children, f
     <BottomSheetFrame label={title} onClose={close} style={[styles.sheet, heightFraction === undefined ? null : { height: `${Math.round(heightFraction * 100)}%` }]} testID={testID}>
       <View accessibilityLabel={title} aria-label={title} aria-modal role="dialog" style={styles.sheetBody}>
         <View style={styles.handle} />
-        <View style={styles.sheetHeader}>
+        <View style={[styles.sheetHeader, sheetHeaderInsets(rtl)]}>
           <Text style={[adminText.title, styles.grow]}>{title}</Text>
           <IconButton accessibilityLabel={t('close')} disabled={busy} icon="close" iconColor={AdminColors.ink} onPress={close} testID={`${testID}-close`} />
         </View>
@@ -364,7 +376,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: AdminColors.page, maxHeight: '95%' },
   sheetBody: { flexShrink: 1, flexGrow: 1 },
   handle: { alignSelf: 'center', width: 42, height: 4, borderRadius: 2, backgroundColor: AdminColors.border, marginTop: 10 },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingStart: 20, paddingEnd: 8 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center' },
   sheetContent: { paddingHorizontal: 20, paddingBottom: 16 },
   sheetFooter: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
   grow: { flexGrow: 1, flexShrink: 1 },

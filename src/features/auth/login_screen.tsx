@@ -2,7 +2,8 @@ import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
-import { Button, Snackbar, ThemeProvider } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
+import { Button, Snackbar } from '../../shared/widgets/reading_side';
 import Svg, { Path } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 

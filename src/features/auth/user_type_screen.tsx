@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, ThemeProvider } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';

@@ -3,7 +3,8 @@ import { translate } from '../../core/i18n/i18n';
 import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 
 import { routerProvider } from '../../config/router';
 import { AppColors, AppTheme } from '../../config/theme';

@@ -4,7 +4,8 @@ import { FlashList } from '@shopify/flash-list';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
-import { Appbar, Button, Dialog, FAB, Portal, Snackbar, ThemeProvider } from 'react-native-paper';
+import { Appbar, Dialog, FAB, Portal, ThemeProvider } from 'react-native-paper';
+import { Button, Snackbar } from '../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';

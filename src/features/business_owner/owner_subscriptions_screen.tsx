@@ -4,7 +4,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
-import { Appbar, Button, IconButton, Snackbar } from 'react-native-paper';
+import { Appbar, IconButton } from 'react-native-paper';
+import { Button, Snackbar } from '../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';

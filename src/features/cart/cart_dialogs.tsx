@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 
 import { AppTheme } from '../../config/theme';
 import { translate } from '../../core/i18n/i18n';

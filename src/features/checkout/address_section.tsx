@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../shared/widgets/icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
-import { Button } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 
 import { checkable } from '../../shared/widgets/accessibility';
 import { useTranslation } from 'react-i18next';

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../shared/widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 import { AppTheme } from '../../config/theme';
 import { translate } from '../../core/i18n/i18n';

@@ -3,7 +3,8 @@ import { isAxiosError } from 'axios';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Snackbar } from 'react-native-paper';
+import { Appbar, Dialog, Portal } from 'react-native-paper';
+import { Button, Snackbar } from '../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../shared/widgets/icons';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 
 import { AppTheme } from '../../config/theme';
 

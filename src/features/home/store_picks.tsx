@@ -3,7 +3,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../shared/widgets/icon
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
-import { Button } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 
 import { AppTheme } from '../../config/theme';
 import { businessCategoryLabel, type MaterialIconName } from '../../shared/constants/business_categories';

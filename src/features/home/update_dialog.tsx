@@ -3,7 +3,8 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Portal, ProgressBar } from 'react-native-paper';
+import { Portal, ProgressBar } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 
 import { UpdatePackageConfig } from '../../config/update_package';
 import { AppTheme } from '../../config/theme';

@@ -2,7 +2,8 @@ import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Snackbar } from '../../shared/widgets/reading_side';
 
 import { routerProvider } from '../../config/router';
 import { AppTheme } from '../../config/theme';

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../shared/widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
-import { Button } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 
 import { AppTheme, argbToCss } from '../../config/theme';
 import { translate } from '../../core/i18n/i18n';

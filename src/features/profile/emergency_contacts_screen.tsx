@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
-import { Button } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../config/theme';

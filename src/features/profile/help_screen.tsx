@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../shared/widgets/icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../config/theme';

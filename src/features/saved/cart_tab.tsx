@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../shared/widgets/icon
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 
 import { routerProvider } from '../../config/router';
 import { AppTheme } from '../../config/theme';

@@ -2,7 +2,8 @@ import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 
 import { routerProvider } from '../../config/router';
 import { AppTheme, argbToCss } from '../../config/theme';

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../shared/widgets/icon
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, type ScrollViewInstance, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../shared/widgets/reading_side';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '../../config/router';

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../shared/widgets/icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Snackbar } from 'react-native-paper';
+import { Button, Snackbar } from '../../shared/widgets/reading_side';
 
 import { translate } from '../../core/i18n/i18n';
 import { IconCircle, StateMessage } from '../../shared/widgets/state_views';

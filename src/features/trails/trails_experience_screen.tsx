@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from '../../shared/widgets/reading_side';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '../../config/router';

@@ -271,12 +271,16 @@ export function MapEngineView(props: MapEngineProps) {
   );
 }
 
-/** Lifts the corner that holds the credit line above whatever the caller lays over the map's foot. */
+/** Lifts the corner that holds the credit line above whatever the caller lays over the map's foot, laid out left to right. */
 function placeAttribution(container: HTMLElement, bottom: number | undefined): void {
   // Only a page's element holds the control (a test renderer hands over a bare stand-in).
   if (typeof container.querySelector !== 'function') return;
   const corner = container.querySelector<HTMLElement>('.maplibregl-ctrl-bottom-left');
-  if (corner !== null) corner.style.bottom = `${bottom ?? 0}px`;
+  if (corner === null) return;
+  corner.style.bottom = `${bottom ?? 0}px`;
+  // The credit is Latin text whose info button maplibre-gl places by physical sides: under an
+  // Arabic page's direction the button sat over the text's end.
+  corner.dir = 'ltr';
 }
 
 /** Two touches on a marker this close together make a double tap. */

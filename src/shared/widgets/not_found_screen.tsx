@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './reading_side';
 import { useStore } from 'jotai';
 import { routerProvider } from '../../config/router';
 import { AppColors, AppTheme } from '../../config/theme';

@@ -20,10 +20,10 @@ const PHOTO = 'https://img.example/cover.jpg';
 
 function setup() {
   const stores = fakeImageCacheStores();
-  let release: (() => void) | null = null;
+  let release: ((fail: boolean) => void) | null = null;
   let holdDownloads = false;
   const fetchImage = jest.fn(async (url: string): Promise<DownloadedImage> => {
-    if (holdDownloads) await new Promise<void>((resolve) => (release = resolve));
+    if (holdDownloads && (await new Promise<boolean>((resolve) => (release = resolve)))) throw new Error('HTTP 404');
     return { bytes: new Uint8Array(url.length), contentType: 'image/jpeg' };
   });
   const cache = new ImageCache(stores, { fetchImage, onFailure: () => undefined });
@@ -43,8 +43,9 @@ function setup() {
     holdDownloads: () => {
       holdDownloads = true;
     },
-    release: async () => {
-      await act(async () => release?.());
+    /** Ends the held download, with a failed request when `fail`. */
+    release: async (fail = false) => {
+      await act(async () => release?.(fail));
     },
   };
 }
@@ -62,16 +63,28 @@ function shownUri(): string | undefined {
   return (Array.isArray(source) ? source[0] : source)?.uri;
 }
 
-test('a neutral tile stands while the cache answers, then the stored copy shows', async () => {
+test('the network address draws on a neutral tile while the cache answers, then the stored copy shows', async () => {
   const t = setup();
   t.holdDownloads();
   await t.show({ uri: PHOTO });
   await act(async () => undefined);
-  expect(screen.queryByTestId('pic-image')).toBeNull();
+  expect(shownUri()).toBe(PHOTO);
   expect(screen.queryByTestId('pic-placeholder')).toBeNull();
   expect(screen.getByTestId('pic')).toHaveStyle({ backgroundColor: AppColors.surfaceContainerHighest, width: 120 });
   await t.release();
   expect(shownUri()).toBe(storedUri(t.stores, PHOTO));
+});
+
+test('a network picture that fails while the cache answers gives the category, and the late answer keeps it so', async () => {
+  const t = setup();
+  t.holdDownloads();
+  await t.show({ uri: PHOTO, category: 'CAFE' });
+  await act(async () => undefined);
+  await fireEvent(screen.getByTestId('pic-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+  expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
+  await t.release(true);
+  expect(screen.queryByTestId('pic-image')).toBeNull();
+  expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
 });
 
 test('a server path is shown through its address on the API server', async () => {

@@ -49,7 +49,7 @@ export function pictureAddress(uri: string | null | undefined, placeholderUri: s
 
 interface Shown {
   readonly target: string;
-  /** null while the cache is being asked. */
+  /** The address drawn; null when there is none to draw. */
   readonly uri: string | null;
   readonly failed: boolean;
 }
@@ -57,10 +57,10 @@ interface Shown {
 const ICON_COLOR = AppColors.white70;
 
 /**
- * A picture from the network through the disk cache. A neutral tile stands while the cache
- * answers; a stored copy that will not draw is dropped for the network address; a picture that
- * will not load at all (or none to load) gives the category's colour and icon. Never an error
- * text.
+ * A picture from the network through the disk cache. The network address draws on a neutral
+ * tile while the cache answers; a stored copy that will not draw is dropped for the network
+ * address; a picture that will not load at all (or none to load) gives the category's colour
+ * and icon. Never an error text.
  */
 export function QalvorNetworkImage({
   uri,
@@ -91,10 +91,12 @@ export function QalvorNetworkImage({
     };
   }, [injected, target]);
 
+  // Until the cache answers, the picture draws from the network: on a first start the cache
+  // opens its stores and downloads before it answers, which takes seconds on the web.
   const current: Shown =
     shown.target === target
       ? shown
-      : { target, uri: target === '' ? null : (injected ?? defaultImageCache()).peek(target), failed: false };
+      : { target, uri: target === '' ? null : ((injected ?? defaultImageCache()).peek(target) ?? target), failed: false };
   const local = current.uri !== null && current.uri !== target;
 
   const onError = () => {

@@ -2,7 +2,8 @@ import { MaterialIcons } from '../../../shared/widgets/icons';
 import { businessStatusLabel } from '../../../shared/utils/code_labels';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, ProgressBar } from 'react-native-paper';
+import { IconButton, ProgressBar } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme, argbToCss, withAlpha } from '../../../config/theme';

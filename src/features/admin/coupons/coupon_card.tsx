@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../../../shared/widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';

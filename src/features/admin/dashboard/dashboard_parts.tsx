@@ -4,7 +4,8 @@ import { categoryCodeLabel } from '../../../shared/utils/code_labels';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme, argbToCss } from '../../../config/theme';

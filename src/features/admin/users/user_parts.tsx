@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, ProgressBar } from 'react-native-paper';
+import { Divider, ProgressBar } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { argbToCss } from '../../../config/theme';

@@ -2,7 +2,8 @@ import { useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
-import { Button, IconButton, ProgressBar, ThemeProvider } from 'react-native-paper';
+import { IconButton, ProgressBar, ThemeProvider } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../../config/router';

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../../../shared/widgets/icons';
 import { Fragment, lazy, Suspense, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Button, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss, AppTheme } from '../../../config/theme';

@@ -1,7 +1,8 @@
 import { useStore } from 'jotai';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 
 import { translate } from '../../../core/i18n/i18n';
 import type { Point } from '../../../shared/maps/point';

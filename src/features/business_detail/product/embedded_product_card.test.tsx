@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { configure, act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { i18n } from '../../../core/i18n/i18n';
 import { FulfillmentMode } from '../../../shared/models/order_model';
 import { cartProvider } from '../../../shared/providers/cart_provider';
 import { EmbeddedProductCard } from './embedded_product_card';
@@ -182,4 +183,14 @@ test.each([
 test('without a description the business name stands in, after the section label', async () => {
   await showCard({ item: product({ category: 'Mains' }) });
   expect(screen.getByText('Mains • Fresh from Olive Grove')).toBeTruthy();
+});
+
+test('in Arabic the Latin section label and the business name are runs of their own in a right-to-left line', async () => {
+  await i18n.changeLanguage('ar');
+  try {
+    await showCard({ item: product({ category: 'Mains' }) });
+    expect(screen.getByText('\u200F\u2068Mains\u2069 • \u2068طازج من \u2068Olive Grove\u2069\u2069')).toBeTruthy();
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
 });

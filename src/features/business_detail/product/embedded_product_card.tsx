@@ -4,7 +4,8 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Text as PaperText, Portal, Snackbar } from 'react-native-paper';
+import { Dialog, Text as PaperText, Portal } from 'react-native-paper';
+import { Button, Snackbar } from '../../../shared/widgets/reading_side';
 
 import { routerProvider } from '../../../config/router';
 import { AppTheme } from '../../../config/theme';
@@ -22,7 +23,7 @@ import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image
 import { leftToRight } from '../../../shared/widgets/reading_direction';
 import { shekelText } from '../../../shared/utils/money';
 import { ProductColors } from './product_colors';
-import { embedded } from '../../../shared/utils/bidi_text';
+import { directionalLine, embedded } from '../../../shared/utils/bidi_text';
 import { Curves } from '../../../shared/utils/easing_curves';
 
 const EXPAND_MS = 260;
@@ -56,13 +57,18 @@ export interface EmbeddedProductCardProps {
   readonly onOpen: (item: MenuItemModel) => void;
 }
 
+/** "Mains • Fresh from …"; in Arabic each part keeps its direction, so a Latin category does not turn the line left to right. */
+function categoryLine(category: string, description: string, rtl: boolean): string {
+  return rtl ? directionalLine([category, description], true, ' • ') : `${category} • ${description}`;
+}
+
 /**
  * One product row of a menu storefront: name, chips, description, price and picture, with a
  * stepper that puts the plain product into the cart without leaving the page. A product with
  * option groups opens the sheet from "+" until it has a plain line of its own.
  */
 export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighted, onOpen }: EmbeddedProductCardProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const store = useStore();
   const [cart, cartNotifier] = useNotifier(cartProvider);
   const line = plainCartItem(cart, item.id);
@@ -192,7 +198,7 @@ export function EmbeddedProductCard({ business, item, fulfillmentTab, highlighte
               />
             ) : null}
             <Text numberOfLines={2} style={[AppTheme.inter({ color: ProductColors.darkGrey, fontSize: 13, fontWeight: 400 }), styles.description]}>
-              {`${businessCategoryLabel(item.category)} • ${description}`}
+              {categoryLine(businessCategoryLabel(item.category), description, i18n.dir() === 'rtl')}
             </Text>
             <View style={styles.priceRow}>
               <Text

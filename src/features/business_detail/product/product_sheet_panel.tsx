@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Keyboard, PanResponder, Platform, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from '../../../shared/widgets/reading_side';
 
 import { AppTheme } from '../../../config/theme';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';

@@ -4,7 +4,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
-import { Button, Dialog, Portal, Snackbar, Text as PaperText } from 'react-native-paper';
+import { Dialog, Portal, Text as PaperText } from 'react-native-paper';
+import { Button, Snackbar } from '../../../shared/widgets/reading_side';
 
 import { routerProvider } from '../../../config/router';
 import { AppTheme, argbToCss } from '../../../config/theme';

@@ -4,7 +4,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
-import { Button, Portal, Snackbar } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Button, Snackbar } from '../../../shared/widgets/reading_side';
 
 import { routerProvider } from '../../../config/router';
 import { argbToCss, AppTheme } from '../../../config/theme';

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Snackbar } from '../../../shared/widgets/reading_side';
 
 import { AppColors } from '../../../config/theme';
 import { isUnknownOutcome, withIdempotencyKey } from '../../../core/api/action_key';

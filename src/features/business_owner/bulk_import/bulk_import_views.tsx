@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useId, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Text, useTheme } from 'react-native-paper';
+import { Dialog, HelperText, Text, useTheme } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 import type { ReactNode } from 'react';
 
 import { AppColors } from '../../../config/theme';

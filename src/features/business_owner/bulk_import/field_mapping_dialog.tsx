@@ -2,7 +2,8 @@ import { checkable } from '../../../shared/widgets/accessibility';
 import { useTranslation } from 'react-i18next';
 import { useId, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, List, Text, useTheme } from 'react-native-paper';
+import { Dialog, HelperText, List, Text, useTheme } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 
 import { translate } from '../../../core/i18n/i18n';
 import { TextInput } from '../../../shared/widgets/text_field';

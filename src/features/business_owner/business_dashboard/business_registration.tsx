@@ -4,7 +4,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
-import { Appbar, Button, IconButton, Portal, ProgressBar } from 'react-native-paper';
+import { Appbar, IconButton, Portal, ProgressBar } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';

@@ -2,7 +2,8 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../../shared/widgets/i
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, List, Portal, ThemeProvider } from 'react-native-paper';
+import { Dialog, IconButton, List, Portal, ThemeProvider } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';

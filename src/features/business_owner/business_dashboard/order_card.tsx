@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 
 import { ApiConfig } from '../../../config/api_config';
 import { i18n, translate, type TranslationKey } from '../../../core/i18n/i18n';

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 
 import { translate } from '../../../core/i18n/i18n';
 

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 import { MaterialIcons } from '../../../shared/widgets/icons';
 import { CheckRow } from '../../../shared/widgets/check_row';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';

@@ -3,7 +3,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
-import { Button, Dialog, FAB, Portal, Snackbar, Text as DialogText } from 'react-native-paper';
+import { Dialog, FAB, Portal, Text as DialogText } from 'react-native-paper';
+import { Button, Snackbar } from '../../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../../config/router';

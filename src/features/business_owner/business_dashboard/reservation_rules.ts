@@ -4,18 +4,19 @@ import { translateCount } from '../../../core/i18n/i18n';
 import type { ReservationBlockModel, ReservationModel } from '../../../shared/models/reservation_model';
 import { ReservationStatus } from '../../../shared/models/reservation_model';
 import { reservationDayText } from '../../../shared/utils/calendar_day';
+import { ownerReservationStatusLabel } from '../../../shared/utils/code_labels';
 import { amountText } from '../../../shared/utils/money';
 import { isPast } from '../../business_detail/reservation/reservation_calendar';
 import { textOf } from '../subscription_rules';
 import { promoDateText } from './promotion_rules';
 
-/** Fixed English labels and the badge colours. */
-export const RESERVATION_STATUS_LOOK: Readonly<Record<ReservationStatus, { label: string; colour: string }>> = {
-  [ReservationStatus.pending]: { label: 'Awaiting Approval', colour: '#E65100' },
-  [ReservationStatus.approved]: { label: 'Confirmed', colour: '#2E7D32' },
-  [ReservationStatus.rejected]: { label: 'Declined', colour: '#D32F2F' },
-  [ReservationStatus.cancelled]: { label: 'Cancelled', colour: '#D32F2F' },
-  [ReservationStatus.paid]: { label: 'Paid', colour: '#1565C0' },
+/** The badge colours; the labels come from `ownerReservationStatusLabel`. */
+export const RESERVATION_STATUS_COLOUR: Readonly<Record<ReservationStatus, string>> = {
+  [ReservationStatus.pending]: '#E65100',
+  [ReservationStatus.approved]: '#2E7D32',
+  [ReservationStatus.rejected]: '#D32F2F',
+  [ReservationStatus.cancelled]: '#D32F2F',
+  [ReservationStatus.paid]: '#1565C0',
 };
 
 export type ReservationFilter = 'PENDING' | 'APPROVED' | 'REJECTED' | null;
@@ -23,7 +24,7 @@ export type ReservationFilter = 'PENDING' | 'APPROVED' | 'REJECTED' | null;
 /** Changes when the count, the first reservation or its status changes: the list then starts afresh. */
 export function reservationListKey(list: readonly ReservationModel[]): string {
   const first = list[0];
-  return `${list.length}_${first?.id ?? 'empty'}_${first === undefined ? '' : RESERVATION_STATUS_LOOK[first.status].label}`;
+  return `${list.length}_${first?.id ?? 'empty'}_${first === undefined ? '' : ownerReservationStatusLabel(first.status)}`;
 }
 
 export function filterReservations(list: readonly ReservationModel[], filter: ReservationFilter): readonly ReservationModel[] {

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { i18n } from '../../../core/i18n/i18n';
 import { reservationDayText } from '../../../shared/utils/calendar_day';
 import { routerStandIn } from '../../../test_support/expo_router_stand_in';
 import { renderScreen, storeSession, withFakeScreenClock } from '../../../test_support/screen_harness';
@@ -54,6 +55,19 @@ async function renderTab(http: ScriptedHttp) {
   await renderScreen(container, <OwnerReservationsTab businessId="b1" />);
   await settle();
 }
+
+test('the status badges read the owner\'s words in the app\'s language', async () => {
+  const statuses = ['PENDING', 'APPROVED', 'REJECTED', 'CANCELLED', 'PAID'];
+  await renderTab(server(statuses.map((status) => stay(status, status))));
+  const badges = () => statuses.map((id) => screen.getByTestId(`reservation-card-${id}`)).map((card) => within(card).getByTestId('reservation-status').props.children as string);
+  expect(badges()).toEqual(['Awaiting Approval', 'Confirmed', 'Declined', 'Cancelled', 'Paid']);
+  try {
+    await act(() => i18n.changeLanguage('ar'));
+    expect(badges()).toEqual(['بانتظار الموافقة', 'مؤكد', 'مرفوض', 'ملغى', 'مدفوع']);
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
+});
 
 test('a confirmation closed without an answer sends nothing; a failed decision says why and frees the card', async () => {
   const http = server();

@@ -2,7 +2,8 @@ import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
+import { Button, Snackbar } from '../../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
@@ -13,10 +14,11 @@ import { invalidate } from '../../../core/state/provider';
 import { useMountedRef } from '../../../shared/hooks/use_mounted_ref';
 import { ReservationStatus, type ReservationModel } from '../../../shared/models/reservation_model';
 import { approveRejectReservation, ownerReservationsProvider, type ReservationDecision } from '../../../shared/providers/reservation_provider';
+import { ownerReservationStatusLabel } from '../../../shared/utils/code_labels';
 import { AppDialog } from '../../../shared/widgets/dialog_frame';
 import { LoadingState } from '../../../shared/widgets/state_views';
 import { OwnerAvailabilityCalendar } from './availability_calendar';
-import { amountLine, filterReservations, guestInitial, RESERVATION_STATUS_LOOK, reservationListKey, stayLine, type ReservationFilter } from './reservation_rules';
+import { amountLine, filterReservations, guestInitial, RESERVATION_STATUS_COLOUR, reservationListKey, stayLine, type ReservationFilter } from './reservation_rules';
 import { VerificationDetailDialog } from './verification_dialog';
 
 const CHIPS: readonly { label: 'all' | 'pending' | 'approved' | 'rejected'; value: ReservationFilter }[] = [
@@ -26,8 +28,8 @@ const CHIPS: readonly { label: 'all' | 'pending' | 'approved' | 'rejected'; valu
   { label: 'rejected', value: 'REJECTED' },
 ];
 
-const PAID_BLUE = RESERVATION_STATUS_LOOK[ReservationStatus.paid].colour;
-const GREEN = RESERVATION_STATUS_LOOK[ReservationStatus.approved].colour;
+const PAID_BLUE = RESERVATION_STATUS_COLOUR[ReservationStatus.paid];
+const GREEN = RESERVATION_STATUS_COLOUR[ReservationStatus.approved];
 
 /** The reservation requests of one stay business, its calendar, and the owner's decisions. */
 export function OwnerReservationsTab({ businessId }: { readonly businessId: string }) {
@@ -183,7 +185,7 @@ interface CardProps {
 }
 
 function ReservationCard({ reservation, busy, onIdentity, onApprove, onReject }: CardProps) {
-  const look = RESERVATION_STATUS_LOOK[reservation.status];
+  const colour = RESERVATION_STATUS_COLOUR[reservation.status];
   const money = amountLine(reservation);
   const paid = reservation.status === ReservationStatus.paid;
   return (
@@ -198,9 +200,9 @@ function ReservationCard({ reservation, busy, onIdentity, onApprove, onReject }:
             {stayLine(reservation)}
           </Text>
         </View>
-        <View style={[styles.badge, { backgroundColor: `${look.colour}1F` }]}>
-          <Text style={[AppTheme.inter({ fontSize: 11, fontWeight: 700 }), { color: look.colour }]} testID="reservation-status">
-            {look.label}
+        <View style={[styles.badge, { backgroundColor: `${colour}1F` }]}>
+          <Text style={[AppTheme.inter({ fontSize: 11, fontWeight: 700 }), { color: colour }]} testID="reservation-status">
+            {ownerReservationStatusLabel(reservation.status)}
           </Text>
         </View>
       </View>

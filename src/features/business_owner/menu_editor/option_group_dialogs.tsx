@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { AppDialog } from '../../../shared/widgets/dialog_frame';

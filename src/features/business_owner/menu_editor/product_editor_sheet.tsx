@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../../../shared/widgets/icons';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Menu, Portal, Snackbar, ThemeProvider } from 'react-native-paper';
+import { IconButton, Menu, Portal, ThemeProvider } from 'react-native-paper';
+import { Button, ReadingSideTexts, Snackbar } from '../../../shared/widgets/reading_side';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
@@ -194,25 +195,27 @@ export function ProductEditorSheet({ existing, initialCategory, categorySuggesti
         <View style={styles.fill}>
           <FormField hint={t('category_type_or_choose')} label={t('category_required')} onChangeText={setCategory} testID="editor-category" value={category} />
         </View>
-        <Menu
-          anchor={<IconButton accessibilityLabel={t('choose_category')} icon="menu-down" iconColor={INK} onPress={() => setSuggestions(categorySuggestions())} testID="editor-category-choose" />}
-          onDismiss={() => setSuggestions(null)}
-          visible={suggestions !== null}
-        >
-          <ScrollView style={styles.menuList}>
-            {(suggestions ?? []).map((entry) => (
-              <Menu.Item
-                key={entry}
-                onPress={() => {
-                  setCategory(entry);
-                  setSuggestions(null);
-                }}
-                testID={`editor-category-${entry}`}
-                title={entry}
-              />
-            ))}
-          </ScrollView>
-        </Menu>
+        <ReadingSideTexts>
+          <Menu
+            anchor={<IconButton accessibilityLabel={t('choose_category')} icon="menu-down" iconColor={INK} onPress={() => setSuggestions(categorySuggestions())} testID="editor-category-choose" />}
+            onDismiss={() => setSuggestions(null)}
+            visible={suggestions !== null}
+          >
+            <ScrollView style={styles.menuList}>
+              {(suggestions ?? []).map((entry) => (
+                <Menu.Item
+                  key={entry}
+                  onPress={() => {
+                    setCategory(entry);
+                    setSuggestions(null);
+                  }}
+                  testID={`editor-category-${entry}`}
+                  title={entry}
+                />
+              ))}
+            </ScrollView>
+          </Menu>
+        </ReadingSideTexts>
       </View>
     </View>,
     <View key="pricing">

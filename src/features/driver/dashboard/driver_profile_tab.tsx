@@ -2,7 +2,8 @@ import { MaterialIcons } from '../../../shared/widgets/icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
-import { Button, IconButton, SegmentedButtons } from 'react-native-paper';
+import { IconButton, SegmentedButtons } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../../config/theme';

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../../../shared/widgets/icons';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../../shared/widgets/reading_side';
 
 import { AppTheme, argbToCss } from '../../../config/theme';
 import { logFailure } from '../../../core/log';

@@ -3,6 +3,7 @@ import { extractApiErrorMessage } from '../../../core/api/api_error';
 import { translate } from '../../../core/i18n/i18n';
 import { ReservationStatus, type ReservationModel } from '../../../shared/models/reservation_model';
 import { PAYMENT_FAILED_MESSAGE, ReservationError } from '../../../shared/providers/reservation_provider';
+import { reservationStatusLabel } from '../../../shared/utils/code_labels';
 import { shekelText } from '../../../shared/utils/money';
 
 /**
@@ -44,17 +45,18 @@ export interface StatusLook {
   readonly fill: string;
 }
 
-const STATUS_LOOKS: Readonly<Record<ReservationStatus, readonly [string, number]>> = {
-  [ReservationStatus.pending]: ['Pending', 0xe65100],
-  [ReservationStatus.approved]: ['Approved', 0x2e7d32],
-  [ReservationStatus.rejected]: ['Rejected', 0xf44336],
-  [ReservationStatus.cancelled]: ['Cancelled', 0xf44336],
-  [ReservationStatus.paid]: ['Paid', 0x1565c0],
+const STATUS_COLOURS: Readonly<Record<ReservationStatus, number>> = {
+  [ReservationStatus.pending]: 0xe65100,
+  [ReservationStatus.approved]: 0x2e7d32,
+  [ReservationStatus.rejected]: 0xf44336,
+  [ReservationStatus.cancelled]: 0xf44336,
+  [ReservationStatus.paid]: 0x1565c0,
 };
 
+/** The status pill: its label in the app's language and its colours. */
 export function statusLook(status: ReservationStatus): StatusLook {
-  const [label, rgb] = STATUS_LOOKS[status];
-  return { label, color: argbToCss(withAlpha(rgb, 0xff)), fill: argbToCss(withAlpha(rgb, 20)) };
+  const rgb = STATUS_COLOURS[status];
+  return { label: reservationStatusLabel(status), color: argbToCss(withAlpha(rgb, 0xff)), fill: argbToCss(withAlpha(rgb, 20)) };
 }
 
 /** The message for a failed payment: the server's text for a refusal, else what the request says, else the fallback. */

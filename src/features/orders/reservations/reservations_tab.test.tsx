@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { i18n } from '../../../core/i18n/i18n';
 import { screenTree, storeSession } from '../../../test_support/screen_harness';
 import { held, ScriptedHttp, type ScriptedReply } from '../../../test_support/scripted_http';
 import { createTestContainer } from '../../../test_support/test_container';
@@ -173,6 +174,18 @@ test('each card shows its state: notes, totals, guests and the payment box', asy
   expect(text('reservation-paid-bare')).toBe('Payment Confirmed');
   expect(text('reservation-receipt-full')).toBe('Receipt: RS-1001');
   expect(text('reservation-paid-on-full')).toBe('Paid on: 7/2/2025');
+});
+
+test('the status pills follow the app\'s language', async () => {
+  await renderTab(listOf(...['PENDING', 'APPROVED', 'REJECTED', 'CANCELLED', 'PAID'].map((status) => reservationJson(status, status))));
+  const pills = () => ['PENDING', 'APPROVED', 'REJECTED', 'CANCELLED', 'PAID'].map((id) => text(`reservation-status-${id}`));
+  expect(pills()).toEqual(['Pending', 'Approved', 'Rejected', 'Cancelled', 'Paid']);
+  try {
+    await act(() => i18n.changeLanguage('ar'));
+    expect(pills()).toEqual(['قيد الانتظار', 'مقبول', 'مرفوض', 'ملغى', 'مدفوع']);
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
 });
 
 describe('paying', () => {

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '../../../shared/widgets/icons';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
-import { Button, Snackbar } from 'react-native-paper';
+import { Button, Snackbar } from '../../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme, argbToCss } from '../../../config/theme';

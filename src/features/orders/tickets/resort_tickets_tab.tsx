@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '../../../shared/widgets/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from '../../../shared/widgets/activity_indicator';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from '../../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../../config/theme';

@@ -2,7 +2,7 @@ import { translate } from '../../../core/i18n/i18n';
 import { MaterialCommunityIcons, MaterialIcons } from '../icons';
 import { useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../reading_side';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../../../config/theme';
 import { MapEngineView, type MapEngineHandle, type MapPressEvent } from '../../../platform/map';

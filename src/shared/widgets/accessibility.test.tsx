@@ -11,9 +11,11 @@ import { renderScreen } from '../../test_support/screen_harness';
 import { createTestContainer } from '../../test_support/test_container';
 import { toggleButton } from './accessibility';
 import { AppbarBack } from './appbar_back';
+import { BottomSheetFrame } from './bottom_sheet_frame';
 import { CheckRow } from './check_row';
 import { PointerTarget } from './pointer_target';
 import { QalvorNetworkImage } from './qalvor_network_image';
+import { SheetBackdrop } from './sheet_backdrop';
 import { ThemedSwitch } from './switch';
 import { ToggleChip } from './toggle_chip';
 
@@ -109,4 +111,30 @@ test("a card's target and its inner button are siblings; its picture's extra tap
   for (const button of buttons) expect(within(button).queryAllByRole('button').length).toBe(0);
   await fireEvent.press(screen.getByTestId('add'));
   expect([open.mock.calls.length, add.mock.calls.length]).toEqual([0, 1]);
+});
+
+describe('the ground behind a sheet', () => {
+  test.each([
+    ['en', 'Close'],
+    ['ar', 'إغلاق'],
+  ])('is a button named by what a tap does, in the app language (%s)', async (locale, name) => {
+    await act(() => i18n.changeLanguage(locale));
+    const close = jest.fn();
+    await show(
+      <BottomSheetFrame label="Contact" onClose={close} testID="sheet">
+        <View />
+      </BottomSheetFrame>,
+    );
+    const backdrop = screen.getByRole('button', { name });
+    expect(backdrop.props.testID).toBe('sheet-backdrop');
+    await fireEvent.press(backdrop);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test('while the sheet may not close it is decoration: no button, hidden from readers', async () => {
+    await show(<SheetBackdrop label="Close" testID="ground" />);
+    expect(screen.queryAllByRole('button').length).toBe(0);
+    const { 'aria-hidden': hidden, importantForAccessibility } = screen.getByTestId('ground', { includeHiddenElements: true }).props as Record<string, unknown>;
+    expect([hidden, importantForAccessibility]).toEqual([true, 'no-hide-descendants']);
+  });
 });

@@ -1,8 +1,9 @@
 import { translate } from '../../core/i18n/i18n';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../config/theme';
+import { SheetBackdrop } from './sheet_backdrop';
 
 export interface BottomSheetFrameProps {
   /** The sheet's test id; its backdrop is `<testID>-backdrop`. */
@@ -23,7 +24,7 @@ export function BottomSheetFrame({ testID, label, onClose, visible = true, style
     // On the web the modal itself is the page's dialog, so it carries the name.
     <Modal animationType="slide" aria-label={label} onRequestClose={onClose} transparent visible={visible}>
       <View style={styles.backdrop}>
-        <Pressable accessibilityLabel={translate('close')} accessibilityRole="button" onPress={onClose} style={StyleSheet.absoluteFill} testID={`${testID}-backdrop`} />
+        <SheetBackdrop label={translate('close')} onPress={onClose} testID={`${testID}-backdrop`} />
         <View style={[styles.sheet, style]} testID={testID}>
           {children}
         </View>

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { dropNextReply, expectOneKey } from './lost_reply_support';
-import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, resetApi, signIn, test } from './support';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, expectAccessible, openApp, resetApi, signIn, test } from './support';
 
 const CUSTOMER = 'customer@welvarin.test';
 
@@ -68,6 +68,7 @@ test('the cart of two businesses: a quantity change moves the totals, a line is 
 
   await page.getByTestId(`cart-line-minus-${manakish.id}`).click();
   await expect(page.getByTestId('remove-dialog')).toBeVisible();
+  await expectAccessible(page, 'cart remove dialog');
   await page.getByTestId('remove-dialog-confirm').click();
   await expect(page.getByTestId(`cart-line-${manakish.id}`)).toHaveCount(0);
   await expect(page.getByTestId('cart-group-biz-morning-cup')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API_ORIGIN, DEMO_PASSWORD, expect, openApp, resetApi, signIn, test } from './support';
+import { API_ORIGIN, DEMO_PASSWORD, expect, expectAccessible, openApp, resetApi, signIn, test } from './support';
 
 // The customer's main road through the screens: products of two businesses put in the cart
 // from their storefronts (one with options, one on the pickup tab), a quantity changed in the
@@ -49,6 +49,7 @@ test('from two storefronts to two orders: options, the pickup tab, a quantity ch
   await expect(sheet.getByTestId('product-sheet-add')).toBeInViewport({ ratio: 1 });
   await sheet.getByTestId('option-opt-coffee-size-large').click();
   await sheet.getByTestId('option-opt-coffee-milk-oat-milk').click();
+  await expectAccessible(page, 'road product sheet with options');
   await sheet.getByTestId('product-sheet-add').click();
   await expect(page.getByText('Added to cart ✓')).toBeVisible();
 
@@ -58,6 +59,7 @@ test('from two storefronts to two orders: options, the pickup tab, a quantity ch
   await expect(page.getByTestId('pickup-info')).toBeVisible();
   await page.getByTestId(`product-card-${FATTOUSH}-plus`).click();
   await expect(page.getByTestId(`product-card-${FATTOUSH}-quantity`)).toHaveText('1');
+  await expectAccessible(page, 'road storefront on the pickup tab');
 
   const cart = await serverCart(request);
   const coffee = cart.items.find((line) => line.menuItemId === COFFEE);
@@ -76,6 +78,7 @@ test('from two storefronts to two orders: options, the pickup tab, a quantity ch
   await openApp(page, `/checkout/${CAFE}`);
   await expect(page.getByTestId('checkout-screen')).toBeVisible();
   await page.getByTestId('checkout-address-addr-customer-home').click();
+  await expectAccessible(page, 'road checkout with an address');
   await payByCard(page);
   await expect(page.getByTestId('order-placed-dialog')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('order-placed-done').click();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { dropNextReply, expectOneKey, savedOrMayHaveGoneThrough } from './lost_reply_support';
-import { allowFailedRequests, API_ORIGIN, apiToken, expect, openApp, opened, recordOpened, resetApi, signIn, test } from './support';
+import { allowFailedRequests, API_ORIGIN, apiToken, expect, expectAccessible, openApp, opened, recordOpened, resetApi, signIn, test } from './support';
 
 const CUSTOMER = 'customer@welvarin.test';
 const DEFAULT_PACKAGE = `${API_ORIGIN}/downloads/welvarin.apk`;
@@ -69,6 +69,8 @@ test('an edited name and phone are stored and shown on the profile after a reloa
 });
 
 test('an address is added with a picked point, edited, made default and deleted', async ({ page, request }) => {
+  // A map to pick on and two tours of both languages: longer than one screen's road.
+  test.setTimeout(120_000);
   const token = await apiToken(request, CUSTOMER);
   await signedInAt(page, '/profile');
   await page.getByTestId('profile-row-my_addresses').click();
@@ -123,6 +125,26 @@ test('an address is added with a picked point, edited, made default and deleted'
     // Once it has slid all the way up.
     await expect.poll(async () => (await p.getByTestId('address-sheet').boundingBox())?.y ?? 999).toBeLessThan(60);
   });
+});
+
+test('the address map picker and the delete question are read by name, in both languages', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signedInAt(page, '/profile');
+  for (const code of ['en', 'ar'] as const) {
+    await switchLanguage(page, code);
+    await openApp(page, '/profile/addresses');
+    await page.getByTestId('address-addr-customer-home-delete').click();
+    await expect(page.getByTestId('delete-address-dialog')).toBeVisible();
+    await expectAccessible(page, `delete address dialog (${code})`);
+    await page.getByTestId('delete-address-cancel').click();
+    await expect(page.getByTestId('delete-address-dialog')).toHaveCount(0);
+
+    await page.getByTestId('address-addr-customer-home-edit').click();
+    await page.getByTestId('address-location-card').click();
+    await expect(page.getByTestId('location-picker-rendered')).toBeAttached({ timeout: 30_000 });
+    await expectAccessible(page, `address map picker (${code})`);
+  }
+  await switchLanguage(page, 'en');
 });
 
 test('a failed save keeps the sheet and its text; the next save makes exactly one address', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, headerPicturesDrawn, openApp, resetApi, test } from './support';
+import { expect, expectAccessible, headerPicturesDrawn, openApp, resetApi, test } from './support';
 
 const STOREFRONT = '/business/biz-zaytoun-kitchen';
 const SHOTS = 'e2e/artifacts/storefront';
@@ -158,3 +158,31 @@ test('the storefront in Arabic reads right to left', async ({ page }) => {
   await headerPicturesDrawn(page);
   await page.screenshot({ path: `${SHOTS}/storefront-ar.png` });
 });
+
+for (const language of ['en', 'ar'] as const) {
+  test(`a guest's sheets and dialogs over the storefront are read by name and state (${language})`, async ({ page }) => {
+    if (language === 'ar') await page.addInitScript(() => localStorage.setItem('locale', 'ar'));
+    await openApp(page, STOREFRONT);
+    await expect(page.getByText('Musakhan Roll').first()).toBeVisible({ timeout: 10_000 });
+
+    await page.getByTestId('section-chips-menu').click();
+    await expect(page.getByTestId('sections-sheet')).toBeVisible();
+    await expectAccessible(page, `storefront sections sheet (${language})`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('sections-sheet')).toHaveCount(0);
+
+    // A product with option groups, as a guest sees it before signing in.
+    await page.getByTestId('product-card-item-zaytoun-musakhan-open').click();
+    await expect(page.getByTestId('product-sheet-add')).toBeInViewport({ ratio: 1 });
+    await page.getByTestId('option-opt-musakhan-size-large').click();
+    await expectAccessible(page, `storefront product sheet (${language})`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('product-sheet')).toHaveCount(0);
+
+    await page.getByTestId('product-card-item-zaytoun-fattoush-plus').click();
+    await expect(page.getByTestId('sign-in-dialog')).toBeVisible();
+    await expectAccessible(page, `storefront sign-in dialog (${language})`);
+    await page.getByTestId('sign-in-dialog-cancel').click();
+    await expect(page.getByTestId('sign-in-dialog')).toHaveCount(0);
+  });
+}

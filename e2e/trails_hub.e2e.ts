@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { allowFailedRequests, expect, openApp, pathOf, pressBack, resetApi, test } from './support';
+import { allowFailedRequests, expect, expectAccessible, openApp, pathOf, pressBack, resetApi, test } from './support';
 import { allowMissingImagery, expectPanelTitle, expectWholeCardPicture, loggedRequests, mapPointOnPage, openHub, openHubFromHome, slidIn, TRAILS, turnTo } from './trails_support';
 
 const isClip = (url: string) => url.includes('qalvor') && url.includes('.mp4');
@@ -151,6 +151,7 @@ test('locate with a position opens the atlas with the visitor; refused, the mess
   await page.getByTestId('trail-hub-locate').click();
   await expect(page.getByText('Your location is not available')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('trail-orbit')).toBeVisible();
+  await expectAccessible(page, 'trails hub with the location message');
 
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 31.718, longitude: 35.101 });

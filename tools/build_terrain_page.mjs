@@ -28,9 +28,10 @@ const output = (ext) => result.outputFiles.find((file) => file.path.endsWith(ext
 // A "</script>" inside the code would end the element early.
 const script = output('.js').replace(/<\/script/gi, '<\\/script');
 
+// The page's only texts are the map library's own labels, which are English ("Map", "Zoom in").
 // The first policy allows tiles from any http(s) host; the page narrows it to the named hosts.
 const html = `<!doctype html>
-<html><head><meta charset="utf-8">
+<html lang="en"><head><meta charset="utf-8"><title>Map</title>
 <meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'unsafe-inline' blob:; worker-src blob:; style-src 'unsafe-inline'; img-src data: blob: http: https:; connect-src data: blob: http: https:">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <style>html,body,#map{margin:0;height:100%;width:100%;overflow:hidden;background:#cfd8c4}${output('.css')}</style>

@@ -43,6 +43,8 @@ const SURFACE_CONTAINER_HIGHEST = 0xff332b24;
 /** The palette, as CSS strings. Names follow the colour scheme where there is one. */
 export const AppColors = Object.freeze({
   primary: argbToCss(0xfff3991f),
+  // The brand orange is 2.2 : 1 on white; text and text buttons on light grounds use this shade (5.1 : 1).
+  primaryOnLight: argbToCss(0xffa35c00),
   onPrimary: argbToCss(0xff17130f),
   primaryContainer: argbToCss(0xff3a2a16),
   onPrimaryContainer: argbToCss(0xffffffff),

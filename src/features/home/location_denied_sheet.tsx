@@ -1,9 +1,10 @@
 import { MaterialIcons } from '../../shared/widgets/icons';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../shared/widgets/reading_side';
 
-import { AppTheme } from '../../config/theme';
+import { AppColors, AppTheme } from '../../config/theme';
+import { SheetBackdrop } from '../../shared/widgets/sheet_backdrop';
 
 /** Explains a permanently refused location right and offers the app's settings page. */
 export function LocationDeniedSheet({ visible, onClose, onOpenSettings }: { visible: boolean; onClose: () => void; onOpenSettings: () => void }) {
@@ -11,13 +12,13 @@ export function LocationDeniedSheet({ visible, onClose, onOpenSettings }: { visi
   return (
     <Modal animationType="slide" aria-label={t('location_access_denied')} onRequestClose={onClose} transparent visible={visible}>
       <View style={styles.backdrop}>
-        <Pressable accessibilityLabel={t('not_now')} onPress={onClose} style={StyleSheet.absoluteFill} />
+        <SheetBackdrop label={t('not_now')} onPress={onClose} />
         <View aria-label={t('location_access_denied')} aria-modal role="dialog" style={styles.sheet} testID="location-denied-sheet">
           <MaterialIcons color="#E53935" name="location-off" size={40} />
           <Text style={styles.title}>{t('location_access_denied')}</Text>
           <Text style={styles.guide}>{t('location_enable_guide')}</Text>
           <View style={styles.buttons}>
-            <Button mode="outlined" onPress={onClose} style={styles.button} testID="location-denied-not-now">
+            <Button mode="outlined" onPress={onClose} style={styles.button} testID="location-denied-not-now" textColor={AppColors.primaryOnLight}>
               {t('not_now')}
             </Button>
             <Button

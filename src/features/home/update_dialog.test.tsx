@@ -64,7 +64,8 @@ test('forced: no "later", and neither back nor a tap beside it closes it', async
   const { onClose, back } = await renderDialog({ forced: true });
   expect(screen.queryByTestId('update-later')).toBeNull();
   await back();
-  await fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+  // While it cannot close, the ground is decoration that readers skip.
+  await fireEvent.press(screen.getByTestId('update-dialog-backdrop', { includeHiddenElements: true }));
   expect(onClose).not.toHaveBeenCalled();
 });
 
@@ -75,6 +76,7 @@ test('downloading shows the bar and no buttons, and stays after the installer op
   await fireEvent.press(screen.getByTestId('update-now'));
   await settle();
   expect(screen.getByTestId('update-progress')).toHaveTextContent(/40% downloaded/);
+  expect(screen.getByRole('progressbar', { name: 'Update download' })).toBeOnTheScreen();
   expect(screen.queryByTestId('update-now')).toBeNull();
   expect(screen.queryByTestId('update-later')).toBeNull();
   updater.finishDownload();

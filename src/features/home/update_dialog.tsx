@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../shared/widgets/icons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Portal, ProgressBar } from 'react-native-paper';
 import { Button } from '../../shared/widgets/reading_side';
 
@@ -11,6 +11,7 @@ import { AppTheme } from '../../config/theme';
 import { readContainer } from '../../core/state/container';
 import type { AppVersionInfo } from '../../shared/providers/app_version_provider';
 import { backLayersProvider } from '../../shared/providers/back_layers';
+import { SheetBackdrop } from '../../shared/widgets/sheet_backdrop';
 import { useHomeServices } from './home_services';
 import { downloadAndInstall } from './update_flow';
 import { SKIPPED_UPDATE_VERSION_KEY } from './update_rules';
@@ -90,7 +91,7 @@ export function UpdateDialog({ info, forced, onClose, defaultUrl = UpdatePackage
   return (
     <Portal>
       <View style={styles.backdrop}>
-        <Pressable accessibilityLabel={t('close')} disabled={!closable} onPress={onClose} style={StyleSheet.absoluteFill} testID="update-dialog-backdrop" />
+        <SheetBackdrop label={t('close')} onPress={closable ? onClose : undefined} testID="update-dialog-backdrop" />
         <View role="dialog" aria-label={t('update_available')} style={styles.card} testID="update-dialog">
           <View style={styles.head}>
             <View style={styles.iconTile}>
@@ -111,7 +112,7 @@ export function UpdateDialog({ info, forced, onClose, defaultUrl = UpdatePackage
           ) : null}
           {state.downloading ? (
             <View style={styles.progress} testID="update-progress">
-              <ProgressBar color={ORANGE} indeterminate={state.progress <= 0} progress={state.progress} style={styles.bar} />
+              <ProgressBar accessibilityLabel={t('update_download')} color={ORANGE} indeterminate={state.progress <= 0} progress={state.progress} style={styles.bar} />
               <Text style={styles.progressText}>{state.progress > 0 ? `${percent}% ${t('downloaded')}` : t('starting_download')}</Text>
             </View>
           ) : null}

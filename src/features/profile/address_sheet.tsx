@@ -71,82 +71,92 @@ export function AddressSheet({ existing, onSave, onClose }: AddressSheetProps) {
   };
 
   return (
-    <BottomSheetFrame label={translate(existing === undefined ? 'new_address' : 'edit_address')} onClose={onClose} style={styles.sheet} testID="address-sheet">
-      <View accessibilityLabel={translate(existing === undefined ? 'new_address' : 'edit_address')} aria-modal role="dialog" style={styles.fill}>
-        <View style={styles.handle} />
-        <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={[AppTheme.inter({ fontSize: 18, fontWeight: 700 }), styles.white, styles.fill]}>
-            {translate(existing === undefined ? 'new_address' : 'edit_address')}
-          </Text>
-          <Pressable accessibilityLabel={translate('cancel')} accessibilityRole="button" hitSlop={8} onPress={onClose} testID="address-sheet-close">
-            <MaterialIcons color={ProfileColors.white} name="close" size={24} />
-          </Pressable>
-        </View>
-        <View style={styles.divider} />
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Caption text={translate('address_label')} />
-          <View style={styles.chips}>
-            {CHIPS.map(({ chip, icon }) => (
-              <QuickChip
-                icon={icon}
-                key={chip}
-                label={translate(ADDRESS_LABEL_KEYS[chip])}
-                onPress={() => setDraft((d) => ({ ...d, label: labelAfterChip(chip, d.label) }))}
-                selected={selected === chip}
-                testID={`address-chip-${chip}`}
-              />
-            ))}
-          </View>
-          <Field
-            icon="label-outline"
-            label={translate('address_label')}
-            onChangeText={(label) => setDraft((d) => ({ ...d, label }))}
-            placeholder={translate('address_label_hint')}
-            testID="address-label-input"
-            value={draft.label}
-          />
-          <Caption text={translate('street_address')} />
-          <Field
-            icon="home-city-outline"
-            label={translate('street_address')}
-            multiline
-            onChangeText={(address) => setDraft((d) => ({ ...d, address }))}
-            placeholder={translate('street_address_hint')}
-            testID="address-street-input"
-            value={draft.address}
-          />
-          <Caption text={translate('location_on_map')} />
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setPicking(true)}
-            style={[styles.locationCard, point !== null ? styles.locationCardPinned : null]}
-            testID="address-location-card"
-          >
-            <View style={[styles.badge, { backgroundColor: point !== null ? Sheet.accentFill : Sheet.faint }]}>
-              <MaterialIcons color={point !== null ? ProfileColors.accent : Sheet.light} name={point !== null ? 'location-on' : 'add-location-alt'} size={22} />
-            </View>
-            <View style={styles.fill}>
-              <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.white]}>{translate(point !== null ? 'location_pinned' : 'drop_a_pin')}</Text>
-              <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 400 }), { color: Sheet.light }]} testID="address-location-text">
-                {point !== null ? pointText(point) : translate('tap_open_map_pin')}
-              </Text>
-            </View>
-            <MaterialIcons color={Sheet.light} name={point !== null ? 'edit-location-alt' : 'chevron-right'} size={22} />
-          </Pressable>
-        </ScrollView>
-        <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-          {problem !== null ? (
-            <Text accessibilityLiveRegion="polite" role="alert" style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.problem]} testID="address-sheet-problem">
-              {problem}
+    <>
+      {/* The sheet steps aside while the full-page picker is open: a modal under another one
+          would stay announced as modal with no dialog role on the web. */}
+      <BottomSheetFrame
+        label={translate(existing === undefined ? 'new_address' : 'edit_address')}
+        onClose={onClose}
+        style={styles.sheet}
+        testID="address-sheet"
+        visible={!picking}
+      >
+        <View accessibilityLabel={translate(existing === undefined ? 'new_address' : 'edit_address')} aria-modal role="dialog" style={styles.fill}>
+          <View style={styles.handle} />
+          <View style={styles.titleRow}>
+            <Text accessibilityRole="header" style={[AppTheme.inter({ fontSize: 18, fontWeight: 700 }), styles.white, styles.fill]}>
+              {translate(existing === undefined ? 'new_address' : 'edit_address')}
             </Text>
-          ) : null}
-          <SaveButton label={translate('save_address')} onPress={() => void save()} saving={saving} testID="address-save" textColor={ProfileColors.ink} />
+            <Pressable accessibilityLabel={translate('cancel')} accessibilityRole="button" hitSlop={8} onPress={onClose} testID="address-sheet-close">
+              <MaterialIcons color={ProfileColors.white} name="close" size={24} />
+            </Pressable>
+          </View>
+          <View style={styles.divider} />
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <Caption text={translate('address_label')} />
+            <View style={styles.chips}>
+              {CHIPS.map(({ chip, icon }) => (
+                <QuickChip
+                  icon={icon}
+                  key={chip}
+                  label={translate(ADDRESS_LABEL_KEYS[chip])}
+                  onPress={() => setDraft((d) => ({ ...d, label: labelAfterChip(chip, d.label) }))}
+                  selected={selected === chip}
+                  testID={`address-chip-${chip}`}
+                />
+              ))}
+            </View>
+            <Field
+              icon="label-outline"
+              label={translate('address_label')}
+              onChangeText={(label) => setDraft((d) => ({ ...d, label }))}
+              placeholder={translate('address_label_hint')}
+              testID="address-label-input"
+              value={draft.label}
+            />
+            <Caption text={translate('street_address')} />
+            <Field
+              icon="home-city-outline"
+              label={translate('street_address')}
+              multiline
+              onChangeText={(address) => setDraft((d) => ({ ...d, address }))}
+              placeholder={translate('street_address_hint')}
+              testID="address-street-input"
+              value={draft.address}
+            />
+            <Caption text={translate('location_on_map')} />
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setPicking(true)}
+              style={[styles.locationCard, point !== null ? styles.locationCardPinned : null]}
+              testID="address-location-card"
+            >
+              <View style={[styles.badge, { backgroundColor: point !== null ? Sheet.accentFill : Sheet.faint }]}>
+                <MaterialIcons color={point !== null ? ProfileColors.accent : Sheet.light} name={point !== null ? 'location-on' : 'add-location-alt'} size={22} />
+              </View>
+              <View style={styles.fill}>
+                <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 600 }), styles.white]}>{translate(point !== null ? 'location_pinned' : 'drop_a_pin')}</Text>
+                <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 400 }), { color: Sheet.light }]} testID="address-location-text">
+                  {point !== null ? pointText(point) : translate('tap_open_map_pin')}
+                </Text>
+              </View>
+              <MaterialIcons color={Sheet.light} name={point !== null ? 'edit-location-alt' : 'chevron-right'} size={22} />
+            </Pressable>
+          </ScrollView>
+          <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+            {problem !== null ? (
+              <Text accessibilityLiveRegion="polite" role="alert" style={[AppTheme.inter({ fontSize: 13, fontWeight: 600 }), styles.problem]} testID="address-sheet-problem">
+                {problem}
+              </Text>
+            ) : null}
+            <SaveButton label={translate('save_address')} onPress={() => void save()} saving={saving} testID="address-save" textColor={ProfileColors.ink} />
+          </View>
         </View>
-      </View>
+      </BottomSheetFrame>
       <Modal animationType="slide" aria-label={translate('location_on_map')} onRequestClose={() => picked(undefined)} visible={picking}>
         {picking ? <LocationPicker {...(point === null ? {} : { initialLocation: point })} onClose={picked} onLocationSelected={() => undefined} /> : null}
       </Modal>
-    </BottomSheetFrame>
+    </>
   );
 }
 

@@ -13,7 +13,8 @@ export function LegalPage({ name, title, sections }: { name: string; title: Tran
   return (
     <View style={styles.page} testID={`screen-${name}`}>
       <ProfileTopBar testID={`${name}-bar`} title={translate(title)} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Focusable: the page holds only text, so keys could not scroll it otherwise. */}
+      <ScrollView contentContainerStyle={styles.scroll} focusable>
         <Text accessibilityRole="header" style={[AppTheme.inter({ fontSize: 26, fontWeight: 700 }), styles.ink]}>
           {translate(title)}
         </Text>

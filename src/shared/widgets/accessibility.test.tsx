@@ -11,9 +11,11 @@ import { renderScreen } from '../../test_support/screen_harness';
 import { createTestContainer } from '../../test_support/test_container';
 import { toggleButton } from './accessibility';
 import { AppbarBack } from './appbar_back';
+import { BottomSheetFrame } from './bottom_sheet_frame';
 import { CheckRow } from './check_row';
 import { CardTapArea, PointerTarget } from './pointer_target';
 import { QalvorNetworkImage } from './qalvor_network_image';
+import { SheetBackdrop } from './sheet_backdrop';
 import { ThemedSwitch } from './switch';
 import { ToggleChip } from './toggle_chip';
 
@@ -134,4 +136,30 @@ test("a card that is tapped anywhere is no control itself: its named target and 
   await fireEvent.press(screen.getByTestId('card-customer'));
   await fireEvent.press(screen.getByTestId('call'));
   expect([open.mock.calls.length, call.mock.calls.length]).toEqual([1, 1]);
+});
+
+describe('the ground behind a sheet', () => {
+  test.each([
+    ['en', 'Close'],
+    ['ar', 'إغلاق'],
+  ])('is a button named by what a tap does, in the app language (%s)', async (locale, name) => {
+    await act(() => i18n.changeLanguage(locale));
+    const close = jest.fn();
+    await show(
+      <BottomSheetFrame label="Contact" onClose={close} testID="sheet">
+        <View />
+      </BottomSheetFrame>,
+    );
+    const backdrop = screen.getByRole('button', { name });
+    expect(backdrop.props.testID).toBe('sheet-backdrop');
+    await fireEvent.press(backdrop);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test('while the sheet may not close it is decoration: no button, hidden from readers', async () => {
+    await show(<SheetBackdrop label="Close" testID="ground" />);
+    expect(screen.queryAllByRole('button').length).toBe(0);
+    const { 'aria-hidden': hidden, importantForAccessibility } = screen.getByTestId('ground', { includeHiddenElements: true }).props as Record<string, unknown>;
+    expect([hidden, importantForAccessibility]).toEqual([true, 'no-hide-descendants']);
+  });
 });

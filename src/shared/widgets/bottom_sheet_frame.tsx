@@ -1,9 +1,10 @@
 import { translate } from '../../core/i18n/i18n';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../config/theme';
 import { AppModal } from './app_modal';
+import { SheetBackdrop } from './sheet_backdrop';
 
 export interface BottomSheetFrameProps {
   /** The sheet's test id; its backdrop is `<testID>-backdrop`. */
@@ -24,7 +25,7 @@ export function BottomSheetFrame({ testID, label, onClose, visible = true, style
     // On the web the modal itself is the page's dialog, so it carries the name.
     <AppModal animationType="slide" label={label} onRequestClose={onClose} transparent visible={visible}>
       <View style={styles.backdrop}>
-        <Pressable accessibilityLabel={translate('close')} accessibilityRole="button" onPress={onClose} style={StyleSheet.absoluteFill} testID={`${testID}-backdrop`} />
+        <SheetBackdrop label={translate('close')} onPress={onClose} testID={`${testID}-backdrop`} />
         <View style={[styles.sheet, style]} testID={testID}>
           {children}
         </View>

@@ -247,11 +247,11 @@ export function ProductSheetPanel({ item, pictureCategory, height, bottomInset =
           testID="product-sheet-add"
         >
           {addLabel === null ? (
-            <ActivityIndicator color={ProductColors.white} size="small" testID="product-sheet-adding" />
+            <ActivityIndicator color={ProductColors.addButtonInk} size="small" testID="product-sheet-adding" />
           ) : (
             <Text
               numberOfLines={1}
-              style={AppTheme.inter({ color: controls.addEnabled ? ProductColors.white : ProductColors.disabledButtonInk, fontSize: 15, fontWeight: 700 })}
+              style={AppTheme.inter({ color: controls.addEnabled ? ProductColors.addButtonInk : ProductColors.disabledButtonInk, fontSize: 15, fontWeight: 700 })}
             >
               {addLabel}
             </Text>

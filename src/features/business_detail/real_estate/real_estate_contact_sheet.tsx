@@ -48,7 +48,8 @@ export function RealEstateContactSheet({ business, onClose }: RealEstateContactS
           onPress={() => void links.call(phone)}
           style={styles.button}
           testID="contact-sheet-call"
-          textColor={StorefrontColors.white}
+          // Ink on the orange: white on it is 2.2 : 1.
+          textColor={StorefrontColors.ink}
         >
           {`${translate('call')} ${phone}`}
         </Button>

@@ -7,7 +7,7 @@ import { AppTheme } from '../../../config/theme';
 import { translate, type TranslationKey } from '../../../core/i18n/i18n';
 import { trailKindLabelKey, type TrailPlace, type TrailPlaceKind } from '../trail_place';
 import { DetailBackdrop } from './detail_backdrop';
-import { TRAIL_INK, TRAIL_ORANGE, TrailPageTheme } from '../trail_page_theme';
+import { TRAIL_INK, TRAIL_MUTED_TEXT, TRAIL_ORANGE, TRAIL_ORANGE_TEXT, TrailPageTheme } from '../trail_page_theme';
 import { TrailPlaceImage } from '../trail_place_image';
 import { useTrailTexts } from '../trail_texts';
 
@@ -30,7 +30,7 @@ export function KindLabel({ place }: { readonly place: TrailPlace }) {
   return (
     <View style={styles.kind} testID="trail-kind">
       <MaterialIcons color={TRAIL_ORANGE} name={KIND_ICONS[place.kind]} size={18} />
-      <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 700, color: TRAIL_ORANGE }), styles.spaced]}>
+      <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 700, color: TRAIL_ORANGE_TEXT }), styles.spaced]}>
         {translate(trailKindLabelKey(place.kind) as TranslationKey).toUpperCase()}
       </Text>
     </View>
@@ -74,19 +74,20 @@ export function TrailDetailScreen({ place, onClose, onOpenLiveMap }: TrailDetail
             <Text accessibilityRole="header" style={[AppTheme.inter({ fontSize: 28, fontWeight: 700, color: TRAIL_INK }), styles.gap]} testID="trail-detail-title">
               {place.title(texts)}
             </Text>
-            <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700, color: TRAIL_ORANGE }), styles.gap]}>{place.meta(texts)}</Text>
+            <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700, color: TRAIL_ORANGE_TEXT }), styles.gap]}>{place.meta(texts)}</Text>
             <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 400, color: TRAIL_INK }), styles.story]}>{place.description(texts)}</Text>
             <View style={styles.note} testID="trail-visit-note">
               <MaterialIcons color={TRAIL_ORANGE} name="tips-and-updates" size={20} />
               <Text style={[AppTheme.inter({ fontSize: 13, fontWeight: 500, color: TRAIL_INK }), styles.grow]}>{translate(trailSafetyKey(place.kind))}</Text>
             </View>
             <Pressable accessibilityRole="button" onPress={onOpenLiveMap} style={styles.button} testID="trail-open-live-map">
-              <MaterialIcons color="#FFFFFF" name="directions" size={22} />
-              <Text style={AppTheme.inter({ fontSize: 16, fontWeight: 700, color: '#FFFFFF' })}>{translate('trail_open_live_map')}</Text>
+              {/* Ink on the orange: white on it is 3 : 1. */}
+              <MaterialIcons color={TRAIL_INK} name="directions" size={22} />
+              <Text style={AppTheme.inter({ fontSize: 16, fontWeight: 700, color: TRAIL_INK })}>{translate('trail_open_live_map')}</Text>
             </Pressable>
             <View style={styles.offline}>
-              <MaterialIcons color="#8A857A" name="cloud-off" size={14} />
-              <Text style={AppTheme.inter({ fontSize: 12, fontWeight: 500, color: '#8A857A' })}>{translate('trail_offline_content_note')}</Text>
+              <MaterialIcons color={TRAIL_MUTED_TEXT} name="cloud-off" size={14} />
+              <Text style={AppTheme.inter({ fontSize: 12, fontWeight: 500, color: TRAIL_MUTED_TEXT })}>{translate('trail_offline_content_note')}</Text>
             </View>
           </View>
         </ScrollView>

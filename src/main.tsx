@@ -224,10 +224,15 @@ export function QalvorApp({ fontsReady = true }: { fontsReady?: boolean }) {
 
 /**
  * The home's code (the customer shell and its pages) is evaluated while the clip plays, when
- * the page has nothing else to do, so the home draws as soon as the splash ends.
+ * the page has nothing else to do, so the home draws as soon as the splash ends. The route
+ * files on the way to the home are chunks of their own on the web: fetched now, the router
+ * finds them loaded instead of fetching them one after another once the splash has ended.
  */
 function warmHome() {
-  setTimeout(() => customerShellModule.warm(), 0);
+  setTimeout(() => {
+    customerShellModule.warm();
+    void Promise.all([import('./app/index'), import('./app/(customer)/_layout'), import('./app/(customer)/home')]).catch(() => undefined);
+  }, 0);
 }
 
 function ExitDialog({ visible, onStay, onExit }: { visible: boolean; onStay: () => void; onExit: () => void }) {

@@ -224,14 +224,11 @@ export function QalvorApp({ fontsReady = true }: { fontsReady?: boolean }) {
 
 /**
  * The home's code (the customer shell and its pages) is evaluated while the clip plays, when
- * the page has nothing else to do, so the home draws as soon as the splash ends. The route
- * files on the way to the home are chunks of their own on the web: fetched now, the router
- * finds them loaded instead of fetching them one after another once the splash has ended.
+ * the page has nothing else to do, so the home draws as soon as the splash ends.
  */
 function warmHome() {
   setTimeout(() => {
     customerShellModule.warm();
-    void Promise.all([import('./app/index'), import('./app/(customer)/_layout'), import('./app/(customer)/home')]).catch(() => undefined);
   }, 0);
 }
 

@@ -7,7 +7,7 @@ import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEve
 import { HomeExploreOverlay } from '../../features/home/home_explore_overlay';
 import { routerProvider } from '../../config/router';
 import { HomeScreen } from '../../features/home/home_screen';
-import { loadOrdersScreen } from '../../features/orders/load_orders_screen';
+import { OrdersScreen } from '../../features/orders/orders_screen';
 import { loadProfileScreen } from '../../features/profile/load_profile_screen';
 import { createHaptics, type Haptics } from '../../platform/haptics';
 import {
@@ -283,9 +283,8 @@ interface TabPagerProps {
   readonly shownIndex: number;
 }
 
-// Orders and profile load on first use: their trees (tickets' QR codes, reservations, profile
-// pages) are not what the first screen needs, and sit outside the code every start loads.
-const OrdersScreen = lazy(() => loadOrdersScreen().then((module) => ({ default: module.OrdersScreen })));
+// Profile loads on first use: its tree is not what the first screen needs, and stays out of the
+// code every start loads. (Orders is built with the home: its list pages by what it has laid out.)
 const ProfileScreen = lazy(() => loadProfileScreen().then((module) => ({ default: module.ProfileScreen })));
 const PAGES = [HomeScreen, OrdersScreen, ProfileScreen] as const;
 /**

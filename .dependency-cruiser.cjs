@@ -71,12 +71,12 @@ module.exports = {
     {
       name: 'shell-mounts-only-its-pages',
       severity: 'error',
-      comment: 'The customer shell may mount its tab pages and the home explore overlay, and nothing else of a feature.',
+      comment: 'The customer shell may mount its tab pages (profile through its loader) and the home explore overlay, and nothing else of a feature.',
       from: { path: '^src/shared/widgets/app_shell\\.tsx$' },
       to: {
         path: '^src/(features|app)/',
         pathNot:
-          '^src/features/(home/home_screen|home/home_explore_overlay|orders/orders_screen|profile/profile_screen)\\.tsx$',
+          '^src/features/(home/home_screen\\.tsx|home/home_explore_overlay\\.tsx|orders/orders_screen\\.tsx|profile/load_profile_screen\\.ts)$',
       },
     },
     {

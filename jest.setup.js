@@ -38,6 +38,12 @@ jest.mock('./src/platform/view_capture/view_shot_loader', () => ({
 jest.mock('./src/features/business_owner/menu_editor/load_photo_drag_area', () => ({
   loadPhotoDragArea: () => Promise.resolve(require('./src/features/business_owner/menu_editor/photo_drag_area')),
 }));
+jest.mock('./src/features/orders/tickets/load_qr_code', () => ({
+  loadQrCode: () => Promise.resolve(require('react-native-qrcode-svg')),
+}));
+jest.mock('./src/features/profile/load_profile_screen', () => ({
+  loadProfileScreen: () => Promise.resolve(require('./src/features/profile/profile_screen')),
+}));
 jest.mock('./src/features/business_owner/load_owner_pages', () => ({
   loadOwnerPages: () => Promise.resolve(require('./src/features/business_owner/owner_pages')),
 }));

@@ -228,7 +228,9 @@ export function QalvorApp({ fontsReady = true }: { fontsReady?: boolean }) {
  * the page has nothing else to do, so the home draws as soon as the splash ends.
  */
 function warmHome() {
-  setTimeout(() => customerShellModule.warm(), 0);
+  setTimeout(() => {
+    customerShellModule.warm();
+  }, 0);
 }
 
 function ExitDialog({ visible, onStay, onExit }: { visible: boolean; onStay: () => void; onExit: () => void }) {

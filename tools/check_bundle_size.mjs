@@ -1,25 +1,27 @@
-// The first web bundle (the entry the page starts) must stay under 0.8 MB gzipped: pages
-// other than the home load on first use, and so do maps, spreadsheets, the other language's
+// The first web bundle (every script the page loads before anything runs: the runtime, the chunk
+// of modules shared by the load-on-use chunks, and the entry) must stay under 0.8 MB gzipped:
+// pages other than the home load on first use, and so do maps, spreadsheets, the other language's
 // translations and other heavy libraries. Reads the last web export in dist/ and prints the
-// figure; fails above the limit. Modules shared by several of the load-on-use chunks go into
-// __common, which the page also loads at start: its size is printed beside the entry's.
-import { readFileSync, readdirSync } from 'node:fs';
+// figure, each script beside it; fails above the limit.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const LIMIT_BYTES = 800_000;
-const dir = join('dist', '_expo', 'static', 'js', 'web');
-const entries = readdirSync(dir).filter((name) => /^entry-[0-9a-f]+\.js$/.test(name));
-if (entries.length !== 1) {
-  console.error(`Expected one entry bundle in ${dir}, found ${entries.length}: run the web export first.`);
+const html = readFileSync(join('dist', 'index.html'), 'utf8');
+const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((match) => match[1]);
+if (!scripts.some((path) => /\/entry-[0-9a-f]+\.js$/.test(path))) {
+  console.error('No entry script in dist/index.html: run the web export first.');
   process.exit(1);
 }
-const gzipped = gzipSync(readFileSync(join(dir, entries[0])), { level: 9 }).length;
-console.log(`first web bundle: ${gzipped} bytes gzipped (limit ${LIMIT_BYTES})`);
-for (const name of readdirSync(dir).filter((file) => /^__common-[0-9a-f]+\.js$/.test(file))) {
-  console.log(`shared chunk loaded beside it: ${gzipSync(readFileSync(join(dir, name)), { level: 9 }).length} bytes gzipped`);
+let total = 0;
+for (const path of scripts) {
+  const gzipped = gzipSync(readFileSync(join('dist', path)), { level: 9 }).length;
+  total += gzipped;
+  console.log(`  ${path.split('/').pop()}: ${gzipped} bytes gzipped`);
 }
-if (gzipped >= LIMIT_BYTES) {
+console.log(`first web bundle: ${total} bytes gzipped in ${scripts.length} scripts (limit ${LIMIT_BYTES})`);
+if (total >= LIMIT_BYTES) {
   console.error('The first web bundle is over the limit: load the heavy library on first use with import().');
   process.exit(1);
 }

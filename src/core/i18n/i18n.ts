@@ -1,6 +1,5 @@
-// Hermes lacks Intl.PluralRules, which i18next needs for plural keys: the polyfill installs
-// itself there (and where a runtime's own rules are incomplete); Arabic has all six forms.
-import 'intl-pluralrules';
+// Plural keys need Intl.PluralRules, which Hermes lacks (see plural_rules.native.ts).
+import './plural_rules';
 import i18next from 'i18next';
 import en from '../../../assets/translations/en.json';
 

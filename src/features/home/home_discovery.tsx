@@ -14,7 +14,8 @@ import { categoryPicture } from '../../shared/constants/category_images';
 import type { BusinessModel } from '../../shared/models/business_model';
 import { businessesProvider } from '../../shared/providers/business_provider';
 import { MockImages } from '../../shared/utils/mock_images';
-import { QalvorMap } from '../../shared/widgets/map/qalvor_map';
+import { useWhenIdle } from '../../shared/hooks/use_when_idle';
+import { MAP_BACKGROUND, QalvorMap } from '../../shared/widgets/map/qalvor_map';
 import { useHomeServices } from './home_services';
 
 export const STORIES_HEIGHT = 98;
@@ -81,17 +82,24 @@ export function CategoryStoriesRow() {
 
 const SHADE = '#17130F';
 
-/** A still map of the area with every business; a tap anywhere opens the full map. */
+/**
+ * A still map of the area with every business; a tap anywhere opens the full map. The map
+ * engine (the largest library of the web build, with its workers) starts once the home has
+ * drawn its first frames; until then the frame shows the map's plain ground.
+ */
 export function InlineMapSection() {
   const { t } = useTranslation();
   const router = useAtomValue(routerProvider);
   const businesses = useAllBusinesses();
   const [width, setWidth] = useState(0);
+  const mapShown = useWhenIdle();
   return (
     <View style={styles.mapOuter}>
       <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={styles.mapFrame} testID="home-inline-map">
-        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <QalvorMap businesses={businesses} followUser={false} interactive={false} showLayerSwitcher={false} showZoomControls={false} style={StyleSheet.absoluteFill} zoom={14.5} />
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.mapGround]}>
+          {mapShown ? (
+            <QalvorMap businesses={businesses} followUser={false} interactive={false} showLayerSwitcher={false} showZoomControls={false} style={StyleSheet.absoluteFill} zoom={14.5} />
+          ) : null}
         </View>
         <View pointerEvents="none" style={styles.mapBand}>
           {width > 0 ? (
@@ -141,6 +149,8 @@ const styles = StyleSheet.create({
   storyLabel: { ...AppTheme.inter({ fontSize: 11, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }), lineHeight: 15, marginTop: 5, textAlign: 'center' },
   mapOuter: { height: INLINE_MAP_HEIGHT, paddingHorizontal: 6 },
   mapFrame: { flex: 1, borderRadius: 10, borderWidth: 0.5, borderColor: 'rgba(229, 212, 139, 0.314)', overflow: 'hidden' },
+  // The map's own ground, shown until the engine has started.
+  mapGround: { backgroundColor: MAP_BACKGROUND },
   mapBand: { position: 'absolute', top: 0, left: 0, right: 0, height: 60, alignItems: 'center' },
   mapTitle: { ...AppTheme.inter({ fontSize: 12, fontWeight: 700, color: '#FFFFFF' }), fontWeight: '800', letterSpacing: 0.3, marginTop: 10 },
 });

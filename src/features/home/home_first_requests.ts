@@ -1,4 +1,5 @@
 import { resolveLocation } from '../../config/router_rules';
+import { asyncValueOf } from '../../core/state/async_value';
 import type { Store } from '../../core/state/container';
 import { AuthStatus, type AuthState } from '../../core/session/auth_state';
 import { businessesProvider, storeProductFeedPaginatedProvider } from '../../shared/providers/business_provider';
@@ -39,6 +40,10 @@ export async function startHomeRequests(store: Store, startPath: string | null):
   // Never an unhandled rejection here: the home shows a failure from the same promise.
   store.get(businessesProvider('')).catch(() => undefined);
   void store.get(couponsProvider);
+  // The views the home reads them through settle with them, so its first render already holds
+  // the businesses and banners instead of showing them a render later.
+  store.get(asyncValueOf(businessesProvider('')));
+  store.get(asyncValueOf(couponsProvider));
   storeProductFeedPaginatedProvider(store.get(storePicksPostModeAtom) ? 'post' : 'list').of(store);
   storeProductFeedPaginatedProvider('discounts').of(store);
 }

@@ -6,7 +6,9 @@ import { FakeAppUpdater } from '../../platform/app_update/app_update.fake';
 import { FakeDeviceSettings } from '../../platform/device_settings/device_settings.fake';
 import { FakeHaptics } from '../../platform/haptics/haptics.fake';
 import { FakeLinkLauncher } from '../../platform/links/links.fake';
-import { exploreCategoryFilterProvider } from '../../shared/providers/business_provider';
+import { asyncValueOf } from '../../core/state/async_value';
+import { businessesProvider, exploreCategoryFilterProvider } from '../../shared/providers/business_provider';
+import { couponsProvider } from '../../shared/providers/coupons_provider';
 import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { PASS_THROUGH_IMAGES, PHONE_METRICS, renderScreen, signInCustomer, storeSession, TEST_CUSTOMER } from '../../test_support/screen_harness';
 import { ScriptedHttp } from '../../test_support/scripted_http';
@@ -94,6 +96,9 @@ describe('first requests during the splash', () => {
     expect(sent).toEqual(['/businesses', '/businesses/store-product-feed', '/businesses/store-product-feed discounts', '/cart', '/coupons']);
     expect(screen.getByTestId('video-splash')).toBeTruthy();
     expect(onFinished).not.toHaveBeenCalled();
+    // Settled in the views the home reads, so its first render is already filled.
+    expect(container.store.get(asyncValueOf(businessesProvider(''))).status).toBe('data');
+    expect(container.store.get(asyncValueOf(couponsProvider)).status).toBe('data');
 
     await splash.view.unmount();
     await renderHome({ http, container });

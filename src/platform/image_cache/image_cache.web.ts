@@ -1,5 +1,3 @@
-import { openDatabaseAsync } from 'expo-sqlite';
-
 import type { DownloadedImage, ImageByteStore, ImageCacheStores, StoredImage } from './image_cache.types';
 import { newStoredName } from './stored_name';
 import { IMAGE_CACHE_DATABASE, SqliteImageIndex } from './sqlite_image_index';
@@ -106,7 +104,8 @@ export interface WebCacheDependencies {
 const browserDependencies: WebCacheDependencies = {
   canCache: () => browserCanCache(),
   openCache: () => caches.open(IMAGE_CACHE_STORAGE_NAME),
-  openDatabase: () => openDatabaseAsync(IMAGE_CACHE_DATABASE),
+  // The database engine loads with the first picture, not with the code every start loads.
+  openDatabase: async () => (await import('expo-sqlite')).openDatabaseAsync(IMAGE_CACHE_DATABASE),
   timeoutMs: OPEN_TIMEOUT_MS,
 };
 

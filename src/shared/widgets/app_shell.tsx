@@ -1,14 +1,14 @@
 import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode, Ref } from 'react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { HomeExploreOverlay } from '../../features/home/home_explore_overlay';
 import { routerProvider } from '../../config/router';
 import { HomeScreen } from '../../features/home/home_screen';
 import { OrdersScreen } from '../../features/orders/orders_screen';
-import { ProfileScreen } from '../../features/profile/profile_screen';
+import { loadProfileScreen } from '../../features/profile/load_profile_screen';
 import { createHaptics, type Haptics } from '../../platform/haptics';
 import {
   PAGE_ANIMATION_MS,
@@ -283,6 +283,9 @@ interface TabPagerProps {
   readonly shownIndex: number;
 }
 
+// Profile loads on first use: its tree is not what the first screen needs, and stays out of the
+// code every start loads. (Orders is built with the home: its list pages by what it has laid out.)
+const ProfileScreen = lazy(() => loadProfileScreen().then((module) => ({ default: module.ProfileScreen })));
 const PAGES = [HomeScreen, OrdersScreen, ProfileScreen] as const;
 /**
  * Home is built the first time any of it comes into view, then kept while the pager lives: its
@@ -302,7 +305,13 @@ function TabPager({ scrollRef, built, initialIndex, direction, onLayout, onScrol
       onScroll={onScroll}
       overscroll="none"
       pages={PAGES.map((Page, index) => ({ key: TAB_ROUTES[index] ?? String(index), testID: `app-shell-page-${index}`, content: (
-          <ShellPageShownContext.Provider value={index === shownIndex}>{built.has(index) || BUILT_WHEN_SEEN[index] !== true ? <Page /> : null}</ShellPageShownContext.Provider>
+          <ShellPageShownContext.Provider value={index === shownIndex}>
+            {built.has(index) || BUILT_WHEN_SEEN[index] !== true ? (
+              <Suspense fallback={<View style={styles.fill} />}>
+                <Page />
+              </Suspense>
+            ) : null}
+          </ShellPageShownContext.Provider>
         ),
       }))}
       scrollRef={scrollRef}

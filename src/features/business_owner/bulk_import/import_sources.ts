@@ -32,8 +32,8 @@ export interface ImportLibraries {
 export function lazyImportLibraries({ storedArchives }: { storedArchives: boolean }): ImportLibraries {
   return {
     papa: async () => (await import('papaparse')).default,
-    excel: async () => (await import('read-excel-file/universal')).default,
-    ...(storedArchives ? { zip: async () => (await import('fflate')) } : {}),
+    excel: async () => (await import('./workbook_libraries')).readWorkbook,
+    ...(storedArchives ? { zip: async () => (await import('./workbook_libraries')).zipLibrary } : {}),
   };
 }
 

@@ -92,7 +92,7 @@ interface RippleRun {
 }
 
 const PIN_SIZE = 50;
-const MAP_BACKGROUND = mapColor(0xffe0e0e0);
+export const MAP_BACKGROUND = mapColor(0xffe0e0e0);
 
 /**
  * The one flat map of the app: the offline base layer, optional online tiles, business markers,

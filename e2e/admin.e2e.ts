@@ -152,11 +152,22 @@ test.describe('analytics with the zone and the clock fixed', () => {
 
     // The range picker loads on first use; closing it keeps the previous week.
     await page.getByTestId('range-custom').click();
-    await expect(page.getByText('Select a date range')).toBeVisible({ timeout: 15_000 });
+    const dialog = page.getByRole('dialog', { name: 'Select a date range' });
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await dialog.getByRole('button', { name: 'Wednesday, April 1, 2026' }).click();
     await page.screenshot({ path: `${SHOTS}/en/analytics_range_picker.png` });
-    await page.getByRole('button', { name: 'Close' }).first().click();
-    await expect(page.getByText('Select a date range')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('analytics-period-text')).toHaveText('Period: Mar 23, 2026 - Mar 29, 2026');
+
+    // Back a month, the first day, then the last: the range goes to the query.
+    await page.getByTestId('range-custom').click();
+    await dialog.getByTestId('range-month-previous').click();
+    await dialog.getByRole('button', { name: 'Wednesday, March 4, 2026' }).click();
+    await dialog.getByRole('button', { name: 'Friday, March 20, 2026' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('analytics-period-text')).toHaveText('Period: Mar 4, 2026 - Mar 20, 2026');
   });
 });
 

@@ -3,17 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ScriptedHttp } from '../../test_support/scripted_http';
-import { shownDatePicker } from '../../test_support/date_picker_probe';
 import { AdminAnalyticsScreen } from './admin_analytics_screen';
 import { renderAdminScreen } from '../../test_support/admin/admin_test_support';
 
 // Jest runs without ES module chunks: the picker comes from the module itself.
 jest.mock('./analytics/load_range_picker', () => ({
   loadRangePicker: () => Promise.resolve(jest.requireActual<typeof import('./analytics/range_picker')>('./analytics/range_picker')),
-}));
-jest.mock('react-native-paper-dates', () => ({
-  ...jest.requireActual<object>('react-native-paper-dates'),
-  DatePickerModal: jest.requireActual<typeof import('../../test_support/date_picker_probe')>('../../test_support/date_picker_probe').DatePickerProbe,
 }));
 
 beforeAll(() => MaterialIcons.loadFont());
@@ -48,16 +43,10 @@ async function open() {
   return server;
 }
 
-// The picker's own calendar is the library's; the page is tested on what it hands it and takes back.
-interface PickerProps {
-  readonly mode: string;
-  readonly visible: boolean;
-  readonly startDate?: Date;
-  readonly onConfirm: (range: { startDate?: Date; endDate?: Date }) => void;
-  readonly onDismiss: () => void;
+async function tap(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await settle();
 }
-const shownPicker = () => shownDatePicker<PickerProps>('Select a date range');
-const picker = () => ({ props: shownPicker()! });
 
 test('the whole history sends only the range; odd figures read as numbers, odd lists as empty', async () => {
   const server = await open();
@@ -80,27 +69,38 @@ test('today asks for the calendar day; a custom range, then this month, then a d
   expect(server.lastQuery('/admin/stats')).toEqual({ range: 'all', startDate: new Date(2026, 11, 16).toISOString(), endDate: new Date(2026, 11, 17).toISOString() });
   expect(screen.getByTestId('analytics-period-text')).toHaveTextContent('Period: Dec 16, 2026');
 
-  await fireEvent.press(screen.getByTestId('range-custom'));
-  await settle();
-  expect(picker().props).toMatchObject({ mode: 'range', visible: true });
-  await act(async () => {
-    picker().props.onConfirm({ startDate: new Date(2026, 10, 3), endDate: new Date(2026, 10, 9) });
-  });
-  await settle();
-  expect(server.lastQuery('/admin/stats')).toMatchObject({ endDate: new Date(2026, 10, 10).toISOString() });
+  // November: back one month from today's; the 9th then the 3rd restarts the range at the 3rd.
+  await tap('range-custom');
+  expect(screen.getByRole('button', { name: 'Wednesday, December 16, 2026' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'Thursday, December 17, 2026' })).toBeDisabled();
+  expect(screen.getByTestId('range-ok')).toBeDisabled();
+  await tap('range-month-previous');
+  for (const day of [9, 3, 9]) await tap(`range-day-${day}`);
+  expect(screen.getByTestId('range-day-5').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('range-day-10').props.accessibilityState).toMatchObject({ selected: false });
+  await tap('range-ok');
+  expect(screen.queryByTestId('range-picker')).toBeNull();
+  expect(server.lastQuery('/admin/stats')).toMatchObject({ startDate: new Date(2026, 10, 3).toISOString(), endDate: new Date(2026, 10, 10).toISOString() });
   expect(screen.getByTestId('analytics-period-text')).toHaveTextContent('Period: Nov 3, 2026 - Nov 9, 2026');
 
-  await fireEvent.press(screen.getByTestId('range-thisMonth'));
-  await fireEvent.press(screen.getByTestId('range-custom'));
-  await settle();
-  expect(picker().props.startDate).toEqual(new Date(2026, 10, 3));
-  await act(async () => {
-    picker().props.onDismiss();
-  });
-  await settle();
-  expect(shownPicker()).toBeUndefined();
+  // Reopened on the range picked before; a new first day, then Cancel, keeps this month.
+  await tap('range-thisMonth');
+  await tap('range-custom');
+  expect(screen.getByTestId('range-month-title')).toHaveTextContent('November 2026');
+  expect(screen.getByTestId('range-day-9').props.accessibilityState).toMatchObject({ selected: true });
+  await tap('range-day-20');
+  await tap('range-cancel');
+  expect(screen.queryByTestId('range-picker')).toBeNull();
   expect(screen.getByTestId('range-thisMonth').props.accessibilityState).toMatchObject({ selected: true });
   expect(server.lastQuery('/admin/stats')).toMatchObject({ startDate: new Date(2026, 11, 1).toISOString(), endDate: new Date(2027, 0, 1).toISOString() });
+});
+
+test('a lone first day applies a one-day range', async () => {
+  const server = await open();
+  await tap('range-custom');
+  await tap('range-day-2');
+  await tap('range-ok');
+  expect(server.lastQuery('/admin/stats')).toMatchObject({ startDate: new Date(2026, 11, 2).toISOString(), endDate: new Date(2026, 11, 3).toISOString() });
 });
 
 test('the raised look moves to the chosen period over 180 ms', async () => {

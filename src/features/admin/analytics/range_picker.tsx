@@ -1,10 +1,17 @@
-import { ThemeProvider, useTheme } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
+import { AppTheme } from '../../../config/theme';
+import { AppDialog } from '../../../shared/widgets/dialog_frame';
+import { Button } from '../../../shared/widgets/reading_side';
+import { stepMonth } from '../../business_detail/reservation/reservation_calendar';
+import { spokenDay } from '../../business_owner/business_dashboard/day_names';
+import { MonthGrid } from '../../business_owner/business_dashboard/month_grid';
 import { AdminColors } from '../admin_theme';
-
-import '../date_picker_texts';
 import type { CustomRange } from './analytics_period';
+import { dayPlace, pickedRange, tapDay, type PartRange } from './range_steps';
 
 export interface RangePickerProps {
   readonly locale: string;
@@ -16,28 +23,67 @@ export interface RangePickerProps {
   readonly onDismiss: () => void;
 }
 
-/** The date-range picker, open while it is shown. Loaded on first use: the page's first bundle stays small. */
+/** A month calendar: the first tap picks the range's first day, the next its last. Loaded on first use. */
 export function RangePicker({ locale, label, initial, validRange, onPicked, onDismiss }: RangePickerProps) {
-  const theme = useTheme();
-  // The picker writes its Save and its marks in the primary: the amber is 2.2 : 1 on white.
-  const readable = { ...theme, colors: { ...theme.colors, primary: AdminColors.amberInk } };
+  const { t } = useTranslation();
+  const [range, setRange] = useState<PartRange>(() => ({ first: initial?.first ?? null, last: initial?.last ?? null }));
+  const [month, setMonth] = useState(() => stepMonth(initial?.first ?? validRange.endDate, 0));
+  const firstMonth = stepMonth(validRange.startDate, 0);
+  const lastMonth = stepMonth(validRange.endDate, 0);
+  const picked = pickedRange(range);
   return (
-    <ThemeProvider theme={readable}>
-    <DatePickerModal
-      endDate={initial?.last}
-      label={label}
-      locale={locale}
-      mode="range"
-      onConfirm={({ startDate, endDate }) => {
-        if (startDate === undefined) onDismiss();
-        else onPicked({ first: startDate, last: endDate ?? startDate });
-      }}
-      onDismiss={onDismiss}
-      startDate={initial?.first}
-      startWeekOnMonday
-      validRange={{ startDate: validRange.startDate, endDate: validRange.endDate }}
-      visible
-    />
-    </ThemeProvider>
+    <Portal>
+      <AppDialog onDismiss={onDismiss} style={styles.dialog} testID="range-picker" title={label} visible>
+        <Dialog.Content>
+          <MonthGrid
+            canStep={(step) => (step < 0 ? month > firstMonth : month < lastMonth)}
+            month={month}
+            onStep={(step) => setMonth(stepMonth(month, step))}
+            renderDay={(day) => {
+              const allowed = day >= startOfDay(validRange.startDate) && day <= validRange.endDate;
+              const place = dayPlace(range, day);
+              return (
+                <Pressable
+                  accessibilityLabel={spokenDay(day, locale)}
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: !allowed, selected: place !== 'outside' }}
+                  disabled={!allowed}
+                  onPress={() => setRange(tapDay(range, day))}
+                  style={[styles.day, place === 'end' ? styles.end : place === 'between' ? styles.between : null]}
+                  testID={`range-day-${day.getDate()}`}
+                >
+                  <Text style={[AppTheme.inter({ fontSize: 12, fontWeight: 700 }), { color: !allowed ? DAY_OFF : place === 'end' ? AdminColors.white : AdminColors.ink }]}>{day.getDate()}</Text>
+                </Pressable>
+              );
+            }}
+            testID="range-month"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} testID="range-cancel">
+            {t('cancel')}
+          </Button>
+          <Button disabled={picked === null} mode="contained" onPress={() => picked !== null && onPicked(picked)} testID="range-ok">
+            {t('ok')}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
+    </Portal>
   );
 }
+
+/** The start of the day `date` falls on, so a bound given with a time still allows its own day. */
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+// Days out of reach are drawn faint and announced as disabled.
+const DAY_OFF = '#C8C8C8';
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: AdminColors.white, maxWidth: 420, alignSelf: 'center', width: '92%' },
+  day: { flex: 1, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  // White on this amber is 5.9 : 1; the ink on the soft amber 11 : 1.
+  end: { backgroundColor: AdminColors.amberInk },
+  between: { backgroundColor: AdminColors.amberSoft },
+});

@@ -8,8 +8,14 @@ import { buildGrid, monthLabel } from '../../business_detail/reservation/reserva
 
 // The title and the arrows: dark on the calendar's light card (the theme's icon colour did not show there).
 const INK = '#1B1713';
+// The day initials: 5 : 1 on white, readable at their small size.
+const WEEKDAY_INK = '#6E6E6E';
 
-const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
+/** The week's day initials, Sunday first, in the app's language (4 January 2026 was a Sunday). */
+export function weekdayInitials(language: string): string[] {
+  const format = new Intl.DateTimeFormat(language, { weekday: 'narrow' });
+  return Array.from({ length: 7 }, (_, i) => format.format(new Date(2026, 0, 4 + i)));
+}
 
 export interface MonthGridProps {
   readonly month: Date;
@@ -21,7 +27,7 @@ export interface MonthGridProps {
 
 /** One month, Sunday first, with its title and arrows; each day is drawn by the caller. */
 export function MonthGrid({ month, onStep, canStep = () => true, renderDay, testID }: MonthGridProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (
     <View testID={testID}>
       <View style={styles.header}>
@@ -32,7 +38,7 @@ export function MonthGrid({ month, onStep, canStep = () => true, renderDay, test
         <IconButton iconColor={INK} accessibilityLabel={t('next_month')} disabled={!canStep(1)} icon="chevron-right" onPress={() => onStep?.(1)} testID={`${testID}-next`} />
       </View>
       <View style={styles.row}>
-        {WEEKDAYS.map((initial, i) => (
+        {weekdayInitials(i18n.language).map((initial, i) => (
           <Text key={i} style={[AppTheme.inter({ fontSize: 11, fontWeight: 600 }), styles.weekday]}>
             {initial}
           </Text>
@@ -55,6 +61,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: INK },
   row: { flexDirection: 'row', gap: 3, marginBottom: 3 },
-  weekday: { flex: 1, textAlign: 'center', color: '#8C8C8C' },
+  weekday: { flex: 1, textAlign: 'center', color: WEEKDAY_INK },
   cell: { flex: 1, height: 34 },
 });

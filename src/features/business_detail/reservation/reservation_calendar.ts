@@ -48,7 +48,6 @@ export function stepMonth(month: Date, step: number): Date {
   return localDay(month.getFullYear(), month.getMonth() + step, 1);
 }
 
-/** "March 2025": English month names, never translated. */
 /** "December 2026"; in Arabic the month's Arabic name. */
 export function monthLabel(month: Date, locale = 'en'): string {
   const name = locale.toLowerCase().startsWith('ar') ? monthAbbreviation(month.getMonth(), locale) : (MONTH_NAMES[month.getMonth()] ?? '');

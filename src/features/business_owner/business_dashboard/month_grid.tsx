@@ -33,7 +33,7 @@ export function MonthGrid({ month, onStep, canStep = () => true, renderDay, test
       <View style={styles.header}>
         <IconButton iconColor={INK} accessibilityLabel={t('previous_month')} disabled={!canStep(-1)} icon="chevron-left" onPress={() => onStep?.(-1)} testID={`${testID}-previous`} />
         <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.title]} testID={`${testID}-title`}>
-          {monthLabel(month)}
+          {monthLabel(month, i18n.language)}
         </Text>
         <IconButton iconColor={INK} accessibilityLabel={t('next_month')} disabled={!canStep(1)} icon="chevron-right" onPress={() => onStep?.(1)} testID={`${testID}-next`} />
       </View>

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 
 import { argbToCss, withAlpha } from '../../../config/theme';
 import { businessCategoryFor, type MaterialIconName } from '../../../shared/constants/business_categories';
+import { categoryCodeLabel } from '../../../shared/utils/code_labels';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
 import { Switch } from '../../../shared/widgets/switch';
 import { AdminColors } from '../admin_theme';
@@ -59,6 +60,9 @@ function CategoryTile({ category, busy, onUpload, onRemoveImage, onToggle, onEdi
   const colour = argbToCss(category.color);
   const icon = <MaterialIcons color={colour} name={iconGlyph(category.iconName) as MaterialIconName} size={26} />;
   const testID = `category-${category.code}`;
+  const name = t(businessCategoryFor(category.code).labelKey);
+  // The code itself is never shown; under the name only when its label says more (an unknown code).
+  const codeLabel = categoryCodeLabel(category.code);
   return (
     <AdminCard style={styles.tile} testID={testID}>
       <Pressable
@@ -81,8 +85,12 @@ function CategoryTile({ category, busy, onUpload, onRemoveImage, onToggle, onEdi
         </View>
       </Pressable>
       <View style={styles.grow}>
-        <Text style={[adminText.strong, { color: category.isActive ? AdminColors.ink : MUTED_NAME }]}>{t(businessCategoryFor(category.code).labelKey)}</Text>
-        <Text style={adminText.muted}>{category.code}</Text>
+        <Text style={[adminText.strong, { color: category.isActive ? AdminColors.ink : MUTED_NAME }]}>{name}</Text>
+        {codeLabel === name ? null : (
+          <Text style={adminText.muted} testID={`${testID}-code`}>
+            {codeLabel}
+          </Text>
+        )}
         {category.iconImage === undefined ? null : (
           <View style={styles.imageLine}>
             <MaterialIcons color={AdminColors.muted} name="image" size={14} />
@@ -94,7 +102,7 @@ function CategoryTile({ category, busy, onUpload, onRemoveImage, onToggle, onEdi
         )}
       </View>
       <Switch accessibilityLabel={t('active')} disabled={busy} onValueChange={onToggle} testID={`${testID}-active`} thumbColor={AdminColors.white} trackColor={{ true: colour }} value={category.isActive} />
-      <IconButton accessibilityLabel={t('edit_category', { category: category.code })} disabled={busy} icon="pencil" onPress={onEdit} testID={`${testID}-edit`} />
+      <IconButton accessibilityLabel={t('edit_category', { category: codeLabel })} disabled={busy} icon="pencil" onPress={onEdit} testID={`${testID}-edit`} />
       <Sortable.Handle>
         <View accessibilityLabel={t('drag_to_reorder')} accessibilityRole="image" style={styles.handle} testID={`${testID}-handle`}>
           <MaterialIcons color={AdminColors.hint} name="drag-indicator" size={24} />

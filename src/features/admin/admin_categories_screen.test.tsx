@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
 import { i18n } from '../../core/i18n/i18n';
 
 import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
@@ -132,6 +134,22 @@ test.each([
     expect(screen.getByTestId('category-FLOWER_SHOP-code')).toHaveTextContent(unknownLabel, { exact: true });
     expect(screen.queryByText(/RESTAURANT|FLOWER_SHOP/)).toBeNull();
     expect(screen.getByTestId('category-RESTAURANT-edit')).toHaveProp('accessibilityLabel', editName);
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
+});
+
+test.each([
+  ['en', { right: -3 }],
+  ['ar', { left: -3 }],
+])('on a %s web page the camera badge overhangs the picture at the reading end', async (language, side) => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  await act(() => i18n.changeLanguage(language));
+  try {
+    await open();
+    const style = StyleSheet.flatten(screen.getByTestId('category-RESTAURANT-badge').props.style as StyleProp<ViewStyle>);
+    expect(style).toMatchObject(side);
+    expect(style).not.toHaveProperty(language === 'ar' ? 'right' : 'left');
   } finally {
     await act(() => i18n.changeLanguage('en'));
   }

@@ -1,5 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { i18n } from '../../core/i18n/i18n';
 
 import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
 import { ScriptedHttp, type ScriptedReply } from '../../test_support/scripted_http';
@@ -52,9 +56,9 @@ async function open(put: ScriptedReply = { status: 200, data: {} }) {
   return { server, container };
 }
 
-test('tiles show the table label and code; the switch sends all five values', async () => {
+test('tiles show the table label; the switch sends all five values', async () => {
   const { server } = await open();
-  expect(screen.getByTestId('category-CAFE')).toHaveTextContent(/CAFE/);
+  expect(screen.getByTestId('category-CAFE')).toHaveTextContent(/Cafés/);
   await fireEvent(screen.getByTestId('category-RESTAURANT-active'), 'valueChange', false);
   await settle();
   expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ displayName: 'Restaurants', iconName: 'restaurant', colorHex: '#E07B5E', isActive: false, sortOrder: 0 }]);
@@ -109,4 +113,44 @@ test('a drop shows the new order and sends every tile whose sort order moved, th
     ['/admin/categories/RESTAURANT', 1],
   ]);
   expect(server.count('GET', '/admin/categories')).toBe(reads + 1);
+});
+
+test.each([
+  ['en', 'Restaurants', 'Explore', 'Other', 'Edit Restaurants'],
+  ['ar', 'مطاعم', 'استكشف', 'أخرى', 'تعديل مطاعم'],
+])('in %s a tile names its category in the language shown and never its code', async (language, restaurant, fallbackName, unknownLabel, editName) => {
+  const server = new ScriptedHttp().on('GET', '/admin/categories', {
+    status: 200,
+    data: [CATEGORIES[0], { code: 'FLOWER_SHOP', displayName: 'Flowers', iconName: 'local_florist', colorHex: '#C0392B', isActive: true, sortOrder: 1 }],
+  });
+  await act(() => i18n.changeLanguage(language));
+  try {
+    await renderAdminScreen(server, <AdminCategoriesScreen />);
+    await settle();
+    expect(within(screen.getByTestId('category-RESTAURANT')).getByText(restaurant)).toBeTruthy();
+    expect(screen.queryByTestId('category-RESTAURANT-code')).toBeNull();
+    // A code the app does not know: the fallback row's name, then the neutral label.
+    expect(within(screen.getByTestId('category-FLOWER_SHOP')).getByText(fallbackName)).toBeTruthy();
+    expect(screen.getByTestId('category-FLOWER_SHOP-code')).toHaveTextContent(unknownLabel, { exact: true });
+    expect(screen.queryByText(/RESTAURANT|FLOWER_SHOP/)).toBeNull();
+    expect(screen.getByTestId('category-RESTAURANT-edit')).toHaveProp('accessibilityLabel', editName);
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
+});
+
+test.each([
+  ['en', { right: -3 }],
+  ['ar', { left: -3 }],
+])('on a %s web page the camera badge overhangs the picture at the reading end', async (language, side) => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  await act(() => i18n.changeLanguage(language));
+  try {
+    await open();
+    const style = StyleSheet.flatten(screen.getByTestId('category-RESTAURANT-badge').props.style as StyleProp<ViewStyle>);
+    expect(style).toMatchObject(side);
+    expect(style).not.toHaveProperty(language === 'ar' ? 'right' : 'left');
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
 });

@@ -15,6 +15,7 @@ import { postMultipart } from '../../core/api/multipart';
 import { logFailure } from '../../core/log';
 import { asyncValueKeepingLastOf } from '../../core/state/async_value';
 import { invalidate } from '../../core/state/provider';
+import { categoryCodeLabel } from '../../shared/utils/code_labels';
 import type { MaterialIconName } from '../../shared/constants/business_categories';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { useImagePicker } from '../business_owner/business_dashboard/business_pictures';
@@ -159,7 +160,7 @@ function EditCategoryDialog({ category, busy, onClose, onSave }: { category: Cat
     onSave({ displayName: name.trim(), colorHex, iconName });
   };
   return (
-    <AdminDialog onDismiss={onClose} testID="category-dialog" title={t('edit_category', { category: category.code })} visible>
+    <AdminDialog onDismiss={onClose} testID="category-dialog" title={t('edit_category', { category: categoryCodeLabel(category.code) })} visible>
       <ScrollView contentContainerStyle={styles.dialogBody}>
         <AdminTextField error={nameError ? t('category_name_required') : undefined} label={t('display_name')} onChangeText={setName} testID="category-name" value={name} />
         <Text style={adminText.heading}>{t('icon')}</Text>

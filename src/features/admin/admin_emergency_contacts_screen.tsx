@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../shared/widgets/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FAB, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { Button } from '../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
@@ -22,7 +22,7 @@ import { Switch } from '../../shared/widgets/switch';
 import { AdminColors } from './admin_theme';
 import { contactBody, draftErrors, startDraft, type ContactDraft } from './emergency/contact_rules';
 import { useAdminNotice } from './admin_notice';
-import { AdminAppBar, AdminCard, AdminErrorView, AdminLoading, AdminSheet, AdminTextField, adminText } from './admin_widgets';
+import { AdminAppBar, AdminCard, AdminErrorView, AdminFab, AdminLoading, AdminSheet, AdminTextField, adminText } from './admin_widgets';
 
 /** Every emergency number, inactive ones too: add, edit in a sheet, delete. */
 export function AdminEmergencyContactsScreen() {
@@ -73,7 +73,7 @@ export function AdminEmergencyContactsScreen() {
     <View style={styles.page} testID="screen-AdminEmergencyContactsScreen">
       <AdminAppBar onBack={() => router.pop()} onRefresh={reloadBoth} title={t('emergency_contacts')} />
       <View style={styles.body}>{body}</View>
-      <FAB color={AdminColors.white} icon="phone-plus" label={t('add_contact')} onPress={() => setEditing({ contact: null })} style={styles.fab} testID="contacts-add" />
+      <AdminFab color={AdminColors.white} icon="phone-plus" label={t('add_contact')} onPress={() => setEditing({ contact: null })} testID="contacts-add" />
       {editing === null ? null : (
         <ContactSheet
           contact={editing.contact}
@@ -171,7 +171,6 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 96, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   grow: { flex: 1 },
-  fab: { position: 'absolute', end: 16, bottom: 16, backgroundColor: AdminColors.accent },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   footer: { gap: 8 },
   failure: { ...adminText.body, color: AdminColors.error },

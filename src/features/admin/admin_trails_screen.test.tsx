@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { configure, act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { i18n } from '../../core/i18n/i18n';
 import { createAppContainer } from '../../core/state/container';
 import { fakePickedImage } from '../../platform/image_picker/image_picker.fake';
 import { lastFakeMapEngine } from '../../platform/map/map_engine.fake';
@@ -75,11 +76,26 @@ test('the list numbers every place, greys the inactive one and marks it disabled
   await open();
   const quarry = screen.getByTestId('trail-card-trail-quarry');
   expect(within(quarry).getByText('#2')).toBeTruthy();
-  expect(screen.getByTestId('trail-card-trail-quarry-line')).toHaveTextContent('ADVENTURE · 31.70420, 35.11130 · Disabled');
+  expect(screen.getByTestId('trail-card-trail-quarry-line')).toHaveTextContent('Adventure · 31.70420, 35.11130 · Disabled');
   const ground = (id: string) => StyleSheet.flatten((screen.getByTestId(id).props as { style: StyleProp<ViewStyle> }).style)?.backgroundColor;
   expect(ground('trail-card-trail-quarry')).toBe(INACTIVE_TRAIL_CARD);
   expect(ground('trail-card-trail-olive')).not.toBe(INACTIVE_TRAIL_CARD);
-  expect(screen.getByTestId('trail-card-trail-olive-line')).toHaveTextContent('WALK · 31.72220, 35.08800');
+  expect(screen.getByTestId('trail-card-trail-olive-line')).toHaveTextContent('Walk · 31.72220, 35.08800');
+});
+
+test.each([
+  ['en', 'Walk · 31.72220, 35.08800', 'Adventure · 31.70420, 35.11130 · Disabled'],
+  ['ar', 'مشي · 31.72220, 35.08800', 'مغامرة · 31.70420, 35.11130 · معطل'],
+])('in %s each card names its kind in the language shown, never the code', async (language, olive, quarry) => {
+  await act(() => i18n.changeLanguage(language));
+  try {
+    await open();
+    expect(screen.getByTestId('trail-card-trail-olive-line')).toHaveTextContent(olive);
+    expect(screen.getByTestId('trail-card-trail-quarry-line')).toHaveTextContent(quarry);
+    expect(screen.queryByText(/WALK|ADVENTURE/)).toBeNull();
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
 });
 
 test('a list that fails shows the error with retry, which reads it again', async () => {

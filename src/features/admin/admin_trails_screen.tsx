@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { routerProvider } from '../../config/router';
@@ -13,7 +12,7 @@ import { AdminTrailCard } from './trails/admin_trail_card';
 import { adminTrailsProvider } from './trails/admin_trails_provider';
 import { TrailEditorScreen, type TrailEditorMessage } from './trails/trail_editor_screen';
 import { useAdminNotice } from './admin_notice';
-import { AdminAppBar, AdminEmptyText, AdminErrorView, AdminLoading } from './admin_widgets';
+import { AdminAppBar, AdminEmptyText, AdminFab, AdminErrorView, AdminLoading } from './admin_widgets';
 
 /** Every trail place the server holds, inactive ones greyed; a tap or the add button opens the editor. */
 export function AdminTrailsScreen() {
@@ -50,7 +49,7 @@ export function AdminTrailsScreen() {
     <View style={styles.page} testID="screen-AdminTrailsScreen">
       <AdminAppBar onBack={() => router.pop()} onRefresh={reload} title={t('admin_trails_title')} />
       <View style={styles.body}>{body}</View>
-      <FAB color={AdminColors.ink} icon="map-marker-plus" label={t('admin_trail_add')} onPress={() => setEditing({ place: null })} style={styles.fab} testID="trails-add" />
+      <AdminFab color={AdminColors.ink} icon="map-marker-plus" label={t('admin_trail_add')} onPress={() => setEditing({ place: null })} testID="trails-add" />
       {notice.bar}
       {editing === null ? null : <TrailEditorScreen onClose={closeEditor} place={editing.place} />}
     </View>
@@ -62,5 +61,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Room at the bottom for the add button.
   list: { padding: 16, paddingBottom: 104, gap: 10 },
-  fab: { position: 'absolute', end: 16, bottom: 16, backgroundColor: AdminColors.accent },
 });

@@ -7,7 +7,7 @@ import { MaterialIcons } from '../../shared/widgets/icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
-import { Appbar, HelperText, IconButton, Portal } from 'react-native-paper';
+import { Appbar, FAB, HelperText, IconButton, Portal } from 'react-native-paper';
 import { Button } from '../../shared/widgets/reading_side';
 import { useTranslation } from 'react-i18next';
 
@@ -15,7 +15,7 @@ import { AppTheme } from '../../config/theme';
 import type { MaterialIconName } from '../../shared/constants/business_categories';
 import { AppDialog, type AppDialogProps } from '../../shared/widgets/dialog_frame';
 import { BottomSheetFrame } from '../../shared/widgets/bottom_sheet_frame';
-import { useIsRtl } from '../../shared/widgets/reading_direction';
+import { useIsRtl, useReadingSides } from '../../shared/widgets/reading_direction';
 import { TextInput } from '../../shared/widgets/text_field';
 import { ADMIN_CARD_RADIUS, ADMIN_INPUT_RADIUS, ADMIN_PILL_RADIUS, AdminColors } from './admin_theme';
 
@@ -308,6 +308,15 @@ export function AdminErrorView({ message, onRetry, testID, icon = 'error-outline
 }
 
 /** The spinner of a first read. */
+// The add button floats at the page's reading end.
+const FAB_SIDE = { end: 16 } as const;
+
+/** A page's floating add button, in the admin accent, at the lower corner of the reading end. */
+export function AdminFab({ color, icon, label, onPress, testID }: { color: string; icon: string; label: string; onPress: () => void; testID: string }) {
+  const side = useReadingSides(FAB_SIDE);
+  return <FAB color={color} icon={icon} label={label} onPress={onPress} style={[styles.fab, side]} testID={testID} />;
+}
+
 export function AdminLoading({ testID }: { testID: string }) {
   return (
     <View style={styles.centre} testID={testID}>
@@ -374,6 +383,7 @@ const styles = StyleSheet.create({
   dialogBody: { paddingHorizontal: 24, paddingBottom: 12 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16, paddingBottom: 16 },
   sheet: { backgroundColor: AdminColors.page, maxHeight: '95%' },
+  fab: { position: 'absolute', bottom: 16, backgroundColor: AdminColors.accent },
   sheetBody: { flexShrink: 1, flexGrow: 1 },
   handle: { alignSelf: 'center', width: 42, height: 4, borderRadius: 2, backgroundColor: AdminColors.border, marginTop: 10 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center' },

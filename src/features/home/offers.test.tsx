@@ -1,7 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { I18nManager, ScrollView } from 'react-native';
+
+import { i18n } from '../../core/i18n/i18n';
 
 import { routerStandIn } from '../../test_support/expo_router_stand_in';
 import { PASS_THROUGH_IMAGES, renderScreen, settleFakeClock } from '../../test_support/screen_harness';
@@ -56,4 +58,19 @@ test('turns every 7 s until the first touch', async () => {
   await fireEvent(screen.getByTestId('offers-pager'), 'touchStart');
   await settleFakeClock(21_000);
   expect(turns()).toBe(1);
+});
+
+test.each([
+  ['en', false, 'arrow-forward'],
+  ['ar', true, 'arrow-back'],
+] as const)('in %s the "see all" arrow points to the reading end', async (language, rtl, glyph) => {
+  jest.replaceProperty(I18nManager, 'isRTL', rtl);
+  await act(() => i18n.changeLanguage(language));
+  try {
+    await renderOffers(1);
+    expect(screen.getByTestId('offers-see-all-arrow', { includeHiddenElements: true })).toHaveTextContent(String.fromCodePoint(Number(MaterialIcons.glyphMap[glyph])));
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+    jest.restoreAllMocks();
+  }
 });

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
+import { useIsRtl } from '../../shared/widgets/reading_direction';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { routerProvider } from '../../config/router';
@@ -114,6 +115,8 @@ function OffersWaves({ width, height }: { width: number; height: number }) {
 /** Discounted products, three to a page, turning every 7 s until the first touch. */
 export function OffersForYouSection() {
   const { t } = useTranslation();
+  // The icon font has no mirrored arrow: "see all" points to the reading end itself.
+  const rtl = useIsRtl();
   const router = useAtomValue(routerProvider);
   const [feed, notifier] = useNotifier(storeProductFeedPaginatedProvider('discounts'));
   // The column spans the window, so the pages are as wide as it from the first frame on.
@@ -146,7 +149,7 @@ export function OffersForYouSection() {
         {t('offers_for_you')}
       </Text>
       <Pressable accessibilityLabel={t('explore')} accessibilityRole="link" onPress={() => router.go('/explore')} style={styles.arrow} testID="offers-see-all">
-        <MaterialIcons color="#FFFFFF" name="arrow-forward" size={18} />
+        <MaterialIcons color="#FFFFFF" name={rtl ? 'arrow-back' : 'arrow-forward'} size={18} testID="offers-see-all-arrow" />
       </Pressable>
     </View>
   );

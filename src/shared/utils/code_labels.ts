@@ -24,6 +24,18 @@ export function categoryCodeLabel(category: string): string {
   return label === category && category.trim() !== '' ? translate('category_unknown') : label;
 }
 
+const TRAIL_KIND_KEYS: Readonly<Record<string, TranslationKey>> = {
+  WALK: 'trail_kind_walk',
+  HERITAGE: 'trail_kind_heritage',
+  WATER: 'trail_kind_water',
+  ADVENTURE: 'trail_kind_adventure',
+};
+
+/** A trail place's kind ("walk", "WALK", …) as its label; an unknown one reads "Other". */
+export function trailKindLabel(kind: string): string {
+  return translate(TRAIL_KIND_KEYS[kind.trim().toUpperCase()] ?? 'category_unknown');
+}
+
 const RESERVATION_STATUS_KEYS: Readonly<Record<ReservationStatus, TranslationKey>> = {
   [ReservationStatus.pending]: 'pending',
   [ReservationStatus.approved]: 'approved',

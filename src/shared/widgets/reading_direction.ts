@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { useMemo } from 'react';
 import { I18nManager, Platform, type ViewStyle } from 'react-native';
 
 import type { PagerDirection } from './pager_offsets';
@@ -31,3 +32,35 @@ export function pagerDirectionFor(rtl: boolean): PagerDirection {
  */
 export const leftToRight: ViewStyle =
   Platform.OS === 'web' ? ({ writingDirection: 'ltr' } as ViewStyle) : { direction: 'ltr' };
+
+type SideKey = 'start' | 'end' | 'marginStart' | 'marginEnd' | 'paddingStart' | 'paddingEnd';
+type SideStyle = Pick<ViewStyle, SideKey>;
+
+const PHYSICAL: Readonly<Record<SideKey, readonly [left: keyof ViewStyle, right: keyof ViewStyle]>> = {
+  start: ['left', 'right'],
+  end: ['right', 'left'],
+  marginStart: ['marginLeft', 'marginRight'],
+  marginEnd: ['marginRight', 'marginLeft'],
+  paddingStart: ['paddingLeft', 'paddingRight'],
+  paddingEnd: ['paddingRight', 'paddingLeft'],
+};
+
+/**
+ * Start and end insets on the sides the page reads from. Native resolves them by the layout
+ * direction; react-native-web resolves them by its own locale context, which stays left to
+ * right whatever the document's direction, so an Arabic web page gets left and right here.
+ */
+export function readingSides(style: SideStyle, rtl: boolean): ViewStyle {
+  if (Platform.OS !== 'web') return style;
+  const sides: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(style) as [SideKey, SideStyle[SideKey]][]) {
+    if (value !== undefined) sides[PHYSICAL[key][rtl ? 1 : 0]] = value;
+  }
+  return sides;
+}
+
+/** `readingSides` in the direction of the page shown. */
+export function useReadingSides(style: SideStyle): ViewStyle {
+  const rtl = useIsRtl();
+  return useMemo(() => readingSides(style, rtl), [rtl, style]);
+}

@@ -9,13 +9,17 @@ import { useTranslation } from 'react-i18next';
 
 import { argbToCss, withAlpha } from '../../../config/theme';
 import { businessCategoryFor, type MaterialIconName } from '../../../shared/constants/business_categories';
+import { categoryCodeLabel } from '../../../shared/utils/code_labels';
 import { QalvorNetworkImage } from '../../../shared/widgets/qalvor_network_image';
+import { useReadingSides } from '../../../shared/widgets/reading_direction';
 import { Switch } from '../../../shared/widgets/switch';
 import { AdminColors } from '../admin_theme';
 import { AdminCard, adminText } from '../admin_widgets';
 import { iconGlyph, type CategoryConfigModel } from './category_rules';
 
 const MUTED_NAME = argbToCss(0xff8a8177);
+// The camera badge overhangs the picture's corner at the reading end.
+const BADGE_SIDE = { end: -3 } as const;
 
 export interface CategoryGridProps {
   readonly categories: readonly CategoryConfigModel[];
@@ -59,6 +63,10 @@ function CategoryTile({ category, busy, onUpload, onRemoveImage, onToggle, onEdi
   const colour = argbToCss(category.color);
   const icon = <MaterialIcons color={colour} name={iconGlyph(category.iconName) as MaterialIconName} size={26} />;
   const testID = `category-${category.code}`;
+  const name = t(businessCategoryFor(category.code).labelKey);
+  // The code itself is never shown; under the name only when its label says more (an unknown code).
+  const codeLabel = categoryCodeLabel(category.code);
+  const badgeSide = useReadingSides(BADGE_SIDE);
   return (
     <AdminCard style={styles.tile} testID={testID}>
       <Pressable
@@ -76,13 +84,17 @@ function CategoryTile({ category, busy, onUpload, onRemoveImage, onToggle, onEdi
         ) : (
           <QalvorNetworkImage contentFit="cover" fallback={icon} style={styles.pictureFill} testID={`${testID}-image`} uri={category.iconImage} />
         )}
-        <View style={styles.badge}>
+        <View style={[styles.badge, badgeSide]} testID={`${testID}-badge`}>
           <MaterialIcons color={AdminColors.white} name="photo-camera" size={11} />
         </View>
       </Pressable>
       <View style={styles.grow}>
-        <Text style={[adminText.strong, { color: category.isActive ? AdminColors.ink : MUTED_NAME }]}>{t(businessCategoryFor(category.code).labelKey)}</Text>
-        <Text style={adminText.muted}>{category.code}</Text>
+        <Text style={[adminText.strong, { color: category.isActive ? AdminColors.ink : MUTED_NAME }]}>{name}</Text>
+        {codeLabel === name ? null : (
+          <Text style={adminText.muted} testID={`${testID}-code`}>
+            {codeLabel}
+          </Text>
+        )}
         {category.iconImage === undefined ? null : (
           <View style={styles.imageLine}>
             <MaterialIcons color={AdminColors.muted} name="image" size={14} />
@@ -94,7 +106,7 @@ function CategoryTile({ category, busy, onUpload, onRemoveImage, onToggle, onEdi
         )}
       </View>
       <Switch accessibilityLabel={t('active')} disabled={busy} onValueChange={onToggle} testID={`${testID}-active`} thumbColor={AdminColors.white} trackColor={{ true: colour }} value={category.isActive} />
-      <IconButton accessibilityLabel={t('edit_category', { category: category.code })} disabled={busy} icon="pencil" onPress={onEdit} testID={`${testID}-edit`} />
+      <IconButton accessibilityLabel={t('edit_category', { category: codeLabel })} disabled={busy} icon="pencil" onPress={onEdit} testID={`${testID}-edit`} />
       <Sortable.Handle>
         <View accessibilityLabel={t('drag_to_reorder')} accessibilityRole="image" style={styles.handle} testID={`${testID}-handle`}>
           <MaterialIcons color={AdminColors.hint} name="drag-indicator" size={24} />
@@ -108,7 +120,7 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
   picture: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   pictureFill: { width: 52, height: 52, borderRadius: 14, overflow: 'hidden' },
-  badge: { position: 'absolute', end: -3, bottom: -3, width: 18, height: 18, borderRadius: 9, backgroundColor: AdminColors.accent, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', bottom: -3, width: 18, height: 18, borderRadius: 9, backgroundColor: AdminColors.accent, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   imageLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   remove: { ...adminText.muted, color: AdminColors.error, textDecorationLine: 'underline' },

@@ -2,6 +2,7 @@ import { MaterialIcons } from '../../../shared/widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { trailKindLabel } from '../../../shared/utils/code_labels';
 import type { TrailPlace } from '../../trails/trail_place';
 import { TrailPlaceImage } from '../../trails/trail_place_image';
 import { useTrailTexts } from '../../trails/trail_texts';
@@ -36,7 +37,7 @@ export function AdminTrailCard({ place, number, onPress }: { place: TrailPlace; 
           {otherLanguageTitle(place, texts.language)}
         </Text>
         <Text numberOfLines={1} style={adminText.muted} testID={`trail-card-${place.id}-line`}>
-          {trailCardLine(place, t('disabled'))}
+          {trailCardLine(place, trailKindLabel(place.kind), t('disabled'))}
         </Text>
       </View>
       <MaterialIcons color={AdminColors.muted} name="edit" size={20} />

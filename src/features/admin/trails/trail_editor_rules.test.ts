@@ -120,7 +120,7 @@ describe('the form', () => {
   });
 
   test('the card line gives five decimals and marks an inactive place', () => {
-    expect(trailCardLine(SERVER_PLACE, 'Disabled')).toBe('WATER · 31.71000, 35.09000 · Disabled');
+    expect(trailCardLine(SERVER_PLACE, 'Water', 'Disabled')).toBe('Water · 31.71000, 35.09000 · Disabled');
   });
 });
 

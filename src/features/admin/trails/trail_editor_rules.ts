@@ -186,9 +186,9 @@ export function savedTrailId(reply: unknown, knownId: string | null): string | n
 
 // ---- The list ----------------------------------------------------------------------------------
 
-/** "WALK · 31.71800, 35.10100", with " · " and the disabled label for an inactive place. */
-export function trailCardLine(place: TrailPlace, disabledLabel: string): string {
-  const line = `${place.kind.toUpperCase()} · ${place.location.latitude.toFixed(5)}, ${place.location.longitude.toFixed(5)}`;
+/** "Walk · 31.71800, 35.10100" (the kind's label), with " · " and the disabled label for an inactive place. */
+export function trailCardLine(place: TrailPlace, kindLabel: string, disabledLabel: string): string {
+  const line = `${kindLabel} · ${place.location.latitude.toFixed(5)}, ${place.location.longitude.toFixed(5)}`;
   return place.isActive ? line : `${line} · ${disabledLabel}`;
 }
 

@@ -28,7 +28,6 @@ export function BookmarkTabBar({ selectedIndex, showCheckInTab, showPickupTab, o
           key={label}
           index={index}
           label={translate(label)}
-          last={index === tabs.length - 1}
           selected={index === selectedIndex}
           onPress={() => onChanged(index)}
           testID={`${testID ?? 'fulfilment-tabs'}-${index}`}
@@ -41,14 +40,12 @@ export function BookmarkTabBar({ selectedIndex, showCheckInTab, showPickupTab, o
 function BookmarkTab({
   index,
   label,
-  last,
   selected,
   onPress,
   testID,
 }: {
   index: number;
   label: string;
-  last: boolean;
   selected: boolean;
   onPress: () => void;
   testID: string;
@@ -64,7 +61,7 @@ function BookmarkTab({
       accessibilityRole="tab"
       aria-selected={selected}
       onPress={onPress}
-      style={[styles.tabSlot, last ? null : styles.gap]}
+      style={styles.tabSlot}
       testID={testID}
     >
       <Animated.View
@@ -82,9 +79,10 @@ function BookmarkTab({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+  // A gap rather than an end margin: react-native-web puts start and end on the left-to-right
+  // sides on an Arabic page too.
+  row: { flexDirection: 'row', gap: 4 },
   tabSlot: { flex: 1 },
-  gap: { marginEnd: 4 },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',

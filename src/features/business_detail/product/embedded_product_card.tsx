@@ -310,8 +310,9 @@ function Chip({ text, background, ink }: { text: string; background: string; ink
 
 const styles = StyleSheet.create({
   card: { borderRadius: 14 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12, paddingHorizontal: 4 },
-  texts: { flex: 1, marginEnd: 12, gap: 6 },
+  // The texts keep off the picture by a gap, which holds in either direction on the web.
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 12, paddingHorizontal: 4 },
+  texts: { flex: 1, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   name: { flexShrink: 1 },
   description: { lineHeight: 18 },

@@ -48,7 +48,7 @@ describe('card lines', () => {
   });
 
   test('stay days are local days; one guest reads "1 guests"; an empty name shows "?"', () => {
-    expect(stayLine(stay('r', ReservationStatus.pending, { guestCount: 1 }))).toBe('5/3/2026 → 6/3/2026 · 1 guest');
+    expect(stayLine(stay('r', ReservationStatus.pending, { guestCount: 1 }), false)).toBe('5/3/2026 → 6/3/2026 · 1 guest');
     expect(guestInitial('')).toBe('?');
     expect(guestInitial('layla')).toBe('L');
   });

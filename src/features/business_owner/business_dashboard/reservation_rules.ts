@@ -5,6 +5,7 @@ import type { ReservationBlockModel, ReservationModel } from '../../../shared/mo
 import { ReservationStatus } from '../../../shared/models/reservation_model';
 import { reservationDayText } from '../../../shared/utils/calendar_day';
 import { ownerReservationStatusLabel } from '../../../shared/utils/code_labels';
+import { inReadingDirection } from '../../../shared/utils/bidi_text';
 import { amountText } from '../../../shared/utils/money';
 import { isPast } from '../../business_detail/reservation/reservation_calendar';
 import { textOf } from '../subscription_rules';
@@ -36,9 +37,14 @@ export function guestInitial(name: string): string {
   return first === '' ? '?' : first.toUpperCase();
 }
 
-/** "5/3/2026 → 6/3/2026 · 2 guests", in local days, the guests counted in the app's language. */
-export function stayLine(reservation: ReservationModel): string {
-  return `${promoDateText(reservation.checkIn)} → ${promoDateText(reservation.checkOut)} · ${translateCount('guest_count', reservation.guestCount)}`;
+/**
+ * "5/3/2026 → 6/3/2026 · 2 guests", in local days, the guests counted in the app's language. The
+ * arrow has no mirrored glyph: a right-to-left line lays the days out from the right, so its
+ * arrow points left, and the line opens with a right-to-left mark whatever it starts with.
+ */
+export function stayLine(reservation: ReservationModel, rtl: boolean): string {
+  const line = `${promoDateText(reservation.checkIn)} ${rtl ? '←' : '→'} ${promoDateText(reservation.checkOut)} · ${translateCount('guest_count', reservation.guestCount)}`;
+  return rtl ? inReadingDirection(line, true) : line;
 }
 
 /** The money line of a card: "Payment received • ₪200", "Total: ₪99.50", or none. */

@@ -69,6 +69,19 @@ test('the status badges read the owner\'s words in the app\'s language', async (
   }
 });
 
+test.each([
+  ['en', '5/3/2026 → 6/3/2026 · 2 guests'],
+  ['ar', '\u200F5/3/2026 ← 6/3/2026 · ضيفان'],
+])('in %s the stay line runs and points in the reading direction', async (language, line) => {
+  await act(() => i18n.changeLanguage(language));
+  try {
+    await renderTab(server([stay('r1', 'PENDING')]));
+    expect(within(screen.getByTestId('reservation-card-r1')).getByTestId('reservation-stay')).toHaveTextContent(line, { exact: true });
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
+});
+
 test('a confirmation closed without an answer sends nothing; a failed decision says why and frees the card', async () => {
   const http = server();
   const decision = held({ status: 409, data: { message: 'Already decided' } });

@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AppColors, AppTheme } from '../../../config/theme';
 import { extractApiErrorMessage } from '../../../core/api/api_error';
+import { i18n } from '../../../core/i18n/i18n';
 import { logFailure } from '../../../core/log';
 import { asyncValueKeepingLastOf } from '../../../core/state/async_value';
 import { invalidate } from '../../../core/state/provider';
@@ -197,7 +198,7 @@ function ReservationCard({ reservation, busy, onIdentity, onApprove, onReject }:
         <View style={styles.fill}>
           <Text style={[AppTheme.inter({ fontSize: 14, fontWeight: 700 }), styles.ink]}>{reservation.userName}</Text>
           <Text style={[AppTheme.inter({ fontSize: 12 }), styles.muted]} testID="reservation-stay">
-            {stayLine(reservation)}
+            {stayLine(reservation, i18n.dir() === 'rtl')}
           </Text>
         </View>
         <View style={[styles.badge, { backgroundColor: `${colour}1F` }]}>

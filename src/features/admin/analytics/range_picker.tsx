@@ -6,9 +6,8 @@ import { useTranslation } from 'react-i18next';
 import { AppTheme } from '../../../config/theme';
 import { AppDialog } from '../../../shared/widgets/dialog_frame';
 import { Button } from '../../../shared/widgets/reading_side';
-import { stepMonth } from '../../business_detail/reservation/reservation_calendar';
 import { spokenDay } from '../../business_owner/business_dashboard/day_names';
-import { MonthGrid } from '../../business_owner/business_dashboard/month_grid';
+import { MonthGrid, useBoundedMonth } from '../../business_owner/business_dashboard/month_grid';
 import { AdminColors } from '../admin_theme';
 import type { CustomRange } from './analytics_period';
 import { dayPlace, pickedRange, tapDay, type PartRange } from './range_steps';
@@ -27,18 +26,14 @@ export interface RangePickerProps {
 export function RangePicker({ locale, label, initial, validRange, onPicked, onDismiss }: RangePickerProps) {
   const { t } = useTranslation();
   const [range, setRange] = useState<PartRange>(() => ({ first: initial?.first ?? null, last: initial?.last ?? null }));
-  const [month, setMonth] = useState(() => stepMonth(initial?.first ?? validRange.endDate, 0));
-  const firstMonth = stepMonth(validRange.startDate, 0);
-  const lastMonth = stepMonth(validRange.endDate, 0);
+  const months = useBoundedMonth(initial?.first ?? validRange.endDate, validRange.startDate, validRange.endDate);
   const picked = pickedRange(range);
   return (
     <Portal>
       <AppDialog onDismiss={onDismiss} style={styles.dialog} testID="range-picker" title={label} visible>
         <Dialog.Content>
           <MonthGrid
-            canStep={(step) => (step < 0 ? month > firstMonth : month < lastMonth)}
-            month={month}
-            onStep={(step) => setMonth(stepMonth(month, step))}
+            {...months}
             renderDay={(day) => {
               const allowed = day >= startOfDay(validRange.startDate) && day <= validRange.endDate;
               const place = dayPlace(range, day);

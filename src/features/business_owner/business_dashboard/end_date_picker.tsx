@@ -7,19 +7,17 @@ import { useTranslation } from 'react-i18next';
 import { AppColors, AppTheme } from '../../../config/theme';
 import { authLightTheme } from '../../auth/auth_theme';
 import { AppDialog } from '../../../shared/widgets/dialog_frame';
-import { sameDay, stepMonth } from '../../business_detail/reservation/reservation_calendar';
+import { sameDay } from '../../business_detail/reservation/reservation_calendar';
 import { spokenDay } from './day_names';
-import { MonthGrid } from './month_grid';
+import { MonthGrid, useBoundedMonth } from './month_grid';
 import { endDateRange } from './promotion_rules';
 
 /** A month view of the days today to a year ahead; answers the day picked, or null. */
 export function EndDatePicker({ endsAt, onDone, now = new Date() }: { endsAt: Date | null; onDone: (day: Date | null) => void; now?: Date }) {
   const { t, i18n } = useTranslation();
   const [range] = useState(() => endDateRange(endsAt, now));
-  const [month, setMonth] = useState(() => stepMonth(range.initial, 0));
   const [picked, setPicked] = useState(range.initial);
-  const firstMonth = stepMonth(range.first, 0);
-  const lastMonth = stepMonth(range.last, 0);
+  const months = useBoundedMonth(range.initial, range.first, range.last);
   return (
     <Portal>
       {/* The calendar is drawn dark on light, as the promotion form it opens from. */}
@@ -27,9 +25,7 @@ export function EndDatePicker({ endsAt, onDone, now = new Date() }: { endsAt: Da
       <AppDialog onDismiss={() => onDone(null)} testID="end-date-picker" title={t('choose_end_date')} visible>
         <Dialog.Content>
           <MonthGrid
-            canStep={(step) => (step < 0 ? month > firstMonth : month < lastMonth)}
-            month={month}
-            onStep={(step) => setMonth(stepMonth(month, step))}
+            {...months}
             renderDay={(day) => {
               const allowed = day >= range.first && day <= range.last;
               const selected = sameDay(day, picked);

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../../config/theme';
-import { buildGrid, monthLabel } from '../../business_detail/reservation/reservation_calendar';
+import { buildGrid, monthLabel, stepMonth } from '../../business_detail/reservation/reservation_calendar';
 
 // The title and the arrows: dark on the calendar's light card (the theme's icon colour did not show there).
 const INK = '#1B1713';
@@ -15,6 +15,18 @@ const WEEKDAY_INK = '#6E6E6E';
 export function weekdayInitials(language: string): string[] {
   const format = new Intl.DateTimeFormat(language, { weekday: 'narrow' });
   return Array.from({ length: 7 }, (_, i) => format.format(new Date(2026, 0, 4 + i)));
+}
+
+/** The month a picker shows, opening on `opening`'s month and stepping only within first..last. */
+export function useBoundedMonth(opening: Date, first: Date, last: Date): Pick<MonthGridProps, 'month' | 'onStep' | 'canStep'> {
+  const [month, setMonth] = useState(() => stepMonth(opening, 0));
+  const firstMonth = stepMonth(first, 0);
+  const lastMonth = stepMonth(last, 0);
+  return {
+    month,
+    onStep: (step) => setMonth(stepMonth(month, step)),
+    canStep: (step) => (step < 0 ? month > firstMonth : month < lastMonth),
+  };
 }
 
 export interface MonthGridProps {

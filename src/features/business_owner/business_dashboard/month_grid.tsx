@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { AppTheme } from '../../../config/theme';
+import { useIsRtl } from '../../../shared/widgets/reading_direction';
 import { buildGrid, monthLabel, stepMonth } from '../../business_detail/reservation/reservation_calendar';
 
 // The title and the arrows: dark on the calendar's light card (the theme's icon colour did not show there).
@@ -40,14 +41,16 @@ export interface MonthGridProps {
 /** One month, Sunday first, with its title and arrows; each day is drawn by the caller. */
 export function MonthGrid({ month, onStep, canStep = () => true, renderDay, testID }: MonthGridProps) {
   const { t, i18n } = useTranslation();
+  // The row swaps its ends right to left; the glyphs do not, so each arrow is chosen to point outward.
+  const rtl = useIsRtl();
   return (
     <View testID={testID}>
       <View style={styles.header}>
-        <IconButton iconColor={INK} accessibilityLabel={t('previous_month')} disabled={!canStep(-1)} icon="chevron-left" onPress={() => onStep?.(-1)} testID={`${testID}-previous`} />
+        <IconButton iconColor={INK} accessibilityLabel={t('previous_month')} disabled={!canStep(-1)} icon={rtl ? 'chevron-right' : 'chevron-left'} onPress={() => onStep?.(-1)} testID={`${testID}-previous`} />
         <Text style={[AppTheme.inter({ fontSize: 15, fontWeight: 700 }), styles.title]} testID={`${testID}-title`}>
           {monthLabel(month, i18n.language)}
         </Text>
-        <IconButton iconColor={INK} accessibilityLabel={t('next_month')} disabled={!canStep(1)} icon="chevron-right" onPress={() => onStep?.(1)} testID={`${testID}-next`} />
+        <IconButton iconColor={INK} accessibilityLabel={t('next_month')} disabled={!canStep(1)} icon={rtl ? 'chevron-left' : 'chevron-right'} onPress={() => onStep?.(1)} testID={`${testID}-next`} />
       </View>
       <View style={styles.row}>
         {weekdayInitials(i18n.language).map((initial, i) => (

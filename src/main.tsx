@@ -6,6 +6,7 @@ import { Button } from './shared/widgets/reading_side';
 import { AppProviders } from './app_providers';
 import { ApiConfig } from './config/api_config';
 import { backAction } from './config/back_rules';
+import { prefetchHomeRouteChunks } from './config/home_route_chunks';
 import { RoutedScreens, routerProvider, RouterGate } from './config/router';
 import { AppColors } from './config/theme';
 import { notificationServiceProvider, firebaseMessagingBackgroundHandler } from './core/services/notification_service';
@@ -225,10 +226,12 @@ export function QalvorApp({ fontsReady = true }: { fontsReady?: boolean }) {
 
 /**
  * The home's code (the customer shell and its pages) is evaluated while the clip plays, when
- * the page has nothing else to do, so the home draws as soon as the splash ends.
+ * the page has nothing else to do, so the home draws as soon as the splash ends; its route
+ * files are fetched beside it.
  */
 function warmHome() {
   setTimeout(() => {
+    prefetchHomeRouteChunks();
     customerShellModule.warm();
   }, 0);
 }

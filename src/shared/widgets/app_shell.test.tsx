@@ -93,14 +93,27 @@ describe('on a tab root', () => {
   test('opening on /orders selects orders, pages orders and profile, and places the pager on page 1', async () => {
     await renderShell('/orders');
     expectSelected('nav-orders');
-    for (const name of ['screen-OrdersScreen', 'screen-ProfileScreen']) {
-      expect(screen.getByTestId(name)).toBeTruthy();
-    }
+    expect(screen.getByTestId('screen-OrdersScreen')).toBeTruthy();
+    // The page not shown is built once the first frames are drawn.
+    expect(await screen.findByTestId('screen-ProfileScreen')).toBeTruthy();
     // Home does no work until it is seen (its start-up prompts would cover this page).
     expect(screen.queryByTestId('home-screen')).toBeNull();
     expect(screen.queryByTestId('routed-child')).toBeNull();
     await layOutPager();
     expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH, y: 0, animated: false });
+  });
+
+  test('opening on /home draws the home first; orders and profile are built after its first frames', async () => {
+    fakeClock();
+    await renderShell('/home');
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.queryByTestId('screen-OrdersScreen')).toBeNull();
+    expect(screen.queryByTestId('screen-ProfileScreen')).toBeNull();
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(screen.getByTestId('screen-OrdersScreen')).toBeTruthy();
+    expect(await screen.findByTestId('screen-ProfileScreen')).toBeTruthy();
   });
 
   test('home is built once a swipe brings any of it into view, and kept after it leaves', async () => {

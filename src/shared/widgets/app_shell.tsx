@@ -30,6 +30,7 @@ import { PagedScrollView } from './paged_scroll_view';
 import { isUnaskedPageJump, USER_SCROLL_MS } from './pager_offsets';
 import { usePagerDirection } from './reading_direction';
 import { ShellPageShownContext } from './shell_page_shown';
+import { useWhenIdle } from '../hooks/use_when_idle';
 
 export interface AppShellProps {
   /** The routed screen: shown on every customer path except the tab roots, which page instead. */
@@ -290,12 +291,14 @@ const PAGES = [HomeScreen, OrdersScreen, ProfileScreen] as const;
 /**
  * Home is built the first time any of it comes into view, then kept while the pager lives: its
  * start-up work (location prompt, update offer, feeds, map) must not run, nor its dialogs cover
- * another page, while the user opened orders or profile. Orders and profile are built at once.
+ * another page, while the user opened orders or profile. Orders and profile are built once the
+ * page has drawn its first frames (or when seen, if sooner), so they do not delay the first page.
  */
 const BUILT_WHEN_SEEN: readonly boolean[] = [true, false, false];
 
 function TabPager({ scrollRef, built, initialIndex, direction, onLayout, onScroll, onDragStart, onUnmount, shownIndex }: TabPagerProps) {
   useEffect(() => onUnmount, [onUnmount]);
+  const settled = useWhenIdle();
   return (
     <PagedScrollView
       direction={direction}
@@ -306,7 +309,7 @@ function TabPager({ scrollRef, built, initialIndex, direction, onLayout, onScrol
       overscroll="none"
       pages={PAGES.map((Page, index) => ({ key: TAB_ROUTES[index] ?? String(index), testID: `app-shell-page-${index}`, content: (
           <ShellPageShownContext.Provider value={index === shownIndex}>
-            {built.has(index) || BUILT_WHEN_SEEN[index] !== true ? (
+            {built.has(index) || (BUILT_WHEN_SEEN[index] !== true && settled) ? (
               <Suspense fallback={<View style={styles.fill} />}>
                 <Page />
               </Suspense>

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { ordersProvider } from '../../shared/providers/orders_provider';
+import { PageSizedContext } from '../../shared/widgets/paged_scroll_view';
 
 /**
  * Whether the tab page around a list is the one on screen: the orders screen is showing and
@@ -131,13 +132,19 @@ export function useListPaging(state: PagedListState, loadNextPage: () => void, s
   // reach" would otherwise ask for the next page before the grown list has been measured.
   const [measured, setMeasured] = useState({ end: false, entries: -1 });
   const entries = useRef(entryCount);
+  // A list in a pager page that has not taken its height yet is as tall as its content and
+  // would find its end in view; such layouts are kept but decide nothing. The page's real height
+  // reaches the list as a layout of its own.
+  const sized = useContext(PageSizedContext);
+  const sizedNow = useRef(sized);
   useLayoutEffect(() => {
     entries.current = entryCount;
+    sizedNow.current = sized;
   });
   const measure = useCallback((changes: Partial<ListMetrics>) => {
     Object.assign(metrics.current, changes);
     const end = isEndReached(metrics.current);
-    const taken = entries.current;
+    const taken = sizedNow.current ? entries.current : -1;
     setMeasured((last) => (last.end === end && last.entries === taken ? last : { end, entries: taken }));
   }, []);
 

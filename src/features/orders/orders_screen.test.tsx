@@ -81,6 +81,7 @@ async function renderOrders(server: ScriptedHttp, { signedIn = true } = {}) {
   if (signedIn) await signInCustomer(container);
   const view = await renderScreen(container, <OrdersScreen />, { metrics: PHONE_METRICS });
   await settle();
+  await layOutTabPager();
   return {
     store: container.store,
     /** The router reporting a new location. */
@@ -91,6 +92,14 @@ async function renderOrders(server: ScriptedHttp, { signedIn = true } = {}) {
       await settle();
     },
   };
+}
+
+/** The tab pager's first layout, as on a device: its pages take its size only then. */
+async function layOutTabPager() {
+  const pager = screen.queryByTestId('orders-tab-pager');
+  if (pager === null) return;
+  await fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+  await settle();
 }
 
 const selectedTab = () => screen.getByRole('tab', { selected: true });

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, type ScrollViewInstance, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { pagerOffset, type PagerDirection } from './pager_offsets';
@@ -31,6 +31,13 @@ export interface PagedScrollViewProps {
 }
 
 /**
+ * False inside a page that has not yet taken its pager's height: until the pager has been laid
+ * out once its pages are as tall as their content, so a list in one measures itself as showing
+ * all of it. Outside any pager it is true.
+ */
+export const PageSizedContext = createContext(true);
+
+/**
  * Pages side by side in a horizontal paging ScrollView, each the pager's full size (so each
  * page scrolls within it). The caller owns which page is shown and how offsets map to pages.
  */
@@ -38,6 +45,7 @@ export function PagedScrollView({ scrollRef, pages, initialPage, direction, onLa
   const { width: windowWidth } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(windowWidth);
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
+  const sized = useContext(PageSizedContext) && pageHeight !== undefined;
   // Native ScrollViews scroll whenever contentOffset changes, so it is fixed at mount.
   const [contentOffset] = useState(() => ({ x: pagerOffset(initialPage, windowWidth, direction, pages.length), y: 0 }));
 
@@ -69,7 +77,7 @@ export function PagedScrollView({ scrollRef, pages, initialPage, direction, onLa
     >
       {pages.map((page) => (
         <View key={page.key} style={{ width: pageWidth, height: pageHeight }} testID={page.testID}>
-          {page.content}
+          <PageSizedContext.Provider value={sized}>{page.content}</PageSizedContext.Provider>
         </View>
       ))}
     </ScrollView>

@@ -109,6 +109,8 @@ test("in Arabic the previous-month arrow and the product page's back arrow stand
   await page.screenshot({ path: 'e2e/artifacts/reservation-calendar-ar.png' });
 
   await openApp(page, '/business/biz-zaytoun-kitchen/product/item-zaytoun-musakhan');
+  // The sheet draws once the product has loaded, after the routed page.
+  await expect(page.getByTestId('product-page-back')).toBeVisible();
   const back = await page.getByTestId('product-page-back').boundingBox();
   const width = page.viewportSize()!.width;
   expect(back!.x).toBeGreaterThan(width / 2);

@@ -91,10 +91,14 @@ function scrolledOffsets(): number[] {
 
 describe('on a tab root', () => {
   test('opening on /orders selects orders, pages orders and profile, and places the pager on page 1', async () => {
+    fakeClock();
     await renderShell('/orders');
     expectSelected('nav-orders');
     expect(screen.getByTestId('screen-OrdersScreen')).toBeTruthy();
     // The page not shown is built once the first frames are drawn.
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
     expect(await screen.findByTestId('screen-ProfileScreen')).toBeTruthy();
     // Home does no work until it is seen (its start-up prompts would cover this page).
     expect(screen.queryByTestId('home-screen')).toBeNull();

@@ -5,7 +5,7 @@ import { toggleButton } from '../../shared/widgets/accessibility';
 import { AppbarBack } from '../../shared/widgets/appbar_back';
 import { MaterialIcons } from '../../shared/widgets/icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from '../../shared/widgets/activity_indicator';
 import { Appbar, FAB, HelperText, IconButton, Portal } from 'react-native-paper';
 import { Button } from '../../shared/widgets/reading_side';
@@ -250,20 +250,13 @@ export interface AdminSheetProps {
   readonly busy?: boolean;
 }
 
-/**
- * The title in line with the content below it, the close button near the other edge. In the
- * browser react-native-web takes start and end from its own context rather than the page's
- * direction, so the sides are given by the language there.
- */
-function sheetHeaderInsets(rtl: boolean): ViewStyle {
-  if (Platform.OS !== 'web') return { paddingStart: 20, paddingEnd: 8 };
-  return rtl ? { paddingLeft: 8, paddingRight: 20 } : { paddingLeft: 20, paddingRight: 8 };
-}
+// The title in line with the content below it, the close button near the other edge.
+const SHEET_HEADER_SIDES = { paddingStart: 20, paddingEnd: 8 } as const;
 
 /** A bottom sheet in the admin look, announced as a dialog named by its title: a handle, the title, a close button. */
 export function AdminSheet({ testID, title, onClose, heightFraction, children, footer, busy = false }: AdminSheetProps) {
   const { t } = useTranslation();
-  const rtl = useIsRtl();
+  const headerSides = useReadingSides(SHEET_HEADER_SIDES);
   const close = () => {
     if (!busy) onClose();
   };
@@ -271,7 +264,7 @@ export function AdminSheet({ testID, title, onClose, heightFraction, children, f
     <BottomSheetFrame label={title} onClose={close} style={[styles.sheet, heightFraction === undefined ? null : { height: `${Math.round(heightFraction * 100)}%` }]} testID={testID}>
       <View accessibilityLabel={title} aria-label={title} aria-modal role="dialog" style={styles.sheetBody}>
         <View style={styles.handle} />
-        <View style={[styles.sheetHeader, sheetHeaderInsets(rtl)]}>
+        <View style={[styles.sheetHeader, headerSides]}>
           <Text style={[adminText.title, styles.grow]}>{title}</Text>
           <IconButton accessibilityLabel={t('close')} disabled={busy} icon="close" iconColor={AdminColors.ink} onPress={close} testID={`${testID}-close`} />
         </View>
@@ -307,7 +300,6 @@ export function AdminErrorView({ message, onRetry, testID, icon = 'error-outline
   );
 }
 
-/** The spinner of a first read. */
 // The add button floats at the page's reading end.
 const FAB_SIDE = { end: 16 } as const;
 
@@ -317,6 +309,7 @@ export function AdminFab({ color, icon, label, onPress, testID }: { color: strin
   return <FAB color={color} icon={icon} label={label} onPress={onPress} style={[styles.fab, side]} testID={testID} />;
 }
 
+/** The spinner of a first read. */
 export function AdminLoading({ testID }: { testID: string }) {
   return (
     <View style={styles.centre} testID={testID}>

@@ -29,7 +29,7 @@ export interface PeriodBounds {
 }
 
 /** Local midnight `days` calendar days after the date of `day`. */
-function midnight(day: Date, days = 0): Date {
+export function midnight(day: Date, days = 0): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 }
 

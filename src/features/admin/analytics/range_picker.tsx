@@ -9,7 +9,7 @@ import { Button } from '../../../shared/widgets/reading_side';
 import { spokenDay } from '../../business_owner/business_dashboard/day_names';
 import { MonthGrid, useBoundedMonth } from '../../business_owner/business_dashboard/month_grid';
 import { AdminColors } from '../admin_theme';
-import type { CustomRange } from './analytics_period';
+import { midnight, type CustomRange } from './analytics_period';
 import { dayPlace, pickedRange, tapDay, type PartRange } from './range_steps';
 
 export interface RangePickerProps {
@@ -28,6 +28,8 @@ export function RangePicker({ locale, label, initial, validRange, onPicked, onDi
   const [range, setRange] = useState<PartRange>(() => ({ first: initial?.first ?? null, last: initial?.last ?? null }));
   const months = useBoundedMonth(initial?.first ?? validRange.endDate, validRange.startDate, validRange.endDate);
   const picked = pickedRange(range);
+  // A bound given with a time still allows its own day.
+  const firstAllowed = midnight(validRange.startDate);
   return (
     <Portal>
       <AppDialog onDismiss={onDismiss} style={styles.dialog} testID="range-picker" title={label} visible>
@@ -35,7 +37,7 @@ export function RangePicker({ locale, label, initial, validRange, onPicked, onDi
           <MonthGrid
             {...months}
             renderDay={(day) => {
-              const allowed = day >= startOfDay(validRange.startDate) && day <= validRange.endDate;
+              const allowed = day >= firstAllowed && day <= validRange.endDate;
               const place = dayPlace(range, day);
               return (
                 <Pressable
@@ -65,11 +67,6 @@ export function RangePicker({ locale, label, initial, validRange, onPicked, onDi
       </AppDialog>
     </Portal>
   );
-}
-
-/** The start of the day `date` falls on, so a bound given with a time still allows its own day. */
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 // Days out of reach are drawn faint and announced as disabled.

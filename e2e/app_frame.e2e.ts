@@ -2,10 +2,49 @@ import { allowFailedRequests, expect, openApp, pathOf, pressBack, resetApi, sign
 
 test.beforeEach(async ({ request }) => resetApi(request));
 
+interface ClipEvent {
+  readonly type: string;
+  readonly at: number;
+  readonly duration: number;
+}
+
 test('the video splash ends by itself and the home screen shows', async ({ page }) => {
+  // Recorded as they happen: the app's splash can be up for a moment only, when the page's clip
+  // is nearly over by the time the app's scripts have run.
+  await page.addInitScript(() => {
+    const seen = window as { sawVideoSplash?: boolean; clipEvents?: ClipEvent[] };
+    seen.clipEvents = [];
+    let clip: HTMLVideoElement | null = null;
+    const watch = new MutationObserver(() => {
+      // On the element itself: the last pause comes when it has already left the page.
+      if (clip === null) {
+        clip = document.getElementById('startup-clip-video') as HTMLVideoElement | null;
+        for (const type of ['playing', 'seeking', 'pause', 'ended']) {
+          clip?.addEventListener(type, () => seen.clipEvents!.push({ type, at: clip!.currentTime, duration: clip!.duration }));
+        }
+      }
+      if (document.querySelector('[data-testid="video-splash"]') !== null) seen.sawVideoSplash = true;
+      if (clip !== null && seen.sawVideoSplash === true) watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  const clipRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/splash[^/]*\.mp4/.test(request.url())) clipRequests.push(new URL(request.url()).pathname);
+  });
   await page.goto('/');
-  await expect(page.getByTestId('video-splash')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  // The page started the clip before the app's scripts had run, the splash went on with it, and
+  // it played once to (about) its end; nothing of it is left.
+  expect(await page.evaluate(() => (window as { sawVideoSplash?: boolean }).sawVideoSplash)).toBe(true);
+  const events = await page.evaluate(() => (window as { clipEvents?: ClipEvent[] }).clipEvents ?? []);
+  expect(events[0]?.type).toBe('playing');
+  expect(events.filter((event) => event.type === 'seeking')).toEqual([]);
+  const last = events.at(-1);
+  expect(last?.type).toMatch(/^(pause|ended)$/);
+  expect(last!.at).toBeGreaterThanOrEqual(last!.duration - 0.25);
+  expect([...new Set(clipRequests)]).toEqual(['/splash.mp4']);
+  await expect(page.locator('#startup-clip, #startup-clip-video')).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('consumer-bottom-nav-bar')).toBeVisible();
 });

@@ -5,7 +5,8 @@
 // - bundled/qalvor_osm.json: the map extract itself, fetched as raw text (as a JS import Metro
 //   would inline it into the bundle);
 // - maplibre-gl-worker.mjs: maplibre-gl's own worker, which the web map loads from this address
-//   (src/platform/map/maplibre_web.ts calls setWorkerUrl with it).
+//   (src/platform/map/maplibre_web.ts calls setWorkerUrl with it);
+// - splash.mp4: the start-up clip, which index.html starts before the app's scripts have loaded.
 // All are generated: run by `npm start`, `build:web` and `build:web:e2e`.
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -28,6 +29,7 @@ await build({
 });
 
 copyFileSync(join(root, 'node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs'), join(publicDir, 'maplibre-gl-worker.mjs'));
+copyFileSync(join(root, 'assets/splash.mp4'), join(publicDir, 'splash.mp4'));
 
 const extract = join(root, 'assets/maps/qalvor_osm.json');
 if (existsSync(extract)) {

@@ -1,7 +1,8 @@
 // One cold load of the web build at the phone viewport under the 4x CPU throttle, told as a
-// timeline: when each start-up step showed (splash, clip playing, home, first business), every
-// script the page fetched, and the long tasks between them. With TRACE=<file> it also writes a
-// Chromium performance trace of the load (open it in the browser's performance panel).
+// timeline: when each start-up step showed (clip playing, splash, clip gone, home, first
+// business), every script the page fetched, and the long tasks between them. With TRACE=<file>
+// it also writes a Chromium performance trace of the load (open it in the browser's performance
+// panel).
 // Run: node --import tsx tools/bench/startup_timeline.ts   (BENCH_APP_BUILD=<export> reuses a build)
 import { join } from 'node:path';
 import { serveWebBuild } from '../../e2e/web_build_server';
@@ -31,6 +32,8 @@ const PAGE_PROBE = `(() => {
       if (box.width > 0 && box.height > 0) marks[name] = performance.now();
     }
     if (marks.splash !== undefined && marks.splashGone === undefined && document.querySelector(wanted.splash) === null) marks.splashGone = performance.now();
+    // The page's own clip (index.html) covers the app until the splash lets it go.
+    if (marks.clipPlaying !== undefined && marks.clipGone === undefined && document.getElementById('startup-clip') === null) marks.clipGone = performance.now();
     const video = document.querySelector('video');
     if (video !== null && !video.__timed) {
       video.__timed = true;

@@ -90,6 +90,8 @@ export async function timeLoad(context: BrowserContext, url: string, selector: s
       const wanted = ${JSON.stringify(selector)};
       const observer = new MutationObserver(() => {
         if (window.__benchVisibleAt !== undefined) return;
+        // The page's start-up clip covers the app until the splash lets it go.
+        if (document.getElementById('startup-clip') !== null) return;
         const found = document.querySelector(wanted);
         if (found === null) return;
         const box = found.getBoundingClientRect();

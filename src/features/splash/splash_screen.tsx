@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { argbToCss } from '../../config/theme';
-import { useVideoPlayer, VideoView } from '../../platform/video';
+import { useStartupClipPlayer, VideoView } from '../../platform/video';
 import { playSplashClip } from './splash_clip';
 import { splashClipLayout } from './splash_layout';
 
@@ -18,7 +18,7 @@ const useNativeDriver = Platform.OS !== 'web';
  * it fails, or after the safety limit; `onFinished` is not called after unmount.
  */
 export function SplashScreen({ onFinished, onPlaying }: { onFinished: () => void; /** The clip has started: the app may use the idle time. */ onPlaying?: () => void }) {
-  const player = useVideoPlayer(SPLASH_CLIP);
+  const player = useStartupClipPlayer(SPLASH_CLIP);
   const screen = useWindowDimensions();
   const [ready, setReady] = useState(false);
   const [aspect, setAspect] = useState(1);

@@ -1,6 +1,6 @@
 // The one entry point for callers. Tests of callers mock './video' with fakeVideoModule from
 // './video.fake' (expo-video has no Jest implementation).
-export { useVideoPlayer, VideoView } from './video';
+export { useStartupClipPlayer, useVideoPlayer, VideoView } from './video';
 export { whenReadyToPlay } from './video_ready';
 export type {
   AudioMixingMode,

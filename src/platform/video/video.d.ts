@@ -7,5 +7,11 @@ import type { VideoPlayer, VideoSource, VideoViewProps } from './video.types';
  */
 export function useVideoPlayer(source: VideoSource): VideoPlayer;
 
+/**
+ * The player of the start-up clip: on the web it goes on with the clip the page started while
+ * the scripts loaded, when there is one (its release removes that clip); else as useVideoPlayer.
+ */
+export function useStartupClipPlayer(source: VideoSource): VideoPlayer;
+
 /** Draws a player's picture; no controls unless asked for. */
 export function VideoView(props: VideoViewProps): JSX.Element;

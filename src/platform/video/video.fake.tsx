@@ -147,4 +147,4 @@ function VideoView({ testID = 'video-view' }: VideoViewProps) {
  * Stands in for './video' under Jest:
  * `jest.mock('…/platform/video/video', () => jest.requireActual('…/platform/video/video.fake').fakeVideoModule)`.
  */
-export const fakeVideoModule = { useVideoPlayer, VideoView };
+export const fakeVideoModule = { useVideoPlayer, useStartupClipPlayer: useVideoPlayer, VideoView };

@@ -6,6 +6,11 @@ export function useVideoPlayer(source: VideoSource): VideoPlayer {
   return useExpoVideoPlayer(source);
 }
 
+export function useStartupClipPlayer(source: VideoSource): VideoPlayer {
+  // Android's launch screen covers the start; the clip is the app's own.
+  return useVideoPlayer(source);
+}
+
 export function VideoView({ player, nativeControls = false, ...rest }: VideoViewProps) {
   // Every VideoPlayer the app holds came from useVideoPlayer above, so it is expo-video's.
   return <ExpoVideoView player={player as ExpoVideoPlayer} nativeControls={nativeControls} {...rest} />;

@@ -1,5 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { useVideoPlayer as useExpoVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
+import { adoptPageClip, PageClipPlayer } from './page_clip';
 import type { VideoPlayer, VideoSource, VideoViewProps } from './video.types';
 
 export function useVideoPlayer(source: VideoSource): VideoPlayer {
@@ -17,8 +19,18 @@ export function useVideoPlayer(source: VideoSource): VideoPlayer {
   return player;
 }
 
+export function useStartupClipPlayer(source: VideoSource): VideoPlayer {
+  // The page started the clip before the scripts ran (public/index.html): go on with it.
+  const [pageClip] = useState(() => adoptPageClip());
+  const own = useVideoPlayer(pageClip === null ? source : null);
+  useEffect(() => () => pageClip?.release(), [pageClip]);
+  return pageClip ?? own;
+}
+
 export function VideoView({ player, nativeControls = false, ...rest }: VideoViewProps) {
-  // Every VideoPlayer the app holds came from useVideoPlayer above, so it is expo-video's.
+  // The page draws its own clip, above the app, until the player is released.
+  if (player instanceof PageClipPlayer) return <View style={rest.style} testID={rest.testID} />;
+  // Every other VideoPlayer the app holds came from useVideoPlayer above, so it is expo-video's.
   return (
     <ExpoVideoView player={player as ExpoVideoPlayer} nativeControls={nativeControls} playsInline {...rest} />
   );

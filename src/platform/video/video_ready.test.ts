@@ -5,11 +5,17 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('whenReadyToPlay', () => {
-  test('resolves at once for a player that is already ready', async () => {
+  test.each([
+    ['resolves at once for a player that is already ready', (p: FakeVideoPlayer) => p.becomeReady({ duration: 1 }), undefined],
+    ['rejects at once for a player that has already failed', (p: FakeVideoPlayer) => p.fail('bad file'), 'Video player error'],
+  ])('%s', async (_case, before, failure) => {
     const player = new FakeVideoPlayer();
-    player.becomeReady({ duration: 1 });
-    await expect(whenReadyToPlay(player, 1_000)).resolves.toBeUndefined();
+    before(player);
+    const ready = whenReadyToPlay(player, 1_000);
+    if (failure === undefined) await expect(ready).resolves.toBeUndefined();
+    else await expect(ready).rejects.toThrow(failure);
     expect(player.listenerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test.each([

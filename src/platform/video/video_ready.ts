@@ -2,7 +2,7 @@ import type { VideoPlayer } from './video.types';
 
 /**
  * Resolves once the player reports 'readyToPlay' (at once if it already does). Rejects when it
- * reports an error, when `limitMs` passes first, or when `signal` aborts; the listener and the
+ * reports (or is already in) an error, when `limitMs` passes first, or when `signal` aborts; the listener and the
  * timer go in every case.
  */
 export function whenReadyToPlay(player: VideoPlayer, limitMs: number, signal?: AbortSignal): Promise<void> {
@@ -13,6 +13,11 @@ export function whenReadyToPlay(player: VideoPlayer, limitMs: number, signal?: A
     }
     if (player.status === 'readyToPlay') {
       resolve();
+      return;
+    }
+    // A player that failed before it was asked (the page's own clip can) reports nothing more.
+    if (player.status === 'error') {
+      reject(new Error('Video player error'));
       return;
     }
     const settle = (error?: Error) => {

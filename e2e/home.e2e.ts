@@ -104,8 +104,33 @@ async function choosePostMode(page: Page): Promise<void> {
 
 test.beforeEach(async ({ request }) => resetApi(request));
 
+/**
+ * Where each pager stood, in pages, in the first frame that laid it out: a resize observer's first
+ * report comes after the frame's animation callbacks and layout, just before that frame is painted.
+ */
+async function recordFirstPlaces(page: Page, testIds: readonly string[]): Promise<void> {
+  await page.addInitScript((ids: readonly string[]) => {
+    const places: Record<string, number> = {};
+    (window as { firstPlaces?: Record<string, number> }).firstPlaces = places;
+    const sizes = new ResizeObserver((entries) => {
+      for (const { target } of entries) {
+        const id = target.getAttribute('data-testid') ?? '';
+        if (!(id in places) && target.clientWidth > 0) places[id] = Math.round(Math.abs(target.scrollLeft) / target.clientWidth);
+        sizes.unobserve(target);
+      }
+    });
+    new MutationObserver(() => {
+      for (const id of ids) {
+        const node = document.querySelector(`[data-testid="${id}"]`);
+        if (node !== null && !(id in places)) sizes.observe(node);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, testIds);
+}
+
 test('a customer sees the stories, offers, banners, map, trending and store picks', async ({ page, request }) => {
   const placed = (await approvedBusinesses(request)).filter((b) => b.latitude !== null && b.longitude !== null).map((b) => b.id);
+  await recordFirstPlaces(page, ['offers-pager-scroll', 'ads-pager-scroll']);
   await openApp(page, '/home');
   await expect(page.getByTestId(/^home-story-/)).toHaveCount(15);
   await expect(page.getByTestId('offers-section')).toBeVisible({ timeout: 10_000 });
@@ -118,6 +143,8 @@ test('a customer sees the stories, offers, banners, map, trending and store pick
   await expect(trending).toHaveCount(3);
   await expect(page.getByTestId('trending-biz-qalvor-bills')).toHaveCount(0);
   await expect(page.getByTestId(/^store-pick-/).first()).toBeVisible({ timeout: 10_000 });
+  // Both endless pagers were painted first at their middle place, the page they open on.
+  expect(await page.evaluate(() => (window as { firstPlaces?: Record<string, number> }).firstPlaces)).toEqual({ 'offers-pager-scroll': 1, 'ads-pager-scroll': 1 });
   await page.screenshot({ path: 'e2e/artifacts/home-expanded.png' });
 });
 

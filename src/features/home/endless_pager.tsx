@@ -31,9 +31,19 @@ export function EndlessPager({ initialPage, pageWidth, height, renderPage, onPag
   const [page, setPage] = useState(initialPage);
   const current = useRef(initialPage);
   const centre = useCallback(() => scroll.current?.scrollTo({ x: pageWidth, y: 0, animated: false }), [pageWidth]);
+  const firstPlace = useRef(true);
   // Once the settled page sits in the middle place, the view goes back to that place.
   useLayoutEffect(() => {
-    centre();
+    if (!firstPlace.current || Platform.OS !== 'web') {
+      centre();
+      return undefined;
+    }
+    // The first place waits for the frame: scrolling during the first render makes the browser
+    // lay out the whole page there and then, while the rest of the screen is still being built.
+    // The frame's callback still comes before that frame is painted.
+    firstPlace.current = false;
+    const frame = requestAnimationFrame(centre);
+    return () => cancelAnimationFrame(frame);
   }, [page, centre]);
   useImperativeHandle(ref, () => ({
     scrollToPage(target: number) {

@@ -189,7 +189,7 @@ export function OffersForYouSection() {
           initialPage={OFFERS_FIRST_PAGE}
           onPageSettled={onSettled}
           onPointerDown={() => setPaused(true)}
-              pageWidth={width}
+          pageWidth={width}
           ref={pager}
           renderPage={(p) => (
             <View style={styles.page} testID={`offers-page-${p}`}>

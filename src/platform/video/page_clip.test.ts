@@ -5,7 +5,7 @@ import { adoptPageClip, PAGE_CLIP_ID, PAGE_CLIP_VIDEO_ID, PageClipPlayer, type C
 
 const ROOT = join(__dirname, '..', '..', '..');
 
-/** A page video element as far as the player drives it: `advance` plays it on. */
+/** A page video element as far as the player drives it: `canPlay` loads it, `playTo` plays it on. */
 class FakeClip extends EventTarget implements ClipElement {
   currentTime = 0;
   duration = Number.NaN;

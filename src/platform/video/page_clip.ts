@@ -1,10 +1,5 @@
-import type {
-  AudioMixingMode,
-  VideoPlayer,
-  VideoPlayerEvents,
-  VideoPlayerStatus,
-  VideoSubscription,
-} from './video.types';
+import type { AudioMixingMode, VideoPlayer, VideoPlayerEvents, VideoPlayerStatus, VideoSubscription } from './video.types';
+import { VideoListeners } from './video_listeners';
 
 /** The ids public/index.html gives the start-up clip it plays while the scripts load. */
 export const PAGE_CLIP_ID = 'startup-clip';
@@ -30,8 +25,6 @@ export interface ClipElement {
   removeEventListener(type: string, listener: () => void): void;
 }
 
-type Listener = (...args: never[]) => void;
-
 /**
  * A video player over a clip the page started by itself, so the splash goes on from where the
  * clip is rather than loading its own. It plays once: a clip that has ended is not started
@@ -46,9 +39,9 @@ export class PageClipPlayer implements VideoPlayer {
   private timer: ReturnType<typeof setInterval> | null = null;
   private lastStatus: VideoPlayerStatus;
   private released = false;
-  private readonly listeners = new Map<keyof VideoPlayerEvents, Set<Listener>>();
+  private readonly listeners = new VideoListeners();
   private readonly onStatusEvent = () => this.reportStatus();
-  private readonly onEnded = () => this.emit('playToEnd');
+  private readonly onEnded = () => this.listeners.emit('playToEnd');
 
   constructor(
     private readonly element: ClipElement,
@@ -147,20 +140,11 @@ export class PageClipPlayer implements VideoPlayer {
   }
 
   addListener<E extends keyof VideoPlayerEvents>(event: E, listener: VideoPlayerEvents[E]): VideoSubscription {
-    const set = this.listeners.get(event) ?? new Set<Listener>();
-    this.listeners.set(event, set);
-    set.add(listener);
-    return { remove: () => set.delete(listener) };
-  }
-
-  private emit<E extends keyof VideoPlayerEvents>(event: E, ...args: Parameters<VideoPlayerEvents[E]>): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) {
-      (listener as (...a: Parameters<VideoPlayerEvents[E]>) => void)(...args);
-    }
+    return this.listeners.add(event, listener);
   }
 
   private reportTime(): void {
-    this.emit('timeUpdate', {
+    this.listeners.emit('timeUpdate', {
       currentTime: this.element.currentTime,
       currentLiveTimestamp: null,
       currentOffsetFromLive: null,
@@ -174,7 +158,7 @@ export class PageClipPlayer implements VideoPlayer {
     const oldStatus = this.lastStatus;
     this.lastStatus = status;
     const error = this.element.error;
-    this.emit('statusChange', error === null ? { status, oldStatus } : { status, oldStatus, error: { message: error.message } });
+    this.listeners.emit('statusChange', error === null ? { status, oldStatus } : { status, oldStatus, error: { message: error.message } });
   }
 }
 

@@ -9,8 +9,7 @@ import type {
   VideoSubscription,
   VideoViewProps,
 } from './video.types';
-
-type Listener = (...args: never[]) => void;
+import { VideoListeners } from './video_listeners';
 
 /**
  * An in-memory player a test drives: `becomeReady`, `fail`, `reportTime` and `reachEnd` emit
@@ -32,7 +31,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   failPlay: Error | null = null;
   failPlaybackRate: Error | null = null;
   private rate = 1;
-  private readonly listeners = new Map<keyof VideoPlayerEvents, Set<Listener>>();
+  private readonly listeners = new VideoListeners();
 
   constructor(readonly source: VideoSource = null) {}
 
@@ -61,24 +60,16 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
 
   addListener<E extends keyof VideoPlayerEvents>(event: E, listener: VideoPlayerEvents[E]): VideoSubscription {
-    const set = this.listeners.get(event) ?? new Set<Listener>();
-    this.listeners.set(event, set);
-    set.add(listener);
-    return { remove: () => set.delete(listener) };
+    return this.listeners.add(event, listener);
   }
 
   /** How many listeners are attached, over all events or for one. */
   listenerCount(event?: keyof VideoPlayerEvents): number {
-    if (event !== undefined) return this.listeners.get(event)?.size ?? 0;
-    let count = 0;
-    for (const set of this.listeners.values()) count += set.size;
-    return count;
+    return this.listeners.count(event);
   }
 
   emit<E extends keyof VideoPlayerEvents>(event: E, ...args: Parameters<VideoPlayerEvents[E]>): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) {
-      (listener as (...a: Parameters<VideoPlayerEvents[E]>) => void)(...args);
-    }
+    this.listeners.emit(event, ...args);
   }
 
   private setStatus(status: VideoPlayerStatus, error?: { message: string }): void {

@@ -26,6 +26,8 @@ async function signInByLabels(page: Page, labels: { identifier: string; password
 async function arrowOf(page: Page, testId: string): Promise<string> {
   const button = page.getByTestId(testId);
   await expect(button).toBeVisible();
+  // An icon draws its glyph only once its font has loaded.
+  await expect(button).not.toHaveText('');
   return (await button.textContent()) ?? '';
 }
 
